@@ -1,0 +1,126 @@
+import type { KeyValueStore } from '../platform/types';
+import { log } from '../lib/log';
+
+/** The current plate and the plates offered by the plate selector. */
+export interface Settings {
+  kfz?: string;
+  kennzeichen: string[];
+}
+
+/**
+ * The user's settings. A stored record is used exactly as stored (never merged with the defaults),
+ * so every field may be absent, and number fields hold the typed text after the first edit.
+ */
+export interface FormValues {
+  fake?: boolean;
+  vibrate?: boolean;
+  saveposition?: boolean;
+  showpositions?: boolean;
+  warntime?: number | string;
+  spamfilter?: boolean;
+  numberofpositions?: number | string;
+  numberofmessages?: number | string;
+  alertspeed?: number | string;
+  alertmorsecode?: string;
+  endemorsecode?: string;
+  telnowien?: string;
+  business?: boolean;
+  businessbutton?: boolean;
+  showfuture?: boolean;
+  firlefanz?: boolean;
+  bigfont?: boolean;
+  behpark?: boolean;
+  beep?: boolean;
+  verkaufsstellen?: boolean;
+  zonen?: boolean;
+  [field: string]: unknown;
+}
+
+export const formvaluesTemplate: Readonly<FormValues> = Object.freeze({
+  fake: false,
+  vibrate: true,
+  saveposition: false,
+  showpositions: true,
+  warntime: 5,
+  spamfilter: false,
+  numberofpositions: 3,
+  numberofmessages: 10,
+  alertspeed: 100,
+  alertmorsecode: '--. .- -. ...',
+  endemorsecode: '. -. -.. .',
+  telnowien: '+436646600990',
+  business: false,
+  businessbutton: false,
+  showfuture: false,
+  firlefanz: false,
+  bigfont: false,
+  behpark: false,
+});
+
+export const config = Object.freeze({
+  /** Largest planar distance in degrees between a point and a strip for the strip to count as there. */
+  maxDistance: 0.0001,
+  hires: false,
+  savePositions: true,
+  gps: true,
+  smsmode: false,
+  phonenumber: '+436646600990',
+  phonenumberalt: '082820200',
+  answerPhoneNumber: '6646600990',
+});
+export type Config = typeof config;
+
+export const UNREADABLE_SUFFIX = '.unreadable';
+
+/**
+ * Reads a JSON object stored under `key`. Absent or null gives undefined. A text that is not JSON,
+ * or not an object, also gives undefined, but is first kept under `key.unreadable` so nothing the
+ * user had is lost.
+ */
+export function readStoredObject(store: KeyValueStore, key: string): Record<string, unknown> | undefined {
+  const text = store.get(key);
+  if (text === null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (value === null) return undefined;
+  if (typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  try {
+    store.set(key + UNREADABLE_SUFFIX, text);
+  } catch (e) {
+    log('could not keep unreadable', key, e);
+  }
+  log('unreadable stored value under', key);
+  return undefined;
+}
+
+/** Writes a whole record as JSON; a full store is logged, the record in memory stays. */
+export function writeRecord(store: KeyValueStore, key: string, value: unknown): boolean {
+  try {
+    store.set(key, JSON.stringify(value));
+    return true;
+  } catch (e) {
+    log('store write failed', key, e);
+    return false;
+  }
+}
+
+export function loadSettings(store: KeyValueStore): Settings {
+  const raw = readStoredObject(store, 'settings');
+  const settings: Settings = { kennzeichen: [] };
+  if (!raw) return settings;
+  if (typeof raw.kfz === 'string') settings.kfz = raw.kfz;
+  if (Array.isArray(raw.kennzeichen)) settings.kennzeichen = raw.kennzeichen.filter((k) => typeof k === 'string');
+  return settings;
+}
+
+/** The stored settings as they are; the defaults only when nothing readable is stored. */
+export function loadFormvalues(store: KeyValueStore, firstStartFake: boolean): FormValues {
+  const raw = readStoredObject(store, 'formvalues');
+  if (raw) return raw as FormValues;
+  // No phone bridge means no SMS can leave the device: a first start there runs in simulation.
+  return { ...formvaluesTemplate, fake: firstStartFake || formvaluesTemplate.fake };
+}

@@ -1,0 +1,27 @@
+import type { Platform } from '../platform/types';
+
+/** One-time marker that "App reset" leaves so the next start may wipe the store. */
+export const RESET_MARKER = 'resetpending';
+
+/**
+ * Start with "?reset": clears the store only when the app itself asked for it. A bare link with
+ * "?reset" (from anywhere outside) must not be able to wipe the user's data; it is dropped.
+ * Returns true when this start ends here because the page is being reopened.
+ */
+export function handleResetQuery(platform: Platform): boolean {
+  if (platform.page.query() !== '?reset') return false;
+  if (platform.store.get(RESET_MARKER) === null) {
+    platform.page.dropQuery();
+    return false;
+  }
+  platform.store.clear();
+  platform.page.reopen();
+  return true;
+}
+
+/** "App reset": wipe everything, leave the marker and restart through "?reset". */
+export function resetApp(platform: Platform): void {
+  platform.store.clear();
+  platform.store.set(RESET_MARKER, '1');
+  platform.page.reopen('?reset');
+}

@@ -1,0 +1,41 @@
+import { useGermanLocale } from '../lib/dates';
+import { byId } from '../lib/dom';
+import type { Platform } from '../platform/types';
+import type { AppContext } from './context';
+import { config, loadFormvalues, loadSettings } from './records';
+import { handleResetQuery } from './reset';
+
+/** The web domain of the SMS parking service, as its replies and the screens name it. */
+export const SERVICE_DOMAIN = 'www.handyparken.at';
+
+/**
+ * Starts the app in its fixed order; each component is created once and kept in the context.
+ * Returns the context, or undefined when the start ended in a reset.
+ */
+export function startApp(platform: Platform): AppContext | undefined {
+  // 1. Reset.
+  if (handleResetQuery(platform)) return undefined;
+  // 2. The plate input starts empty; the plate selector fills it once it exists.
+  byId<HTMLInputElement>('kennzeichen').value = '';
+  for (const el of document.querySelectorAll('.servicedomain')) el.textContent = SERVICE_DOMAIN;
+  // 3. German month names and relative times.
+  useGermanLocale();
+  // 4.–7. Fixed config and stored records.
+  const ctx: AppContext = {
+    platform,
+    config,
+    settings: loadSettings(platform.store),
+    formvalues: loadFormvalues(platform.store, !platform.hasPhone),
+    polling: false,
+  };
+  // 5. Pause and resume.
+  platform.bridge.onPause(() => {
+    ctx.gps?.killWatch();
+    ctx.heartbeat?.trystop();
+  });
+  platform.bridge.onResume(() => {
+    ctx.heartbeat?.start();
+    ctx.gps?.getPosition(() => undefined);
+  });
+  return ctx;
+}

@@ -1,0 +1,31 @@
+/** Small DOM helpers. Text goes in as text: nothing here parses HTML. */
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string, doc: Document = document): T {
+  const el = doc.getElementById(id);
+  if (!el) throw new Error(`element #${id} missing`);
+  return el as T;
+}
+
+type Child = Node | string | null | undefined | false;
+
+/** Creates an element with attributes and children; strings become text nodes. */
+export function h<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string> = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) {
+    if (k === 'class') el.className = v;
+    else el.setAttribute(k, v);
+  }
+  for (const c of children) {
+    if (c === null || c === undefined || c === false) continue;
+    el.append(typeof c === 'string' ? document.createTextNode(c) : c);
+  }
+  return el;
+}
+
+export function show(el: HTMLElement, on: boolean): void {
+  el.hidden = !on;
+}

@@ -1,0 +1,25 @@
+import type { PageServices } from './types';
+
+export function browserPage(win: Window = window): PageServices {
+  return {
+    alert: (text) => win.alert(text),
+    confirm: (question) => win.confirm(question),
+    query: () => win.location.search,
+    reopen: (query = '') => {
+      win.location.href = win.location.pathname + query;
+    },
+    dropQuery: () => win.history.replaceState(null, '', win.location.pathname),
+    setViewport: (width, scale) => {
+      const meta = win.document.querySelector('meta[name="viewport"]');
+      meta?.setAttribute(
+        'content',
+        `width=${width}, initial-scale=${scale}, maximum-scale=${scale}, user-scalable=no`,
+      );
+      win.document.documentElement.dataset.bigfont = String(scale !== 1);
+    },
+    get: async (url, headers) => {
+      const r = await win.fetch(url, { headers });
+      return { status: r.status, text: await r.text() };
+    },
+  };
+}

@@ -1,0 +1,64 @@
+/**
+ * The seams to the outside world. Everything the phone or the browser provides goes through these
+ * interfaces, so the app runs the same on a phone, in a desktop browser and in tests.
+ */
+
+/** One inbox message as the phone lists it. Listings are validated by the SMS channel. */
+export interface NativeSms {
+  readonly address: string;
+  readonly body: string;
+  readonly date: number;
+}
+
+export interface PhoneBridge {
+  /** Sends a text directly (no messaging app), line breaks kept. Rejects when the phone reports a failure. */
+  sendSms(number: string, text: string): Promise<void>;
+  /** The whole inbox, newest first, as the phone gives it: unchecked outside data. */
+  listInbox(): Promise<unknown>;
+  /** Whether a vibration service exists. */
+  readonly canVibrate: boolean;
+  vibrate(ms: number): void;
+  beep(): void;
+  onReady(fn: () => void): void;
+  onPause(fn: () => void): void;
+  onResume(fn: () => void): void;
+}
+
+/** A persistent store of strings. `set` throws when the store is full. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  clear(): void;
+}
+
+/** The subset of the Geolocation API the app uses. */
+export type PositionService = Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+export interface PageServices {
+  alert(text: string): void;
+  confirm(question: string): boolean;
+  /** The main page's query, e.g. "?reset", or "". */
+  query(): string;
+  /** Reopens the main page, with the given query or none. */
+  reopen(query?: string): void;
+  /** Drops the query from the address bar without reloading. */
+  dropQuery(): void;
+  /** The layout's logical width and scale (large-text mode). */
+  setViewport(width: number, scale: number): void;
+  /** GET of a shipped file or a web address; a network failure rejects. */
+  get(url: string, headers?: Record<string, string>): Promise<HttpAnswer>;
+}
+
+export interface Platform {
+  readonly bridge: PhoneBridge;
+  readonly store: KeyValueStore;
+  readonly geo: PositionService;
+  readonly page: PageServices;
+  /** True on a phone with the native bridge; false in a desktop browser and in tests. */
+  readonly hasPhone: boolean;
+}
