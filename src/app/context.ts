@@ -1,4 +1,4 @@
-import type { Map as LeafletMap } from 'leaflet';
+import type { Layer, Map as LeafletMap, Marker, Path } from 'leaflet';
 import type { Platform } from '../platform/types';
 import type { Config, FormValues, Settings } from './records';
 
@@ -156,9 +156,27 @@ export interface AppContext {
   map?: LeafletMap;
   gps?: GpsApi;
   overlays?: OverlaysApi;
+  lookup?: PlaceLookupApi;
   positions?: PositionsApi;
   protocol?: ProtocolApi;
   topup?: TopUpApi;
   buyer?: BuyerApi;
   combobox?: ComboboxApi;
+}
+
+/**
+ * What the place lookup and the info panel need of the overlay layers (they share its state).
+ * Features carry the `bbox` computed at load on their geometry.
+ */
+export interface OverlaysForLookup {
+  readonly data: Partial<Record<string, GeoJSON.FeatureCollection>>;
+  readonly layersWithId: Record<string, Path | Layer>;
+  readonly avatar: Marker;
+  busy: boolean;
+  /** Gives a drawn item back the style of its layer. */
+  resetStyle(item: Layer): void;
+}
+
+export interface PlaceLookupApi {
+  showInfoDelayed(point: { lat: number; lng: number }): void;
 }
