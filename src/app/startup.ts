@@ -37,5 +37,18 @@ export function startApp(platform: Platform): AppContext | undefined {
     ctx.heartbeat?.start();
     ctx.gps?.getPosition(() => undefined);
   });
+  // 8. settings screen bound to formvalues
+  // 9. reply reader
+  // 10. SMS channel
+  // 11. device-ready: first scan, then init
+  // 12. heartbeat, stopped
+  // 13. map and position tracker
+  // 14. the "Parken" screen
+  // 15. one position fix 4000 ms after start
+  // 16. overlay layers and their files; the place lookup
+  // 17. busy overlay
+  // 18. top-up controls
+  // 19. position store and protocol
+  // 20. business button look
   return ctx;
 }
