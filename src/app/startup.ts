@@ -2,8 +2,14 @@ import { useGermanLocale } from '../lib/dates';
 import { byId } from '../lib/dom';
 import type { Platform } from '../platform/types';
 import type { AppContext } from './context';
+import { Alerts } from './alerts';
+import { bindAppReset } from './appResetButton';
+import { heartbeat } from './heartbeat';
+import { Message } from './Message';
 import { config, loadFormvalues, loadSettings } from './records';
 import { handleResetQuery } from './reset';
+import { bindFooter, Screens } from './screens';
+import { settingstool } from './settingstool';
 
 /** The web domain of the SMS parking service, as its replies and the screens name it. */
 export const SERVICE_DOMAIN = 'www.handyparken.at';
@@ -37,16 +43,29 @@ export function startApp(platform: Platform): AppContext | undefined {
     ctx.heartbeat?.start();
     ctx.gps?.getPosition(() => undefined);
   });
-  // 8. settings screen bound to formvalues
+  // 8. Settings screen bound to formvalues.
+  settingstool(ctx, ctx.formvalues, 'formvalues');
   // 9. reply reader
   // 10. SMS channel
   // 11. device-ready: first scan, then init
-  // 12. heartbeat, stopped
+  // 12. Heartbeat, stopped; the alerts it drives.
+  const alerts = new Alerts(ctx);
+  ctx.alerts = alerts;
+  ctx.heartbeat = heartbeat(
+    () => alerts.doBalken(),
+    () => document.getElementById('herz'),
+  );
   // 13. map and position tracker
-  // 14. the "Parken" screen
+  // 14. The "Parken" screen; the footer switches screens.
+  const screens = new Screens(ctx);
+  ctx.screens = screens;
+  bindFooter(byId('footer'), screens);
+  screens.showPage('parken');
   // 15. one position fix 4000 ms after start
   // 16. overlay layers and their files; the place lookup
-  // 17. busy overlay
+  // 17. Busy overlay; "App reset" on the settings screen.
+  ctx.message = new Message();
+  bindAppReset(platform, byId('appreset'), byId<HTMLInputElement>('kennzeichen'));
   // 18. top-up controls
   // 19. position store and protocol
   // 20. business button look

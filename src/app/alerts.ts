@@ -1,0 +1,47 @@
+import type { AlertsApi, AppContext, TicketState } from './context';
+import { unitLength, unitString, vibrationSchedule } from './morse';
+
+/** "Gans" in Morse: the signal when no pattern is set. */
+export const DEFAULT_PATTERN = '--. .- -. ...';
+
+/** Alert signals (beep and Morse vibration) and the redraw of the ticket state on "Parken". */
+export class Alerts implements AlertsApi {
+  constructor(private readonly ctx: AppContext) {}
+
+  /** Schedules the whole pattern at once and returns; each vibration checks the setting when due. */
+  bigalert(morse?: string): void {
+    const { formvalues, platform } = this.ctx;
+    if (formvalues.beep === true) platform.bridge.beep();
+    const unit = unitLength(formvalues.alertspeed);
+    for (const [start, length] of vibrationSchedule(unitString(morse ?? DEFAULT_PATTERN), unit)) {
+      this.vibrate(length, start);
+    }
+  }
+
+  /** Switching vibration off mid-pattern silences the rest of it. */
+  vibrate(duration: number, delay: number): void {
+    setTimeout(() => {
+      const { formvalues, platform } = this.ctx;
+      if (formvalues.vibrate === true && platform.bridge.canVibrate) platform.bridge.vibrate(duration);
+    }, delay);
+  }
+
+  doBalken(): void {
+    const { readSMS, buyer } = this.ctx;
+    const drawn = readSMS?.balken(document.getElementById('balken'));
+    if (!buyer) return;
+    // The texts below come from the ticket; a record without one is no ticket.
+    const state: TicketState | undefined = drawn?.sms ? drawn : undefined;
+    buyer.buyextend(state);
+    if (!state?.sms) return;
+    setText('guthaben', state.guthaben ?? '?');
+    setText('message', state.message);
+    const reply = document.getElementById('smsReceiveText');
+    if (reply instanceof HTMLTextAreaElement) reply.value = state.sms.text;
+  }
+}
+
+function setText(id: string, text: string): void {
+  const el = document.getElementById(id);
+  if (el) el.textContent = text;
+}

@@ -1,0 +1,104 @@
+import { log } from '../lib/log';
+import type { AppContext, ScreensApi } from './context';
+import { touchFeedback } from './touchFeedback';
+
+export const SCREENS = ['parken', 'mapdiv', 'wrapper'] as const;
+export type ScreenId = (typeof SCREENS)[number];
+
+const isScreen = (id: string): id is ScreenId => (SCREENS as readonly string[]).includes(id);
+
+/** A touch switches 10 ms after it began, so the buzz is felt before the redraw. */
+const TOUCH_DELAY_MS = 10;
+
+/** The screen a footer link leads to: its own "#id" link, or the one of the button it sits in. */
+export function screenOfTouch(target: EventTarget | null): ScreenId | undefined {
+  if (!(target instanceof Element)) return undefined;
+  const href = target.closest('a[href]')?.getAttribute('href') ?? '';
+  const id = href.startsWith('#') ? href.slice(1) : '';
+  return isScreen(id) ? id : undefined;
+}
+
+/** The three screens: one shown at a time, with its side effects on tracking, overlays and the heartbeat. */
+export class Screens implements ScreensApi {
+  previousPage: ScreenId | undefined;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly doc: Document = document,
+  ) {}
+
+  showPage(target: string | Event, gpsAction?: 'kill'): void {
+    this.scrollToTop();
+    if (typeof target !== 'string') {
+      touchFeedback(this.ctx.platform, 10);
+      const id = screenOfTouch(target.target);
+      if (id) setTimeout(() => this.showPage(id), TOUCH_DELAY_MS);
+      return;
+    }
+    if (!isScreen(target)) {
+      log('no such screen', target);
+      return;
+    }
+    for (const id of SCREENS) this.doc.getElementById(id)?.classList.toggle('shown', id === target);
+    this.followPosition(target, gpsAction);
+    this.highlight(target);
+    this.previousPage = target;
+    this.ctx.heartbeat?.trystop();
+    if (target === 'parken') this.ctx.heartbeat?.start();
+  }
+
+  private scrollToTop(): void {
+    const root = this.doc.scrollingElement;
+    if (root) root.scrollTop = 0;
+    for (const id of SCREENS) {
+      const el = this.doc.getElementById(id);
+      if (el) el.scrollTop = 0;
+    }
+  }
+
+  private followPosition(target: ScreenId, gpsAction: 'kill' | undefined): void {
+    const { gps, overlays, message } = this.ctx;
+    if (target !== 'mapdiv' || gpsAction === 'kill') {
+      gps?.killWatch();
+      return;
+    }
+    if (gps?.watchid === undefined) {
+      gps?.startWatch();
+      if (overlays && !overlays.running) {
+        message?.show('Overlays einblenden');
+        setTimeout(() => {
+          try {
+            overlays.show();
+          } finally {
+            message?.hide();
+          }
+        }, 1);
+      }
+    } else if (this.previousPage === 'mapdiv') {
+      // "Karte" on the map itself toggles following the position.
+      gps.killWatch();
+    }
+  }
+
+  private highlight(target: ScreenId): void {
+    for (const id of SCREENS) {
+      const button = this.doc.getElementById(`button_${id}`);
+      if (!button) continue;
+      button.classList.toggle('active', id === target);
+      if (id === target) button.setAttribute('aria-current', 'page');
+      else button.removeAttribute('aria-current');
+    }
+  }
+}
+
+/**
+ * The footer switches when a touch begins. Keyboard users get the same through the links' click
+ * (Enter), which a pointer's own click must not repeat; the "#id" links never navigate.
+ */
+export function bindFooter(footer: HTMLElement, screens: ScreensApi): void {
+  footer.addEventListener('pointerdown', (e) => screens.showPage(e));
+  footer.addEventListener('click', (e) => {
+    e.preventDefault();
+    if (e.detail === 0) screens.showPage(e);
+  });
+}

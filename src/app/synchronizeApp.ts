@@ -1,0 +1,49 @@
+import type { AppContext } from './context';
+import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
+import { formvaluesTemplate, writeRecord } from './records';
+import { touchFeedback } from './touchFeedback';
+
+/** The overlays are redrawn after the busy note has been painted. */
+const REDRAW_DELAY_MS = 10;
+
+/** Applies one changed setting to the running app; the record has already been stored. */
+export function synchronizeApp(ctx: AppContext, name: string, value: string | boolean): void {
+  const { platform } = ctx;
+  const on = value === true;
+  touchFeedback(platform, 10);
+  switch (name) {
+    case 'businessbutton':
+      ctx.topup?.businessOnOff(on);
+      return;
+    case 'firlefanz':
+      firlefanzOnOff(on);
+      return;
+    case 'numberofmessages':
+      ctx.protocol?.protocol();
+      return;
+    case 'bigfont':
+      setFontSize(platform.page, on);
+      return;
+    case 'fake':
+      fakeOnOff(on);
+      if (platform.page.confirm('App Reset durchführen?')) {
+        platform.store.clear();
+        writeRecord(platform.store, 'formvalues', { ...formvaluesTemplate, fake: on });
+        platform.page.reopen();
+      }
+      return;
+    case 'showfuture':
+      // The layer files are filtered by validity when they load, so they must load again.
+      platform.page.reopen();
+      return;
+    default:
+      ctx.message?.show('BUSY');
+      setTimeout(() => {
+        try {
+          ctx.overlays?.show();
+        } finally {
+          ctx.message?.hide();
+        }
+      }, REDRAW_DELAY_MS);
+  }
+}
