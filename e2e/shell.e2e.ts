@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phonePage, serveDist } from './harness';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveDist>>;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const shownScreens = (page: Page) => page.$$eval('.screen.shown', (els) => els.map((e) => e.id));
+const activeButtons = (page: Page) =>
+  page.$$eval('#footer .active', (els) => els.map((e) => `${e.id}:${e.getAttribute('aria-current')}`));
+const storedFormvalues = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('formvalues') ?? 'null') as Record<string, unknown> | null,
+  );
+
+async function open(width = 320) {
+  const opened = await phonePage(browser, { width });
+  await opened.page.goto(server.url);
+  await opened.page.waitForSelector('#parken.shown');
+  return opened;
+}
+
+describe('app shell', () => {
+  it('the footer switches screens and highlights the shown one', async () => {
+    const { page, context, errors } = await open();
+    expect([await shownScreens(page), await activeButtons(page)]).toEqual([
+      ['parken'],
+      ['button_parken:page'],
+    ]);
+    await page.screenshot({ path: '/tmp/shell-parken.png' });
+    for (const id of ['wrapper', 'mapdiv', 'parken', 'wrapper']) {
+      await page.tap(`#button_${id}`);
+      await expect.poll(() => shownScreens(page)).toEqual([id]);
+      expect(await activeButtons(page)).toEqual([`button_${id}:page`]);
+    }
+    // Only the shown screen takes part: the others are invisible, not merely covered.
+    expect(await page.$eval('#parken', (e) => getComputedStyle(e).visibility)).toBe('hidden');
+    expect(page.url()).toBe(server.url);
+    await page.screenshot({ path: '/tmp/shell-mehr.png' });
+    await page.$eval('#wrapper', (e) => e.scrollTo(0, e.scrollHeight));
+    await page.screenshot({ path: '/tmp/shell-mehr-end.png' });
+    // Keyboard: Enter on a footer button switches as well.
+    await page.focus('#button_parken');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => shownScreens(page)).toEqual(['parken']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a first start in the browser shows the simulation marking', async () => {
+    const { page, context } = await open();
+    expect(await page.evaluate(() => document.body.classList.contains('fake'))).toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundImage)).toContain('nosms.png');
+    await context.close();
+  });
+
+  it('large text widens everything 1.5 times and still fits; a setting survives a reload', async () => {
+    const { page, context } = await open();
+    await page.tap('#button_wrapper');
+    await page.waitForSelector('#wrapper.shown');
+    await page.check('input[name="bigfont"]');
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.clientWidth))
+      .toBeLessThanOrEqual(214);
+    await page.fill('input[name="warntime"]', '10');
+    await page.press('input[name="warntime"]', 'Enter');
+    await page.$eval('input[name="warntime"]', (e) => e.blur());
+    await expect.poll(async () => (await storedFormvalues(page))?.warntime).toBe('10');
+    // The shell's own parts of the shown screen: nothing may stick out at the right, no text out of its box.
+    const overflow = () =>
+      page.$$eval(
+        '#wrapper.shown, #wrapper.shown *, #parken.shown .appheader *, #parken.shown .creditline, #received, #received *, #footer *',
+        (els) =>
+          els
+            .filter(
+              (e) =>
+                e.getBoundingClientRect().right > document.documentElement.clientWidth + 1 ||
+                (/^(H\d|P|LABEL|LI|BUTTON)$/.test(e.tagName) && e.scrollWidth > e.clientWidth + 1),
+            )
+            .map((e) => e.id || e.className || e.tagName),
+      );
+    expect(await overflow()).toEqual([]);
+    await page.screenshot({ path: '/tmp/shell-mehr-big.png' });
+    await page.tap('#button_parken');
+    await page.waitForSelector('#parken.shown');
+    expect(await overflow()).toEqual([]);
+    await page.screenshot({ path: '/tmp/shell-parken-big.png' });
+
+    await page.reload();
+    await page.waitForSelector('#parken.shown');
+    expect(await page.inputValue('input[name="warntime"]')).toBe('10');
+    expect(await page.isChecked('input[name="bigfont"]')).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.clientWidth)).toBeLessThanOrEqual(214);
+    await context.close();
+  });
+
+  it('"App reset", once confirmed, wipes the store', async () => {
+    const { page, context } = await open();
+    await page.tap('#button_wrapper');
+    await page.waitForSelector('#wrapper.shown');
+    await page.check('input[name="beep"]');
+    await expect.poll(async () => (await storedFormvalues(page))?.beep).toBe(true);
+    await page.evaluate(() =>
+      localStorage.setItem('positions', '{"type":"FeatureCollection","features":[]}'),
+    );
+
+    page.once('dialog', (d) => void d.dismiss());
+    await page.click('#appreset');
+    expect((await storedFormvalues(page))?.beep).toBe(true);
+
+    page.once('dialog', (d) => void d.accept());
+    await Promise.all([page.waitForURL(server.url), page.click('#appreset')]);
+    await page.waitForSelector('#parken.shown');
+    expect(new URL(page.url()).search).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('positions'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('resetpending'))).toBeNull();
+    expect(await page.isChecked('input[name="beep"]')).toBe(false);
+    expect(await page.inputValue('input[name="warntime"]')).toBe('5');
+    await context.close();
+  });
+});
