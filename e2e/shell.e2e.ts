@@ -103,6 +103,29 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it('the busy overlay veils the whole display and lets touches through', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.clock.install({ time: new Date('2025-03-03T10:00:00') });
+    await page.goto(server.url);
+    await page.waitForSelector('#parken.shown');
+    // From here on, app timers run only when the test says so.
+    await page.clock.pauseAt(new Date('2025-03-03T10:01:00'));
+    await page.tap('#button_wrapper');
+    await page.clock.runFor(20);
+    await page.waitForSelector('#wrapper.shown');
+    await page.check('input[name="beep"]');
+    const veil = page.locator('.busyoverlay');
+    expect([await veil.isVisible(), await veil.textContent()]).toEqual([true, 'BUSY']);
+    const box = await veil.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 320, height: 640 });
+    await page.screenshot({ path: '/tmp/shell-busy.png' });
+    const under = await page.evaluate(() => document.elementFromPoint(53, 620)?.closest('a')?.id);
+    expect(under).toBe('button_parken');
+    await page.clock.runFor(20);
+    expect(await veil.isVisible()).toBe(false);
+    await context.close();
+  });
+
   it('"App reset", once confirmed, wipes the store', async () => {
     const { page, context } = await open();
     await page.tap('#button_wrapper');
