@@ -1,0 +1,173 @@
+import type { OverlaysForLookup, PlaceLookupApi } from '../app/context';
+import { log } from '../lib/log';
+import { compactJson } from './compactJson';
+import {
+  boxOverlaps,
+  getDistance,
+  multiPolygonHolds,
+  NO_DISTANCE,
+  type LatLng,
+  type ViewBox,
+} from './geometry';
+
+/** Strips one pass examines before it hands the rest to a later turn of the event loop. */
+export const PASS_CAP = 10_000_000;
+
+/** The visible bounds as the map view gives them. */
+export interface BoundsLike {
+  getSouth(): number;
+  getWest(): number;
+  getNorth(): number;
+  getEast(): number;
+}
+
+/** A feature of the strips or zones layer as loaded: outside data, checked where it is read. */
+export type LayerFeature = GeoJSON.Feature;
+
+/** Opens the info panel for a strip (with its distance), a zone, or nothing found at `point`. */
+export type RenderInfo = (
+  distance: number | undefined,
+  feature: LayerFeature | undefined,
+  point: LatLng,
+) => void;
+
+type StreifenCallback = (
+  distance: number | undefined,
+  strip: LayerFeature | undefined,
+  point: LatLng,
+) => void;
+
+function featuresOf(collection: unknown): readonly LayerFeature[] | undefined {
+  const features = (collection as { features?: unknown } | null | undefined)?.features;
+  return Array.isArray(features) ? (features as LayerFeature[]) : undefined;
+}
+
+function geometryOf(feature: unknown): { type?: unknown; coordinates?: unknown; bbox?: unknown } | undefined {
+  const geometry = (feature as { geometry?: unknown } | null | undefined)?.geometry;
+  return typeof geometry === 'object' && geometry !== null ? geometry : undefined;
+}
+
+function viewBox(b: BoundsLike): ViewBox {
+  return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
+}
+
+/**
+ * What governs parking at the crosshair: the nearest strip within `config.maxDistance`, otherwise
+ * the zone that holds the point. Only features whose box overlaps the visible map are measured.
+ */
+export class PlaceLookup implements PlaceLookupApi {
+  /** Number of the newest strip scan; a resumed pass of an older one must not report. */
+  sequenz = 0;
+  private bestDistance = NO_DISTANCE;
+  private bestStreifen: LayerFeature | undefined;
+
+  constructor(
+    private readonly overlays: Pick<OverlaysForLookup, 'data' | 'busy'>,
+    private readonly bounds: () => BoundsLike,
+    private readonly config: { readonly maxDistance: number },
+    private readonly alert: (text: string) => void,
+    private readonly renderInfo: RenderInfo,
+    private readonly passCap = PASS_CAP,
+  ) {}
+
+  /** Strip scan, then, without a strip, the zone search; the result goes to the info panel. */
+  showInfoDelayed(point: LatLng): void {
+    const at = { lat: point?.lat, lng: point?.lng };
+    if (!Number.isFinite(at.lat) || !Number.isFinite(at.lng)) {
+      log('lookup without a point', compactJson(point));
+      return;
+    }
+    if (!featuresOf(this.overlays.data.streifen)) return;
+    this.guarded(() =>
+      this.getInfoStreifen(at, (distance, strip, p) => {
+        if (strip) this.renderInfo(distance, strip, p);
+        else this.getInfoZonen(p);
+      }),
+    );
+  }
+
+  /** Reports the nearest strip nearer than the threshold, or no result; a superseded scan reports nothing. */
+  getInfoStreifen(point: LatLng, callback: StreifenCallback): void {
+    this.sequenz += 1;
+    const scan = this.sequenz;
+    this.bestDistance = NO_DISTANCE;
+    this.bestStreifen = undefined;
+    this.overlays.busy = false;
+    this.pass(scan, 0, point, viewBox(this.bounds()), callback);
+  }
+
+  private pass(scan: number, from: number, point: LatLng, view: ViewBox, callback: StreifenCallback): void {
+    const strips = featuresOf(this.overlays.data.streifen) ?? [];
+    const end = Math.min(strips.length, from + this.passCap);
+    for (let i = from; i < end; i++) {
+      const strip = strips[i];
+      const bbox = geometryOf(strip)?.bbox;
+      if (bbox === undefined) {
+        log('bbox missing');
+        log(compactJson(strip));
+        this.resumeLater(scan, i + 1, point, view, callback);
+        return;
+      }
+      if (boxOverlaps(bbox, view)) {
+        const d = getDistance(strip, point);
+        if (d < this.bestDistance) {
+          this.bestDistance = d;
+          this.bestStreifen = strip;
+        }
+      }
+    }
+    if (end < strips.length) {
+      this.resumeLater(scan, end, point, view, callback);
+      return;
+    }
+    if (this.bestDistance < this.config.maxDistance) callback(this.bestDistance, this.bestStreifen, point);
+    else callback(undefined, undefined, point);
+  }
+
+  private resumeLater(
+    scan: number,
+    from: number,
+    point: LatLng,
+    view: ViewBox,
+    callback: StreifenCallback,
+  ): void {
+    setTimeout(
+      () =>
+        this.guarded(() => {
+          if (scan !== this.sequenz) {
+            this.alert('böse');
+            return;
+          }
+          // The map moves: its result would belong to a place the user has already left.
+          if (this.overlays.busy) return;
+          this.pass(scan, from, point, view, callback);
+        }),
+      0,
+    );
+  }
+
+  /** The last zone in file order whose rings hold `center` (MultiPolygon zones only), or none. */
+  getInfoZonen(center: LatLng): void {
+    const zones = featuresOf(this.overlays.data.zonen);
+    if (!zones) return;
+    const view = viewBox(this.bounds());
+    const p: [number, number] = [center.lng, center.lat];
+    let found: LayerFeature | undefined;
+    // Backwards, so the first zone that holds the point is the last one in the file.
+    for (let i = zones.length - 1; i >= 0 && !found; i--) {
+      const geometry = geometryOf(zones[i]);
+      if (geometry?.type !== 'MultiPolygon' || !boxOverlaps(geometry.bbox, view)) continue;
+      if (multiPolygonHolds(geometry.coordinates, p)) found = zones[i];
+    }
+    this.renderInfo(undefined, found, center);
+  }
+
+  /** No failure of a lookup reaches the map's event handling. */
+  private guarded(work: () => void): void {
+    try {
+      work();
+    } catch (e) {
+      log('lookup failed', e);
+    }
+  }
+}

@@ -1,0 +1,120 @@
+/**
+ * Plane geometry on (longitude, latitude) degrees for the place lookup. Distances are planar in
+ * degrees, longitude unscaled: the strip threshold is defined in exactly that measure. Geometries
+ * come from layer files, so every coordinate is checked: what is not a pair of numbers is no
+ * segment and holds no point.
+ */
+
+/** The distance of a feature that has no line to measure. */
+export const NO_DISTANCE = 1_000_000_000;
+
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** The visible map area in degrees. */
+export interface ViewBox {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+const isNum = (v: unknown): v is number => typeof v === 'number';
+
+/** Whether a `bbox` [west, south, east, north] overlaps the view; touching counts. */
+export function boxOverlaps(bbox: unknown, view: ViewBox): boolean {
+  if (!Array.isArray(bbox)) return false;
+  const [w, s, e, n] = bbox as unknown[];
+  if (!isNum(w) || !isNum(s) || !isNum(e) || !isNum(n)) return false;
+  return s <= view.north && n >= view.south && w <= view.east && e >= view.west;
+}
+
+/** Smallest squared distance from P to the segments of one line; Infinity when it has none. */
+function lineDistance2(line: unknown, px: number, py: number): number {
+  if (!Array.isArray(line)) return Infinity;
+  let best = Infinity;
+  for (let i = 1; i < line.length; i++) {
+    const a: unknown = line[i - 1];
+    const b: unknown = line[i];
+    if (!Array.isArray(a) || !Array.isArray(b)) continue;
+    const ax: unknown = a[0];
+    const ay: unknown = a[1];
+    const bx: unknown = b[0];
+    const by: unknown = b[1];
+    if (!isNum(ax) || !isNum(ay) || !isNum(bx) || !isNum(by)) continue;
+    const dx = bx - ax;
+    const dy = by - ay;
+    const q = dx * dx + dy * dy;
+    let cx = ax;
+    let cy = ay;
+    if (q > 0) {
+      const t = ((px - ax) * dx + (py - ay) * dy) / q;
+      if (t > 1) {
+        cx = bx;
+        cy = by;
+      } else if (t > 0) {
+        cx = ax + t * dx;
+        cy = ay + t * dy;
+      }
+    }
+    const d2 = (px - cx) * (px - cx) + (py - cy) * (py - cy);
+    if (d2 < best) best = d2;
+  }
+  return best;
+}
+
+/**
+ * Planar distance from `center` to the nearest point of the feature's line (LineString, or each
+ * line of a MultiLineString on its own); NO_DISTANCE for anything else.
+ */
+export function getDistance(feature: unknown, center: LatLng): number {
+  const geometry = (feature as { geometry?: { type?: unknown; coordinates?: unknown } } | null)?.geometry;
+  const coordinates = geometry?.coordinates;
+  let best = Infinity;
+  if (geometry?.type === 'LineString') best = lineDistance2(coordinates, center.lng, center.lat);
+  else if (geometry?.type === 'MultiLineString' && Array.isArray(coordinates)) {
+    for (const line of coordinates as unknown[])
+      best = Math.min(best, lineDistance2(line, center.lng, center.lat));
+  }
+  // The square root of the smallest square is the smallest root: one root per feature.
+  return best === Infinity ? NO_DISTANCE : Math.sqrt(best);
+}
+
+/**
+ * Even-odd ray crossing of `point` [longitude, latitude] against one ring. Horizontal edges never
+ * cross; a point on the boundary is inside on left and lower edges, outside on right and upper ones.
+ * A ring with a position that is not a pair of numbers holds nothing.
+ */
+export function inside(point: readonly [number, number], ring: unknown): boolean {
+  if (!Array.isArray(ring)) return false;
+  const [x, y] = point;
+  let flag = false;
+  const n = ring.length;
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    const pi: unknown = ring[i];
+    const pj: unknown = ring[j];
+    if (!Array.isArray(pi) || !Array.isArray(pj)) return false;
+    const xi: unknown = pi[0];
+    const yi: unknown = pi[1];
+    const xj: unknown = pj[0];
+    const yj: unknown = pj[1];
+    if (!isNum(xi) || !isNum(yi) || !isNum(xj) || !isNum(yj)) return false;
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) flag = !flag;
+  }
+  return flag;
+}
+
+/**
+ * Whether any ring of a MultiPolygon holds the point. Every ring is tested on its own, so a point
+ * in a hole counts as held as well.
+ */
+export function multiPolygonHolds(coordinates: unknown, point: readonly [number, number]): boolean {
+  if (!Array.isArray(coordinates)) return false;
+  for (const polygon of coordinates as unknown[]) {
+    if (!Array.isArray(polygon)) continue;
+    for (const ring of polygon as unknown[]) if (inside(point, ring)) return true;
+  }
+  return false;
+}

@@ -1,0 +1,86 @@
+import './info.css';
+import type { Path } from 'leaflet';
+import type { OverlaysForLookup } from '../app/context';
+import { formatDayDotMonthYear, type Millis } from '../lib/dates';
+import { h } from '../lib/dom';
+import { log } from '../lib/log';
+import { compactJson } from './compactJson';
+import { localMoment, parseTime } from './parseTime';
+import type { LayerFeature, RenderInfo } from './PlaceLookup';
+import { summaryNodes } from './summary';
+
+export const NO_ZONE_TEXT = 'Keine Wiener Kurzparkzone';
+
+type PanelLayers = Pick<OverlaysForLookup, 'avatar' | 'layersWithId' | 'resetStyle'>;
+
+function propertiesOf(feature: LayerFeature | undefined): Record<string, unknown> {
+  const props: unknown = feature?.properties;
+  return typeof props === 'object' && props !== null ? (props as Record<string, unknown>) : {};
+}
+
+function panel(
+  dauer: string,
+  free: boolean,
+  spoken: string | undefined,
+  ...right: HTMLElement[]
+): HTMLElement {
+  const box = h(
+    'div',
+    { class: `zg-info-dauer ${free ? 'zg-free' : 'zg-paid'}` },
+    spoken ? h('span', { class: 'zg-sr' }, spoken) : null,
+    h('span', { class: 'zg-info-dauertext' }, dauer),
+  );
+  return h('div', { class: 'zg-info' }, box, h('div', { class: 'zg-info-text' }, ...right));
+}
+
+/** The panel for a feature at `now`; undefined when its rule text can't be read. */
+export function infoContent(feature: LayerFeature | undefined, now: Millis): HTMLElement | undefined {
+  const props = propertiesOf(feature);
+  const zeitraum = props.ZEITRAUM;
+  if (typeof zeitraum !== 'string' || zeitraum === '') {
+    // A feature without a rule says what it is, so odd data in the layer files can be reported.
+    const text = feature ? NO_ZONE_TEXT + compactJson(feature.properties ?? null) : NO_ZONE_TEXT;
+    return panel('∞', true, undefined, h('div', {}, text));
+  }
+  const rule = parseTime(zeitraum, localMoment(now));
+  if (!rule) {
+    log(compactJson(props));
+    return undefined;
+  }
+  const dauer = typeof props.DAUER === 'string' ? props.DAUER.replace(' ', '') : '?';
+  const lines = summaryNodes(rule.summary);
+  const ab = props.gueltig_von;
+  if (typeof ab === 'number' && Number.isFinite(ab)) {
+    lines.push(h('div', { class: 'zg-info-ab' }, `ab: ${formatDayDotMonthYear(ab)}`));
+  }
+  const spoken = `${rule.free ? 'Jetzt frei' : 'Jetzt gebührenpflichtig'}, Höchstparkdauer `;
+  return panel(dauer, rule.free, spoken, ...lines);
+}
+
+/** The drawn shape of a feature id, when one is drawn and can be restyled. */
+function drawnShape(index: PanelLayers['layersWithId'], id: unknown): Path | undefined {
+  if (typeof id !== 'string' && typeof id !== 'number') return undefined;
+  const key = String(id);
+  if (!Object.hasOwn(index, key)) return undefined;
+  const item = index[key] as Partial<Path> | undefined;
+  return typeof item?.setStyle === 'function' ? (item as Path) : undefined;
+}
+
+/**
+ * The info panel: a popup on the avatar marker at the crosshair, and the reported feature's shape
+ * drawn red (one at a time). `now` is read once per panel.
+ */
+export function createRenderInfo(layers: PanelLayers, now: () => Millis = Date.now): RenderInfo {
+  let highlighted: Path | undefined;
+  return (_distance, feature, point) => {
+    const content = infoContent(feature, now());
+    if (!content) return;
+    layers.avatar.setLatLng([point.lat, point.lng]);
+    layers.avatar
+      .bindPopup(content, { closeButton: false, autoPan: false, className: 'zg-infopopup' })
+      .openPopup();
+    if (highlighted) layers.resetStyle(highlighted);
+    highlighted = feature ? drawnShape(layers.layersWithId, feature.id) : undefined;
+    highlighted?.setStyle({ color: 'red' });
+  };
+}
