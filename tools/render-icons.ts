@@ -1,0 +1,83 @@
+// Renders the hand-drawn SVGs in assets/ to the PNGs the app ships in public/.
+// Run: npm run render-icons (needs Debian's chromium, or CHROMIUM_PATH).
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+interface Picture {
+  /** Path below assets/ (as .svg) and public/ (as .png), without extension. */
+  readonly name: string;
+  /** The largest size it is shown at, in CSS px. */
+  readonly width: number;
+  readonly height: number;
+}
+
+// Phones draw 2 device pixels per CSS px; a PNG at that density stays crisp.
+const DENSITY = 2;
+
+const PICTURES: readonly Picture[] = [
+  { name: 'icons/zettelgansicon', width: 64, height: 64 }, // 40 in headers, 64 on "Mehr"
+  { name: 'icons/parking', width: 28, height: 28 }, // footer
+  { name: 'icons/map2', width: 28, height: 28 }, // footer
+  { name: 'icons/more', width: 28, height: 28 }, // footer
+  { name: 'icons/herz', width: 20, height: 20 },
+  { name: 'icons/nosms', width: 100, height: 100 }, // background tile
+  { name: 'icons/avatar', width: 40, height: 40 }, // map marker, its point at (25, 25)
+  { name: 'icons/euro', width: 32, height: 32 }, // map marker
+  { name: 'icons/behindertenparkplatz', width: 16, height: 16 }, // map marker
+  { name: 'icons/werktag', width: 10, height: 10 }, // rule summary
+  { name: 'icons/in', width: 16, height: 16 }, // protocol row
+  { name: 'icons/out', width: 16, height: 16 }, // protocol row
+  { name: 'icons/location', width: 16, height: 16 }, // protocol row
+  { name: 'images/ledyellow', width: 10, height: 10 }, // GPS lamp
+  { name: 'images/ledgreen', width: 10, height: 10 }, // GPS lamp
+  { name: 'images/ledred', width: 10, height: 10 }, // GPS lamp
+  { name: 'images/signatur', width: 120, height: 40 },
+];
+
+// GIF89a, 1×1, a two-colour table whose colour 0 is declared transparent: the spacer beside rule lines.
+// prettier-ignore
+const TRANSPARENT_GIF = Uint8Array.from([
+  0x47, 0x49, 0x46, 0x38, 0x39, 0x61, // "GIF89a"
+  0x01, 0x00, 0x01, 0x00, 0x80, 0x00, 0x00, // 1×1, global colour table of 2 entries
+  0x00, 0x00, 0x00, 0xff, 0xff, 0xff, // black, white
+  0x21, 0xf9, 0x04, 0x01, 0x00, 0x00, 0x00, 0x00, // graphic control: index 0 transparent
+  0x2c, 0x00, 0x00, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, // image descriptor
+  0x02, 0x02, 0x44, 0x01, 0x00, // LZW data: the one pixel is index 0
+  0x3b, // trailer
+]);
+
+const root = join(import.meta.dirname, '..');
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const picture of PICTURES) {
+      const { name } = picture;
+      const width = picture.width * DENSITY;
+      const height = picture.height * DENSITY;
+      const svg = await readFile(join(root, 'assets', `${name}.svg`), 'utf8');
+      await page.setViewportSize({ width, height });
+      // The style stretches the SVG's viewBox over the device pixels.
+      await page.setContent(
+        `<!doctype html><style>html,body{margin:0;background:transparent}` +
+          `svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
+      );
+      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      await write(`${name}.png`, png);
+    }
+  } finally {
+    await browser.close();
+  }
+  await write('icons/trans.gif', TRANSPARENT_GIF);
+}
+
+async function write(path: string, bytes: Uint8Array): Promise<void> {
+  const file = join(root, 'public', path);
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(file, bytes);
+  console.log(`${path} ${bytes.length} bytes`);
+}
+
+await main();
