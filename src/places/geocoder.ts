@@ -1,0 +1,34 @@
+import type { HttpAnswer } from '../platform/types';
+import type { GeocodedAddress } from './positionEntry';
+
+/** The public reverse geocoder on OpenStreetMap data; a deployment may point the store elsewhere. */
+export const GEOCODER_URL = 'https://nominatim.openstreetmap.org/';
+
+/**
+ * The public service allows one request per second from an app; the store keeps to that by
+ * itself, so a burst of refreshes cannot get the app blocked.
+ */
+export const GEOCODER_MIN_GAP_MS = 1000;
+
+/**
+ * The lookup of one place. The coordinates keep every digit they have (String gives the shortest
+ * text that reads back as the same number).
+ */
+export function reverseUrl(base: string, lon: number, lat: number): string {
+  const root = base.endsWith('/') ? base : `${base}/`;
+  return `${root}reverse?format=json&lat=${String(lat)}&lon=${String(lon)}&zoom=18&addressdetails=1`;
+}
+
+/** The answer as an address: a 200 whose body is a JSON object with a text `display_name`. */
+export function readAddress(answer: HttpAnswer): GeocodedAddress | undefined {
+  if (answer.status !== 200) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(answer.text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const address = value as GeocodedAddress;
+  return typeof address.display_name === 'string' ? address : undefined;
+}

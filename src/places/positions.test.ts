@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FormValues, Settings } from '../app/records';
+import { MemoryStore } from '../platform/memory';
+import type { HttpAnswer } from '../platform/types';
+import { createPositions, type PositionsDeps } from './positions';
+import type { PositionCollection } from './positionEntry';
+
+/** A web client whose answers the test hands out one by one. */
+function controlledGet() {
+  const pending: { url: string; answer: (a: HttpAnswer | Error) => void }[] = [];
+  const get = (url: string): Promise<HttpAnswer> =>
+    new Promise((resolve, reject) =>
+      pending.push({ url, answer: (a) => (a instanceof Error ? reject(a) : resolve(a)) }),
+    );
+  return { get, pending, urls: () => pending.map((p) => p.url) };
+}
+
+const ok = (name: string): HttpAnswer => ({
+  status: 200,
+  text: JSON.stringify({ display_name: name, osm_id: 1 }),
+});
+const T0 = new Date('2024-03-05T10:00:00+01:00').getTime();
+
+function setUp(opts: { formvalues?: FormValues; settings?: Settings; stored?: string } = {}) {
+  const store = new MemoryStore();
+  if (opts.stored !== undefined) store.set('positions', opts.stored);
+  const web = controlledGet();
+  const handed: PositionCollection[] = [];
+  const onAddress = vi.fn();
+  const deps: PositionsDeps = {
+    store,
+    get: web.get,
+    center: () => ({ lat: 48.2081234567, lng: 16.3712345678 }),
+    zoom: () => 16,
+    settings: opts.settings ?? { kfz: 'W1234X', kennzeichen: [] },
+    formvalues: opts.formvalues ?? {},
+    onCollection: (c) => handed.push(c),
+    onAddress,
+  };
+  const positions = createPositions(deps);
+  const stored = (): PositionCollection => JSON.parse(store.get('positions') ?? 'null') as PositionCollection;
+  return { positions, store, web, handed, onAddress, stored };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('positions.add', () => {
+  it('stores an order without a place when saveposition is off, and asks for no address', () => {
+    const { positions, web, stored, handed } = setUp({ formvalues: { saveposition: false } });
+    positions.add(true, '30 Wien*W1234X');
+    expect(stored().features[0]).toEqual({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [0, 0] },
+      properties: {
+        type: 'position',
+        timestamp: T0,
+        payed: true,
+        smstext: '30 Wien*W1234X',
+        kfz: 'W1234X',
+        zoom: 16,
+        address: null,
+        prefilled: false,
+      },
+    });
+    expect(handed).toHaveLength(1);
+    expect(web.urls()).toEqual([]);
+  });
+
+  it('remembers the map centre on "Standort merken" and asks for its address with every digit', () => {
+    const { positions, web, stored } = setUp({ settings: { kennzeichen: [] } });
+    positions.add(false, 'ignored text');
+    const entry = stored().features[0];
+    expect(entry?.geometry.coordinates).toEqual([16.3712345678, 48.2081234567]);
+    expect(entry?.properties).toMatchObject({ payed: false, smstext: '', prefilled: false, address: null });
+    expect(entry?.properties).not.toHaveProperty('kfz');
+    expect(web.urls()).toEqual([
+      'https://nominatim.openstreetmap.org/reverse?format=json&lat=48.2081234567&lon=16.3712345678&zoom=18&addressdetails=1',
+    ]);
+  });
+
+  it('prefills the promotion places with their names, newest first, without a request', () => {
+    const { positions, web, stored } = setUp();
+    positions.add(false, 'Neue Parkzonen', [16.295729, 48.208259], 14);
+    vi.advanceTimersByTime(10);
+    positions.add(false, 'Stefansdom', [16.372778, 48.208333], 15);
+    positions.fillUpAdresses();
+    expect(
+      stored().features.map((f) => [
+        f.properties.address,
+        f.properties.zoom,
+        f.properties.prefilled,
+        f.properties.smstext,
+      ]),
+    ).toEqual([
+      [{ display_name: 'Stefansdom' }, 15, true, ''],
+      [{ display_name: 'Neue Parkzonen' }, 14, true, ''],
+    ]);
+    expect(web.urls()).toEqual([]);
+  });
+});
+
+describe('address look-up', () => {
+  it('keeps an entry without address after a 500 and asks again at the next fill-up', async () => {
+    const { positions, web, onAddress, stored } = setUp();
+    positions.add(false, '');
+    web.pending[0]?.answer({ status: 500, text: '{"display_name":"x"}' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stored().features[0]?.properties.address).toBeNull();
+    expect(onAddress).not.toHaveBeenCalled();
+    positions.fillUpAdresses();
+    expect(web.urls()).toHaveLength(2);
+    web.pending[1]?.answer(ok('Stephansplatz 1, Wien'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored().features[0]?.properties.address).toEqual({
+      display_name: 'Stephansplatz 1, Wien',
+      osm_id: 1,
+    });
+    expect(onAddress).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['not JSON', { status: 200, text: '<html>busy</html>' }],
+    ['no display_name', { status: 200, text: '{"error":"Unable to geocode"}' }],
+    ['a display_name that is no text', { status: 200, text: '{"display_name":{"a":1}}' }],
+    ['a network failure', new Error('offline')],
+  ])('leaves the address missing on %s', async (_, answer) => {
+    const { positions, web, stored } = setUp();
+    positions.add(false, '');
+    web.pending[0]?.answer(answer);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored().features[0]?.properties.address).toBeNull();
+  });
+
+  it('keeps an entry made while an older one waits for its address', async () => {
+    const { positions, web, stored } = setUp({ formvalues: { saveposition: true } });
+    positions.add(false, '');
+    vi.advanceTimersByTime(5000);
+    positions.add(true, '60 Wien*W1234X');
+    web.pending[0]?.answer(ok('Graben 1'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored().features.map((f) => [f.properties.smstext, f.properties.address?.display_name])).toEqual([
+      ['60 Wien*W1234X', undefined],
+      ['', 'Graben 1'],
+    ]);
+  });
+
+  it('keeps at most one request under way and at most one per second', async () => {
+    const { positions, web } = setUp();
+    positions.add(false, '');
+    vi.advanceTimersByTime(2000);
+    positions.add(false, '');
+    positions.fillUpAdresses();
+    expect(web.urls()).toHaveLength(1); // the first is still under way
+
+    web.pending[0]?.answer(ok('A'));
+    await vi.advanceTimersByTimeAsync(0);
+    positions.fillUpAdresses();
+    expect(web.urls()).toHaveLength(2); // more than a second after the first
+
+    web.pending[1]?.answer(ok('B'));
+    await vi.advanceTimersByTimeAsync(300);
+    positions.add(false, '');
+    positions.fillUpAdresses();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(web.urls()).toHaveLength(2); // within the second after the last start
+    await vi.advanceTimersByTimeAsync(700);
+    expect(web.urls()).toHaveLength(3); // one deferred fill-up at the end of the gap, not one per refusal
+  });
+});
+
+describe('loading the stored collection', () => {
+  it.each(['not json{', '[1,2]', '{"type":"FeatureCollection"}'])(
+    'starts empty from %j and keeps the text under positions.unreadable',
+    (text) => {
+      const { positions, store } = setUp({ stored: text });
+      expect(positions.collection.features).toEqual([]);
+      expect(store.get('positions.unreadable')).toBe(text);
+    },
+  );
+
+  it('keeps the point features, puts odd members right and keeps the dropped rest aside', () => {
+    const good = {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [16.3, 48.2] },
+      properties: { type: 'position', timestamp: 5, payed: 'yes', zoom: 'abc', address: 'Graben', extra: 1 },
+    };
+    const text = JSON.stringify({ type: 'FeatureCollection', features: [good, { type: 'Feature' }, null] });
+    const { positions, store } = setUp({ stored: text });
+    expect(positions.collection.features).toEqual([
+      {
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [16.3, 48.2] },
+        properties: {
+          type: 'position',
+          timestamp: 5,
+          payed: false,
+          smstext: '',
+          address: null,
+          prefilled: false,
+          extra: 1,
+        },
+      },
+    ]);
+    expect(store.get('positions.unreadable')).toBe(text);
+  });
+
+  it('reads a stored null as an empty store and keeps nothing aside', () => {
+    const { positions, store } = setUp({ stored: 'null' });
+    expect(positions.collection.features).toEqual([]);
+    expect(store.get('positions.unreadable')).toBeNull();
+  });
+});

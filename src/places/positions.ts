@@ -1,0 +1,175 @@
+import { log } from '../lib/log';
+import type { AppContext, PositionsApi } from '../app/context';
+import { UNREADABLE_SUFFIX, writeRecord, type FormValues, type Settings } from '../app/records';
+import type { HttpAnswer, KeyValueStore } from '../platform/types';
+import { GEOCODER_MIN_GAP_MS, GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
+import {
+  lonLat,
+  readCollection,
+  type LonLat,
+  type PositionCollection,
+  type PositionEntry,
+  type PositionProperties,
+} from './positionEntry';
+
+export const POSITIONS_KEY = 'positions';
+
+/** The one place where the store reads the clock. */
+const systemNow = (): number => Date.now();
+
+export interface PositionsDeps {
+  store: KeyValueStore;
+  /** A GET of a web address; a network failure rejects. */
+  get: (url: string) => Promise<HttpAnswer>;
+  /** The point under the crosshair, or undefined while there is no map. */
+  center: () => { lat: number; lng: number } | undefined;
+  zoom: () => number | undefined;
+  settings: Settings;
+  formvalues: FormValues;
+  now?: () => number;
+  geocoderUrl?: string;
+  /** Hands the whole collection to the map's position layer after each new entry. */
+  onCollection?: (collection: PositionCollection) => void;
+  /** Runs after an address has arrived and was written. */
+  onAddress?: () => void;
+}
+
+export interface Positions extends PositionsApi {
+  getAddress(coords: LonLat, entry: PositionEntry): void;
+  /** The collection in memory, newest first. */
+  readonly collection: PositionCollection;
+}
+
+/**
+ * Loads the stored collection once. A value that cannot be read whole is kept under
+ * `positions.unreadable` before the store goes on with what it could read.
+ */
+function loadCollection(store: KeyValueStore): PositionCollection {
+  const text = store.get(POSITIONS_KEY);
+  const { collection, lost } = readCollection(text);
+  if (lost && text !== null) {
+    log('unreadable stored value under', POSITIONS_KEY);
+    try {
+      store.set(POSITIONS_KEY + UNREADABLE_SUFFIX, text);
+    } catch (e) {
+      log('could not keep unreadable', POSITIONS_KEY, e);
+    }
+  }
+  return collection;
+}
+
+/** The store of remembered places and purchases, with the address look-up. */
+export function createPositions(deps: PositionsDeps): Positions {
+  const now = deps.now ?? systemNow;
+  const base = deps.geocoderUrl ?? GEOCODER_URL;
+  const collection = loadCollection(deps.store);
+  let underWay = false;
+  let lastStart = -Infinity;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+
+  const write = (): void => {
+    writeRecord(deps.store, POSITIONS_KEY, collection);
+  };
+
+  function fillUpAdresses(): void {
+    const entry = collection.features.find(
+      (f) => f.properties.address === null && f.geometry.coordinates[0] !== 0,
+    );
+    if (entry) getAddress(entry.geometry.coordinates, entry);
+  }
+
+  /**
+   * True when a request may start now. A request inside the one-second gap is not started; one
+   * fill-up is set for the end of the gap, so a chain of answers goes on at the allowed pace.
+   */
+  function mayAsk(): boolean {
+    if (underWay) return false;
+    const wait = lastStart + GEOCODER_MIN_GAP_MS - now();
+    if (wait <= 0) return true;
+    retry ??= setTimeout(() => {
+      retry = undefined;
+      fillUpAdresses();
+    }, wait);
+    return false;
+  }
+
+  function getAddress(coords: LonLat, entry: PositionEntry): void {
+    const [lon, lat] = coords;
+    if (lon === 0 && lat === 0) return;
+    if (!mayAsk()) return;
+    underWay = true;
+    lastStart = now();
+    // No headers of our own: any other than the plain ones makes the browser ask the service's
+    // permission first with a second request. The web view's Referer names the app.
+    deps
+      .get(reverseUrl(base, lon, lat))
+      .then(
+        (answer) => {
+          underWay = false;
+          const address = readAddress(answer);
+          if (!address) {
+            log('no address for', lat, lon, answer.status);
+            return;
+          }
+          entry.properties.address = address;
+          write();
+          deps.onAddress?.();
+        },
+        (e: unknown) => {
+          underWay = false;
+          log('address request failed', e);
+        },
+      )
+      .catch((e: unknown) => log('address handling failed', e));
+  }
+
+  function add(payed: boolean, smstext: string, coords?: [number, number], zoom?: number): void {
+    const given = lonLat(coords);
+    const z = typeof zoom === 'number' && Number.isFinite(zoom) ? zoom : deps.zoom();
+    let place: LonLat;
+    let address: PositionProperties['address'] = null;
+    if (given) {
+      place = given;
+      address = { display_name: smstext };
+    } else {
+      const c = deps.center();
+      place = c ? [c.lng, c.lat] : [0, 0];
+    }
+    if (payed && deps.formvalues.saveposition !== true) place = [0, 0];
+    const properties: PositionProperties = {
+      type: 'position',
+      timestamp: now(),
+      payed,
+      smstext: payed ? smstext : '',
+      address,
+      prefilled: given !== undefined,
+    };
+    if (deps.settings.kfz) properties.kfz = deps.settings.kfz;
+    if (z !== undefined) properties.zoom = z;
+    const entry: PositionEntry = {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: place },
+      properties,
+    };
+    collection.features.unshift(entry);
+    write();
+    deps.onCollection?.(collection);
+    if (address === null) getAddress(place, entry);
+  }
+
+  return { add, getAddress, fillUpAdresses, collection };
+}
+
+/** The app's position store: the map's centre and zoom, the page's web client, the overlays. */
+export function positions(ctx: AppContext): Positions {
+  return createPositions({
+    store: ctx.platform.store,
+    get: (url) => ctx.platform.page.get(url),
+    center: () => ctx.map?.getCenter(),
+    zoom: () => ctx.map?.getZoom(),
+    settings: ctx.settings,
+    formvalues: ctx.formvalues,
+    onCollection: (c) => ctx.overlays?.setDataAndRender(c, 'positions'),
+    onAddress: () => ctx.protocol?.protocol(),
+  });
+}

@@ -1,0 +1,85 @@
+import './protocol.css';
+import type { AccountRecord, AppContext, ParsedMessages, ProtocolApi, TicketRecord } from '../app/context';
+import { touchFeedback } from '../app/touchFeedback';
+import { mergeRows, type ProtocolRow } from './mergeRows';
+import { POSITIONS_KEY } from './positions';
+import { readCollection } from './positionEntry';
+import { drawProtocol } from './renderProtocol';
+import { makeTypeColor, selectRows } from './selectRows';
+
+/** The map is set 5 ms after the busy overlay is up, so the overlay is drawn first. */
+const OPEN_MAP_DELAY_MS = 5;
+
+const records = <T>(list: unknown): T[] =>
+  Array.isArray(list) ? list.filter((r): r is T => typeof r === 'object' && r !== null) : [];
+
+/** The current plate's tickets and the account replies, as far as the stored store holds them. */
+function replies(
+  store: ParsedMessages | undefined,
+  kfz: string | undefined,
+): [TicketRecord[], AccountRecord[]] {
+  if (!store) return [[], []];
+  const plates = typeof store.kfz === 'object' && store.kfz !== null ? store.kfz : {};
+  const plate = kfz !== undefined && Object.hasOwn(plates, kfz) ? plates[kfz] : undefined;
+  return [records<TicketRecord>(plate?.inbox), records<AccountRecord>(store.account?.inbox)];
+}
+
+/** The per-plate protocol on the "Parken" screen. It keeps no state between refreshes. */
+export class Protocol implements ProtocolApi {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly doc: Document = document,
+  ) {}
+
+  readonly makeTypeColor = makeTypeColor;
+
+  protocol(): void {
+    const { ctx } = this;
+    ctx.positions?.fillUpAdresses();
+    const { collection } = readCollection(ctx.platform.store.get(POSITIONS_KEY));
+    const [tickets, accounts] = replies(ctx.readSMS?.parsedMessages, ctx.settings.kfz || undefined);
+    // The mark goes on the stored records themselves and is stored with the next write of the replies.
+    for (const r of tickets) r.direction = 'in';
+    for (const r of accounts) r.direction = 'in';
+    this.renderProtocol(mergeRows(tickets, accounts, collection.features));
+  }
+
+  renderProtocol(rows: readonly ProtocolRow[]): void {
+    const { settings, formvalues } = this.ctx;
+    const kfz = settings.kfz || undefined;
+    if (kfz !== undefined) {
+      const heading = this.doc.getElementById('protokollkfz');
+      if (heading) heading.textContent = `Protokoll für ${kfz}`;
+      const input = this.doc.getElementById('kennzeichen');
+      if (input instanceof HTMLInputElement) input.value = kfz;
+    }
+    const target = this.doc.getElementById('protocol');
+    if (!target) return;
+    const lines = selectRows(rows, {
+      kfz,
+      spamfilter: formvalues.spamfilter === true,
+      numberofmessages: formvalues.numberofmessages,
+    });
+    drawProtocol(target, lines, (latlng, zoom) => this.openPositionOnMap(latlng, zoom));
+  }
+
+  openPositionOnMap(latlng: [number, number], zoom: number): void {
+    const { ctx } = this;
+    ctx.message?.show('Karte initialieren');
+    touchFeedback(ctx.platform, 10);
+    ctx.gps?.killWatch();
+    setTimeout(() => {
+      try {
+        ctx.map?.setView(latlng, zoom);
+        ctx.screens?.showPage('mapdiv', 'kill');
+      } finally {
+        ctx.message?.hide();
+      }
+    }, OPEN_MAP_DELAY_MS);
+  }
+
+  showInfo(record: { text: string }): void {
+    const area = this.doc.getElementById('smsReceiveText');
+    if (area instanceof HTMLTextAreaElement) area.value = typeof record.text === 'string' ? record.text : '';
+  }
+}
