@@ -21,7 +21,7 @@ export interface ViewBox {
   readonly east: number;
 }
 
-const isNum = (v: unknown): v is number => typeof v === 'number';
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Whether a `bbox` [west, south, east, north] overlaps the view; touching counts. */
 export function boxOverlaps(bbox: unknown, view: ViewBox): boolean {

@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LayerFeature } from './PlaceLookup';
+import { createRenderInfo, NO_ZONE_TEXT } from './renderInfo';
+
+const DAUER_COLOUR: Record<string, string> = { '1,5 h': 'purple', '2 h': 'orange', '3 h': 'blue' };
+
+function feature(id: string, properties: Record<string, unknown>, lat = 48.2): LayerFeature {
+  return {
+    type: 'Feature',
+    id,
+    properties,
+    geometry: {
+      type: 'LineString',
+      coordinates: [
+        [16.369, lat],
+        [16.371, lat],
+      ],
+    },
+  };
+}
+
+const COMMON = { ZEITRAUM: 'Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h', DAUER: '1,5 h' };
+const A = feature('KURZPARKSTREIFENOGD.1', COMMON);
+const B = feature('KURZPARKSTREIFENOGD.2', { ...COMMON, DAUER: '3 h' }, 48.201);
+// 3 March 2026, a Tuesday, 10:00 local; 8 March a Sunday.
+const TUESDAY_10 = new Date(2026, 2, 3, 10).getTime();
+const SUNDAY_10 = new Date(2026, 2, 8, 10).getTime();
+
+function setup(now = TUESDAY_10) {
+  document.body.replaceChildren();
+  const div = document.createElement('div');
+  document.body.append(div);
+  const map = L.map(div, { center: [48.2, 16.37], zoom: 17 });
+  const layersWithId: Record<string, L.Layer> = {};
+  const streifen = L.geoJSON(undefined, {
+    style: (f) => ({
+      color: DAUER_COLOUR[String(f?.properties?.DAUER)] ?? '#000000',
+      weight: 10,
+      opacity: 0.6,
+    }),
+    onEachFeature: (f, layer) => {
+      layersWithId[String(f.id)] = layer;
+    },
+  }).addTo(map);
+  streifen.addData(A);
+  streifen.addData(B);
+  const avatar = L.marker([0, 0]).addTo(map);
+  let clock = now;
+  const renderInfo = createRenderInfo(
+    { avatar, layersWithId, resetStyle: (l) => streifen.resetStyle(l) },
+    () => clock,
+  );
+  const colour = (id: string) => (layersWithId[id] as L.Path).options.color;
+  const popup = () => avatar.getPopup()?.getElement() ?? null;
+  return { map, avatar, renderInfo, colour, popup, setClock: (t: number) => (clock = t) };
+}
+
+const text = (el: Element | null | undefined) => el?.textContent ?? null;
+
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => document.body.replaceChildren());
+
+describe('renderInfo', () => {
+  it('shows a strip while paid parking is in force: red box, duration without blank, both summary lines, strip red', () => {
+    const { renderInfo, popup, avatar, colour } = setup();
+    renderInfo(0.00005, A, { lat: 48.20005, lng: 16.37 });
+    const box = popup()?.querySelector('.zg-info-dauer');
+    expect(box?.classList.contains('zg-paid')).toBe(true);
+    expect(text(box?.querySelector('.zg-info-dauertext'))).toBe('1,5h');
+    const lines = [...(popup()?.querySelectorAll('.zg-summary-line') ?? [])];
+    expect(lines.map(text)).toEqual([' Mo-Fr 8-18 Uhr', ' Sa 8-12 Uhr']);
+    expect(lines.map((l) => l.querySelector('img')?.getAttribute('src'))).toEqual([
+      'icons/werktag.png',
+      'icons/werktag.png',
+    ]);
+    expect(lines.every((l) => l.querySelector('img')?.getAttribute('height') === '10')).toBe(true);
+    expect(avatar.getLatLng()).toMatchObject({ lat: 48.20005, lng: 16.37 });
+    expect(avatar.getPopup()?.options).toMatchObject({ closeButton: false, autoPan: false });
+    expect(avatar.isPopupOpen()).toBe(true);
+    expect(colour(A.id as string)).toBe('red');
+    expect(popup()?.querySelector('.zg-info-ab')).toBeNull();
+  });
+
+  it('shows the same strip on a Sunday on light green', () => {
+    const { renderInfo, popup } = setup(SUNDAY_10);
+    renderInfo(0, A, { lat: 48.2, lng: 16.37 });
+    expect(popup()?.querySelector('.zg-info-dauer')?.classList.contains('zg-free')).toBe(true);
+  });
+
+  it('adds the validity line for a rule that starts in the future', () => {
+    const { renderInfo, popup } = setup();
+    renderInfo(0, feature('X.1', { ...COMMON, gueltig_von: new Date(2026, 6, 12).getTime() }), {
+      lat: 48.2,
+      lng: 16.37,
+    });
+    expect(text(popup()?.querySelector('.zg-info-ab'))).toBe('ab: 12.Jul. 2026');
+  });
+
+  it('moves the highlight: the first strip gets its colour back when the second turns red; no feature leaves nothing red', () => {
+    const { renderInfo, colour } = setup();
+    renderInfo(0, A, { lat: 48.2, lng: 16.37 });
+    renderInfo(0, B, { lat: 48.201, lng: 16.37 });
+    expect([colour(A.id as string), colour(B.id as string)]).toEqual(['purple', 'red']);
+    renderInfo(undefined, undefined, { lat: 48.3, lng: 16.5 });
+    expect([colour(A.id as string), colour(B.id as string)]).toEqual(['purple', 'blue']);
+  });
+
+  it('shows "∞" and the no-zone text when nothing governs the point', () => {
+    const { renderInfo, popup } = setup();
+    renderInfo(undefined, undefined, { lat: 48.3, lng: 16.5 });
+    expect(text(popup()?.querySelector('.zg-info-dauertext'))).toBe('∞');
+    expect(popup()?.querySelector('.zg-info-dauer')?.classList.contains('zg-free')).toBe(true);
+    expect(text(popup()?.querySelector('.zg-info-text'))).toBe(NO_ZONE_TEXT);
+  });
+
+  it('follows the no-zone text by the properties of a feature without rule text, as text, never as markup', () => {
+    const { renderInfo, popup, colour } = setup();
+    const props = { ZEITRAUM: null, DAUER: '2 h', STRNAM: '<img src=x onerror=alert(1)>' };
+    renderInfo(undefined, feature(A.id as string, props), { lat: 48.2, lng: 16.37 });
+    expect(text(popup()?.querySelector('.zg-info-text'))).toBe(NO_ZONE_TEXT + JSON.stringify(props));
+    expect(popup()?.querySelector('.zg-info-text img')).toBeNull();
+    expect(colour(A.id as string)).toBe('red');
+  });
+
+  it('keeps rule texts from outside as text', () => {
+    const { renderInfo, popup } = setup();
+    renderInfo(
+      0,
+      feature('X.2', { ZEITRAUM: 'Mo.-Fr. <b>v. 8-18h</b>', DAUER: '<img src=x onerror=alert(1)>' }),
+      { lat: 48.2, lng: 16.37 },
+    );
+    expect(popup()?.querySelector('.zg-info img:not(.zg-summary-icon), .zg-info b')).toBeNull();
+    expect(text(popup()?.querySelector('.zg-info-dauertext'))).toBe('<imgsrc=x onerror=alert(1)>');
+  });
+
+  it('leaves the panel and the highlight as they were for a rule text it cannot read, and logs the properties', () => {
+    const { renderInfo, popup, colour } = setup();
+    renderInfo(0, A, { lat: 48.2, lng: 16.37 });
+    const before = popup()?.textContent;
+    const unreadable = feature(B.id as string, { ZEITRAUM: 'x'.repeat(1000), DAUER: '2 h' });
+    renderInfo(0, unreadable, { lat: 48.201, lng: 16.37 });
+    expect(popup()?.textContent).toBe(before);
+    expect([colour(A.id as string), colour(B.id as string)]).toEqual(['red', 'blue']);
+    expect(console.log).toHaveBeenCalledWith(JSON.stringify(unreadable.properties));
+  });
+
+  it('shows a feature whose id has no drawn shape, or an id like "constructor", without highlighting anything', () => {
+    const { renderInfo, popup, colour } = setup();
+    renderInfo(0, A, { lat: 48.2, lng: 16.37 });
+    for (const id of ['KURZPARKZONEOGD.7', 'constructor', '__proto__']) {
+      expect(() => renderInfo(0, feature(id, COMMON), { lat: 48.2, lng: 16.37 })).not.toThrow();
+    }
+    expect(text(popup()?.querySelector('.zg-info-dauertext'))).toBe('1,5h');
+    expect(colour(A.id as string)).toBe('purple');
+  });
+});
