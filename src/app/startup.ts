@@ -1,4 +1,6 @@
 import { useGermanLocale } from '../lib/dates';
+import { positions } from '../places/positions';
+import { Protocol } from '../places/protocol';
 import { byId } from '../lib/dom';
 import type { Platform } from '../platform/types';
 import type { AppContext } from './context';
@@ -67,7 +69,9 @@ export function startApp(platform: Platform): AppContext | undefined {
   ctx.message = new Message();
   bindAppReset(platform, byId('appreset'), byId<HTMLInputElement>('kennzeichen'));
   // 18. top-up controls
-  // 19. position store and protocol
+  // 19. Position store and protocol; the protocol is reached by others through the context.
+  ctx.positions = positions(ctx);
+  ctx.protocol = new Protocol(ctx);
   // 20. business button look
   return ctx;
 }

@@ -1,0 +1,270 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AccountRecord, AppContext, ParsedMessages, ReadSMSApi, TicketRecord } from '../app/context';
+import { testContext } from '../app/fixtures/context';
+import type { FormValues } from '../app/records';
+import type { PositionEntry } from './positionEntry';
+import { Protocol } from './protocol';
+
+const at = (iso: string): number => new Date(iso).getTime();
+
+const ticket = (text: string, smsdate: number): TicketRecord => ({
+  type: 'parkschein',
+  text,
+  smsdate,
+  parsed: { start: smsdate, end: smsdate + 1_800_000 },
+  Kfz: 'W1234X',
+});
+const reply = (type: string, text: string, smsdate: number): AccountRecord => ({
+  type,
+  text,
+  number: '+436646600990',
+  smsdate,
+});
+const entry = (
+  timestamp: number,
+  props: Partial<PositionEntry['properties']> = {},
+  coordinates: [number, number] = [16.372778, 48.208333],
+): PositionEntry => ({
+  type: 'Feature',
+  geometry: { type: 'Point', coordinates },
+  properties: {
+    type: 'position',
+    timestamp,
+    payed: false,
+    smstext: '',
+    kfz: 'W1234X',
+    address: null,
+    prefilled: false,
+    ...props,
+  },
+});
+
+function setUp(
+  opts: {
+    formvalues?: FormValues;
+    tickets?: TicketRecord[];
+    accounts?: AccountRecord[];
+    places?: PositionEntry[];
+  } = {},
+) {
+  document.body.replaceChildren();
+  for (const [tag, id] of [
+    ['input', 'kennzeichen'],
+    ['h2', 'protokollkfz'],
+    ['div', 'protocol'],
+    ['textarea', 'smsReceiveText'],
+  ] as const) {
+    const el = document.createElement(tag);
+    el.id = id;
+    document.body.append(el);
+  }
+  const ctx = testContext(opts.formvalues ?? { numberofmessages: 10 });
+  ctx.settings.kfz = 'W1234X';
+  const parsedMessages: ParsedMessages = {
+    kfz: { W1234X: { inbox: opts.tickets ?? [] } },
+    account: { inbox: opts.accounts ?? [], state: {} },
+  };
+  ctx.readSMS = { parsedMessages } as Partial<ReadSMSApi> as ReadSMSApi;
+  if (opts.places) {
+    ctx.platform.store.set('positions', JSON.stringify({ type: 'FeatureCollection', features: opts.places }));
+  }
+  const calls: string[] = [];
+  ctx.positions = { add: () => undefined, fillUpAdresses: () => calls.push('fillUp') };
+  ctx.message = { show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') };
+  ctx.gps = {
+    watchid: 1,
+    getPosition: () => undefined,
+    startWatch: () => undefined,
+    killWatch: () => calls.push('killWatch'),
+  };
+  ctx.screens = { showPage: (t, a) => calls.push(`showPage ${String(t)} ${String(a)}`) };
+  const map = {
+    setView(c: unknown, z: unknown) {
+      calls.push(`setView ${JSON.stringify(c)} ${String(z)}`);
+      return map;
+    },
+  };
+  ctx.map = map as unknown as NonNullable<AppContext['map']>;
+  const protocol = new Protocol(ctx);
+  return { ctx, protocol, calls, parsedMessages };
+}
+
+const rows = (): HTMLLIElement[] => [...document.querySelectorAll<HTMLLIElement>('#protocol .protorow')];
+const lines = (): string[] =>
+  [...document.querySelectorAll('#protocol .protoday, #protocol .protorow')].map((el) =>
+    el.classList.contains('protoday')
+      ? `== ${el.textContent}`
+      : (el.querySelector('.prototime')?.textContent ?? ''),
+  );
+const part = (row: Element | undefined, cls: string): string | null | undefined =>
+  row?.querySelector(`.${cls}`)?.textContent;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(at('2012-12-10T18:00:00+01:00'));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('protocol', () => {
+  it('merges the plate\'s tickets, the replies and the places read afresh, and marks the replies "in"', () => {
+    const t = ticket('Parkschein', at('2012-12-10T14:00:00+01:00'));
+    const a = reply('nomoney', 'Kein Guthaben', at('2012-12-10T15:00:00+01:00'));
+    const { protocol, calls, ctx } = setUp({ tickets: [t], accounts: [a] });
+    ctx.platform.store.set(
+      'positions',
+      JSON.stringify({ type: 'FeatureCollection', features: [entry(at('2012-12-10T14:30:00+01:00'))] }),
+    );
+    protocol.protocol();
+    expect(lines()).toEqual(['== 10 Dez. 2012', '15:00h', '14:30h', '14:00h']);
+    expect([t.direction, a.direction]).toEqual(['in', 'in']);
+    expect(calls).toEqual(['fillUp']);
+    expect(document.getElementById('protokollkfz')?.textContent).toBe('Protokoll für W1234X');
+    expect((document.getElementById('kennzeichen') as HTMLInputElement).value).toBe('W1234X');
+  });
+
+  it('lists the replies and the places without plate when there is no current plate', () => {
+    const { protocol, ctx } = setUp({
+      tickets: [ticket('Parkschein', at('2012-12-10T14:00:00+01:00'))],
+      accounts: [reply('nomoney', 'Kein Guthaben', at('2012-12-10T15:00:00+01:00'))],
+      places: [
+        entry(at('2012-12-10T16:00:00+01:00'), { kfz: undefined }),
+        entry(at('2012-12-10T16:30:00+01:00')),
+      ],
+    });
+    ctx.settings.kfz = undefined;
+    document.getElementById('protokollkfz')?.append('Protokoll');
+    protocol.protocol();
+    expect(lines()).toEqual(['== 10 Dez. 2012', '16:00h', '15:00h']);
+    expect(document.getElementById('protokollkfz')?.textContent).toBe('Protokoll');
+  });
+});
+
+describe('renderProtocol', () => {
+  const base = at('2012-12-10T17:00:00+01:00');
+  const many = (): AccountRecord[] =>
+    Array.from({ length: 30 }, (_, i) => reply(i % 2 ? 'spam' : 'nomoney', `r${i}`, base - i * 60_000));
+
+  it.each([
+    [10, 10],
+    ['', 30],
+    [undefined, 30],
+    ['0', 0],
+    ['abc', 0],
+    ['-3', 0],
+    ['1e9', 1],
+    [1e9, 30],
+    ['12 Stück', 12],
+  ])('numberofmessages %j shows %i rows', (numberofmessages, count) => {
+    const { protocol } = setUp({ formvalues: { numberofmessages } });
+    protocol.renderProtocol(many());
+    expect(rows()).toHaveLength(count);
+  });
+
+  it('counts only shown rows: hidden spam and places of other plates raise the limit', () => {
+    const { protocol } = setUp({ formvalues: { numberofmessages: '10', spamfilter: true } });
+    const other = Array.from({ length: 5 }, (_, i) => entry(base + 1000 + i, { kfz: 'W999Z' }));
+    protocol.renderProtocol([...other, ...many()]);
+    expect(rows().map((r) => part(r, 'prototext'))).toEqual([
+      'r0',
+      'r2',
+      'r4',
+      'r6',
+      'r8',
+      'r10',
+      'r12',
+      'r14',
+      'r16',
+      'r18',
+    ]);
+  });
+
+  it('begins each day with a day line, and none for a row newer than the last one', () => {
+    const { protocol } = setUp({ formvalues: {} });
+    protocol.renderProtocol([
+      reply('nomoney', 'a', at('2012-12-10T09:00:00+01:00')),
+      reply('nomoney', 'b', at('2012-12-10T00:00:00+01:00')),
+      reply('nomoney', 'c', at('2012-12-09T23:59:00+01:00')),
+      reply('nomoney', 'd', at('2012-12-10T08:00:00+01:00')),
+      reply('nomoney', 'e', at('2012-12-09T07:00:00+01:00')),
+    ]);
+    expect(lines()).toEqual([
+      '== 10 Dez. 2012',
+      '09:00h',
+      '00:00h',
+      '== 09 Dez. 2012',
+      '23:59h',
+      '08:00h',
+      '07:00h',
+    ]);
+  });
+
+  it('draws a purchase without place, a place without address and the kinds in their colours', () => {
+    const { protocol } = setUp();
+    protocol.renderProtocol([
+      entry(base, { payed: true, smstext: '30 Wien*W1234X' }, [0, 0]),
+      entry(base - 1, {}),
+      ticket('Zuletzt gebuchter Parkschein', base - 2),
+      reply('nomoney', 'Kein Guthaben', base - 3),
+    ]);
+    const [purchase, placeRow, ticketRow, replyRow] = rows();
+    expect(purchase?.querySelector('img')?.getAttribute('src')).toBe('icons/out.png');
+    expect([part(purchase, 'protokind'), part(purchase, 'prototext')]).toEqual(['Einkauf', '30 Wien*W1234X']);
+    expect(purchase?.querySelector('button')).toBeNull();
+
+    expect(placeRow?.querySelector('img')?.getAttribute('src')).toBe('icons/location.png');
+    expect(part(placeRow, 'protokind')).toBe('Position');
+    expect(placeRow?.querySelector('.prototext, .protoaddress')).toBeNull();
+    expect(placeRow?.querySelector('button')?.textContent).toBe('Karte öffnen');
+
+    expect(ticketRow?.querySelector('img')?.getAttribute('src')).toBe('icons/in.png');
+    expect(
+      [purchase, placeRow, ticketRow, replyRow].map((r) => [
+        part(r, 'protokind'),
+        r?.querySelector<HTMLElement>('.protokind')?.style.color,
+      ]),
+    ).toEqual([
+      ['Einkauf', 'black'],
+      ['Position', 'black'],
+      ['parkschein', 'green'],
+      ['nomoney', 'red'],
+    ]);
+  });
+
+  it('opens a place without zoom at 18 on the map, with the position watch stopped', () => {
+    const { protocol, calls, ctx } = setUp();
+    protocol.renderProtocol([entry(base, { address: { display_name: 'Stephansplatz, Wien' } })]);
+    expect(part(rows()[0], 'protoaddress')).toBe('Stephansplatz, Wien');
+    rows()[0]?.querySelector('button')?.click();
+    expect(calls).toEqual(['show Karte initialieren', 'killWatch']);
+    expect(ctx.platform.bridge.vibrations.map((v) => v.ms)).toEqual([10]);
+    vi.advanceTimersByTime(5);
+    expect(calls.slice(2)).toEqual(['setView [48.208333,16.372778] 18', 'showPage mapdiv kill', 'hide']);
+  });
+
+  it('keeps markup from SMS, addresses and stored entries as text', () => {
+    const evil = '<img src=x onerror=alert(1)>';
+    const { protocol } = setUp();
+    protocol.renderProtocol([
+      entry(base, { payed: true, smstext: evil, address: { display_name: evil } }),
+      reply(evil, evil, base - 1),
+    ]);
+    expect(document.querySelectorAll('#protocol img:not(.protoicon)')).toHaveLength(0);
+    expect(
+      rows().map((r) => [part(r, 'prototext'), part(r, 'protoaddress') ?? part(r, 'protokind')]),
+    ).toEqual([
+      [evil, evil],
+      [evil, evil],
+    ]);
+  });
+});
+
+describe('showInfo', () => {
+  it('puts the reply text into the hidden reply area', () => {
+    const { protocol } = setUp();
+    protocol.showInfo({ text: 'Zuletzt gebuchter Parkschein' });
+    expect((document.getElementById('smsReceiveText') as HTMLTextAreaElement).value).toBe(
+      'Zuletzt gebuchter Parkschein',
+    );
+  });
+});
