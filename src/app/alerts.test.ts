@@ -31,9 +31,9 @@ describe('bigalert', () => {
     expect(ctx.platform.bridge.vibrations).toEqual([]);
   });
 
-  it('without a pattern plays "Gans"; beep absent means no beep', () => {
+  it.each([undefined, ''])('without a pattern (%j) plays "Gans"; beep absent means no beep', (pattern) => {
     const ctx = testContext({ vibrate: true });
-    new Alerts(ctx).bigalert();
+    new Alerts(ctx).bigalert(pattern);
     vi.advanceTimersByTime(10_000);
     expect(ctx.platform.bridge.beeps).toBe(0);
     expect(ctx.platform.bridge.vibrations.map((v) => v.at)).toEqual([

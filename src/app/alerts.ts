@@ -8,12 +8,15 @@ export const DEFAULT_PATTERN = '--. .- -. ...';
 export class Alerts implements AlertsApi {
   constructor(private readonly ctx: AppContext) {}
 
-  /** Schedules the whole pattern at once and returns; each vibration checks the setting when due. */
+  /**
+   * Schedules the whole pattern at once and returns; each vibration checks the setting when due.
+   * An empty pattern counts as none: an alert that stays silent would be missed.
+   */
   bigalert(morse?: string): void {
     const { formvalues, platform } = this.ctx;
     if (formvalues.beep === true) platform.bridge.beep();
     const unit = unitLength(formvalues.alertspeed);
-    for (const [start, length] of vibrationSchedule(unitString(morse ?? DEFAULT_PATTERN), unit)) {
+    for (const [start, length] of vibrationSchedule(unitString(morse || DEFAULT_PATTERN), unit)) {
       this.vibrate(length, start);
     }
   }
