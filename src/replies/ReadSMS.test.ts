@@ -1,0 +1,266 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ParsedMessages } from '../app/context';
+import { MemoryStore } from '../platform/memory';
+import { confirmation, sms } from './fixtures/sms';
+import { ReadSMS } from './ReadSMS';
+
+const NOW = new Date('2012-12-10T15:00:00').getTime();
+const PASSWORD = 'Ihr Passwort für www.handyparken.at lautet: Geheim42.';
+
+function reader(store = new MemoryStore(), now = NOW) {
+  const r = new ReadSMS(store, { kennzeichen: [] }, {}, () => now);
+  const events: [string, unknown][] = [];
+  for (const name of ['parkschein', 'message', 'spam', 'password', 'nomoney', 'ignored'] as const) {
+    r.on(name, (rec: unknown) => events.push([name, rec]));
+  }
+  return { r, store, events, names: () => events.map(([n]) => n) };
+}
+
+const stored = (store: MemoryStore): ParsedMessages => JSON.parse(store.get('parsedmessages') ?? 'null');
+const plates = (r: ReadSMS, plate: string) => r.parsedMessages.kfz[plate]?.inbox.map((t) => t.Parkzeit);
+
+// Newest first, as the inbox lists it.
+const listing = [
+  sms('2012-12-10T14:30:10', confirmation('10.12.2012 14:30 bis 15:30', 'W1234X', '24EUR')),
+  sms('2012-12-10T14:05:00', PASSWORD),
+  sms('2012-12-10T14:00:10', confirmation('10.12.2012 14:00 bis 14:30', 'W1234X', '25EUR')),
+  sms('2012-12-10T13:00:00', 'Ihr Parkzeitkonto beträgt unter 2 Stunden.'),
+  sms('2012-12-10T12:00:00', confirmation('10.12.2012 11:00 bis 12:00', 'W 123 AB', '26EUR')),
+  sms('2012-12-10T11:00:00', 'Willkommen im Netz!', 'MobilNetz'),
+  sms('2012-12-10T10:00:00', confirmation('10.12.2012 10:00 bis 10:30', 'W1234X', '27EUR')),
+];
+
+describe('ReadSMS.setData', () => {
+  it('files tickets by plate, running ones in front, and the rest in the account', () => {
+    const { r, names } = reader();
+    r.setData(listing);
+    // Running: 14:30–15:30 only (now is 15:00); the ended ones follow in listing order.
+    expect(plates(r, 'W1234X')).toEqual([
+      '10.12.2012 14:30 bis 15:30',
+      '10.12.2012 14:00 bis 14:30',
+      '10.12.2012 10:00 bis 10:30',
+    ]);
+    expect(plates(r, 'W 123 AB')).toEqual(['10.12.2012 11:00 bis 12:00']);
+    expect(r.parsedMessages.account.inbox.map((m) => m.type)).toEqual(['password', 'spam']);
+    expect(names()).toEqual([
+      'parkschein',
+      'message',
+      'password',
+      'parkschein',
+      'message',
+      'spam',
+      'parkschein',
+      'ignored',
+      'parkschein',
+    ]);
+  });
+
+  it('puts two running tickets read newest first oldest first at the front', () => {
+    const { r } = reader(undefined, new Date('2012-12-10T14:10:00').getTime());
+    r.setData(listing.slice(0, 3));
+    expect(plates(r, 'W1234X')).toEqual(['10.12.2012 14:00 bis 14:30', '10.12.2012 14:30 bis 15:30']);
+  });
+
+  it('takes the credit from the first confirmation of a listing and keeps it without one', () => {
+    const { r } = reader();
+    r.setData(listing);
+    expect(r.parsedMessages.account.state).toMatchObject({ guthaben: '24EUR', lastKfz: 'W1234X' });
+    r.setData([sms('2012-12-10T16:00:00', 'Ihr Parkzeitkonto beträgt unter 2 Stunden.'), ...listing]);
+    expect(r.parsedMessages.account.state).toMatchObject({ guthaben: '24EUR', lastKfz: 'W1234X' });
+    r.setData([sms('2012-12-10T17:00:00', confirmation('10.12.2012 17:00 bis 17:30', 'W 123 AB', '5EUR'))]);
+    expect(r.parsedMessages.account.state).toMatchObject({ guthaben: '5EUR', lastKfz: 'W 123 AB' });
+  });
+
+  it('reads a listing once: the same listing again adds nothing and raises nothing', () => {
+    const { r, store, events } = reader();
+    r.setData(listing);
+    const first = structuredClone(r.parsedMessages);
+    events.length = 0;
+    r.setData(listing);
+    expect(events).toEqual([]);
+    expect(r.parsedMessages).toEqual(first);
+    expect(stored(store).account.state.lastcheck).toBe(listing[0]?.date);
+  });
+
+  it('takes a message dated exactly at lastcheck as read, a later one as new', () => {
+    const { r, names } = reader();
+    r.setData([sms('2012-12-10T13:00:00', 'Ihr Parkzeitkonto beträgt unter 2 Stunden.')]);
+    r.setData([
+      sms('2012-12-10T13:00:01', 'Ihr Parkzeitkonto beträgt unter 2 Stunden.'),
+      sms('2012-12-10T13:00:00', 'Ihr Parkzeitkonto beträgt unter 2 Stunden.'),
+    ]);
+    expect(r.parsedMessages.account.inbox).toHaveLength(2);
+    expect(names()).toEqual(['message', 'spam', 'message', 'spam']);
+  });
+
+  it('sets lastcheck to 0 on an empty listing, so the next one is read whole', () => {
+    const { r } = reader();
+    r.setData(listing);
+    r.setData([]);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(0);
+    r.setData(listing.slice(3, 4));
+    expect(r.parsedMessages.account.inbox.map((m) => m.type)).toEqual(['password', 'spam', 'spam']);
+  });
+
+  it('accepts dates as decimal texts and compares them as numbers', () => {
+    const { r } = reader();
+    r.setData([
+      { date: '1355148000000', text: 'Ihr Parkzeitkonto beträgt unter 2 Stunden.', number: '+436646600990' },
+    ]);
+    r.setData([
+      { date: '999999999999', text: 'Ihr Parkzeitkonto beträgt unter 2 Stunden.', number: '+436646600990' },
+    ]);
+    expect(r.parsedMessages.account.inbox).toHaveLength(1);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(999999999999);
+  });
+
+  it('stores and announces a password reply only masked', () => {
+    const { r, store, events } = reader();
+    r.setData([sms('2012-12-10T14:05:00', PASSWORD)]);
+    const masked = 'Ihr Passwort für www.handyparken.at lautet: ********.';
+    expect(r.parsedMessages.account.inbox[0]?.text).toBe(masked);
+    expect(events.map(([, rec]) => (rec as { text: string }).text)).toEqual([masked, masked]);
+    expect(store.get('parsedmessages')).not.toContain('Geheim42');
+  });
+
+  it('ignores a confirmation from another sender and files nothing for it', () => {
+    const { r, events } = reader();
+    const text = confirmation('10.12.2012 14:00 bis 14:30', 'W1234X');
+    r.setData([sms('2012-12-10T14:00:00', text, '+4366412345')]);
+    expect(events).toEqual([['ignored', { type: 'ignored', text, number: '+4366412345' }]]);
+    expect(r.parsedMessages.kfz).toEqual({});
+  });
+
+  it('files a confirmation without a readable span as an account message, read once', () => {
+    const { r, names } = reader();
+    const odd = sms(
+      '2012-12-10T14:00:00',
+      'Zuletzt gebuchter Parkschein in WIEN: 30Min./ Parkzeit: ?/ Kfz: W1/ Restguth.:3EUR',
+    );
+    r.setData([listing[0], odd]);
+    r.setData([listing[0], odd]);
+    expect(r.parsedMessages.account.inbox).toEqual([
+      { type: 'parkschein', text: odd.text, number: odd.number, smsdate: odd.date },
+    ]);
+    expect(names()).toEqual(['parkschein', 'message']);
+    expect(r.parsedMessages.account.state.guthaben).toBe('24EUR');
+  });
+
+  it('reads past records it cannot use and never throws', () => {
+    const { r, events } = reader();
+    const bad: unknown[] = [
+      null,
+      { date: NOW + 9e9, number: '+436646600990' },
+      { date: NOW, text: 'Ihr Parkzeitkonto beträgt unter 2 Stunden.', number: 436646600990 },
+      { date: 'gestern', text: 'Ihr Parkzeitkonto beträgt unter 2 Stunden.', number: '+436646600990' },
+      [1, 2],
+      sms('2012-12-10T13:00:00', 'Ihr Parkzeitkonto beträgt unter 2 Stunden.'),
+    ];
+    expect(() => r.setData(bad)).not.toThrow();
+    expect(events.filter(([n]) => n === 'ignored')).toHaveLength(5);
+    expect(r.parsedMessages.account.inbox.map((m) => m.type)).toEqual(['spam']);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(NOW + 9e9);
+    r.setData([{ date: 'morgen', text: 'x', number: 'y' }]);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(0);
+  });
+
+  it.each([undefined, null, 'text', { messages: [] }])(
+    'reads a listing that is no list (%j) as nothing',
+    (odd) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { r } = reader();
+      r.setData(listing);
+      expect(() => r.setData(odd)).not.toThrow();
+      expect(r.parsedMessages.account.state).toMatchObject({
+        guthaben: '24EUR',
+        lastcheck: listing[0]?.date,
+      });
+    },
+  );
+
+  it('reads on after a listener fails', () => {
+    const { r } = reader();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    r.on('parkschein', () => {
+      throw new Error('listener fault');
+    });
+    r.setData(listing);
+    expect(r.parsedMessages.account.inbox).toHaveLength(2);
+    expect(r.parsedMessages.account.state).toMatchObject({ guthaben: '24EUR', lastcheck: listing[0]?.date });
+  });
+});
+
+describe('ReadSMS store', () => {
+  it('starts from the stored store and writes it whole with each listing', () => {
+    const first = reader();
+    first.r.setData(listing);
+    const again = reader(first.store);
+    expect(again.r.parsedMessages).toEqual(stored(first.store));
+    again.r.setData(listing);
+    expect(again.events).toEqual([]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', 'null'],
+  ])('starts empty when the value is %s', (_, text) => {
+    const store = new MemoryStore();
+    if (text !== undefined) store.set('parsedmessages', text);
+    expect(reader(store).r.parsedMessages).toEqual({ kfz: {}, account: { inbox: [], state: {} } });
+    expect(store.get('parsedmessages.unreadable')).toBeNull();
+  });
+
+  it.each([
+    '{kaputt',
+    '[1,2]',
+    '{"kfz":[]}',
+    '{"kfz":{"W1":{"inbox":[null]}}}',
+    '{"account":{"state":{"lastcheck":"x"}}}',
+  ])('keeps an unreadable value %j aside and starts empty', (text) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = new MemoryStore();
+    store.set('parsedmessages', text);
+    expect(reader(store).r.parsedMessages).toEqual({ kfz: {}, account: { inbox: [], state: {} } });
+    expect(store.get('parsedmessages.unreadable')).toBe(text);
+  });
+
+  it('fills in missing parts of a stored store', () => {
+    const store = new MemoryStore();
+    store.set('parsedmessages', '{"kfz":{"W1":{}}}');
+    expect(reader(store).r.parsedMessages).toEqual({
+      kfz: { W1: { inbox: [] } },
+      account: { inbox: [], state: {} },
+    });
+  });
+
+  it('keeps the store in memory when the write fails and writes it with the next listing', () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { r, store } = reader();
+    store.failWrites = true;
+    r.setData(listing);
+    expect(store.get('parsedmessages')).toBeNull();
+    expect(logged).toHaveBeenCalled();
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('Geheim42');
+    store.failWrites = false;
+    r.setData([]);
+    expect(stored(store).kfz['W1234X']?.inbox).toHaveLength(3);
+  });
+});
+
+describe('ReadSMS.kfzList', () => {
+  it('lists the plate whose first ticket came last first', () => {
+    const { r } = reader();
+    r.setData([
+      sms('2012-12-10T12:00:00', confirmation('10.12.2012 12:00 bis 12:30', 'B')),
+      sms('2012-12-10T11:00:00', confirmation('10.12.2012 11:00 bis 11:30', 'C')),
+      sms('2012-12-10T10:00:00', confirmation('10.12.2012 10:00 bis 10:30', 'A')),
+    ]);
+    r.setData([sms('2012-12-10T13:00:00', confirmation('10.12.2012 13:00 bis 13:30', 'A'))]);
+    // A's list now starts with its ended 10:00 ticket; 13:00 was appended, having ended as well.
+    expect(r.kfzList()).toEqual(['B', 'C', 'A']);
+  });
+
+  it('gives no plates for an empty store', () => {
+    expect(reader().r.kfzList()).toEqual([]);
+  });
+});

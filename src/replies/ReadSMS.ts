@@ -1,0 +1,183 @@
+import type { AccountRecord, ParsedMessages, ReadSMSApi, TicketRecord, TicketState } from '../app/context';
+import {
+  readStoredObject,
+  UNREADABLE_SUFFIX,
+  writeRecord,
+  type FormValues,
+  type Settings,
+} from '../app/records';
+import type { Millis } from '../lib/dates';
+import { Emitter } from '../lib/Emitter';
+import { log } from '../lib/log';
+import type { KeyValueStore } from '../platform/types';
+import { drawBalken } from './balkenView';
+import { errors, matchRow, type AccountReplyType, type CatalogueRow } from './catalogue';
+import { alertEvents, countdown } from './logic/countdown';
+import { getStartEnd, type TimeSpan } from './logic/getStartEnd';
+import { maskPassword } from './logic/maskPassword';
+import { parseParkschein } from './logic/parseParkschein';
+import { readMessage, type ReadMessage } from './logic/readMessage';
+import { emptyStore, plateInbox, toStore } from './logic/store';
+
+export const STORE_KEY = 'parsedmessages';
+
+/** A message that matched no reply of the catalogue; announced, never stored. */
+export interface IgnoredRecord {
+  type: 'ignored';
+  text: string;
+  number: string;
+}
+
+export type ReadSMSEvents = {
+  parkschein: TicketRecord;
+  timer: TicketRecord;
+  timerend: TicketRecord;
+  message: AccountRecord;
+  ignored: IgnoredRecord;
+} & Record<AccountReplyType, AccountRecord>;
+
+/**
+ * The reply reader: turns inbox listings into tickets by plate and the account's messages, keeps
+ * them under `parsedmessages`, and tells where the current plate's ticket stands.
+ */
+export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
+  readonly errors: readonly CatalogueRow[] = errors;
+  readonly parsedMessages: ParsedMessages;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly settings: Settings,
+    private readonly formvalues: FormValues,
+    private readonly clock: () => Millis = () => Date.now(),
+  ) {
+    super();
+    this.parsedMessages = this.initialize();
+  }
+
+  /** The stored store; an absent one starts empty, an unreadable one too, kept aside for the user. */
+  private initialize(): ParsedMessages {
+    const raw = readStoredObject(this.store, STORE_KEY);
+    if (raw === undefined) return emptyStore();
+    const read = toStore(raw);
+    if (read) return read;
+    log('unreadable stored value under', STORE_KEY);
+    try {
+      this.store.set(STORE_KEY + UNREADABLE_SUFFIX, this.store.get(STORE_KEY) ?? '');
+    } catch (e) {
+      log('could not keep unreadable', STORE_KEY, e);
+    }
+    return emptyStore();
+  }
+
+  /**
+   * Reads the messages of a listing not read before and stores the whole store. Never throws:
+   * a listing that is not a list is read as no messages; a failed write leaves the store in
+   * memory, and the next listing writes it.
+   */
+  setData(listing: unknown): ParsedMessages {
+    if (Array.isArray(listing)) this._parse(listing);
+    else log('inbox listing is not a list; nothing read');
+    writeRecord(this.store, STORE_KEY, this.parsedMessages);
+    return this.parsedMessages;
+  }
+
+  _parse(listing: readonly unknown[]): ParsedMessages {
+    const { state } = this.parsedMessages.account;
+    // The first confirmation of this listing decides the credit; newest first, that is the newest.
+    const { guthaben } = state;
+    delete state.guthaben;
+    let newest = 0;
+    for (const raw of listing) {
+      const message = readMessage(raw);
+      try {
+        this._makeJson(message);
+      } catch (e) {
+        // A faulty listener must not cost the rest of the listing, nor have it read again.
+        log('reading a message failed', message.date, e);
+      }
+      if (message.date !== undefined && message.date > newest) newest = message.date;
+    }
+    if (state.guthaben === undefined && guthaben !== undefined) state.guthaben = guthaben;
+    state.lastcheck = newest;
+    return this.parsedMessages;
+  }
+
+  _makeJson(message: ReadMessage): void {
+    const { lastcheck } = this.parsedMessages.account.state;
+    if (message.date !== undefined && lastcheck !== undefined && message.date <= lastcheck) return;
+    const row = isComplete(message) ? matchRow(this.errors, message.text, message.number) : undefined;
+    if (!row || !isComplete(message)) {
+      this.fire('ignored', { type: 'ignored', text: message.text ?? '', number: message.number ?? '' });
+      return;
+    }
+    const { date, text, number } = message;
+    if (row.type !== 'parkschein') {
+      const shown = row.type === 'password' ? maskPassword(text) : text;
+      this.fileMessage({ type: row.type, text: shown, number, smsdate: date }, row.type);
+      return;
+    }
+    const ticket = this._parseParkschein(text, date);
+    if (ticket) this.fileTicket(ticket);
+    // A confirmation without a readable span can be neither counted down nor dropped unseen.
+    else this.fileMessage({ type: 'parkschein', text, number, smsdate: date });
+  }
+
+  _parseParkschein(text: string, smsdate: Millis): TicketRecord | undefined {
+    const ticket = parseParkschein(text, smsdate);
+    if (!ticket) log('ticket confirmation without readable span or plate', smsdate);
+    return ticket;
+  }
+
+  _getStartEnd(parkzeit: string): TimeSpan | undefined {
+    return getStartEnd(parkzeit);
+  }
+
+  private fileTicket(ticket: TicketRecord): void {
+    const inbox = plateInbox(this.parsedMessages, ticket.Kfz ?? '');
+    if (ticket.parsed.end > this.clock()) inbox.unshift(ticket);
+    else inbox.push(ticket);
+    const { state } = this.parsedMessages.account;
+    const credit = ticket['Restguth.'];
+    if (state.guthaben === undefined && typeof credit === 'string') {
+      state.guthaben = credit;
+      if (ticket.Kfz !== undefined) state.lastKfz = ticket.Kfz;
+    }
+    this.fire('parkschein', ticket);
+  }
+
+  private fileMessage(record: AccountRecord, type?: AccountReplyType): void {
+    this.parsedMessages.account.inbox.push(record);
+    this.fire('message', record);
+    if (type) this.fire(type, record);
+  }
+
+  /** The plates, the one whose first ticket was received last first; equal dates keep their order. */
+  kfzList(): string[] {
+    const first = (plate: string): number => {
+      const n = Number(this.parsedMessages.kfz[plate]?.inbox[0]?.smsdate);
+      return Number.isFinite(n) ? n : -Infinity;
+    };
+    return Object.keys(this.parsedMessages.kfz)
+      .map((plate) => ({ plate, date: first(plate) }))
+      .sort((a, b) => (a.date === b.date ? 0 : a.date > b.date ? -1 : 1))
+      .map(({ plate }) => plate);
+  }
+
+  /** Draws the current plate's bar into `target` and returns the ticket state; alerts that are due go off. */
+  balken(target: HTMLElement | null): TicketState | undefined {
+    const now = this.clock();
+    const c = countdown(this.settings.kfz, this.parsedMessages, now, this.formvalues.warntime);
+    drawBalken(target, c);
+    if (!c) return undefined;
+    this._doAlert(c.currentEnd, c.state.sms, now);
+    return c.state;
+  }
+
+  _doAlert(currentEnd: Millis, ticket: TicketRecord | undefined, now: Millis = this.clock()): void {
+    if (!ticket) return;
+    for (const event of alertEvents(currentEnd, now, this.formvalues.warntime)) this.fire(event, ticket);
+  }
+}
+
+const isComplete = (m: ReadMessage): m is Required<ReadMessage> =>
+  m.date !== undefined && m.text !== undefined && m.number !== undefined;

@@ -1,0 +1,23 @@
+import { h } from '../lib/dom';
+import type { Segment } from './logic/countdown';
+import './balken.css';
+
+export interface BalkenDrawing {
+  segments: readonly Segment[];
+  running: boolean;
+}
+
+/** Draws the bar into its place, emptied first; nothing stays there without a drawing. */
+export function drawBalken(target: HTMLElement | null, drawing: BalkenDrawing | undefined): void {
+  if (!target) return;
+  target.replaceChildren();
+  if (!drawing) return;
+  const trough = h('div', { class: drawing.running ? 'balken-trough running' : 'balken-trough' });
+  for (const { left, width } of drawing.segments) {
+    const block = h('div', { class: 'balken-segment' });
+    block.style.left = `${left}%`;
+    block.style.width = `${width}%`;
+    trough.append(block);
+  }
+  target.append(trough);
+}

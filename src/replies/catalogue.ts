@@ -1,0 +1,68 @@
+/**
+ * The replies of the SMS parking service that the app knows, tried in this order. A reply counts
+ * only when it comes from the row's sender: the service writes from several numbers, and a text
+ * forwarded by someone else must not pass for the service's word.
+ */
+
+/** The host name of the service's web site, exactly as the service writes it in its replies. */
+export const SERVICE_HOST = 'www.handyparken.at';
+
+export type ReplyType =
+  | 'nomoney'
+  | 'noservice'
+  | 'invalidorder'
+  | 'syntaxerror'
+  | 'confirmed'
+  | 'confirm'
+  | 'parkschein'
+  | 'welcome'
+  | 'pleaseload'
+  | 'spam'
+  | 'password'
+  | 'registered';
+
+/** Every reply that is filed in the account list rather than under a plate. */
+export type AccountReplyType = Exclude<ReplyType, 'parkschein'>;
+
+export interface CatalogueRow {
+  readonly type: ReplyType;
+  readonly number: string;
+  readonly substring: string;
+}
+
+const BOOKING = '+436646600990';
+const INPUT = '+436646606000';
+const PAYMENT = '+436646600269';
+const WEB = '082820200';
+
+export const errors: readonly CatalogueRow[] = Object.freeze([
+  {
+    type: 'nomoney',
+    number: BOOKING,
+    substring: 'Die Buchung kann nicht erfolgen, da Ihr Parkzeitkonto nicht',
+  },
+  { type: 'noservice', number: INPUT, substring: 'Eingabe konnte keinem Service zugeordnet werden' },
+  { type: 'invalidorder', number: BOOKING, substring: 'Eine unmittelbar aufeinander folgende Buchung' },
+  { type: 'syntaxerror', number: INPUT, substring: 'Ihre Eingabe wurde nicht erkannt' },
+  { type: 'confirmed', number: BOOKING, substring: 'Willkommen zu HANDY Parken' },
+  { type: 'confirm', number: BOOKING, substring: 'Bestätigen Sie Ihre Anmeldung zu Handyparken' },
+  { type: 'parkschein', number: BOOKING, substring: 'Zuletzt gebuchter Parkschein' },
+  { type: 'welcome', number: BOOKING, substring: 'Zur Teilnahme bei Handyparken bitte eine SMS' },
+  {
+    type: 'pleaseload',
+    number: PAYMENT,
+    substring: `Bitte laden Sie Ihr Parkkonto unter ${SERVICE_HOST} auf, oder antworten`,
+  },
+  { type: 'spam', number: BOOKING, substring: 'Ihr Parkzeitkonto beträgt unter 2 Stunden' },
+  { type: 'password', number: BOOKING, substring: `Ihr Passwort für ${SERVICE_HOST} lautet` },
+  { type: 'registered', number: WEB, substring: 'Sie sind bereits registriert' },
+]);
+
+/** The first row whose fragment the text holds and whose sender sent it. */
+export function matchRow(
+  rows: readonly CatalogueRow[],
+  text: string,
+  number: string,
+): CatalogueRow | undefined {
+  return rows.find((row) => number === row.number && text.includes(row.substring));
+}

@@ -1,0 +1,119 @@
+import type { ParsedMessages, TicketRecord, TicketState } from '../../app/context';
+import { formatClock, relativePast, type Millis } from '../../lib/dates';
+import { decimal } from '../../lib/numbers';
+import { hasPlate } from './store';
+
+/** One running ticket on the bar, in percent of the bar's width; it may reach past either end. */
+export interface Segment {
+  left: number;
+  width: number;
+}
+
+export type AlertEvent = 'timer' | 'timerend';
+
+export interface Countdown {
+  state: TicketState;
+  /** The latest end of the plate's tickets, 0 when none has a usable one. */
+  currentEnd: Millis;
+  segments: Segment[];
+  /** While a ticket runs the trough is filled white, so the time already used stands out. */
+  running: boolean;
+  events: AlertEvent[];
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Stored tickets are outside data: only one with a numeric start and end can be counted down. */
+function span(t: TicketRecord): { start: Millis; end: Millis } | undefined {
+  const p: unknown = t.parsed;
+  if (typeof p !== 'object' || p === null) return undefined;
+  const { start, end } = p as Record<string, unknown>;
+  return Number.isFinite(start) && Number.isFinite(end)
+    ? { start: start as Millis, end: end as Millis }
+    : undefined;
+}
+
+/**
+ * Where the plate's parking time stands at `now`: the current ticket (latest end; the first of
+ * equal ends), the status line, the bar and the alerts due. Undefined when the plate has no
+ * ticket at all, so the bar stays empty.
+ */
+export function countdown(
+  plate: string | undefined,
+  store: ParsedMessages,
+  now: Millis,
+  warntime: unknown,
+): Countdown | undefined {
+  if (plate === undefined || !hasPlate(store, plate)) return undefined;
+  const tickets = store.kfz[plate]?.inbox ?? [];
+  if (tickets.length === 0) return undefined;
+
+  let currentEnd = 0;
+  let current: TicketRecord | undefined;
+  let spanStart = Infinity;
+  const running: { start: Millis; end: Millis }[] = [];
+  for (const t of tickets) {
+    const s = span(t);
+    if (!s) continue;
+    if (s.end > currentEnd) {
+      currentEnd = s.end;
+      current = t;
+    }
+    if (s.end > now) {
+      running.push(s);
+      if (s.start < spanStart) spanStart = s.start;
+    }
+  }
+
+  const state: TicketState = {
+    message: statusLine(current ? currentEnd : undefined, now),
+    countdown: currentEnd > now,
+  };
+  const { guthaben } = store.account.state;
+  if (guthaben !== undefined) state.guthaben = guthaben;
+  if (current) state.sms = current;
+
+  const scale = currentEnd - spanStart;
+  const segments =
+    scale > 0
+      ? running.map(({ start, end }) => {
+          const left = Math.max(0, ((start - now) / scale) * 100);
+          return { left, width: ((end - now) / scale) * 100 - left };
+        })
+      : [];
+  return {
+    state,
+    currentEnd,
+    segments,
+    running: running.length > 0,
+    events: alertEvents(currentEnd, now, warntime),
+  };
+}
+
+/**
+ * " 5:07 Minuten (14:30h)" with the whole hours in front when there are any, or "Parkschein
+ * abgelaufen vor 5 Minuten" once the end has passed. Empty without a ticket to speak of.
+ */
+export function statusLine(end: Millis | undefined, now: Millis): string {
+  if (end === undefined) return '';
+  if (end <= now) return `Parkschein abgelaufen ${relativePast(end, now)}`;
+  const r = (end - now) / 1000;
+  const hours = Math.trunc(r / 3600) % 24;
+  const minutes = Math.trunc(r / 60) % 60;
+  const seconds = Math.trunc(r) % 60;
+  return `${hours !== 0 ? `${hours}Stunden ` : ''} ${minutes}:${two(seconds)} Minuten (${formatClock(end)}h)`;
+}
+
+/**
+ * The alerts whose instant lies in the second before `now`: the warning `warntime` minutes before
+ * the end, and the end itself. Each window is open at its instant and closed one second later.
+ */
+export function alertEvents(currentEnd: Millis, now: Millis, warntime: unknown): AlertEvent[] {
+  if (currentEnd === 0) return [];
+  const inWindow = (instant: Millis): boolean => now - instant > 0 && now - instant <= 1000;
+  const events: AlertEvent[] = [];
+  const lead = decimal(warntime);
+  if (lead !== undefined && inWindow(currentEnd - lead * 60_000)) events.push('timer');
+  if (inWindow(currentEnd)) events.push('timerend');
+  return events;
+}

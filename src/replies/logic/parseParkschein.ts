@@ -1,0 +1,37 @@
+import type { TicketRecord } from '../../app/context';
+import { getStartEnd } from './getStartEnd';
+
+/**
+ * The "/"-separated pieces of a confirmation as name and value, both trimmed: "Kfz: W 123 AB"
+ * gives Kfz = "W 123 AB". A later piece of the same name wins; a piece without a colon names
+ * nothing and is left out.
+ */
+export function confirmationPieces(text: string): Record<string, string> {
+  const pieces: Record<string, string> = {};
+  for (const piece of text.split('/')) {
+    const colon = piece.indexOf(':');
+    if (colon < 0) continue;
+    const name = piece.slice(0, colon).trim();
+    if (name === '') continue;
+    // Defined, not assigned: a piece named "__proto__" is a member like any other.
+    Object.defineProperty(pieces, name, {
+      value: piece.slice(colon + 1).trim(),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return pieces;
+}
+
+/**
+ * A ticket record from a confirmation text received at `smsdate`. Undefined when the text gives
+ * no readable time span or no plate: such a ticket can be neither filed nor counted down.
+ */
+export function parseParkschein(text: string, smsdate: number): TicketRecord | undefined {
+  const pieces = confirmationPieces(text);
+  const parkzeit = pieces.Parkzeit;
+  const parsed = parkzeit === undefined ? undefined : getStartEnd(parkzeit);
+  if (!parsed || !pieces.Kfz) return undefined;
+  return { ...pieces, Kfz: pieces.Kfz, parsed, text, type: 'parkschein', smsdate };
+}
