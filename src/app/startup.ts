@@ -12,9 +12,8 @@ import { config, loadFormvalues, loadSettings } from './records';
 import { handleResetQuery } from './reset';
 import { bindFooter, Screens } from './screens';
 import { settingstool } from './settingstool';
-
-/** The web domain of the SMS parking service, as its replies and the screens name it. */
-export const SERVICE_DOMAIN = 'www.handyparken.at';
+import { SERVICE_HOST } from '../replies/catalogue';
+import { ReadSMS } from '../replies/ReadSMS';
 
 /**
  * Starts the app in its fixed order; each component is created once and kept in the context.
@@ -25,7 +24,7 @@ export function startApp(platform: Platform): AppContext | undefined {
   if (handleResetQuery(platform)) return undefined;
   // 2. The plate input starts empty; the plate selector fills it once it exists.
   byId<HTMLInputElement>('kennzeichen').value = '';
-  for (const el of document.querySelectorAll('.servicedomain')) el.textContent = SERVICE_DOMAIN;
+  for (const el of document.querySelectorAll('.servicedomain')) el.textContent = SERVICE_HOST;
   // 3. German month names and relative times.
   useGermanLocale();
   // 4.–7. Fixed config and stored records.
@@ -47,7 +46,10 @@ export function startApp(platform: Platform): AppContext | undefined {
   });
   // 8. Settings screen bound to formvalues.
   settingstool(ctx, ctx.formvalues, 'formvalues');
-  // 9. reply reader
+  // 9. The reply reader with its stored store. The warning plays the pattern set at that moment.
+  const readSMS = new ReadSMS(platform.store, ctx.settings, ctx.formvalues);
+  readSMS.on('timer', () => ctx.alerts?.bigalert(String(ctx.formvalues.alertmorsecode ?? '')));
+  ctx.readSMS = readSMS;
   // 10. SMS channel
   // 11. device-ready: first scan, then init
   // 12. Heartbeat, stopped; the alerts it drives.
