@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { Settings } from '../app/context';
+import type { FormValues, Settings } from '../app/records';
 import { MemoryStore } from '../platform/memory';
 import { confirmation, sms } from './fixtures/sms';
 import { ReadSMS } from './ReadSMS';
 
 const at = (clock: string): number => new Date(`2012-12-10T${clock}`).getTime();
 
-function setup(settings: Settings = { kfz: 'W1234X', kennzeichen: [] }, warntime: unknown = 5) {
+function setup(
+  settings: Settings = { kfz: 'W1234X', kennzeichen: [] },
+  warntime: FormValues['warntime'] = 5,
+) {
   let now = at('14:10:00');
   const r = new ReadSMS(new MemoryStore(), settings, { warntime }, () => now);
   r.setData([
@@ -78,7 +81,7 @@ describe('ReadSMS.balken', () => {
   });
 
   it('reads the warning lead at each evaluation and survives one that is no number', () => {
-    const formvalues = { warntime: 'bald' as unknown };
+    const formvalues: FormValues = { warntime: 'bald' };
     const r = new ReadSMS(new MemoryStore(), { kfz: 'W1', kennzeichen: [] }, formvalues, () =>
       at('14:30:00.500'),
     );
