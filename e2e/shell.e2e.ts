@@ -132,9 +132,17 @@ describe('app shell', () => {
     await page.waitForSelector('#wrapper.shown');
     await page.check('input[name="beep"]');
     await expect.poll(async () => (await storedFormvalues(page))?.beep).toBe(true);
-    await page.evaluate(() =>
-      localStorage.setItem('positions', '{"type":"FeatureCollection","features":[]}'),
-    );
+    const oldPlace = JSON.stringify({
+      type: 'FeatureCollection',
+      features: [
+        {
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: [16.3, 48.2] },
+          properties: { smstext: 'Alter Platz' },
+        },
+      ],
+    });
+    await page.evaluate((text) => localStorage.setItem('positions', text), oldPlace);
 
     page.once('dialog', (d) => void d.dismiss());
     await page.click('#appreset');
@@ -144,7 +152,11 @@ describe('app shell', () => {
     await Promise.all([page.waitForURL(server.url), page.click('#appreset')]);
     await page.waitForSelector('#parken.shown');
     expect(new URL(page.url()).search).toBe('');
-    expect(await page.evaluate(() => localStorage.getItem('positions'))).toBeNull();
+    // A first start again: the old place is gone, the promotion places come back.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('positions') ?? ''))
+      .toContain('Stefansdom');
+    expect(await page.evaluate(() => localStorage.getItem('positions'))).not.toContain('Alter Platz');
     expect(await page.evaluate(() => localStorage.getItem('resetpending'))).toBeNull();
     expect(await page.isChecked('input[name="beep"]')).toBe(false);
     expect(await page.inputValue('input[name="warntime"]')).toBe('5');
