@@ -12,6 +12,9 @@ import { config, loadFormvalues, loadSettings } from './records';
 import { handleResetQuery } from './reset';
 import { bindFooter, Screens } from './screens';
 import { settingstool } from './settingstool';
+import { Comm } from '../ordering/Comm';
+import { initialBusinessLook, wireTopUp } from '../ordering/topup';
+import { onDeviceReady } from './init';
 import { SERVICE_HOST } from '../replies/catalogue';
 import { ReadSMS } from '../replies/ReadSMS';
 
@@ -50,8 +53,11 @@ export function startApp(platform: Platform): AppContext | undefined {
   const readSMS = new ReadSMS(platform.store, ctx.settings, ctx.formvalues);
   readSMS.on('timer', () => ctx.alerts?.bigalert(String(ctx.formvalues.alertmorsecode ?? '')));
   ctx.readSMS = readSMS;
-  // 10. SMS channel
-  // 11. device-ready: first scan, then init
+  // 10. The SMS channel; simulation or not is read at every send and scan.
+  const comm = new Comm(ctx);
+  ctx.comm = comm;
+  // 11. Device-ready: the first inbox scan goes to the reply reader, then ordering is wired.
+  platform.bridge.onReady(onDeviceReady(ctx, comm));
   // 12. Heartbeat, stopped; the alerts it drives.
   const alerts = new Alerts(ctx);
   ctx.alerts = alerts;
@@ -70,10 +76,12 @@ export function startApp(platform: Platform): AppContext | undefined {
   // 17. Busy overlay; "App reset" on the settings screen.
   ctx.message = new Message();
   bindAppReset(platform, byId('appreset'), byId<HTMLInputElement>('kennzeichen'));
-  // 18. top-up controls
+  // 18. Top-up on "Mehr" and the business button's touch.
+  ctx.topup = wireTopUp(ctx);
   // 19. Position store and protocol; the protocol is reached by others through the context.
   ctx.positions = positions(ctx);
   ctx.protocol = new Protocol(ctx);
-  // 20. business button look
+  // 20. The business button's place and look from the stored settings.
+  initialBusinessLook(ctx);
   return ctx;
 }

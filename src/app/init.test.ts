@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AlertsApi, CommApi, InboxMessage, PositionsApi, ProtocolApi } from './context';
+import { testContext } from './fixtures/context';
+import { durationButton, FakeReader, orderingPage, touch, stub } from '../ordering/fixtures/page';
+import { init, onDeviceReady } from './init';
+
+function setUp() {
+  orderingPage();
+  const ctx = testContext();
+  const calls: string[] = [];
+  const reader = new FakeReader();
+  reader.plates = ['W2', 'W1'];
+  ctx.readSMS = reader;
+  ctx.positions = stub<PositionsApi>({
+    add: (payed, text, at, zoom) => calls.push(`add ${String(payed)} ${text} ${String(at)} ${String(zoom)}`),
+  });
+  ctx.protocol = stub<ProtocolApi>({
+    protocol: () => calls.push('protocol'),
+    showInfo: () => undefined,
+  });
+  ctx.alerts = stub<AlertsApi>({ doBalken: () => calls.push('doBalken') });
+  ctx.comm = stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), scan: () => undefined });
+  return { ctx, calls, reader };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('init', () => {
+  it('at the first start takes the newest plate, adds the promotion places once, and wires ordering', () => {
+    const { ctx, calls } = setUp();
+    init(ctx);
+    expect([ctx.settings.kfz, ctx.settings.kennzeichen]).toEqual(['W2', ['W2', 'W1']]);
+    expect(calls).toEqual([
+      'add false Neue Parkzonen 16.295729,48.208259 14',
+      'add false Stefansdom 16.372778,48.208333 15',
+      'protocol',
+    ]);
+    expect(ctx.platform.store.get('promotion')).toBe('done');
+    // The settings are stored only when a plate is picked.
+    expect(ctx.platform.store.get('settings')).toBeNull();
+    calls.length = 0;
+    touch(durationButton(30));
+    touch(document.getElementById('buy') as HTMLElement);
+    expect(calls).toEqual([
+      'doBalken',
+      'send 30 Wien*W2',
+      'add true 30 Wien*W2 undefined undefined',
+      'protocol',
+      'doBalken',
+    ]);
+    expect(ctx.polling).toBe(true);
+    // Typed plates land in the settings' own list.
+    const input = document.getElementById('kennzeichen') as HTMLInputElement;
+    input.value = 'w3';
+    input.dispatchEvent(new Event('change'));
+    expect([ctx.settings.kfz, ctx.settings.kennzeichen]).toEqual(['W3', ['W2', 'W1', 'W3']]);
+  });
+
+  it.each([
+    ['a current plate', { kfz: 'W1' }, null],
+    ['the places added before', {}, 'done'],
+  ])('adds no promotion places with %s', (_, settings, promotion) => {
+    const { ctx, calls } = setUp();
+    Object.assign(ctx.settings, settings);
+    if (promotion) ctx.platform.store.set('promotion', promotion);
+    init(ctx);
+    expect(calls.filter((c) => c.startsWith('add'))).toEqual([]);
+  });
+});
+
+describe('device ready', () => {
+  it('scans once, hands the listing to the reader before any reaction exists, then wires once', async () => {
+    const { ctx, reader } = setUp();
+    const history: InboxMessage[] = [
+      { date: 1, number: '+436646600990', text: 'Zuletzt gebuchter Parkschein in WIEN: 30Min./ …' },
+    ];
+    const times: number[] = [];
+    const scan: CommApi['scan'] = (callback, time) => {
+      times.push(time);
+      void Promise.resolve().then(() => callback(history));
+    };
+    const ready = onDeviceReady(ctx, { scan });
+    ready();
+    ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([times, reader.listings, ctx.polling]).toEqual([[1000], [history], false]);
+    expect(ctx.buyer).toBeDefined();
+  });
+
+  it('a listing that fails still wires the app', () => {
+    const { ctx } = setUp();
+    onDeviceReady(ctx, { scan: (_cb, _time, nothing) => nothing?.(new Error('denied')) })();
+    expect([ctx.buyer, ctx.combobox].every(Boolean)).toBe(true);
+  });
+});

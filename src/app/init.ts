@@ -1,0 +1,76 @@
+import { log } from '../lib/log';
+import { byId } from '../lib/dom';
+import { Buyer } from '../ordering/Buyer';
+import { Combobox } from '../ordering/Combobox';
+import type { Comm } from '../ordering/Comm';
+import { orderFlow } from '../ordering/orderFlow';
+import { plateChangeHook } from '../ordering/plateHook';
+import { buyerReactions, readerReactions } from '../ordering/reactions';
+import type { AppContext } from './context';
+
+/** Places offered once, at the first start without a plate: [longitude, latitude], zoom. */
+const PROMOTION: readonly { name: string; at: [number, number]; zoom: number }[] = [
+  { name: 'Neue Parkzonen', at: [16.295729, 48.208259], zoom: 14 },
+  { name: 'Stefansdom', at: [16.372778, 48.208333], zoom: 15 },
+];
+
+/**
+ * Wires ordering once the first inbox listing has been read: plate list and current plate, the
+ * reactions, plate selector, order panel and order flow.
+ */
+export function init(ctx: AppContext): void {
+  const { settings, platform } = ctx;
+  // 1. The plates of the known tickets, newest first; the selector adds typed ones to this list.
+  settings.kennzeichen = [...(ctx.readSMS?.kfzList() ?? [])];
+  // 2. Until a plate is picked once, the newest plate is the current one.
+  if (!settings.kfz) {
+    const first = settings.kennzeichen[0];
+    if (first !== undefined) settings.kfz = first;
+    if (platform.store.get('promotion') !== 'done' && ctx.positions) {
+      for (const p of PROMOTION) ctx.positions.add(false, p.name, p.at, p.zoom);
+      try {
+        platform.store.set('promotion', 'done');
+      } catch (e) {
+        log('store write failed', 'promotion', e);
+      }
+    }
+  }
+  // 3. Reactions on the reply reader; the history read before this point set off none.
+  if (ctx.readSMS) readerReactions(ctx, ctx.readSMS);
+  // 4.–6. Plate selector, order panel, and the hook between them.
+  const combobox = new Combobox(
+    byId<HTMLInputElement>('kennzeichen'),
+    settings.kennzeichen,
+    () => settings.kfz,
+  );
+  ctx.combobox = combobox;
+  const buyer = new Buyer(byId('buygroup'), ctx);
+  ctx.buyer = buyer;
+  combobox.onchange = plateChangeHook(ctx, combobox, buyer);
+  // 7. Orders go through the order flow.
+  buyer.buy = orderFlow(ctx);
+  // 8. Reactions on the order panel.
+  buyerReactions(ctx, buyer);
+  // 9.
+  ctx.protocol?.protocol();
+}
+
+/**
+ * The device-ready reaction: one inbox scan for the reply reader, then `init`, once per start.
+ * A listing that fails still wires the app, with what the reader had stored.
+ */
+export function onDeviceReady(ctx: AppContext, comm: Pick<Comm, 'scan'>): () => void {
+  let ready = false;
+  return () => {
+    if (ready) return;
+    ready = true;
+    comm.scan(
+      (listing) => {
+        ctx.readSMS?.setData(listing);
+        init(ctx);
+      },
+      1000,
+      () => init(ctx),
+    );
+  };
+}

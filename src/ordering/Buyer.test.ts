@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TicketState } from '../app/context';
+import { testContext } from '../app/fixtures/context';
+import type { FormValues } from '../app/records';
+import { Buyer } from './Buyer';
+import { durationButton, orderingPage, touch } from './fixtures/page';
+
+const at = (h: number, m: number, s = 0) => new Date(2024, 4, 6, h, m, s).getTime();
+const ticketEnding = (end: number): TicketState => ({
+  message: '',
+  countdown: true,
+  sms: { parsed: { start: end - 3_600_000, end }, text: '', type: 'parkschein', smsdate: 0 },
+});
+
+function setUp(kfz: string | null = 'W1234X', formvalues: FormValues = {}) {
+  orderingPage();
+  const ctx = testContext(formvalues);
+  if (kfz !== null) ctx.settings.kfz = kfz;
+  const buyer = new Buyer(document.getElementById('buygroup') as HTMLElement, ctx);
+  const events: string[] = [];
+  const bought: (string | undefined)[] = [];
+  buyer.on('change', () => events.push('change'));
+  buyer.on('add_position', () => events.push(`add_position ${String(buyer.payed)}`));
+  buyer.buy = (text) => bought.push(text);
+  const buyButton = document.getElementById('buy') as HTMLButtonElement;
+  const smsinfo = document.getElementById('smsinfo') as HTMLElement;
+  const selected = () =>
+    [...document.querySelectorAll<HTMLButtonElement>('button.duration')]
+      .filter((b) => b.classList.contains('selected') || b.getAttribute('aria-pressed') === 'true')
+      .map((b) => b.value);
+  const vibrations = () => ctx.platform.bridge.vibrations.map((v) => v.ms);
+  return { ctx, buyer, events, bought, buyButton, smsinfo, selected, vibrations };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(at(13, 50));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('order panel', () => {
+  it('deselects a touched selected duration: remember state, empty display', () => {
+    const { buyer, buyButton, smsinfo, selected, events, vibrations } = setUp();
+    touch(durationButton(30));
+    expect([buyButton.value, buyButton.textContent, smsinfo.textContent]).toEqual([
+      'buy',
+      'Jetzt Parkschein kaufen',
+      '30 Wien*W1234X',
+    ]);
+    touch(durationButton(30));
+    expect([buyer.minutes, buyButton.value, buyButton.textContent, smsinfo.textContent]).toEqual([
+      0,
+      'nobuy',
+      'Standort merken',
+      '',
+    ]);
+    expect(selected()).toEqual([]);
+    expect(events).toEqual(['change', 'change']);
+    expect(vibrations()).toEqual([5, 5]);
+  });
+
+  it('switching 60 to 30 keeps only 30 selected, also when the touch lands on "min"', () => {
+    const { buyer, selected } = setUp();
+    touch(durationButton(60));
+    touch(durationButton(30).querySelector('small') as HTMLElement);
+    expect(selected()).toEqual(['30']);
+    expect([buyer.minutes, buyer.smstext]).toEqual([30, '30 Wien*W1234X']);
+  });
+
+  it('offers an extension of a running ticket and orders it from its end', () => {
+    const { buyer, buyButton, smsinfo, bought, events, selected } = setUp('PLATE');
+    touch(durationButton(30));
+    buyer.buyextend(ticketEnding(at(14, 5)));
+    expect([buyButton.textContent, smsinfo.textContent]).toEqual([
+      'verlängern bis 14.35h',
+      '30 14:05 Wien*PLATE',
+    ]);
+    touch(buyButton);
+    expect(bought).toEqual(['30 14:05 Wien*PLATE']);
+    expect(events).toEqual(['change', 'add_position true', 'change']);
+    expect([buyer.minutes, buyButton.textContent, selected()]).toEqual([0, 'Standort merken', []]);
+  });
+
+  it('adds no start time for a ticket that ended a second ago, and drops the extension label at once', () => {
+    const { buyer, buyButton } = setUp('PLATE');
+    touch(durationButton(30));
+    buyer.buyextend(ticketEnding(at(13, 50, 5)));
+    expect(buyButton.textContent).toBe('verlängern bis 14.20h');
+    vi.setSystemTime(at(13, 50, 6));
+    buyer.buyextend(ticketEnding(at(13, 50, 5)));
+    expect([buyer.smstext, buyButton.value, buyButton.textContent, buyer.end]).toEqual([
+      '30 Wien*PLATE',
+      'buy',
+      'Jetzt Parkschein kaufen',
+      at(13, 50, 5),
+    ]);
+  });
+
+  it('orders without start time after switching to a plate without ticket', () => {
+    const { buyer, bought, buyButton } = setUp('PLATE');
+    touch(durationButton(30));
+    buyer.buyextend(ticketEnding(at(14, 5)));
+    buyer.buyextend(undefined);
+    touch(buyButton);
+    expect(bought).toEqual(['30 Wien*PLATE']);
+  });
+
+  it.each([
+    [{ business: true, businessbutton: false }, '60 Wien*W1'],
+    [{ business: true, businessbutton: true }, 'B60 Wien*W1'],
+    [{ business: false, businessbutton: true }, '60 Wien*W1'],
+  ])('business prefix with %j: %s', (formvalues, text) => {
+    const { buyer } = setUp('W1', formvalues);
+    touch(durationButton(60));
+    expect(buyer.smstext).toBe(text);
+  });
+
+  it('refuses a buy without plate: selection look cleared, minutes kept, no event', () => {
+    const { ctx, buyer, buyButton, bought, events, selected, vibrations } = setUp(null);
+    touch(durationButton(30));
+    touch(buyButton);
+    expect(ctx.platform.page.alerts).toEqual(['Bitte Kennzeichen eintragen']);
+    expect([buyer.minutes, buyButton.value, selected(), bought, events]).toEqual([
+      30,
+      'nobuy',
+      [],
+      [],
+      ['change'],
+    ]);
+    expect(vibrations()).toEqual([5, 100]);
+    // A touch between the buttons brings the buy state back.
+    touch(buyer.el);
+    expect(buyButton.value).toBe('buy');
+  });
+
+  it('remembers the place without plate all the same, unpaid', () => {
+    const { ctx, buyButton, events } = setUp(null);
+    touch(buyButton);
+    expect(ctx.platform.page.alerts).toEqual(['Bitte Kennzeichen eintragen']);
+    expect(events).toEqual(['add_position false', 'change']);
+  });
+
+  it('a plate change, even one of digits, clears the look, keeps minutes and polls without text', () => {
+    const { buyer, buyButton, bought, selected, vibrations } = setUp('PLATE');
+    touch(durationButton(30));
+    buyer.buyextend(ticketEnding(at(14, 5)));
+    const input = document.getElementById('kennzeichen') as HTMLInputElement;
+    input.value = '123 W';
+    buyer.handle(input);
+    expect(bought).toEqual([undefined]);
+    expect([buyer.minutes, selected(), buyButton.textContent]).toEqual([30, [], 'Jetzt Parkschein kaufen']);
+    expect(vibrations()).toEqual([5, 100]);
+  });
+
+  it('does nothing but redraw for the business button or no control', () => {
+    const { buyer, events, bought } = setUp();
+    buyer.handle();
+    buyer.handle(document.getElementById('businessbutton'));
+    expect([events, bought, buyer.minutes]).toEqual([['change', 'change'], [], 0]);
+  });
+});

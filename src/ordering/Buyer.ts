@@ -1,0 +1,197 @@
+import type { AppContext, BuyerApi, TicketState } from '../app/context';
+import { touchFeedback } from '../app/touchFeedback';
+import { Emitter } from '../lib/Emitter';
+import { log } from '../lib/log';
+import { BUY_TEXT, extensionLabel, orderText } from './orderText';
+import './ordering.css';
+
+interface BuyerEvents {
+  change: undefined;
+  add_position: undefined;
+}
+
+const REMEMBER_TEXT = 'Standort merken';
+const NO_PLATE_TEXT = 'Bitte Kennzeichen eintragen';
+const isDuration = (value: string): boolean => /^\d+$/.test(value);
+
+/**
+ * The order panel: duration buttons, the buy button and the line with the SMS an order would send.
+ * It composes the order text and announces touches; sending is the job of `buy`, which the
+ * start-up replaces by the order flow.
+ */
+export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
+  minutes = 0;
+  /** End of the current plate's latest ticket as last seen; the start of an extension. */
+  end: number | undefined;
+  buytext = BUY_TEXT;
+  smstext: string | undefined;
+  payed: boolean | undefined;
+  private readonly buyButton: HTMLButtonElement;
+  private readonly smsinfo: HTMLElement;
+
+  constructor(
+    readonly el: HTMLElement,
+    private readonly ctx: Pick<AppContext, 'platform' | 'settings' | 'formvalues'>,
+  ) {
+    super();
+    this.buyButton = required(el.querySelector<HTMLButtonElement>('#buy'), 'buy');
+    this.smsinfo = required(el.querySelector<HTMLElement>('#smsinfo'), 'smsinfo');
+    // The panel answers when a touch begins; the "min" word under a number counts for its button.
+    el.addEventListener('pointerdown', (e) => this.handle(this.controlOf(e.target)));
+    // Keyboards and screen readers give a click without a pointer before it.
+    el.addEventListener('click', (e) => {
+      if (e.detail === 0) this.handle(this.controlOf(e.target));
+    });
+  }
+
+  handle(control?: Element | null): void {
+    // The plate selector hands over its input, whatever the plate's text.
+    if (control instanceof HTMLInputElement) this.plateChanged();
+    else if (control instanceof HTMLButtonElement) {
+      const { value } = control;
+      if (isDuration(value)) this.durationTouched(control, Number(value));
+      else if (value === 'buy') {
+        if (!this.buyTouched()) return;
+      } else if (value === 'nobuy') this.rememberTouched();
+    }
+    if (this.minutes === 0) this.buyoff();
+    else this.buyon();
+    this.fire('change', undefined);
+  }
+
+  buyon(): void {
+    this.buyButton.value = 'buy';
+    this.buyButton.textContent = this.buytext;
+  }
+
+  buyoff(): void {
+    this.buyButton.value = 'nobuy';
+    this.buyButton.textContent = REMEMBER_TEXT;
+  }
+
+  clearButtons(): void {
+    for (const b of this.durationButtons()) select(b, false);
+  }
+
+  smsText(start: number | undefined, minutes: number): void {
+    const { formvalues, settings } = this.ctx;
+    this.smstext = orderText({
+      business: formvalues.business === true && formvalues.businessbutton === true,
+      minutes,
+      start,
+      now: Date.now(),
+      plate: settings.kfz,
+    });
+    if (minutes > 0) {
+      this.smsinfo.textContent = this.smstext;
+      this.smsinfo.hidden = false;
+    } else {
+      this.smsinfo.textContent = '';
+    }
+  }
+
+  buyextend(state: TicketState | undefined): void {
+    const ticketEnd = state?.sms?.parsed.end;
+    if (ticketEnd === undefined) {
+      this.end = undefined;
+      this.buytext = BUY_TEXT;
+      this.smsText(undefined, this.minutes);
+      this.redrawBuyLabel();
+    } else if (this.minutes === 0) {
+      this.buyoff();
+    } else {
+      this.end = ticketEnd;
+      this.buytext = extensionLabel(ticketEnd, this.minutes);
+      if (Date.now() < ticketEnd) {
+        this.buyon();
+        this.smsText(ticketEnd, this.minutes);
+      } else {
+        this.buytext = BUY_TEXT;
+        this.smsText(undefined, this.minutes);
+        this.redrawBuyLabel();
+      }
+    }
+  }
+
+  buy(text?: string): void {
+    log('buy', text);
+  }
+
+  rememberPosition(): void {
+    this.fire('add_position', undefined);
+  }
+
+  private durationTouched(button: HTMLButtonElement, minutes: number): void {
+    touchFeedback(this.ctx.platform, 5);
+    if (isSelected(button)) {
+      select(button, false);
+      this.minutes = 0;
+      this.smsText(undefined, 0);
+    } else {
+      this.clearButtons();
+      select(button, true);
+      this.minutes = minutes;
+      this.smsText(undefined, minutes);
+    }
+  }
+
+  /** False when the order was refused for want of a plate: then no event follows. */
+  private buyTouched(): boolean {
+    touchFeedback(this.ctx.platform, 100);
+    if (!this.ctx.settings.kfz) {
+      this.ctx.platform.page.alert(NO_PLATE_TEXT);
+      this.clearButtons();
+      this.buyoff();
+      return false;
+    }
+    this.smsText(this.end, this.minutes);
+    this.buy(this.smstext);
+    this.clearButtons();
+    this.minutes = 0;
+    this.payed = true;
+    this.rememberPosition();
+    return true;
+  }
+
+  private rememberTouched(): void {
+    touchFeedback(this.ctx.platform, 100);
+    // The place is worth keeping even without a plate.
+    if (!this.ctx.settings.kfz) this.ctx.platform.page.alert(NO_PLATE_TEXT);
+    this.payed = false;
+    this.rememberPosition();
+  }
+
+  private plateChanged(): void {
+    touchFeedback(this.ctx.platform, 100);
+    this.clearButtons();
+    this.smsText(undefined, this.minutes);
+    this.buytext = BUY_TEXT;
+    this.buy();
+  }
+
+  /** A ticket that ran out must not leave an extension offer on the button. */
+  private redrawBuyLabel(): void {
+    if (this.buyButton.value === 'buy') this.buyon();
+  }
+
+  private durationButtons(): HTMLButtonElement[] {
+    return [...this.el.querySelectorAll('button')].filter((b) => isDuration(b.value));
+  }
+
+  private controlOf(target: EventTarget | null): Element | null {
+    const button = target instanceof Element ? target.closest('button') : null;
+    return button && this.el.contains(button) ? button : null;
+  }
+}
+
+function required<T>(el: T | null, id: string): T {
+  if (!el) throw new Error(`element #${id} missing in the order panel`);
+  return el;
+}
+
+const isSelected = (b: HTMLButtonElement): boolean => b.classList.contains('selected');
+
+function select(b: HTMLButtonElement, on: boolean): void {
+  b.classList.toggle('selected', on);
+  b.setAttribute('aria-pressed', String(on));
+}

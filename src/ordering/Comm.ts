@@ -1,0 +1,136 @@
+import type { AppContext, CommApi, InboxMessage } from '../app/context';
+import { log } from '../lib/log';
+import { CONFIRMATION_SENDER, confirmationStart, confirmationText, deductBalance } from './fakeConfirmation';
+import { fromPhoneListing, fromSampleFile } from './inboxRecords';
+import { parseOrder, type ParsedOrder } from './parseOrder';
+import { SMSReader } from './SMSReader';
+
+/** The sample inbox that the simulation reads while it has generated nothing. */
+export const SAMPLE_INBOX = 'sms.json';
+/** The service answers within about ten seconds. */
+const FAKE_ANSWER_WITHIN_MS = 10_000;
+
+type Listing = (listing: InboxMessage[]) => void;
+/** Called when a scan delivers nothing (failed or unreadable listing). */
+type Nothing = (reason: unknown) => void;
+
+/**
+ * The app's only path to the SMS parking service: sends texts, scans the inbox. In simulation
+ * (`formvalues.fake`, read at every call) nothing leaves the phone and orders are answered here.
+ */
+export class Comm implements CommApi {
+  /** Generated confirmations, oldest first. */
+  readonly messages: InboxMessage[] = [];
+  /** Simulated balance written into generated confirmations. */
+  guthaben = 12;
+  readonly smsReader: SMSReader;
+
+  constructor(
+    private readonly ctx: Pick<AppContext, 'platform' | 'formvalues'>,
+    private readonly random: () => number = Math.random,
+  ) {
+    this.smsReader = new SMSReader(ctx.platform.bridge);
+  }
+
+  private get fake(): boolean {
+    return this.ctx.formvalues.fake === true;
+  }
+
+  send(text: string | undefined): void {
+    if (this.fake) this.sendFake(text ?? '');
+    // A single character is no order the service understands; it would only cost an SMS.
+    else if (text !== undefined && text.length > 1) this.sendReal(text);
+  }
+
+  /**
+   * Delivers the whole inbox to `callback`, asynchronously; `time` is handed to the adapter only.
+   * When nothing can be delivered, `nothing` is told instead (the callback is not called).
+   */
+  scan(callback: Listing, time: number, nothing: Nothing = () => undefined): void {
+    if (!this.fake) {
+      this.readReal(callback, time, nothing);
+    } else if (this.messages.length > 0) {
+      // Listings come newest first; the reply reader takes the credit from the first confirmation.
+      const listing = [...this.messages].reverse();
+      void Promise.resolve().then(() => callback(listing));
+    } else {
+      this.readFake(callback, SAMPLE_INBOX, nothing);
+    }
+  }
+
+  sendReal(text: string): void {
+    const number = this.ctx.formvalues.telnowien;
+    if (typeof number !== 'string' || number.trim() === '') {
+      log('sms not sent: no service number');
+      return;
+    }
+    this.ctx.platform.bridge.sendSms(number, text).then(
+      () => log('sms sent', number, text),
+      (e: unknown) => log('sms failed', number, text, e),
+    );
+  }
+
+  readReal(callback: Listing, time: number, nothing: Nothing = () => undefined): void {
+    this.smsReader.getInbox(
+      time,
+      (raw) => {
+        const listing = fromPhoneListing(raw);
+        if (listing) callback(listing);
+        else {
+          log('inbox listing unreadable');
+          nothing(raw);
+        }
+      },
+      (e) => {
+        log('inbox listing failed', e);
+        nothing(e);
+      },
+    );
+  }
+
+  sendFake(text: string): void {
+    const parsed = parseOrder(text);
+    if (parsed) this.fakeMessage(parsed, FAKE_ANSWER_WITHIN_MS);
+  }
+
+  /** With a delay: answers after a random part of it. Without: answers now (tickets only). */
+  fakeMessage(parsed: ParsedOrder, delay?: number): void {
+    if (delay) {
+      setTimeout(() => this.fakeMessage(parsed), Math.floor(this.random() * delay));
+      return;
+    }
+    if (parsed.type === 'park' || parsed.type === 'business') {
+      this.messages.push(this.fakeParkschein(parsed.minutes, parsed.kennzeichen, parsed.starttime));
+    }
+  }
+
+  /** A ticket confirmation as the service would send it now; charges the simulated balance. */
+  fakeParkschein(minutes: number, plate: string | undefined, start: string | undefined): InboxMessage {
+    const now = Date.now();
+    this.guthaben = deductBalance(this.guthaben, minutes);
+    const text = confirmationText(minutes, plate ?? '', confirmationStart(now, start), this.guthaben);
+    return { date: now, text, number: CONFIRMATION_SENDER };
+  }
+
+  readFake(callback: Listing, file: string, nothing: Nothing = () => undefined): void {
+    this.ctx.platform.page.get(file).then(
+      (answer) => {
+        if (answer.status !== 200) {
+          callback([]);
+          return;
+        }
+        const listing = fromSampleFile(answer.text);
+        if (listing) callback(listing);
+        else {
+          log('sample inbox unreadable', file);
+          nothing(file);
+        }
+      },
+      (e: unknown) => {
+        // A file that cannot be read is an empty inbox.
+        log('sample inbox not read', file, e);
+        callback([]);
+      },
+    );
+  }
+}

@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AlertsApi, CommApi, HeartbeatApi, InboxMessage, ProtocolApi } from '../app/context';
+import { testContext } from '../app/fixtures/context';
+import { Comm } from './Comm';
+import { FakeReader, orderingPage, stub } from './fixtures/page';
+import { orderFlow } from './orderFlow';
+import { readerReactions } from './reactions';
+
+function setUp() {
+  orderingPage();
+  const ctx = testContext({ fake: true, endemorsecode: '. -. -.. .' });
+  const t0 = Date.now();
+  const calls: string[] = [];
+  const note = (what: string) => () => calls.push(`${what}@${Date.now() - t0}`);
+  ctx.protocol = stub<ProtocolApi>({
+    protocol: note('protocol'),
+    showInfo: (r) => calls.push(`showInfo ${r.text}`),
+  });
+  ctx.heartbeat = stub<HeartbeatApi>({ start: note('start'), stop: note('stop'), trystop: note('trystop') });
+  ctx.alerts = stub<AlertsApi>({
+    doBalken: note('doBalken'),
+    bigalert: (m) => calls.push(`bigalert ${String(m)}`),
+  });
+  const reader = new FakeReader();
+  ctx.readSMS = reader;
+  readerReactions(ctx, reader);
+  const el = (id: string) => document.getElementById(id) as HTMLElement;
+  return { ctx, t0, calls, reader, buy: orderFlow(ctx), el };
+}
+
+/** A channel that answers every scan with an empty inbox and notes when it was asked. */
+function countingComm(t0: number) {
+  const scans: number[] = [];
+  const sent: (string | undefined)[] = [];
+  const comm: CommApi = {
+    send: (text) => sent.push(text),
+    scan: (callback: (l: InboxMessage[]) => void) => {
+      scans.push(Date.now() - t0);
+      void Promise.resolve().then(() => callback([]));
+    },
+  };
+  return { comm, scans, sent };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 4, 6, 10, 0, 0));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('order flow', () => {
+  it('sends, shows the notice and checks twenty times 3 s apart; the dots wrap after ten', async () => {
+    const { ctx, t0, calls, buy, el } = setUp();
+    const { comm, scans, sent } = countingComm(t0);
+    ctx.comm = comm;
+    buy('30 Wien*W1');
+    expect([sent, el('waitforconfirm').hidden, el('smsinfo').hidden]).toEqual([['30 Wien*W1'], false, true]);
+    const dots: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      await vi.advanceTimersByTimeAsync(i === 0 ? 0 : 3000);
+      dots.push(el('waitforconfirmDots').textContent ?? '');
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(scans).toEqual(Array.from({ length: 20 }, (_, i) => i * 3000));
+    expect(dots.map((d) => d.length)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(calls).toEqual(['protocol@30']);
+    // No confirmation: the notice stays.
+    expect(el('waitforconfirm').hidden).toBe(false);
+  });
+
+  it('a plate change polls without sending and without the notice', async () => {
+    const { ctx, t0, buy, el } = setUp();
+    const { comm, scans, sent } = countingComm(t0);
+    ctx.comm = comm;
+    buy();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([sent, scans.length, el('waitforconfirm').hidden, ctx.polling]).toEqual([[], 20, true, true]);
+  });
+
+  it('a simulated confirmation ends the scanning and redraws the ticket', async () => {
+    const { ctx, calls, reader, buy, el } = setUp();
+    ctx.platform.page.answers.set('sms.json', { status: 200, text: '{"messages": []}' });
+    // The answer comes 4 s after the order: the check at 6000 ms finds it.
+    ctx.comm = new Comm(ctx, () => 0.4);
+    el('received').hidden = true;
+    buy('30 Wien*W1');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reader.listings.map((l) => l.length)).toEqual([0, 0, 1]);
+    expect(ctx.polling).toBe(false);
+    expect([
+      el('waitforconfirm').hidden,
+      el('waitforconfirmDots').textContent,
+      el('received').hidden,
+    ]).toEqual([true, '', false]);
+    expect(calls.slice(1).map((c) => c.replace(/@\d+/, ''))).toEqual([
+      expect.stringMatching(/^showInfo Zuletzt gebuchter Parkschein in WIEN: 30Min\./),
+      'doBalken',
+      'start',
+      'protocol',
+    ]);
+  });
+
+  it('other replies redraw the protocol; a ticket end plays the end pattern, then stops the heartbeat', () => {
+    const { calls, reader } = setUp();
+    reader.announce('message', {
+      type: 'nomoney',
+      text: 'Die Buchung kann nicht erfolgen',
+      number: '',
+      smsdate: 0,
+    });
+    reader.announce('timerend', { parsed: { start: 0, end: 0 }, text: '', type: 'parkschein', smsdate: 0 });
+    expect(calls).toEqual(['protocol@0', 'bigalert . -. -.. .', 'trystop@0']);
+  });
+});

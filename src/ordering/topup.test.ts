@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import type { AlertsApi, BuyerApi, CommApi, PositionsApi, ProtocolApi } from '../app/context';
+import { testContext } from '../app/fixtures/context';
+import type { FormValues } from '../app/records';
+import { orderingPage, touch, stub } from './fixtures/page';
+import { initialBusinessLook, wireTopUp } from './topup';
+
+function setUp(formvalues: FormValues = {}) {
+  orderingPage();
+  const ctx = testContext(formvalues);
+  const calls: string[] = [];
+  ctx.comm = stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`) });
+  ctx.positions = stub<PositionsApi>({ add: (payed, text) => calls.push(`add ${String(payed)} ${text}`) });
+  ctx.protocol = stub<ProtocolApi>({ protocol: () => calls.push('protocol') });
+  ctx.alerts = stub<AlertsApi>({ bigalert: (m) => calls.push(`bigalert ${String(m)}`) });
+  const topup = wireTopUp(ctx);
+  const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+  const field = el<HTMLInputElement>('ladeinput');
+  const typeHours = (text: string) => {
+    field.value = text;
+    field.dispatchEvent(new KeyboardEvent('keyup'));
+  };
+  return { ctx, calls, topup, field, typeHours, sendButton: el('ladebutton'), bButton: el('businessbutton') };
+}
+
+describe('top-up', () => {
+  it.each([
+    ['0', false],
+    ['2', true],
+    ['', false],
+    ['2.5', true],
+    ['-1', true],
+  ])('typing %j shows the button: %s', (text, shown) => {
+    const { typeHours, sendButton } = setUp();
+    typeHours('3');
+    typeHours(text);
+    expect(sendButton.hidden).toBe(!shown);
+  });
+
+  it.each(['2.5', '-1'])('sends "A" + %j as typed, then empties the field and files it as paid', (hours) => {
+    const { ctx, calls, field, typeHours, sendButton } = setUp();
+    typeHours(hours);
+    sendButton.click();
+    expect(calls).toEqual([`send A${hours}`, `add true A${hours}`, 'protocol']);
+    expect([field.value, sendButton.hidden]).toEqual(['', true]);
+    expect(ctx.platform.bridge.vibrations.map((v) => v.ms)).toEqual([100]);
+  });
+});
+
+describe('business mode', () => {
+  it('pressed twice returns to the previous mode, with two signals and two stores', () => {
+    const { ctx, calls, bButton } = setUp({ business: false, businessbutton: true });
+    const looks: (string | null)[] = [];
+    const stored: unknown[] = [];
+    const handled: unknown[] = [];
+    ctx.buyer = stub<BuyerApi>({ handle: (c?: Element | null) => handled.push(c) });
+    for (let i = 0; i < 2; i++) {
+      touch(bButton);
+      looks.push(bButton.getAttribute('aria-pressed'));
+      stored.push(JSON.parse(ctx.platform.store.get('formvalues') ?? '').business);
+    }
+    expect([looks, stored, ctx.formvalues.business]).toEqual([['true', 'false'], [true, false], false]);
+    expect(calls).toEqual(['bigalert -', 'bigalert -']);
+    expect(handled).toEqual([undefined, undefined]);
+  });
+
+  it('works before the order panel exists', () => {
+    const { ctx, bButton } = setUp({ business: false, businessbutton: true });
+    touch(bButton);
+    expect(ctx.formvalues.business).toBe(true);
+  });
+
+  it.each([
+    [{ business: true, businessbutton: true }, false, 'true'],
+    [{ business: true, businessbutton: false }, true, 'false'],
+    [{ business: false, businessbutton: true }, false, 'false'],
+  ])('starts with %j: hidden %s, pressed %s', (formvalues, hidden, pressed) => {
+    const { ctx, bButton } = setUp(formvalues);
+    initialBusinessLook(ctx);
+    expect([bButton.hidden, bButton.getAttribute('aria-pressed')]).toEqual([hidden, pressed]);
+  });
+
+  it('shown again, the button looks as the stored mode is', () => {
+    const { ctx, topup, bButton } = setUp({ business: true, businessbutton: false });
+    initialBusinessLook(ctx);
+    topup.businessOnOff(true);
+    expect([bButton.hidden, bButton.getAttribute('aria-pressed')]).toEqual([false, 'true']);
+    topup.businessOnOff(false);
+    expect([bButton.hidden, ctx.formvalues.business]).toEqual([true, true]);
+  });
+});

@@ -1,0 +1,74 @@
+import type { AppContext, TopUpApi } from '../app/context';
+import { writeRecord } from '../app/records';
+import { touchFeedback } from '../app/touchFeedback';
+import { leadingInt } from '../lib/numbers';
+import './ordering.css';
+
+/** One long unit: the mode changed. */
+const BUSINESS_SIGNAL = '-';
+
+/**
+ * Wires the top-up on "Mehr" and the business button on "Parken". The top-up sends "A" followed by
+ * the hours exactly as typed; the service reads the number itself.
+ */
+export function wireTopUp(ctx: AppContext, doc: Document = document): TopUpApi {
+  const field = doc.getElementById('ladeinput');
+  const sendButton = doc.getElementById('ladebutton');
+  if (field instanceof HTMLInputElement && sendButton) {
+    const update = (): void => {
+      const hours = leadingInt(field.value);
+      sendButton.hidden = hours === undefined || hours === 0;
+    };
+    field.addEventListener('keyup', update);
+    // Spinner arrows and pasting change the field without a key.
+    field.addEventListener('input', update);
+    sendButton.addEventListener('click', () => {
+      const text = `A${field.value}`;
+      touchFeedback(ctx.platform, 100);
+      ctx.comm?.send(text);
+      field.value = '';
+      sendButton.hidden = true;
+      ctx.positions?.add(true, text);
+      ctx.protocol?.protocol();
+    });
+  }
+  const button = doc.getElementById('businessbutton');
+  if (button) {
+    button.addEventListener('pointerdown', () => business(ctx, button));
+    // Keyboards and screen readers give a click without a pointer before it.
+    button.addEventListener('click', (e) => {
+      if (e.detail === 0) business(ctx, button);
+    });
+  }
+  return {
+    businessOnOff: (on) => {
+      if (!button) return;
+      button.hidden = !on;
+      // Shown again, the button tells what the order text does.
+      if (on) setBusinessLook(button, ctx.formvalues.business === true);
+    },
+  };
+}
+
+/** A touch on the business button: toggles business mode, stores it and recomposes the order. */
+export function business(ctx: AppContext, button: HTMLElement): void {
+  ctx.alerts?.bigalert(BUSINESS_SIGNAL);
+  const pressed = button.getAttribute('aria-pressed') !== 'true';
+  setBusinessLook(button, pressed);
+  ctx.formvalues.business = pressed;
+  writeRecord(ctx.platform.store, 'formvalues', ctx.formvalues);
+  ctx.buyer?.handle();
+}
+
+/** The button's place and look at start, from the stored settings. */
+export function initialBusinessLook(ctx: AppContext, doc: Document = document): void {
+  const button = doc.getElementById('businessbutton');
+  if (!button) return;
+  const shown = ctx.formvalues.businessbutton === true;
+  button.hidden = !shown;
+  setBusinessLook(button, shown && ctx.formvalues.business === true);
+}
+
+function setBusinessLook(button: HTMLElement, pressed: boolean): void {
+  button.setAttribute('aria-pressed', String(pressed));
+}
