@@ -1,4 +1,7 @@
 import { useGermanLocale } from '../lib/dates';
+import { Gps } from '../map/Gps';
+import { initMap } from '../map/initMap';
+import { LAYER_FILES, MapOverlays } from '../map/MapOverlays';
 import { positions } from '../places/positions';
 import { Protocol } from '../places/protocol';
 import { byId } from '../lib/dom';
@@ -66,13 +69,26 @@ export function startApp(platform: Platform): AppContext | undefined {
     () => document.getElementById('herz'),
   );
   // 13. map and position tracker
+  const map = initMap(platform.store);
+  ctx.map = map;
+  ctx.gps = new Gps({ map, geo: platform.geo, alert: (text) => platform.page.alert(text) });
   // 14. The "Parken" screen; the footer switches screens.
   const screens = new Screens(ctx);
   ctx.screens = screens;
   bindFooter(byId('footer'), screens);
   screens.showPage('parken');
   // 15. one position fix 4000 ms after start
+  setTimeout(() => ctx.gps?.getPosition(() => undefined), 4000);
   // 16. overlay layers and their files; the place lookup
+  const overlays = new MapOverlays({
+    map,
+    platform,
+    formvalues: ctx.formvalues,
+    message: () => ctx.message,
+    lookup: () => ctx.lookup,
+  });
+  ctx.overlays = overlays;
+  for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
   // 17. Busy overlay; "App reset" on the settings screen.
   ctx.message = new Message();
   bindAppReset(platform, byId('appreset'), byId<HTMLInputElement>('kennzeichen'));

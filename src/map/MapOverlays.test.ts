@@ -1,0 +1,250 @@
+// @vitest-environment jsdom
+import type L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FormValues } from '../app/records';
+import { fakePlatform } from '../platform/memory';
+import { MapOverlays } from './MapOverlays';
+import { mapPage, stubBounds } from './testMapPage';
+
+const strip = (id: string, dauer: string, gueltig: string | null = '2012-09-29Z'): GeoJSON.Feature => ({
+  type: 'Feature',
+  id,
+  geometry: {
+    type: 'LineString',
+    coordinates: [
+      [16.37, 48.2],
+      [16.371, 48.201],
+    ],
+  },
+  properties: { STRNAM: 'Graben', DAUER: dauer, GUELTIG_VON: gueltig },
+});
+const point = (id: string, lon: number, lat: number, props: Record<string, unknown>): GeoJSON.Feature => ({
+  type: 'Feature',
+  id,
+  geometry: { type: 'Point', coordinates: [lon, lat] },
+  properties: props,
+});
+const collection = (features: GeoJSON.Feature[], extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ type: 'FeatureCollection', features, ...extra });
+
+const FILES = {
+  'viennagis/streifen2.json': collection([strip('S.1', '1,5 h'), strip('S.2', '3 h', '2099-01-01Z')], {
+    demo: true,
+  }),
+  'viennagis/zonen.json': collection([
+    {
+      type: 'Feature',
+      id: 'Z.1',
+      geometry: {
+        type: 'MultiPolygon',
+        coordinates: [
+          [
+            [
+              [16.3, 48.1],
+              [16.4, 48.1],
+              [16.4, 48.3],
+              [16.3, 48.1],
+            ],
+          ],
+        ],
+      },
+      properties: { DAUER: '2 h', GUELTIG_VON: 'Mon Sep 03 00:00:00 CEST 2007' },
+    },
+  ]),
+  'viennagis/verkauf.json': collection([
+    point('V.in', 16.3705, 48.2005, { TYP: 'Trafik', BEZEICHNUNG: null }),
+    point('V.out', 16.39, 48.2005, { TYP: 'Post', BEZEICHNUNG: null }),
+  ]),
+  'viennagis/behindertenparkplaetze.json': collection([
+    point('B.in', 16.3702, 48.2002, { KATEGORIE: 1, KATEGORIE_TXT: 'Allgemein' }),
+  ]),
+};
+
+function setUp(formvalues: FormValues) {
+  const { map, mapdiv } = mapPage([48.2, 16.37, 17]);
+  stubBounds(map, 48.199, 16.369, 48.201, 16.371);
+  const platform = fakePlatform();
+  for (const [url, text] of Object.entries(FILES)) platform.page.answers.set(url, { status: 200, text });
+  const calls: string[] = [];
+  const overlays = new MapOverlays({
+    map,
+    platform,
+    formvalues,
+    message: () => ({ show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') }),
+    lookup: () => ({ showInfoDelayed: (p) => calls.push(`lookup ${p.lat},${p.lng}`) }),
+    now: () => Date.UTC(2024, 0, 1),
+  });
+  return { map, mapdiv, platform, overlays, calls };
+}
+
+async function loadAll(overlays: MapOverlays): Promise<void> {
+  overlays.loadData('viennagis/zonen.json', 'zonen');
+  overlays.loadData('viennagis/streifen2.json', 'streifen');
+  overlays.loadData('viennagis/verkauf.json', 'verkauf');
+  overlays.loadData('viennagis/behindertenparkplaetze.json', 'behpark');
+  await vi.waitFor(() =>
+    expect(Object.keys(overlays.data).sort()).toEqual(['behpark', 'streifen', 'verkauf', 'zonen']),
+  );
+}
+
+const drawnIds = (layer: L.GeoJSON | undefined): unknown[] =>
+  layer ? layer.getLayers().map((l) => (l as L.Layer & { feature?: GeoJSON.Feature }).feature?.id) : [];
+
+beforeEach(() => {
+  // The app's log would only clutter the report.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('MapOverlays loading', () => {
+  it('keeps each layer with its boxes and future marks, and says when the data is the demo set', async () => {
+    const { overlays } = setUp({ showfuture: false });
+    expect(document.getElementById('demonotice')?.hidden).toBe(true);
+    await loadAll(overlays);
+    const strips = overlays.data.streifen?.features ?? [];
+    expect(strips.map((f) => f.properties?.gueltig_von)).toEqual([undefined, Date.UTC(2099, 0, 1)]);
+    expect(strips[0]?.geometry.bbox).toEqual([16.37, 48.2, 16.371, 48.201]);
+    expect(overlays.data.zonen?.features[0]?.geometry.bbox).toEqual([16.3, 48.1, 16.4, 48.3]);
+    expect(overlays.data.verkauf?.features[0]?.geometry.bbox).toBeUndefined();
+    expect(document.getElementById('demonotice')?.hidden).toBe(false);
+  });
+
+  it.each([
+    ['missing', { status: 404, text: '' }],
+    ['empty', { status: 200, text: '' }],
+    ['not JSON', { status: 200, text: '<html>' }],
+    ['not a collection', { status: 200, text: '{"type":"Feature"}' }],
+    ['unreadable', new Error('offline')],
+  ])('a %s file leaves its layer out', async (_name, answer) => {
+    const { overlays, platform } = setUp({});
+    platform.page.answers.set('viennagis/zonen.json', answer);
+    overlays.loadData('viennagis/zonen.json', 'zonen');
+    overlays.loadData('viennagis/streifen2.json', 'streifen');
+    await vi.waitFor(() => expect(overlays.data.streifen).toBeDefined());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(overlays.data.zonen).toBeUndefined();
+    expect(() => overlays.show()).not.toThrow();
+  });
+});
+
+describe('MapOverlays drawing', () => {
+  it('draws strips always, zones only when asked; point layers only from zoom 15 and only in view', async () => {
+    const { overlays, map } = setUp({ verkaufsstellen: true, behpark: true, zonen: false });
+    await loadAll(overlays);
+    map.setZoom(14);
+    overlays.show();
+    expect(drawnIds(overlays.ebenen.get('streifen'))).toEqual(['S.1', 'S.2']);
+    expect([
+      overlays.ebenen.get('zonen'),
+      overlays.ebenen.get('verkauf'),
+      overlays.ebenen.get('behpark'),
+    ]).toEqual([undefined, undefined, undefined]);
+    map.setZoom(15);
+    expect(drawnIds(overlays.ebenen.get('verkauf'))).toEqual(['V.in']);
+    expect(drawnIds(overlays.ebenen.get('behpark'))).toEqual(['B.in']);
+    stubBounds(map, 48.199, 16.389, 48.201, 16.391);
+    map.panBy([1, 0]);
+    expect(drawnIds(overlays.ebenen.get('verkauf'))).toEqual(['V.out']);
+    expect(drawnIds(overlays.ebenen.get('behpark'))).toEqual([]);
+    map.setZoom(14);
+    expect(overlays.ebenen.get('verkauf')).toBeUndefined();
+    expect(map.hasLayer(overlays.layersWithId['V.out'] as L.Layer)).toBe(false);
+  });
+
+  it('colours strips by their longest stay, and resetStyle undoes a highlight', async () => {
+    const { overlays } = setUp({ zonen: true });
+    await loadAll(overlays);
+    overlays.show();
+    const s1 = overlays.layersWithId['S.1'] as L.Polyline;
+    const s2 = overlays.layersWithId['S.2'] as L.Polyline;
+    expect([s1.options.color, s2.options.color, s1.options.weight]).toEqual(['purple', 'blue', 10]);
+    expect((overlays.layersWithId['Z.1'] as L.Polygon).options.fillColor).toBe('orange');
+    s1.setStyle({ color: 'red' });
+    overlays.resetStyle(s1);
+    expect(s1.options.color).toBe('purple');
+  });
+
+  it('with numberofpositions 3 draws the four newest places, and a handed-over list whole', async () => {
+    const { overlays, platform } = setUp({ showpositions: true, numberofpositions: 3 });
+    const place = (i: number) =>
+      point(`P.${i}`, 16.37, 48.2, {
+        type: 'position',
+        timestamp: 1_700_000_000_000 - i,
+        payed: false,
+        smstext: '',
+      });
+    const places = {
+      type: 'FeatureCollection' as const,
+      features: Array.from({ length: 10 }, (_, i) => place(i)),
+    };
+    platform.store.set('positions', JSON.stringify(places));
+    overlays.show();
+    expect(overlays.ebenen.get('positions')?.getLayers()).toHaveLength(4);
+    overlays.setDataAndRender(
+      { type: 'FeatureCollection', features: [place(-1), ...places.features] },
+      'positions',
+    );
+    expect(overlays.ebenen.get('positions')?.getLayers()).toHaveLength(11);
+  });
+
+  it('a layer that arrives after show is drawn at the next show', async () => {
+    const { overlays } = setUp({});
+    overlays.show();
+    expect(overlays.ebenen.get('streifen')).toBeUndefined();
+    await loadAll(overlays);
+    overlays.show();
+    expect(drawnIds(overlays.ebenen.get('streifen'))).toEqual(['S.1', 'S.2']);
+    expect(overlays.running).toBe(true);
+  });
+});
+
+describe('MapOverlays place info', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('a move end and a touch end set off the place info 10 ms later behind the busy note', () => {
+    const { overlays, map, mapdiv, calls } = setUp({});
+    map.fire('movestart');
+    expect(overlays.busy).toBe(true);
+    map.fire('moveend');
+    expect(overlays.busy).toBe(false);
+    expect(calls).toEqual(['show berechne Parkinfos']);
+    vi.advanceTimersByTime(9);
+    expect(calls).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide']);
+    overlays.busy = true;
+    mapdiv.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    vi.advanceTimersByTime(10);
+    expect([overlays.busy, calls.slice(3)]).toEqual([
+      false,
+      ['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide'],
+    ]);
+  });
+
+  it('show ends with the place info, also when no places are stored', () => {
+    const { overlays, calls } = setUp({ showpositions: true });
+    overlays.show();
+    vi.advanceTimersByTime(10);
+    expect(calls).toEqual(['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide']);
+  });
+
+  it('a failing lookup still hides the busy note', () => {
+    const { map, calls } = setUp({});
+    const overlays = new MapOverlays({
+      map,
+      platform: fakePlatform(),
+      formvalues: {},
+      message: () => ({ show: () => calls.push('show'), hide: () => calls.push('hide') }),
+      lookup: () => ({
+        showInfoDelayed: () => {
+          throw new Error('boom');
+        },
+      }),
+    });
+    overlays.showInfo({ lat: 48.2, lng: 16.37 });
+    vi.advanceTimersByTime(10);
+    expect(calls.slice(-2)).toEqual(['show', 'hide']);
+  });
+});

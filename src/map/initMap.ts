@@ -1,0 +1,55 @@
+import L from 'leaflet';
+import type { KeyValueStore } from '../platform/types';
+import { OsmCredit } from './osmCredit';
+import { ScaleBar } from './ScaleBar';
+import { readView, writeView } from './viewRecord';
+import './map.css';
+
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 18;
+export const DEFAULT_TILE_BASE = 'https://tile.openstreetmap.org/';
+
+/** The tile server's base address: a build setting, the public OpenStreetMap server by default. */
+function tileBase(): string {
+  const fromEnv: unknown = import.meta.env?.VITE_ZG_TILE_BASE;
+  return typeof fromEnv === 'string' && fromEnv !== '' ? fromEnv : DEFAULT_TILE_BASE;
+}
+
+export interface InitMapOptions {
+  /** The screen area of the map, `#map` by default. */
+  container?: HTMLElement | string;
+  tileBase?: string;
+}
+
+/**
+ * Creates the one map view: the stored view (or the defaults), the tiles, the zoom buttons, the
+ * scale bar and the tiles' credit. Animations and inertia are off: on a phone they only cost
+ * frames, and every move end must leave the map where the finger lifted.
+ */
+export function initMap(store: KeyValueStore, options: InitMapOptions = {}): L.Map {
+  const view = readView(store);
+  const map = L.map(options.container ?? 'map', {
+    zoomControl: false,
+    attributionControl: false,
+    fadeAnimation: false,
+    zoomAnimation: false,
+    markerZoomAnimation: false,
+    inertia: false,
+    trackResize: true,
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+  });
+  map.setView([view.lat, view.lng], view.zoom);
+  L.control.zoom({ zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' }).addTo(map);
+  L.tileLayer(`${options.tileBase ?? tileBase()}{z}/{x}/{y}.png`, {
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+  }).addTo(map);
+  new ScaleBar().addTo(map);
+  new OsmCredit().addTo(map);
+  map.on('moveend', () => {
+    const c = map.getCenter();
+    writeView(store, { lat: c.lat, lng: c.lng, zoom: map.getZoom() });
+  });
+  return map;
+}

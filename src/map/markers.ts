@@ -1,0 +1,79 @@
+import L from 'leaflet';
+import markerIcon from 'leaflet/dist/images/marker-icon.png';
+import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
+import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import { markerKind, popupText, type MarkerKind, type PopupText } from './layerStyle';
+
+const euroIcon = L.icon({
+  iconUrl: 'icons/euro.png',
+  iconSize: [32, 32],
+  iconAnchor: [16, 16],
+  popupAnchor: [0, -16],
+});
+const behparkIcon = L.icon({
+  iconUrl: 'icons/behindertenparkplatz.png',
+  iconSize: [16, 16],
+  iconAnchor: [8, 8],
+  popupAnchor: [0, -8],
+});
+// Leaflet's own pin, with its pictures taken through the bundler (its path guessing fails on hashed names).
+const pinIcon = L.icon({
+  iconUrl: markerIcon,
+  iconRetinaUrl: markerIcon2x,
+  shadowUrl: markerShadow,
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  popupAnchor: [1, -34],
+  shadowSize: [41, 41],
+});
+
+/** The marker that the place info opens its popup on; its point is 25/25 px into the picture. */
+export function avatarMarker(): L.Marker {
+  const icon = L.icon({
+    iconUrl: 'icons/avatar.png',
+    iconSize: [40, 40],
+    iconAnchor: [25, 25],
+    popupAnchor: [6, -20],
+  });
+  return L.marker([0, 0], { icon, keyboard: false, alt: 'Fadenkreuz-Position' });
+}
+
+const ICONS: Record<MarkerKind, L.Icon> = { verkauf: euroIcon, behpark: behparkIcon, position: pinIcon };
+const LABELS: Record<MarkerKind, string> = {
+  verkauf: 'Verkaufsstelle',
+  behpark: 'Behindertenparkplatz',
+  position: 'Standort',
+};
+
+/** The popup as DOM nodes: the data is text and never parsed as markup. */
+export function popupNode(text: PopupText, doc: Document = document): HTMLElement {
+  const box = doc.createElement('div');
+  box.className = 'zgpopup';
+  if (text.heading !== undefined) {
+    const heading = doc.createElement('strong');
+    heading.textContent = text.heading;
+    box.append(heading);
+  }
+  text.lines.forEach((line, i) => {
+    if (i > 0) box.append(doc.createElement('br'));
+    box.append(doc.createTextNode(line));
+  });
+  return box;
+}
+
+/** Marker popups stay open when the place info opens its own, so both can be read. */
+const POPUP_OPTIONS: L.PopupOptions = { closeButton: false, autoPan: false, autoClose: false };
+
+/** Point features that no marker rule takes are not drawn; lines and areas always are. */
+export function isDrawn(feature: GeoJSON.Feature): boolean {
+  return feature.geometry?.type !== 'Point' || markerKind(feature.properties) !== undefined;
+}
+
+export function pointToLayer(feature: GeoJSON.Feature, latlng: L.LatLng): L.Layer {
+  const kind = markerKind(feature.properties) ?? 'position';
+  const marker = L.marker(latlng, { icon: ICONS[kind], alt: LABELS[kind] });
+  const text = popupText(kind, feature.properties);
+  if (text.heading !== undefined || text.lines.length > 0)
+    marker.bindPopup(() => popupNode(text), POPUP_OPTIONS);
+  return marker;
+}

@@ -1,0 +1,35 @@
+/** A position fix as the app uses it: outside data from the position service, checked here. */
+export interface Fix {
+  readonly lat: number;
+  readonly lng: number;
+  /** Radius in metres within which the true position lies; 0 when the service gave none. */
+  readonly accuracy: number;
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The fix in a position report, or undefined when the report holds no usable place. */
+export function readFix(position: unknown): Fix | undefined {
+  const coords = (position as { coords?: unknown } | null | undefined)?.coords as
+    { latitude?: unknown; longitude?: unknown; accuracy?: unknown } | null | undefined;
+  if (!coords) return undefined;
+  const { latitude, longitude, accuracy } = coords;
+  if (!finite(latitude) || !finite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+    return undefined;
+  return { lat: latitude, lng: longitude, accuracy: finite(accuracy) && accuracy > 0 ? accuracy : 0 };
+}
+
+/** The position service's standard error codes, for reports that come without a message. */
+const CODE_TEXTS: Record<number, string> = {
+  1: 'keine Berechtigung für die Position',
+  2: 'Position nicht verfügbar',
+  3: 'Zeitüberschreitung',
+};
+
+/** The text that follows the app's prefix: the service's own message, else one made from its code. */
+export function positionErrorText(error: unknown): string {
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  if (finite(code)) return CODE_TEXTS[code] ?? `Code ${code}`;
+  return 'unbekannt';
+}
