@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phonePage, serveDist } from './harness';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveDist>>;
+
+/** A small sample inbox: one older ticket of W1234X, and a message of another sender. */
+const SAMPLE = JSON.stringify({
+  messages: [
+    {
+      date: String(Date.UTC(2024, 0, 2, 9, 0)),
+      number: '+436646600990',
+      text:
+        'Zuletzt gebuchter Parkschein in WIEN: 30Min./ Parkzeit: 02.01.2024 10:00 bis 10:30/ Kfz: W1234X' +
+        '/ PS-Nr.: 83,092,206/ Preis: 0EUR/ Restguth.:12EUR',
+    },
+    { date: String(Date.UTC(2024, 0, 1, 9, 0)), number: 'A1', text: 'Willkommen im Netz' },
+  ],
+});
+
+beforeAll(async () => {
+  // The layers are not what this file is about: empty ones keep the page quiet.
+  server = await serveDist(async (path) => {
+    if (path === '/sms.json') return SAMPLE;
+    if (path.startsWith('/viennagis/')) return '{"type":"FeatureCollection","features":[]}';
+    return undefined;
+  });
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const text = (page: Page, sel: string) => page.$eval(sel, (e) => (e as HTMLElement).innerText.trim());
+const visible = (page: Page, sel: string) => page.isVisible(sel);
+const outbox = (page: Page) => page.evaluate(() => window.zettelgansPhone?.outbox.map((m) => m.text) ?? []);
+
+async function open(opts: { width?: number; formvalues?: Record<string, unknown> } = {}) {
+  const opened = await phonePage(browser, { width: opts.width ?? 320 });
+  const { page } = opened;
+  await page.clock.install({ time: new Date('2024-05-06T13:50:00+02:00') });
+  if (opts.formvalues) {
+    await page.addInitScript((fv) => {
+      if (!localStorage.getItem('formvalues')) localStorage.setItem('formvalues', JSON.stringify(fv));
+    }, opts.formvalues);
+  }
+  await page.goto(server.url);
+  await page.waitForSelector('#parken.shown');
+  // The plate selector appears once the first scan has been read.
+  await page.clock.runFor(500);
+  return opened;
+}
+
+describe('ordering in simulation', () => {
+  it('picks the plate, orders 30 minutes, waits for the confirmation and then offers an extension', async () => {
+    const { page, context, errors } = await open();
+    await page.waitForSelector('.kfzselect select');
+    expect(await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value)).toBe('W1234X');
+    await page.screenshot({ path: '/tmp/ordering-start.png' });
+
+    await page.tap('button.duration[value="30"]');
+    expect(await text(page, '#smsinfo')).toBe('30 Wien*W1234X');
+    expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen');
+    expect(await page.getAttribute('button.duration[value="30"]', 'aria-pressed')).toBe('true');
+    await page.screenshot({ path: '/tmp/ordering-selected.png' });
+
+    await page.tap('#buy');
+    expect(await visible(page, '#waitforconfirm')).toBe(true);
+    expect(await text(page, '#buy')).toBe('Standort merken');
+    await page.screenshot({ path: '/tmp/ordering-waiting.png' });
+    // The simulated service answers within ten seconds; the checks run every three.
+    await page.clock.runFor(14_000);
+    await expect.poll(() => visible(page, '#waitforconfirm')).toBe(false);
+    expect(await outbox(page)).toEqual([]);
+
+    // With the ticket running, a new duration extends it from its end.
+    await page.tap('button.duration[value="60"]');
+    await page.clock.runFor(1000);
+    expect(await text(page, '#buy')).toMatch(/^verlängern bis \d\d\.\d\dh$/);
+    expect(await text(page, '#smsinfo')).toMatch(/^60 \d\d:\d\d Wien\*W1234X$/);
+    await page.screenshot({ path: '/tmp/ordering-extension.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('another plate is typed in upper case; the business button prefixes the order', async () => {
+    const { page, context, errors } = await open({
+      formvalues: { fake: true, businessbutton: true, business: false, vibrate: true },
+    });
+    await page.waitForSelector('.kfzselect select');
+    await page.selectOption('.kfzselect select', 'other');
+    expect(await visible(page, '.kfzselect select')).toBe(false);
+    await page.fill('#kennzeichen', 'w 123 ab');
+    // Leaving the field finishes the edit.
+    await page.press('#kennzeichen', 'Tab');
+    expect(await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value)).toBe('W 123 AB');
+
+    expect(await visible(page, '#businessbutton')).toBe(true);
+    await page.tap('#businessbutton');
+    expect(await page.getAttribute('#businessbutton', 'aria-pressed')).toBe('true');
+    await page.tap('button.duration[value="60"]');
+    expect(await text(page, '#smsinfo')).toBe('B60 Wien*W 123 AB');
+    await page.screenshot({ path: '/tmp/ordering-business.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('tops up from "Mehr" with the hours as typed', async () => {
+    const { page, context, errors } = await open({ formvalues: { fake: false, telnowien: '+436646600990' } });
+    await page.tap('#button_wrapper');
+    expect(await visible(page, '#ladebutton')).toBe(false);
+    await page.type('#ladeinput', '2');
+    expect(await visible(page, '#ladebutton')).toBe(true);
+    await page.screenshot({ path: '/tmp/ordering-topup.png' });
+    await page.tap('#ladebutton');
+    await expect.poll(() => outbox(page)).toEqual(['A2']);
+    expect(await visible(page, '#ladebutton')).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('in large text the durations stay whole and round', async () => {
+    const { page, context } = await open({ formvalues: { fake: true, bigfont: true, businessbutton: true } });
+    await page.waitForSelector('.kfzselect select');
+    const boxes = await page.$$eval('button.duration', (bs) =>
+      bs.map((b) => {
+        const r = b.getBoundingClientRect();
+        return [Math.round(r.width), Math.round(r.height)];
+      }),
+    );
+    for (const [w, h] of boxes) expect(Math.abs((w ?? 0) - (h ?? 0))).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: '/tmp/ordering-bigfont.png' });
+    await context.close();
+  });
+});
