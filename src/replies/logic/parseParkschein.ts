@@ -12,14 +12,12 @@ export function confirmationPieces(text: string): Record<string, string> {
     const colon = piece.indexOf(':');
     if (colon < 0) continue;
     const name = piece.slice(0, colon).trim();
+    const value = piece.slice(colon + 1).trim();
     if (name === '') continue;
-    // Defined, not assigned: a piece named "__proto__" is a member like any other.
-    Object.defineProperty(pieces, name, {
-      value: piece.slice(colon + 1).trim(),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    // Assigning "__proto__" would replace the prototype; defined, it is a member like any other.
+    if (name === '__proto__')
+      Object.defineProperty(pieces, name, { value, enumerable: true, writable: true, configurable: true });
+    else pieces[name] = value;
   }
   return pieces;
 }
@@ -33,5 +31,6 @@ export function parseParkschein(text: string, smsdate: number): TicketRecord | u
   const parkzeit = pieces.Parkzeit;
   const parsed = parkzeit === undefined ? undefined : getStartEnd(parkzeit);
   if (!parsed || !pieces.Kfz) return undefined;
-  return { ...pieces, Kfz: pieces.Kfz, parsed, text, type: 'parkschein', smsdate };
+  // Completed in place: copying every record into a new object doubles the cost of a long listing.
+  return Object.assign(pieces, { Kfz: pieces.Kfz, parsed, text, type: 'parkschein' as const, smsdate });
 }
