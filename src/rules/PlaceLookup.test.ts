@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cityPoints, loadCityLayer, viewAround } from './fixtures/cityLayers';
+import { boxOverlaps, getDistance, type LatLng, type ViewBox } from './geometry';
 import { PlaceLookup, type LayerFeature } from './PlaceLookup';
 
 type Pos = [number, number];
@@ -235,6 +237,20 @@ describe('resumed passes', () => {
     expect(shown()).toBe('S.ew');
   });
 
+  it('measures a strip whose box arrived after a scan that missed it', () => {
+    vi.useFakeTimers();
+    const late = strip('S.late', [16.369, 48.2], [16.371, 48.2]);
+    const { bbox } = late.geometry;
+    delete late.geometry.bbox;
+    const { lookup, shown } = setup({ streifen: collection(late), zonen: collection() });
+    lookup.showInfoDelayed(P);
+    vi.runAllTimers();
+    expect(shown()).toBe('none');
+    late.geometry.bbox = bbox;
+    lookup.showInfoDelayed(P);
+    expect(shown()).toBe('S.late');
+  });
+
   it('splits a scan at the pass cap and still finds the last strip', () => {
     vi.useFakeTimers();
     const others = [1, 2, 3, 4].map((i) =>
@@ -274,5 +290,54 @@ describe('resumed passes', () => {
     expect(overlays.busy).toBe(false);
     vi.runAllTimers();
     expect(render).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the scan over the city strips', () => {
+  /** The scan done literally: every strip in file order, box test, measure, keep the strictly nearer. */
+  function literalScan(
+    strips: readonly LayerFeature[],
+    p: LatLng,
+    view: ViewBox,
+  ): { id: string; d: number } | undefined {
+    let best = { id: '', d: 1e9 };
+    for (const f of strips) {
+      if (!boxOverlaps(f.geometry.bbox, view)) continue;
+      const d = getDistance(f, p);
+      if (d < best.d) best = { id: String(f.id), d };
+    }
+    return best.d < 0.0001 ? best : undefined;
+  }
+
+  const streifen = loadCityLayer('streifen.json');
+  if (!streifen) console.log('skipped: no city strips for the scan comparison');
+  it.skipIf(!streifen).each([12, 15, 18])('reports what a literal scan reports, at zoom %i', (zoom) => {
+    const strips = streifen?.features ?? [];
+    let view: ViewBox = { south: 0, west: 0, north: 0, east: 0 };
+    let got: { id: string; d: number } | undefined;
+    const lookup = new PlaceLookup(
+      { data: { streifen: collection(...strips) }, busy: false },
+      () => ({
+        getSouth: () => view.south,
+        getWest: () => view.west,
+        getNorth: () => view.north,
+        getEast: () => view.east,
+      }),
+      { maxDistance: 0.0001 },
+      () => undefined,
+      vi.fn(),
+    );
+    let found = 0;
+    for (const p of cityPoints(strips, 2000, zoom)) {
+      view = viewAround(p, zoom);
+      got = undefined;
+      lookup.getInfoStreifen(
+        p,
+        (d, strip) => (got = strip ? { id: String(strip.id), d: d ?? NaN } : undefined),
+      );
+      expect(got).toEqual(literalScan(strips, p, view));
+      if (got) found += 1;
+    }
+    expect(found).toBeGreaterThan(300);
   });
 });

@@ -1,14 +1,10 @@
 import type { OverlaysForLookup, PlaceLookupApi } from '../app/context';
 import { log } from '../lib/log';
 import { compactJson } from './compactJson';
-import {
-  boxOverlaps,
-  getDistance,
-  multiPolygonHolds,
-  NO_DISTANCE,
-  type LatLng,
-  type ViewBox,
-} from './geometry';
+import { boxOverlaps, getDistance, NO_DISTANCE, type LatLng, type ViewBox } from './geometry';
+import { multiPolygonHolds } from './multiPolygonHolds';
+import { packedBoxes } from './packedBoxes';
+import { gridCandidates, stripGrid } from './stripGrid';
 
 /** Strips one pass examines before it hands the rest to a later turn of the event loop. */
 export const PASS_CAP = 10_000_000;
@@ -98,30 +94,55 @@ export class PlaceLookup implements PlaceLookupApi {
 
   private pass(scan: number, from: number, point: LatLng, view: ViewBox, callback: StreifenCallback): void {
     const strips = featuresOf(this.overlays.data.streifen) ?? [];
-    const end = Math.min(strips.length, from + this.passCap);
-    for (let i = from; i < end; i++) {
-      const strip = strips[i];
-      const bbox = geometryOf(strip)?.bbox;
-      if (bbox === undefined) {
-        log('bbox missing');
-        log(compactJson(strip));
-        this.resumeLater(scan, i + 1, point, view, callback);
+    const packed = packedBoxes(strips);
+    // A strip can only be reported when the point lies within the threshold of its box; strips
+    // further away are not measured (twice the threshold, so rounding never drops one).
+    const reach = 2 * this.config.maxDistance;
+    const grid = from === 0 && strips.length <= this.passCap ? stripGrid(packed, reach) : undefined;
+    if (grid) {
+      for (const i of gridCandidates(grid, point.lng, point.lat))
+        this.measure(strips, packed.boxes, i, point, view, reach);
+    } else {
+      const end = Math.min(strips.length, from + this.passCap);
+      for (let i = from; i < end; i++) {
+        if (packed.missing[i]) {
+          log('bbox missing');
+          log(compactJson(strips[i]));
+          this.resumeLater(scan, i + 1, point, view, callback);
+          return;
+        }
+        this.measure(strips, packed.boxes, i, point, view, reach);
+      }
+      if (end < strips.length) {
+        this.resumeLater(scan, end, point, view, callback);
         return;
       }
-      if (boxOverlaps(bbox, view)) {
-        const d = getDistance(strip, point);
-        if (d < this.bestDistance) {
-          this.bestDistance = d;
-          this.bestStreifen = strip;
-        }
-      }
-    }
-    if (end < strips.length) {
-      this.resumeLater(scan, end, point, view, callback);
-      return;
     }
     if (this.bestDistance < this.config.maxDistance) callback(this.bestDistance, this.bestStreifen, point);
     else callback(undefined, undefined, point);
+  }
+
+  /** Measures strip `i` when its box overlaps the view and lies within reach of the point. */
+  private measure(
+    strips: readonly LayerFeature[],
+    boxes: Float64Array,
+    i: number,
+    point: LatLng,
+    view: ViewBox,
+    reach: number,
+  ): void {
+    const w = boxes[4 * i] ?? NaN;
+    const s = boxes[4 * i + 1] ?? NaN;
+    const e = boxes[4 * i + 2] ?? NaN;
+    const n = boxes[4 * i + 3] ?? NaN;
+    if (!(s <= view.north && n >= view.south && w <= view.east && e >= view.west)) return;
+    const { lat: y, lng: x } = point;
+    if (!(x >= w - reach && x <= e + reach && y >= s - reach && y <= n + reach)) return;
+    const d = getDistance(strips[i], point);
+    if (d < this.bestDistance) {
+      this.bestDistance = d;
+      this.bestStreifen = strips[i];
+    }
   }
 
   private resumeLater(

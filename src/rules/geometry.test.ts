@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boxOverlaps, getDistance, inside, multiPolygonHolds, NO_DISTANCE } from './geometry';
+import { boxOverlaps, getDistance, inside, NO_DISTANCE } from './geometry';
+import { multiPolygonHolds } from './multiPolygonHolds';
 
 const SQUARE = [
   [0, 0],

@@ -26,7 +26,10 @@ const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 /** Whether a `bbox` [west, south, east, north] overlaps the view; touching counts. */
 export function boxOverlaps(bbox: unknown, view: ViewBox): boolean {
   if (!Array.isArray(bbox)) return false;
-  const [w, s, e, n] = bbox as unknown[];
+  const w: unknown = bbox[0];
+  const s: unknown = bbox[1];
+  const e: unknown = bbox[2];
+  const n: unknown = bbox[3];
   if (!isNum(w) || !isNum(s) || !isNum(e) || !isNum(n)) return false;
   return s <= view.north && n >= view.south && w <= view.east && e >= view.west;
 }
@@ -88,33 +91,26 @@ export function getDistance(feature: unknown, center: LatLng): number {
  * A ring with a position that is not a pair of numbers holds nothing.
  */
 export function inside(point: readonly [number, number], ring: unknown): boolean {
-  if (!Array.isArray(ring)) return false;
+  if (!Array.isArray(ring) || ring.length === 0) return false;
   const [x, y] = point;
+  const last: unknown = ring[ring.length - 1];
+  if (!Array.isArray(last)) return false;
+  // Each position is read and checked once: it ends one edge and starts the next.
+  const lx: unknown = last[0];
+  const ly: unknown = last[1];
+  if (!isNum(lx) || !isNum(ly)) return false;
+  let xj = lx;
+  let yj = ly;
   let flag = false;
-  const n = ring.length;
-  for (let i = 0, j = n - 1; i < n; j = i++) {
+  for (let i = 0; i < ring.length; i++) {
     const pi: unknown = ring[i];
-    const pj: unknown = ring[j];
-    if (!Array.isArray(pi) || !Array.isArray(pj)) return false;
+    if (!Array.isArray(pi)) return false;
     const xi: unknown = pi[0];
     const yi: unknown = pi[1];
-    const xj: unknown = pj[0];
-    const yj: unknown = pj[1];
-    if (!isNum(xi) || !isNum(yi) || !isNum(xj) || !isNum(yj)) return false;
+    if (!isNum(xi) || !isNum(yi)) return false;
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) flag = !flag;
+    xj = xi;
+    yj = yi;
   }
   return flag;
-}
-
-/**
- * Whether any ring of a MultiPolygon holds the point. Every ring is tested on its own, so a point
- * in a hole counts as held as well.
- */
-export function multiPolygonHolds(coordinates: unknown, point: readonly [number, number]): boolean {
-  if (!Array.isArray(coordinates)) return false;
-  for (const polygon of coordinates as unknown[]) {
-    if (!Array.isArray(polygon)) continue;
-    for (const ring of polygon as unknown[]) if (inside(point, ring)) return true;
-  }
-  return false;
 }
