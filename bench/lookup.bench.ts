@@ -131,14 +131,16 @@ export default async function lookupBench(): Promise<void> {
   let found: Found = { kind: 'none' };
   const lookup = new PlaceLookup(
     { data: { streifen, zonen }, busy: false },
-    () => ({
-      getSouth: () => view.south,
-      getWest: () => view.west,
-      getNorth: () => view.north,
-      getEast: () => view.east,
-    }),
+    {
+      getBounds: () => ({
+        getSouth: () => view.south,
+        getWest: () => view.west,
+        getNorth: () => view.north,
+        getEast: () => view.east,
+      }),
+    },
     config,
-    (text) => console.log('alert', text),
+    { alert: (text) => console.log('alert', text) },
     (distance: number | undefined, feature: LayerFeature | undefined) => {
       found = feature ? { kind: distance === undefined ? 'zone' : 'strip', feature } : { kind: 'none' };
     },

@@ -20,6 +20,8 @@ import { initialBusinessLook, wireTopUp } from '../ordering/topup';
 import { onDeviceReady } from './init';
 import { SERVICE_HOST } from '../replies/catalogue';
 import { ReadSMS } from '../replies/ReadSMS';
+import { PlaceLookup } from '../rules/PlaceLookup';
+import { createRenderInfo } from '../rules/renderInfo';
 
 /**
  * Starts the app in its fixed order; each component is created once and kept in the context.
@@ -89,6 +91,7 @@ export function startApp(platform: Platform): AppContext | undefined {
   });
   ctx.overlays = overlays;
   for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
+  ctx.lookup = new PlaceLookup(overlays, map, ctx.config, platform.page, createRenderInfo(overlays));
   // 17. Busy overlay; "App reset" on the settings screen.
   ctx.message = new Message();
   bindAppReset(platform, byId('appreset'), byId<HTMLInputElement>('kennzeichen'));

@@ -60,9 +60,9 @@ function setup(
   };
   const lookup = new PlaceLookup(
     overlays,
-    () => bounds,
+    { getBounds: () => bounds },
     { maxDistance: opts.maxDistance ?? 0.0001 },
-    (t) => alerts.push(t),
+    { alert: (t) => void alerts.push(t) },
     render,
     opts.passCap,
   );
@@ -201,11 +201,13 @@ describe('strip scan, then zone search', () => {
 
     const failingMap = new PlaceLookup(
       { data: { streifen: collection(EAST_WEST) }, busy: false },
-      () => {
-        throw new Error('no map');
+      {
+        getBounds: () => {
+          throw new Error('no map');
+        },
       },
       { maxDistance: 0.0001 },
-      () => undefined,
+      { alert: () => undefined },
       vi.fn(),
     );
     expect(() => failingMap.showInfoDelayed(P)).not.toThrow();
@@ -317,14 +319,16 @@ describe('the scan over the city strips', () => {
     let got: { id: string; d: number } | undefined;
     const lookup = new PlaceLookup(
       { data: { streifen: collection(...strips) }, busy: false },
-      () => ({
-        getSouth: () => view.south,
-        getWest: () => view.west,
-        getNorth: () => view.north,
-        getEast: () => view.east,
-      }),
+      {
+        getBounds: () => ({
+          getSouth: () => view.south,
+          getWest: () => view.west,
+          getNorth: () => view.north,
+          getEast: () => view.east,
+        }),
+      },
       { maxDistance: 0.0001 },
-      () => undefined,
+      { alert: () => undefined },
       vi.fn(),
     );
     let found = 0;

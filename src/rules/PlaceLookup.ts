@@ -59,9 +59,11 @@ export class PlaceLookup implements PlaceLookupApi {
 
   constructor(
     private readonly overlays: Pick<OverlaysForLookup, 'data' | 'busy'>,
-    private readonly bounds: () => BoundsLike,
+    /** The map view, of which only the visible bounds are read. */
+    private readonly view: { getBounds(): BoundsLike },
     private readonly config: { readonly maxDistance: number },
-    private readonly alert: (text: string) => void,
+    /** The page's message box, for a scan that another overtook. */
+    private readonly page: { alert(text: string): void },
     private readonly renderInfo: RenderInfo,
     private readonly passCap = PASS_CAP,
   ) {}
@@ -89,7 +91,7 @@ export class PlaceLookup implements PlaceLookupApi {
     this.bestDistance = NO_DISTANCE;
     this.bestStreifen = undefined;
     this.overlays.busy = false;
-    this.pass(scan, 0, point, viewBox(this.bounds()), callback);
+    this.pass(scan, 0, point, viewBox(this.view.getBounds()), callback);
   }
 
   private pass(scan: number, from: number, point: LatLng, view: ViewBox, callback: StreifenCallback): void {
@@ -156,7 +158,7 @@ export class PlaceLookup implements PlaceLookupApi {
       () =>
         this.guarded(() => {
           if (scan !== this.sequenz) {
-            this.alert('böse');
+            this.page.alert('böse');
             return;
           }
           // The map moves: its result would belong to a place the user has already left.
@@ -171,7 +173,7 @@ export class PlaceLookup implements PlaceLookupApi {
   getInfoZonen(center: LatLng): void {
     const zones = featuresOf(this.overlays.data.zonen);
     if (!zones) return;
-    const view = viewBox(this.bounds());
+    const view = viewBox(this.view.getBounds());
     const p: [number, number] = [center.lng, center.lat];
     let found: LayerFeature | undefined;
     // Backwards, so the first zone that holds the point is the last one in the file.
