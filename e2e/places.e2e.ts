@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { formatDayMonthYear, startOfLocalDay } from '../src/lib/dates';
+import { launch, phonePage, serveDist } from './harness';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveDist>>;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const ADDRESS = 'Testgasse 1, 1010 Wien';
+
+/** Answers the reverse geocoder with the status the test sets, and records what was asked. */
+async function fakeGeocoder(context: BrowserContext) {
+  const state = { status: 500, requests: [] as { url: string; headers: Record<string, string> }[] };
+  await context.route(/^https:\/\/nominatim\.openstreetmap\.org\/reverse/, (route) => {
+    state.requests.push({ url: route.request().url(), headers: route.request().headers() });
+    return route.fulfill({
+      status: state.status,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body:
+        state.status === 200 ? JSON.stringify({ display_name: ADDRESS, place_id: 1 }) : '{"error":"busy"}',
+    });
+  });
+  return state;
+}
+
+const firstRow = (page: Page) => page.locator('#protocol .protorow').first();
+
+/** The web map tile that holds a point at a zoom level. */
+function tileOf(lat: number, lon: number, z: number): string {
+  const n = 2 ** z;
+  const x = Math.floor(((lon + 180) / 360) * n);
+  const r = (lat * Math.PI) / 180;
+  const y = Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n);
+  return `/${z}/${x}/${y}.png`;
+}
+
+describe('remembered places in the protocol', () => {
+  it('"Standort merken" adds a place; its address comes once the geocoder answers', async () => {
+    const { page, context, errors } = await phonePage(browser);
+    const geocoder = await fakeGeocoder(context);
+    await page.goto(server.url);
+    // The promotion places of the first start are listed once the app is wired.
+    await expect
+      .poll(() => page.locator('#protocol .protorow').count(), { timeout: 15_000 })
+      .toBeGreaterThan(1);
+
+    await page.locator('#buy').tap();
+    await expect.poll(() => firstRow(page).locator('.protokind').textContent()).toBe('Position');
+    await expect.poll(() => geocoder.requests.length).toBe(1);
+    expect(await firstRow(page).getByRole('button', { name: 'Karte öffnen' }).isVisible()).toBe(true);
+    expect(await firstRow(page).locator('.protoaddress').count()).toBe(0);
+    const [asked] = geocoder.requests;
+    expect(asked?.url).toMatch(
+      /\/reverse\?format=json&lat=-?\d+(\.\d+)?&lon=-?\d+(\.\d+)?&zoom=18&addressdetails=1$/,
+    );
+    // Plain request: the app is named by the page's Referer, no extra header forces a preflight.
+    expect(asked?.headers.referer).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    await page.screenshot({ path: '/tmp/places-no-address.png' });
+
+    // The next refresh (here: a changed number of rows) asks again, beyond the one-second gap.
+    geocoder.status = 200;
+    await page.waitForTimeout(1100);
+    await page.locator('#button_wrapper').tap();
+    await page.locator('input[name="numberofmessages"]').fill('20');
+    await page.locator('input[name="numberofmessages"]').blur();
+    await page.locator('#button_parken').tap();
+    await expect
+      .poll(() => firstRow(page).locator('.protoaddress').textContent(), { timeout: 5000 })
+      .toBe(ADDRESS);
+    expect(geocoder.requests.length).toBeGreaterThanOrEqual(2);
+    const colour = await firstRow(page)
+      .locator('.protoaddress')
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(colour).toBe('rgb(107, 116, 112)');
+    await page.screenshot({ path: '/tmp/places-address.png', fullPage: true });
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it('"Karte öffnen" shows the map at the place, without following the position', async () => {
+    const { page, context } = await phonePage(browser, {
+      geolocation: { latitude: 48.2167, longitude: 16.3958 },
+    });
+    await fakeGeocoder(context);
+    const tiles: string[] = [];
+    page.on('request', (r) => {
+      if (/\/\d+\/\d+\/\d+\.png/.test(r.url())) tiles.push(new URL(r.url()).pathname);
+    });
+    await page.goto(server.url);
+    const dom = page.locator('#protocol .protorow', { has: page.getByText('Stefansdom', { exact: true }) });
+    await expect.poll(() => dom.count(), { timeout: 15_000 }).toBe(1);
+    // Reachable by keyboard: focus and Enter.
+    await dom.getByRole('button', { name: 'Karte öffnen' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#mapdiv').getAttribute('class')).toContain('shown');
+    await expect.poll(() => tiles.some((t) => t.endsWith(tileOf(48.208333, 16.372778, 15)))).toBe(true);
+    // Later fixes must not move the map away: the watch is off.
+    await page.waitForTimeout(1500);
+    expect(await page.locator('#gpsindikator').getAttribute('alt')).toBe('GPS aus');
+    await page.screenshot({ path: '/tmp/places-map.png' });
+    await context.close();
+  });
+
+  it('groups the rows under day lines', async () => {
+    const { page, context } = await phonePage(browser);
+    await fakeGeocoder(context);
+    // Now, yesterday at noon and an hour before: two days, whatever the hour of the run.
+    const yesterdayNoon = startOfLocalDay(Date.now()) - 12 * 3_600_000;
+    const times = [Date.now() - 1000, yesterdayNoon, yesterdayNoon - 3_600_000];
+    const features = times.map((timestamp, i) => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [16.37 + i / 1000, 48.2] },
+      properties: {
+        type: 'position',
+        timestamp,
+        payed: false,
+        smstext: '',
+        kfz: 'W1234X',
+        address: { display_name: `Ort ${i}` },
+        prefilled: true,
+      },
+    }));
+    await page.addInitScript(
+      (text) => {
+        if (localStorage.getItem('positions') === null) {
+          localStorage.setItem('positions', text);
+          localStorage.setItem('promotion', 'done');
+          localStorage.setItem('settings', JSON.stringify({ kfz: 'W1234X', kennzeichen: ['W1234X'] }));
+        }
+      },
+      JSON.stringify({ type: 'FeatureCollection', features }),
+    );
+    await page.goto(server.url);
+    await expect
+      .poll(() => page.locator('#protocol .protorow').count(), { timeout: 15_000 })
+      .toBeGreaterThan(2);
+    const lines = await page
+      .locator('#protocol .protoday, #protocol .protoaddress')
+      .evaluateAll((els) =>
+        els.map((e) => (e.classList.contains('protoday') ? `== ${e.textContent}` : e.textContent)),
+      );
+    const day = (t: number) => `== ${formatDayMonthYear(t)}`;
+    expect(lines.slice(0, 5)).toEqual([day(times[0] ?? 0), 'Ort 0', day(times[1] ?? 0), 'Ort 1', 'Ort 2']);
+    await page.screenshot({ path: '/tmp/places-days.png', fullPage: true });
+    await context.close();
+  });
+});
