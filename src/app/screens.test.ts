@@ -111,11 +111,20 @@ describe('showPage', () => {
     expect(take()).toEqual(['killWatch', 'trystop', 'start']);
   });
 
-  it('"kill" opens the map without following and without drawing the overlays', () => {
+  it('"kill" opens the map without following; layers not drawn yet are drawn once', () => {
     const { screens, shown, take } = setUp();
     screens.showPage('mapdiv', 'kill');
     vi.advanceTimersByTime(10);
     expect(shown()).toEqual(['mapdiv']);
+    expect(take()).toEqual([
+      'killWatch',
+      'message.show Overlays einblenden',
+      'trystop',
+      'overlays.show',
+      'message.hide',
+    ]);
+    screens.showPage('mapdiv', 'kill');
+    vi.advanceTimersByTime(10);
     expect(take()).toEqual(['killWatch', 'trystop']);
   });
 

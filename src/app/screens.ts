@@ -57,27 +57,33 @@ export class Screens implements ScreensApi {
   }
 
   private followPosition(target: ScreenId, gpsAction: 'kill' | undefined): void {
-    const { gps, overlays, message } = this.ctx;
+    const { gps } = this.ctx;
     if (target !== 'mapdiv' || gpsAction === 'kill') {
       gps?.killWatch();
+      // A remembered place opened before the map was ever shown still needs its layers drawn.
+      if (target === 'mapdiv') this.drawOverlaysOnce();
       return;
     }
     if (gps?.watchid === undefined) {
       gps?.startWatch();
-      if (overlays && !overlays.running) {
-        message?.show('Overlays einblenden');
-        setTimeout(() => {
-          try {
-            overlays.show();
-          } finally {
-            message?.hide();
-          }
-        }, 1);
-      }
+      this.drawOverlaysOnce();
     } else if (this.previousPage === 'mapdiv') {
       // "Karte" on the map itself toggles following the position.
       gps.killWatch();
     }
+  }
+
+  private drawOverlaysOnce(): void {
+    const { overlays, message } = this.ctx;
+    if (!overlays || overlays.running) return;
+    message?.show('Overlays einblenden');
+    setTimeout(() => {
+      try {
+        overlays.show();
+      } finally {
+        message?.hide();
+      }
+    }, 1);
   }
 
   private highlight(target: ScreenId): void {
