@@ -11,6 +11,9 @@ import { summaryNodes } from './summary';
 
 export const NO_ZONE_TEXT = 'Keine Wiener Kurzparkzone';
 
+/** Keeps the popup, centred a little right of the crosshair, inside a 320-pixel-wide screen. */
+const POPUP_WIDTH = 260;
+
 type PanelLayers = Pick<OverlaysForLookup, 'avatar' | 'layersWithId' | 'resetStyle'>;
 
 function propertiesOf(feature: LayerFeature | undefined): Record<string, unknown> {
@@ -39,8 +42,10 @@ export function infoContent(feature: LayerFeature | undefined, now: Millis): HTM
   const zeitraum = props.ZEITRAUM;
   if (typeof zeitraum !== 'string' || zeitraum === '') {
     // A feature without a rule says what it is, so odd data in the layer files can be reported.
-    const text = feature ? NO_ZONE_TEXT + compactJson(feature.properties ?? null) : NO_ZONE_TEXT;
-    return panel('∞', true, undefined, h('div', {}, text));
+    const json = feature
+      ? h('span', { class: 'zg-info-json' }, compactJson(feature.properties ?? null))
+      : null;
+    return panel('∞', true, undefined, h('div', {}, NO_ZONE_TEXT, json));
   }
   const rule = parseTime(zeitraum, localMoment(now));
   if (!rule) {
@@ -77,7 +82,12 @@ export function createRenderInfo(layers: PanelLayers, now: () => Millis = Date.n
     if (!content) return;
     layers.avatar.setLatLng([point.lat, point.lng]);
     layers.avatar
-      .bindPopup(content, { closeButton: false, autoPan: false, className: 'zg-infopopup' })
+      .bindPopup(content, {
+        closeButton: false,
+        autoPan: false,
+        maxWidth: POPUP_WIDTH,
+        className: 'zg-infopopup',
+      })
       .openPopup();
     if (highlighted) layers.resetStyle(highlighted);
     highlighted = feature ? drawnShape(layers.layersWithId, feature.id) : undefined;

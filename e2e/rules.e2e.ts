@@ -1,0 +1,179 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { Feature, LineString } from 'geojson';
+import { geodataFolder, loadCityLayer } from '../src/rules/fixtures/cityLayers';
+import { getDistance, type LatLng } from '../src/rules/geometry';
+import { launch, phonePage, serveDist } from './harness';
+
+const streifen = loadCityLayer('streifen.json');
+if (!streifen) console.log(`skipped: no city strips in ${geodataFolder()}`);
+
+const COMMON = 'Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h';
+const ZOOM = 18;
+/** The demo zones shipped with the app lie within this box; points off it are in no zone. */
+const DEMO_ZONES = { west: 16.34, east: 16.39, south: 48.18, north: 48.22 };
+
+/** Web Mercator pixel of a point at the test zoom. */
+function pixel(p: LatLng): { x: number; y: number } {
+  const size = 256 * 2 ** ZOOM;
+  const phi = (p.lat * Math.PI) / 180;
+  return {
+    x: ((p.lng + 180) / 360) * size,
+    y: ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * size,
+  };
+}
+
+const midpoint = (f: Feature): LatLng => {
+  const [[ax = 0, ay = 0] = [], [bx = 0, by = 0] = []] = (f.geometry as LineString).coordinates;
+  return { lat: (ay + by) / 2, lng: (ax + bx) / 2 };
+};
+const nearest = (p: LatLng) => Math.min(...(streifen?.features ?? []).map((f) => getDistance(f, p)));
+const alone = (f: Feature, p: LatLng) =>
+  (streifen?.features ?? []).every((g) => g === f || getDistance(g, p) > 0.0003);
+const offDemoZones = (p: LatLng) =>
+  p.lng < DEMO_ZONES.west || p.lng > DEMO_ZONES.east || p.lat < DEMO_ZONES.south || p.lat > DEMO_ZONES.north;
+
+/**
+ * A two-point strip with the common rule and 1,5 h, a second strip a short drag away, and a point
+ * a short drag from that one that is near no strip and in no zone.
+ */
+function route(): { a: LatLng; b: LatLng; off: LatLng } {
+  const strips = (streifen?.features ?? []).filter(
+    (f) => f.geometry.type === 'LineString' && f.geometry.coordinates.length === 2,
+  );
+  for (const sa of strips) {
+    if (sa.properties?.ZEITRAUM !== COMMON || sa.properties.DAUER !== '1,5 h') continue;
+    const a = midpoint(sa);
+    if (!offDemoZones(a) || !alone(sa, a)) continue;
+    for (const sb of strips) {
+      const b = midpoint(sb);
+      const [pa, pb] = [pixel(a), pixel(b)];
+      if (sb === sa || Math.abs(pb.x - pa.x) > 120 || Math.abs(pb.y - pa.y) > 200) continue;
+      if (Math.hypot(pb.x - pa.x, pb.y - pa.y) < 60 || !alone(sb, b)) continue;
+      for (const [dlat, dlng] of [
+        [0.0006, 0],
+        [-0.0006, 0],
+        [0, 0.0009],
+        [0, -0.0009],
+      ] as const) {
+        const off = { lat: b.lat + dlat, lng: b.lng + dlng };
+        if (nearest(off) > 0.0003 && offDemoZones(off)) return { a, b, off };
+      }
+    }
+  }
+  throw new Error('no strips for the route');
+}
+
+const LIGHT_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48ewhAAVpArB44nOfAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveDist>>;
+
+beforeAll(async () => {
+  if (!streifen) return;
+  const realStrips = await readFile(join(geodataFolder(), 'streifen.json'));
+  server = await serveDist(async (path) => (path === '/viennagis/streifen2.json' ? realStrips : undefined));
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Opens the map at `at`, zoom 18, with the clock standing at `time` (local Vienna time). */
+async function openMapAt(
+  at: LatLng,
+  time: string,
+): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const { page, context, errors } = await phonePage(browser);
+  // Plain light tiles, so that only the app's own colours show in the screenshots.
+  await context.route(/\/\d+\/\d+\/\d+\.png(\?|$)/, (r) =>
+    r.fulfill({ contentType: 'image/png', body: LIGHT_TILE }),
+  );
+  await page.clock.setFixedTime(new Date(time));
+  await context.addInitScript((view) => localStorage.setItem('latlngzoom', JSON.stringify(view)), {
+    lat: at.lat,
+    lng: at.lng,
+    zoom: ZOOM,
+  });
+  await page.goto(server.url);
+  // The layer files are read at start; the first opening of the map draws them and asks for the info.
+  await page.waitForLoadState('networkidle');
+  await page.locator('#button_mapdiv').tap();
+  await page.locator('.zg-info').waitFor({ timeout: 15_000 });
+  return { page, errors, close: () => context.close() };
+}
+
+const box = (page: Page) => page.locator('.zg-info-dauer');
+const redPaths = (page: Page) => page.locator('#map path[stroke="red"]');
+
+/** Drags the map so that `to` comes under the crosshair, where `from` is now. */
+async function dragMap(page: Page, from: LatLng, to: LatLng): Promise<void> {
+  const [pf, pt] = [pixel(from), pixel(to)];
+  const area = await page.locator('#map').boundingBox();
+  if (!area) throw new Error('no map area');
+  const cx = area.x + area.width / 2;
+  const cy = area.y + area.height / 2;
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx - (pt.x - pf.x) / 2, cy - (pt.y - pf.y) / 2, { steps: 5 });
+  await page.mouse.move(cx - (pt.x - pf.x), cy - (pt.y - pf.y), { steps: 5 });
+  await page.mouse.up();
+}
+
+describe.skipIf(!streifen)('parking rules at the crosshair, on the city strips', () => {
+  it('on a Tuesday at 10:00: red 1,5h, both summary lines, the strip red; the highlight follows to the next strip and leaves off every strip', async () => {
+    const { a, b, off } = route();
+    const { page, errors, close } = await openMapAt(a, '2026-03-03T10:00:00+01:00');
+    await expect.poll(() => box(page).getAttribute('class')).toContain('zg-paid');
+    expect(await page.locator('.zg-info-dauertext').textContent()).toBe('1,5h');
+    expect(await page.locator('.zg-summary-line').allTextContents()).toEqual([
+      ' Mo-Fr 8-18 Uhr',
+      ' Sa 8-12 Uhr',
+    ]);
+    expect(
+      await page
+        .locator('.zg-summary-line img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().height)),
+    ).toEqual([10, 10]);
+    await expect.poll(() => redPaths(page).count()).toBe(1);
+    const first = await redPaths(page).getAttribute('d');
+    await page.screenshot({ path: '/tmp/rules-tuesday.png' });
+
+    await dragMap(page, a, b);
+    await expect
+      .poll(
+        async () =>
+          (await redPaths(page).count()) === 1 && (await redPaths(page).getAttribute('d')) !== first,
+      )
+      .toBe(true);
+    await page.screenshot({ path: '/tmp/rules-second-strip.png' });
+
+    await dragMap(page, b, off);
+    await expect.poll(() => page.locator('.zg-info-dauertext').textContent()).toBe('∞');
+    expect(await page.locator('.zg-info-text').textContent()).toBe('Keine Wiener Kurzparkzone');
+    expect(await box(page).getAttribute('class')).toContain('zg-free');
+    expect(await redPaths(page).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/rules-no-zone.png' });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    ['a Sunday', '2026-03-08T10:00:00+01:00', 'zg-free'],
+    ['8 December 2026, a holiday on a Tuesday', '2026-12-08T10:00:00+01:00', 'zg-free'],
+    ['24 December 2026, a working day', '2026-12-24T10:00:00+01:00', 'zg-paid'],
+  ])('on %s at 10:00 the box is %s', async (_what, time, want) => {
+    const { page, errors, close } = await openMapAt(route().a, time);
+    await expect.poll(() => box(page).getAttribute('class')).toContain(want);
+    expect(await page.locator('.zg-info-dauertext').textContent()).toBe('1,5h');
+    if (want === 'zg-free') await page.screenshot({ path: '/tmp/rules-free.png' });
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
