@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phonePage, serveDist } from './harness';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveDist>>;
+
+beforeAll(async () => {
+  // The map's layers are not what this file is about: empty ones keep the overlay redraws quick.
+  server = await serveDist(async (path) =>
+    path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
+  );
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const CHECKBOXES = [
+  'bigfont',
+  'vibrate',
+  'beep',
+  'verkaufsstellen',
+  'behpark',
+  'zonen',
+  'showpositions',
+  'businessbutton',
+  'saveposition',
+  'spamfilter',
+  'firlefanz',
+];
+/** Each typed field with a value unlike its default. */
+const FIELDS: Record<string, string> = {
+  warntime: '7',
+  numberofpositions: '1',
+  numberofmessages: '4',
+  telnowien: '082820200',
+};
+
+/** Each protocol row as its kind followed by its text lines (SMS text, address or name). */
+const rows = (page: Page) =>
+  page.$$eval('#protocol .protorow', (rs) =>
+    rs.map((r) => [
+      r.querySelector('.protokind')?.textContent ?? '',
+      ...[...r.querySelectorAll('.prototext, .protoaddress')].map((e) => e.textContent ?? ''),
+    ]),
+  );
+const kinds = async (page: Page) => (await rows(page)).map(([kind]) => kind);
+const plate = (page: Page) => page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
+
+async function open() {
+  const opened = await phonePage(browser);
+  await opened.page.goto(server.url);
+  await opened.page.waitForSelector('.kfzselect select');
+  return opened;
+}
+
+async function toMehr(page: Page) {
+  await page.tap('#button_wrapper');
+  await page.waitForSelector('#wrapper.shown');
+}
+
+async function toParken(page: Page) {
+  await page.tap('#button_parken');
+  await page.waitForSelector('#parken.shown');
+}
+
+/** Types a value and leaves the field, which is when a change counts. */
+async function type(page: Page, name: string, value: string) {
+  const field = page.locator(`input[name="${name}"]`);
+  await field.fill(value);
+  await field.blur();
+}
+
+describe('the "Mehr" screen', () => {
+  it('keeps every setting over a reload', async () => {
+    const { page, context, errors } = await open();
+    await toMehr(page);
+    const before: Record<string, boolean> = {};
+    for (const name of CHECKBOXES) {
+      const box = page.locator(`input[name="${name}"]`);
+      before[name] = await box.isChecked();
+      await box.setChecked(!before[name]);
+    }
+    for (const [name, value] of Object.entries(FIELDS)) await type(page, name, value);
+    await page.screenshot({ path: '/tmp/settings-changed.png' });
+    // Typed values are stored as the typed text.
+    await expect.poll(() => stored(page, 'formvalues')).toMatchObject(FIELDS);
+
+    await page.reload();
+    await page.waitForSelector('#parken.shown');
+    for (const name of CHECKBOXES) {
+      expect([name, await page.isChecked(`input[name="${name}"]`)]).toEqual([name, !before[name]]);
+    }
+    for (const [name, value] of Object.entries(FIELDS)) {
+      expect([name, await page.inputValue(`input[name="${name}"]`)]).toEqual([name, value]);
+    }
+    // And they are in force: large text, the business button, the heart, four protocol rows.
+    expect(await page.evaluate(() => document.documentElement.clientWidth)).toBeLessThanOrEqual(214);
+    expect(await page.isVisible('#businessbutton')).toBe(true);
+    expect(await page.isVisible('#herz')).toBe(true);
+    await expect.poll(async () => (await rows(page)).length).toBe(4);
+    await page.screenshot({ path: '/tmp/settings-reloaded.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Nachrichten darstellen" limits the protocol; the spam filter leaves out the spam', async () => {
+    const { page, context } = await open();
+    // The sample inbox has low-credit reminders ("spam") among its newest replies.
+    await expect.poll(() => rows(page)).toHaveLength(10);
+    expect(await kinds(page)).toContain('spam');
+
+    await toMehr(page);
+    await type(page, 'numberofmessages', '0');
+    expect(await page.locator('#protocol > *').count()).toBe(0);
+
+    // Empty means all: the plate's tickets, the account's replies and the plate's places.
+    await type(page, 'numberofmessages', '');
+    const all = await page.evaluate(() => {
+      const replies = JSON.parse(localStorage.getItem('parsedmessages') ?? '{}');
+      const places = JSON.parse(localStorage.getItem('positions') ?? '{}');
+      const kfz = (document.querySelector('.kfzselect select') as HTMLSelectElement).value;
+      const account = replies.account.inbox as { type: string }[];
+      return {
+        total:
+          replies.kfz[kfz].inbox.length +
+          account.length +
+          places.features.filter((f: { properties: { kfz: string } }) => f.properties.kfz === kfz).length,
+        spam: account.filter((r) => r.type === 'spam').length,
+      };
+    });
+    expect(all.spam).toBeGreaterThan(0);
+    expect(await page.locator('#protocol .protorow').count()).toBe(all.total);
+
+    // The filter counts from the next drawing of the protocol, here the one at start.
+    await page.check('input[name="spamfilter"]');
+    await page.reload();
+    await expect.poll(() => page.locator('#protocol .protorow').count()).toBe(all.total - all.spam);
+    expect(await kinds(page)).not.toContain('spam');
+    await page.screenshot({ path: '/tmp/settings-spamfilter.png' });
+    await context.close();
+  });
+
+  it('in simulation nothing of a top-up leaves the phone; it is listed as a purchase and gets no answer', async () => {
+    const { page, context, errors } = await phonePage(browser);
+    await page.clock.install({ time: new Date('2024-05-06T13:50:00+02:00') });
+    await page.goto(server.url);
+    // The credit of the sample's newest confirmation, once the first tick has drawn it.
+    await expect.poll(() => page.textContent('#guthaben')).not.toBe('?');
+    const credit = await page.textContent('#guthaben');
+    await toMehr(page);
+    await page.type('#ladeinput', '2');
+    await page.tap('#ladebutton');
+    expect([await page.inputValue('#ladeinput'), await page.isVisible('#ladebutton')]).toEqual(['', false]);
+    await toParken(page);
+    expect((await rows(page))[0]).toEqual(['Einkauf', 'A2']);
+    expect(await page.getAttribute('#protocol .protorow .protoicon', 'src')).toBe('icons/out.png');
+    await page.clock.runFor(15_000);
+    expect(await page.evaluate(() => window.zettelgansPhone?.outbox ?? [])).toEqual([]);
+    expect((await rows(page))[0]).toEqual(['Einkauf', 'A2']);
+    expect(await page.textContent('#guthaben')).toBe(credit);
+    expect(await page.isVisible('#waitforconfirm')).toBe(false);
+    await page.screenshot({ path: '/tmp/settings-topup.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a bare "?reset" link clears nothing; "App reset" confirmed starts afresh', async () => {
+    const { page, context, errors } = await open();
+    await page.selectOption('.kfzselect select', 'W 123 AB');
+    await toMehr(page);
+    await page.check('input[name="spamfilter"]');
+    await expect.poll(() => stored(page, 'settings')).toMatchObject({ kfz: 'W 123 AB' });
+
+    await page.goto(`${server.url}?reset`);
+    await page.waitForSelector('.kfzselect select');
+    expect(page.url()).toBe(server.url);
+    expect(await plate(page)).toBe('W 123 AB');
+    expect(await page.isChecked('input[name="spamfilter"]')).toBe(true);
+    expect(await page.textContent('#protokollkfz')).toBe('Protokoll für W 123 AB');
+
+    page.on('dialog', (d) => void d.accept());
+    await toMehr(page);
+    await page.click('#appreset');
+    // A first start again: the newest plate, the defaults, the promotion places, "Stefansdom" first.
+    await expect
+      .poll(async () => (await rows(page).catch(() => [])).slice(0, 2), { timeout: 15_000 })
+      .toEqual([
+        ['Position', 'Stefansdom'],
+        ['Position', 'Neue Parkzonen'],
+      ]);
+    expect(page.url()).toBe(server.url);
+    expect(await plate(page)).toBe('BN 4711 K');
+    expect(await page.isChecked('input[name="spamfilter"]')).toBe(false);
+    expect(await stored(page, 'settings')).toBeNull();
+    await page.screenshot({ path: '/tmp/settings-reset.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phonePage, serveDist } from './harness';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveDist>>;
+
+beforeAll(async () => {
+  // The map's layers are not what this file is about: empty ones keep the start quick.
+  server = await serveDist(async (path) =>
+    path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
+  );
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const PLATE = 'W 999 ZZ';
+/** Vienna summer time; the first ticket runs 13:50 to 14:20, its extension to 14:50. */
+const at = (hhmmss: string) => new Date(`2024-05-06T${hhmmss}+02:00`).getTime();
+
+const text = (page: Page, sel: string) => page.$eval(sel, (e) => e.textContent ?? '');
+const hidden = (page: Page, sel: string) => page.$eval(sel, (e) => (e as HTMLElement).hidden);
+const dots = (page: Page) => text(page, '#waitforconfirmDots');
+const rows = (page: Page) =>
+  page.$$eval('#protocol .protorow', (rs) =>
+    rs.map((r) => ({
+      kind: r.querySelector('.protokind')?.textContent ?? '',
+      text: r.querySelector('.prototext')?.textContent ?? '',
+      map: r.querySelector('.protomap') !== null,
+    })),
+  );
+const segments = (page: Page) =>
+  page.$$eval('#balken .balken-segment', (els) =>
+    els
+      .map((e) => ({
+        left: parseFloat((e as HTMLElement).style.left),
+        width: parseFloat((e as HTMLElement).style.width),
+      }))
+      .sort((a, b) => a.left - b.left),
+  );
+/**
+ * The vibrations since the last call, as (start relative to the first, length). Starts are taken to
+ * 10 ms: the clock runs a timer due "now" a millisecond later, which the first vibration is.
+ */
+const takeVibrations = (page: Page) =>
+  page.evaluate(() => {
+    const log = window.zettelgansPhone?.vibrations ?? [];
+    const taken = log.splice(0, log.length);
+    const first = taken[0]?.at ?? 0;
+    return { first, pattern: taken.map((v) => [Math.round((v.at - first) / 10) * 10, v.ms]) };
+  });
+const jumpTo = async (page: Page, time: number) =>
+  page.clock.fastForward(time - (await page.evaluate(() => Date.now())));
+
+describe('a ticket from order to end, in simulation', () => {
+  it('orders, waits, counts down, extends, warns and ends', async () => {
+    const { page, context, errors } = await phonePage(browser);
+    // The simulated service answers half-way through its ten seconds: five seconds after an order.
+    await page.addInitScript(() => {
+      Math.random = () => 0.5;
+    });
+    await page.clock.install({ time: at('13:50:00') });
+    await page.goto(server.url);
+    await page.waitForSelector('#parken.shown');
+    // From here on the app's timers run only when the test says so.
+    await page.clock.pauseAt(at('13:50:05'));
+    await page.waitForSelector('.kfzselect select');
+
+    // The heart shows the heartbeat once "Firlefanz" is on.
+    await page.tap('#button_wrapper');
+    await page.clock.runFor(20);
+    await page.check('input[name="firlefanz"]');
+    await page.tap('#button_parken');
+    await page.clock.runFor(20);
+    await page.waitForSelector('#parken.shown');
+    expect(await hidden(page, '#herz')).toBe(false);
+    await page.evaluate(() => {
+      const herz = document.getElementById('herz') as HTMLElement;
+      const seen: string[] = [];
+      (window as unknown as { heartSeen: string[] }).heartSeen = seen;
+      new MutationObserver(() => seen.push(herz.style.opacity)).observe(herz, { attributes: true });
+    });
+    const heartSeen = () =>
+      page.evaluate(() => (window as unknown as { heartSeen: string[] }).heartSeen.splice(0));
+
+    // A new plate, typed.
+    await page.selectOption('.kfzselect select', 'other');
+    await page.fill('#kennzeichen', PLATE);
+    await page.press('#kennzeichen', 'Tab');
+    expect(await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value)).toBe(PLATE);
+
+    await page.tap('button.duration[value="30"]');
+    expect(await text(page, '#smsinfo')).toBe(`30 Wien*${PLATE}`);
+    await page.tap('#buy');
+    expect(await hidden(page, '#waitforconfirm')).toBe(false);
+    expect(await text(page, '#waitforconfirm')).toMatch(/^Auf Bestätigung warten /);
+    // The purchase is listed at once, before any confirmation; with "saveposition" off it has no place.
+    expect((await rows(page))[0]).toEqual({ kind: 'Einkauf', text: `30 Wien*${PLATE}`, map: false });
+
+    // Each delivered scan adds a dot.
+    await page.clock.runFor(10);
+    await expect.poll(() => dots(page)).toMatch(/^\.+$/);
+    const before = (await dots(page)).length;
+    await page.clock.runFor(3000);
+    await expect.poll(async () => (await dots(page)).length).toBeGreaterThan(before);
+    await page.screenshot({ path: '/tmp/ticket-waiting.png' });
+
+    // The answer comes at five seconds; the check at six finds it.
+    expect(await hidden(page, '#waitforconfirm')).toBe(false);
+    await page.clock.runFor(3000);
+    await expect.poll(() => hidden(page, '#waitforconfirm')).toBe(true);
+    const reply = await page.inputValue('#smsReceiveText');
+    expect(reply).toContain('30Min./ Parkzeit: 06.05.2024 13:50 bis 14:20');
+    expect(reply).toContain(`/ Kfz: ${PLATE}/`);
+    expect((await rows(page)).slice(0, 2)).toEqual([
+      { kind: 'parkschein', text: reply, map: false },
+      { kind: 'Einkauf', text: `30 Wien*${PLATE}`, map: false },
+    ]);
+    expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
+    expect(await text(page, '#message')).toMatch(/^ \d+:\d\d Minuten \(14:20h\)$/);
+    const [single] = await segments(page);
+    expect(single?.left).toBe(0);
+    expect(single?.width).toBeGreaterThan(90);
+
+    // The heartbeat redraws the countdown every second and flashes the heart; the checks still
+    // scheduled scan no more and only empty the dots.
+    await heartSeen();
+    const shown = await text(page, '#message');
+    await page.clock.runFor(3000);
+    expect(await text(page, '#message')).not.toBe(shown);
+    expect(await dots(page)).toBe('');
+    expect(new Set(await heartSeen())).toEqual(new Set(['1', '0.7']));
+    await page.screenshot({ path: '/tmp/ticket-running.png' });
+
+    // Another 30 minutes extend the running ticket from its end.
+    await page.tap('button.duration[value="30"]');
+    expect(await text(page, '#buy')).toBe('verlängern bis 14.50h');
+    expect(await text(page, '#smsinfo')).toBe(`30 14:20 Wien*${PLATE}`);
+    await page.screenshot({ path: '/tmp/ticket-extension-offer.png' });
+    await page.tap('#buy');
+    expect(await hidden(page, '#waitforconfirm')).toBe(false);
+    await page.clock.runFor(6010);
+    await expect.poll(() => hidden(page, '#waitforconfirm')).toBe(true);
+    expect(await page.inputValue('#smsReceiveText')).toContain('Parkzeit: 06.05.2024 14:20 bis 14:50');
+    expect(await text(page, '.creditline')).toBe('Guthaben: 10EUR');
+    expect(await text(page, '#message')).toMatch(/^ \d+:\d\d Minuten \(14:50h\)$/);
+    // Two touching blocks: the running ticket from the left, the extension after it, half the span.
+    const [first, second] = await segments(page);
+    expect(first?.left).toBe(0);
+    expect(second?.left).toBeCloseTo((first?.left ?? 0) + (first?.width ?? 0), 6);
+    expect(second?.width).toBeCloseTo(50, 6);
+    await page.screenshot({ path: '/tmp/ticket-extended.png' });
+
+    // Five minutes before the end: the warning, "Gans" in Morse.
+    await jumpTo(page, at('14:44:50'));
+    await takeVibrations(page);
+    await page.clock.runFor(15_000);
+    const warning = await takeVibrations(page);
+    expect(warning.first).toBeGreaterThan(at('14:45:00'));
+    expect(warning.first).toBeLessThanOrEqual(at('14:45:01') + 10);
+    expect(warning.pattern).toEqual([
+      [0, 300],
+      [400, 300],
+      [800, 100],
+      [1600, 100],
+      [2000, 300],
+      [2800, 300],
+      [3200, 100],
+      [4000, 100],
+      [4400, 100],
+      [4800, 100],
+    ]);
+
+    // The end: "ENDE" in Morse, then the heartbeat stops and the countdown stays as last drawn.
+    await jumpTo(page, at('14:49:50'));
+    await takeVibrations(page);
+    await page.clock.runFor(15_000);
+    const end = await takeVibrations(page);
+    expect(end.first).toBeGreaterThan(at('14:50:00'));
+    expect(end.pattern).toEqual([
+      [0, 100],
+      [800, 300],
+      [1200, 100],
+      [2000, 300],
+      [2400, 100],
+      [2800, 100],
+      [3600, 100],
+    ]);
+    const last = await text(page, '#message');
+    expect(last).toBe('Parkschein abgelaufen vor ein paar Sekunden');
+    await heartSeen();
+    // A running heartbeat would have turned the text into "vor 2 Minuten" by now.
+    await page.clock.runFor(120_000);
+    expect(await text(page, '#message')).toBe(last);
+    expect(await heartSeen()).toEqual([]);
+    // The heart fades out (a short transition on the display's own clock).
+    await expect.poll(() => page.$eval('#herz', (e) => getComputedStyle(e).opacity)).toBe('0');
+    expect(await segments(page)).toEqual([]);
+    await page.screenshot({ path: '/tmp/ticket-ended.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
