@@ -68,6 +68,8 @@ describe('doBalken', () => {
     document.body.append(Object.assign(document.createElement('textarea'), { id: 'smsReceiveText' }));
     const credit = document.getElementById('guthaben');
     if (credit) credit.textContent = '?';
+    const countdown = document.getElementById('message');
+    if (countdown) countdown.textContent = 'Parkschein abgelaufen vor 11 Jahren';
     const ctx = testContext();
     const targets: (HTMLElement | null)[] = [];
     const balken = (t: HTMLElement | null) => (targets.push(t), state);
@@ -100,7 +102,7 @@ describe('doBalken', () => {
   it.each<[string, TicketState | undefined]>([
     ['no ticket', undefined],
     ['a state without its ticket', { message: 'kaputt', guthaben: '1EUR', countdown: false }],
-  ])('%s: the panel hears "none" and the texts stay', (_, state) => {
+  ])('%s: the panel hears "none", the credit stays, the old countdown goes', (_, state) => {
     const r = setUp(state);
     expect(r.extended).toEqual([undefined]);
     expect([r.text('guthaben'), r.text('message'), r.reply]).toEqual(['?', '', '']);
@@ -110,5 +112,6 @@ describe('doBalken', () => {
     const r = setUp({ message: 'x', guthaben: '5EUR', sms: ticket, countdown: true }, false);
     expect(r.targets).toHaveLength(1);
     expect(r.text('guthaben')).toBe('?');
+    expect(r.text('message')).toBe('Parkschein abgelaufen vor 11 Jahren');
   });
 });

@@ -36,7 +36,11 @@ export class Alerts implements AlertsApi {
     // The texts below come from the ticket; a record without one is no ticket.
     const state: TicketState | undefined = drawn?.sms ? drawn : undefined;
     buyer.buyextend(state);
-    if (!state?.sms) return;
+    if (!state?.sms) {
+      // Another plate's countdown must not stand under a plate that has no ticket.
+      setText('message', '');
+      return;
+    }
     setText('guthaben', state.guthaben ?? '?');
     setText('message', state.message);
     const reply = document.getElementById('smsReceiveText');

@@ -81,6 +81,13 @@ describe('settingstool', () => {
     expect([busy(), calls]).toEqual([null, ['overlays.show']]);
   });
 
+  it('the spam filter redraws the protocol at once, then the overlays', () => {
+    const { calls } = setUp();
+    change('spamfilter', true);
+    vi.advanceTimersByTime(10);
+    expect(calls).toEqual(['protocol', 'overlays.show']);
+  });
+
   it('the busy overlay goes away even when the redraw fails', () => {
     const { ctx, busy } = setUp();
     ctx.overlays = {

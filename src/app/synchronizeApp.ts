@@ -37,6 +37,8 @@ export function synchronizeApp(ctx: AppContext, name: string, value: string | bo
       platform.page.reopen();
       return;
     default:
+      // The spam filter changes the protocol too; it should not wait for the next refresh to show.
+      if (name === 'spamfilter') ctx.protocol?.protocol();
       ctx.message?.show('BUSY');
       setTimeout(() => {
         try {
