@@ -32,7 +32,8 @@ export function startApp(platform: Platform): AppContext | undefined {
   if (handleResetQuery(platform)) return undefined;
   // 2. The plate input starts empty; the plate selector fills it once it exists.
   byId<HTMLInputElement>('kennzeichen').value = '';
-  for (const el of document.querySelectorAll('.servicedomain')) el.textContent = SERVICE_HOST;
+  for (const el of document.querySelectorAll('.servicedomain'))
+    el.replaceChildren(...breakableHost(SERVICE_HOST));
   // 3. German month names and relative times.
   useGermanLocale();
   // 4.–7. Fixed config and stored records.
@@ -103,4 +104,11 @@ export function startApp(platform: Platform): AppContext | undefined {
   // 20. The business button's place and look from the stored settings.
   initialBusinessLook(ctx);
   return ctx;
+}
+
+/** The host with a line-break chance after each dot, so a narrow screen never breaks inside a name. */
+function breakableHost(host: string): (string | HTMLElement)[] {
+  return host
+    .split('.')
+    .flatMap((part, i, all) => (i < all.length - 1 ? [part + '.', document.createElement('wbr')] : [part]));
 }
