@@ -3,7 +3,7 @@
 // The same seed always gives the same file, so a rerun changes nothing unless this script did.
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { SERVICE_HOST } from '../src/replies/catalogue';
+import { SERVICE_HOST, type ReplyType } from '../src/replies/catalogue';
 
 export interface SampleMessage {
   /** Milliseconds since the epoch, as a decimal text, as the sample file has always held it. */
@@ -48,21 +48,8 @@ const day = (t: number, shortYear = false): string => {
 };
 const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-type Kind =
-  | 'parkschein'
-  | 'nomoney'
-  | 'noservice'
-  | 'invalidorder'
-  | 'syntaxerror'
-  | 'confirmed'
-  | 'confirm'
-  | 'welcome'
-  | 'pleaseload'
-  | 'spam'
-  | 'password'
-  | 'registered'
-  | 'operator'
-  | 'forwarded';
+/** The catalogue's replies, plus messages the reader must pass over. */
+type Kind = ReplyType | 'operator' | 'forwarded';
 
 /** How often each reply other than a ticket occurs; tickets fill the rest. */
 const OTHERS: [Kind, number][] = [
