@@ -114,13 +114,16 @@ export class Gps implements GpsApi {
     this.watchid = undefined;
   }
 
+  /**
+   * Pans and zooms in one step: one move end, so the view-bound layers and the place info are
+   * worked out once per fix, not once for the pan and again for the zoom.
+   */
   setMapPosition(fix: Fix): void {
     const at: L.LatLngTuple = [fix.lat, fix.lng];
-    this.map.panTo(at, { animate: false });
     this.circle.setLatLng(at);
     this.circle.setRadius(fix.accuracy);
     if (!this.map.hasLayer(this.circle)) this.circle.addTo(this.map);
-    this.map.setZoom(MAX_ZOOM);
+    this.map.setView(at, MAX_ZOOM, { animate: false });
   }
 
   private lamp(state: Lamp): void {

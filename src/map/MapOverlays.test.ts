@@ -60,7 +60,8 @@ const FILES = {
   ]),
 };
 
-function setUp(formvalues: FormValues) {
+/** Drawing steps run at once unless `inTasks`, when they take a task each as in the app. */
+function setUp(formvalues: FormValues, inTasks = false) {
   const { map, mapdiv } = mapPage([48.2, 16.37, 17]);
   stubBounds(map, 48.199, 16.369, 48.201, 16.371);
   const platform = fakePlatform();
@@ -73,6 +74,7 @@ function setUp(formvalues: FormValues) {
     message: () => ({ show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') }),
     lookup: () => ({ showInfoDelayed: (p) => calls.push(`lookup ${p.lat},${p.lng}`) }),
     now: () => Date.UTC(2024, 0, 1),
+    ...(inTasks ? {} : { schedule: (fn: () => void) => fn() }),
   });
   return { map, mapdiv, platform, overlays, calls };
 }
@@ -221,6 +223,20 @@ describe('MapOverlays place info', () => {
       false,
       ['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide'],
     ]);
+  });
+
+  it('a large layer is drawn over several tasks, and the place info comes after its last part', () => {
+    const { overlays, calls } = setUp({}, true);
+    const strips = Array.from({ length: 1000 }, (_, i) => strip(`S.${i}`, '1,5 h'));
+    overlays.setDataAndRender({ type: 'FeatureCollection', features: strips }, 'streifen');
+    vi.runAllTimers();
+    calls.length = 0;
+    overlays.show();
+    const drawn = () => overlays.ebenen.get('streifen')?.getLayers().length;
+    expect(drawn()).toBeLessThan(1000);
+    expect(drawn()).toBeGreaterThan(0);
+    vi.runAllTimers();
+    expect([drawn(), calls]).toEqual([1000, ['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide']]);
   });
 
   it('show ends with the place info, also when no places are stored', () => {

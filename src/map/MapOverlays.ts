@@ -5,12 +5,13 @@ import { log } from '../lib/log';
 import type { Platform } from '../platform/types';
 import { POSITIONS_KEY } from '../places/positions';
 import { makeBounds } from './bounds';
-import { buildLayer } from './buildLayer';
 import { handleFuture } from './handleFuture';
 import { checkCollection, parseLayer } from './layerFile';
+import { LayerPainter } from './LayerPainter';
 import { avatarMarker } from './markers';
 import { positionsToShow } from './positionsToShow';
-import { reduce } from './reduce';
+import type { ViewBounds } from './reduce';
+import { TaskQueue, type Step } from './taskQueue';
 
 /** Sale points and disabled places are too many to draw farther out than this. */
 export const POINT_LAYERS_MIN_ZOOM = 15;
@@ -33,6 +34,8 @@ export interface MapOverlaysDeps {
   lookup: () => PlaceLookupApi | undefined;
   now?: () => number;
   doc?: Document;
+  /** Runs a later drawing step; a task of its own by default. */
+  schedule?: (fn: () => void) => void;
 }
 
 const on = (v: unknown): boolean => v === true;
@@ -43,13 +46,13 @@ const on = (v: unknown): boolean => v === true;
  */
 export class MapOverlays implements OverlaysApi, OverlaysForLookup {
   readonly data: Partial<Record<string, GeoJSON.FeatureCollection>> = {};
-  readonly ebenen = new Map<string, L.GeoJSON>();
-  readonly layersWithId: Record<string, L.Layer> = {};
   readonly avatar: L.Marker;
   running = false;
   busy = false;
   private readonly map: L.Map;
   private readonly deps: MapOverlaysDeps;
+  private readonly painter: LayerPainter;
+  private readonly queue: TaskQueue;
   private readonly demoLayers = new Set<string>();
   private readonly now: () => number;
   private readonly doc: Document;
@@ -57,6 +60,8 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
   constructor(deps: MapOverlaysDeps) {
     this.deps = deps;
     this.map = deps.map;
+    this.painter = new LayerPainter(deps.map);
+    this.queue = new TaskQueue(deps.schedule);
     this.now = deps.now ?? (() => Date.now());
     this.doc = deps.doc ?? document;
     this.avatar = avatarMarker().addTo(this.map);
@@ -68,6 +73,15 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
       this.busy = false;
       this.showInfo(this.map.getCenter());
     });
+  }
+
+  /** The drawn vector layer of each key. */
+  get ebenen(): ReadonlyMap<string, L.GeoJSON> {
+    return this.painter.ebenen;
+  }
+
+  get layersWithId(): Record<string, L.Layer> {
+    return this.painter.layersWithId;
   }
 
   private get formvalues(): FormValues {
@@ -88,6 +102,8 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
         this.data[name] = json;
         handleFuture(json, this.now(), on(this.formvalues.showfuture));
         this.makeBounds(name);
+        // Thinned at load, so the first opening of the map does not pay for it.
+        this.painter.drawingOf(json);
         this.markDemo(name, json.demo === true);
       })
       .catch((e: unknown) => log('layer file not read', url, e));
@@ -109,52 +125,35 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.showType(name);
   }
 
+  /** Everything anew by the settings, then the place info; the drawing is spread over a few tasks. */
   show(): void {
     this.running = true;
-    for (const layer of this.ebenen.values()) layer.remove();
-    this.ebenen.clear();
-    this.showType('streifen');
-    if (on(this.formvalues.verkaufsstellen)) this.showType('verkauf');
-    if (on(this.formvalues.behpark)) this.showType('behpark');
-    if (on(this.formvalues.zonen)) this.showType('zonen');
-    if (on(this.formvalues.showpositions)) {
-      const places = positionsToShow(
-        this.deps.platform.store.get(POSITIONS_KEY),
-        this.formvalues.numberofpositions,
-      );
+    this.queue.clear();
+    this.painter.clearAll();
+    const fv = this.formvalues;
+    const steps = this.plan('streifen');
+    if (on(fv.verkaufsstellen)) steps.push(...this.plan('verkauf'));
+    if (on(fv.behpark)) steps.push(...this.plan('behpark'));
+    if (on(fv.zonen)) steps.push(...this.plan('zonen'));
+    if (on(fv.showpositions)) {
+      const places = positionsToShow(this.deps.platform.store.get(POSITIONS_KEY), fv.numberofpositions);
       // Without a readable list no places are drawn; the place info is still wanted.
       if (places) {
         this.data.positions = { type: 'FeatureCollection', features: places };
-        this.showType('positions');
+        steps.push(...this.plan('positions'));
       }
     }
-    this.showInfo(this.map.getCenter());
+    // After the last step, so the info panel finds every strip drawn.
+    steps.push(() => this.showInfo(this.map.getCenter()));
+    this.queue.run(steps);
   }
 
   showType(type: string): void {
-    const collection = this.data[type];
-    if (!collection) return;
-    this.ebenen.get(type)?.remove();
-    this.ebenen.delete(type);
-    const fv = this.formvalues;
-    if (type === 'verkauf' && !on(fv.verkaufsstellen)) return;
-    if (type === 'behpark' && !on(fv.behpark)) return;
-    if (type === 'positions' && !on(fv.showpositions)) return;
-    let shown = collection;
-    if (type === 'verkauf' || type === 'behpark') {
-      if (this.map.getZoom() < POINT_LAYERS_MIN_ZOOM) return;
-      shown = reduce(collection, this.viewBounds());
-    }
-    const layer = buildLayer(shown).addTo(this.map);
-    layer.eachLayer((item) => {
-      const id = (item as L.Layer & { feature?: GeoJSON.Feature }).feature?.id;
-      if (id !== undefined) this.layersWithId[String(id)] = item;
-    });
-    this.ebenen.set(type, layer);
+    this.queue.run(this.plan(type));
   }
 
   resetStyle(item: L.Layer): void {
-    for (const layer of this.ebenen.values()) if (layer.hasLayer(item)) layer.resetStyle(item);
+    this.painter.resetStyle(item);
   }
 
   showInfo(point: { lat: number; lng: number }): void {
@@ -171,17 +170,40 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     }, INFO_DELAY_MS);
   }
 
+  /** The drawing steps of one key, as the settings and the zoom allow; an empty layer has none. */
+  private plan(type: string): Step[] {
+    const collection = this.data[type];
+    if (!collection) return [];
+    const fv = this.formvalues;
+    const off =
+      (type === 'verkauf' && !on(fv.verkaufsstellen)) ||
+      (type === 'behpark' && !on(fv.behpark)) ||
+      (type === 'positions' && !on(fv.showpositions));
+    const points = type === 'verkauf' || type === 'behpark';
+    if (off || (points && this.map.getZoom() < POINT_LAYERS_MIN_ZOOM)) {
+      this.painter.clear(type);
+      return [];
+    }
+    return points
+      ? this.painter.planPoints(type, collection, this.viewBounds())
+      : this.painter.planLayer(type, collection);
+  }
+
   /** The visible area; the point layers are redrawn for it. */
-  private viewBounds(): { south: number; west: number; north: number; east: number } {
+  private viewBounds(): ViewBounds {
     const b = this.map.getBounds();
     return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
   }
 
+  /**
+   * The points that left the view go at once; the new markers follow in the next tasks, so the
+   * move's own task (which already reprojects every line after a zoom) stays short.
+   */
   private onMoveEnd(): void {
     this.busy = false;
     this.showInfo(this.map.getCenter());
-    if (on(this.formvalues.verkaufsstellen)) this.showType('verkauf');
-    if (on(this.formvalues.behpark)) this.showType('behpark');
+    if (on(this.formvalues.verkaufsstellen)) this.queue.run(this.plan('verkauf'), true);
+    if (on(this.formvalues.behpark)) this.queue.run(this.plan('behpark'), true);
   }
 
   /** The shipped demo layers say so on the map, so nobody takes them for the city's rules. */

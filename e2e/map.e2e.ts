@@ -1,0 +1,375 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { formvaluesTemplate } from '../src/app/records';
+import { launch, phonePage, serveDist } from './harness';
+
+const geodata = process.env.ZG_GEODATA_DIR ?? join(import.meta.dirname, '..', '..', 'shared', 'geodata');
+const REAL: Record<string, string> = {
+  '/viennagis/streifen2.json': 'streifen.json',
+  '/viennagis/verkauf.json': 'verkauf-automat.json',
+  '/viennagis/behindertenparkplaetze.json': 'behindertenparkplaetze.json',
+  '/viennagis/zonen.json': 'zonen-bezirke.json',
+};
+const haveReal = Object.values(REAL).every((f) => existsSync(join(geodata, f)));
+if (!haveReal) console.log(`map e2e: no city layers in ${geodata}, the tests on real data are skipped`);
+
+let browser: Browser;
+let demo: Awaited<ReturnType<typeof serveDist>>;
+let real: Awaited<ReturnType<typeof serveDist>>;
+
+beforeAll(async () => {
+  demo = await serveDist();
+  real = await serveDist(async (path) => (REAL[path] ? readFile(join(geodata, REAL[path])) : undefined));
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+  await real?.close();
+});
+
+interface View {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
+/** The app on a phone-sized page, with stored records laid down before it starts. */
+async function openApp(
+  opts: {
+    url?: string;
+    view?: View;
+    settings?: Record<string, unknown>;
+    geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  } = {},
+): Promise<{ page: Page; context: BrowserContext; errors: string[]; tiles: string[]; dialogs: string[] }> {
+  const opened = await phonePage(browser, opts.geolocation ? { geolocation: opts.geolocation } : {});
+  const tiles: string[] = [];
+  const dialogs: string[] = [];
+  await opened.context.route(/tile\.openstreetmap\.org/, (route) => {
+    tiles.push(route.request().url());
+    return route.fallback();
+  });
+  opened.page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  const records: Record<string, string> = {};
+  if (opts.view) records.latlngzoom = JSON.stringify(opts.view);
+  if (opts.settings)
+    records.formvalues = JSON.stringify({ ...formvaluesTemplate, fake: true, ...opts.settings });
+  await opened.page.addInitScript((r: Record<string, string>) => {
+    if (sessionStorage.getItem('laid')) return;
+    sessionStorage.setItem('laid', '1');
+    for (const [k, v] of Object.entries(r)) localStorage.setItem(k, v);
+  }, records);
+  await opened.page.goto(opts.url ?? demo.url);
+  await opened.page.waitForSelector('#parken.shown');
+  return { ...opened, tiles, dialogs };
+}
+
+async function openMap(page: Page): Promise<void> {
+  await page.tap('#button_mapdiv');
+  await page.waitForSelector('#mapdiv.shown');
+}
+
+const storedView = (page: Page): Promise<View | null> =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('latlngzoom') ?? 'null') as View | null);
+const scaleText = (page: Page): Promise<string> => page.$eval('.scalebar', (e) => e.textContent ?? '');
+const lamp = (page: Page): Promise<string | null> => page.getAttribute('#gpsindikator', 'src');
+
+/** Web-Mercator pixel of a place at a zoom, as the tiles are laid out. */
+function worldPixel(lat: number, lng: number, zoom: number): [number, number] {
+  const scale = 256 * 2 ** zoom;
+  const s = Math.sin((lat * Math.PI) / 180);
+  return [((lng + 180) / 360) * scale, (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale];
+}
+
+describe('map view', () => {
+  it('opens at the default view with the crosshair on the centre and the scale bar at 80m', async () => {
+    const { page, context, errors, tiles } = await openApp();
+    await openMap(page);
+    await expect.poll(() => scaleText(page)).toBe('80m');
+    const map = await page.$eval('#map', (e) => e.getBoundingClientRect().toJSON() as DOMRect);
+    const cross = await page.$eval('#crosshair', (e) => e.getBoundingClientRect().toJSON() as DOMRect);
+    expect(Math.abs(cross.x + cross.width / 2 - (map.x + map.width / 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(cross.y + cross.height / 2 - (map.y + map.height / 2))).toBeLessThanOrEqual(1);
+    // The tile under the centre is the one of 48.2 / 16.35 at zoom 17.
+    const [x, y] = worldPixel(48.2, 16.35, 17).map((p) => Math.floor(p / 256));
+    expect(tiles).toContain(`https://tile.openstreetmap.org/17/${x}/${y}.png`);
+    const bar = await page.$eval('.scalebar', (e) => {
+      const s = getComputedStyle(e);
+      const r = e.getBoundingClientRect();
+      return [r.width, r.height, s.borderTopWidth, s.borderLeftWidth, s.fontSize];
+    });
+    expect(bar).toEqual([100, 15, '0px', '1px', expect.stringMatching(/^10\.66\d*px$/)]);
+    const credit = await page.$eval('.osmcredit a', (a) => [a.textContent, (a as HTMLAnchorElement).href]);
+    expect(credit).toEqual(['© OpenStreetMap', 'https://www.openstreetmap.org/copyright']);
+    expect(await page.$$('.leaflet-control-attribution')).toHaveLength(0);
+    await page.screenshot({ path: '/tmp/map-default.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a stored view reopens there, and the view is kept at every move end', async () => {
+    const { page, context, tiles } = await openApp({ view: { lat: 48.21, lng: 16.37, zoom: 15 } });
+    await openMap(page);
+    await expect.poll(() => scaleText(page)).toBe('0.32km');
+    const [x, y] = worldPixel(48.21, 16.37, 15).map((p) => Math.floor(p / 256));
+    expect(tiles).toContain(`https://tile.openstreetmap.org/15/${x}/${y}.png`);
+    await page.tap('.leaflet-control-zoom-in');
+    await expect.poll(async () => (await storedView(page))?.zoom).toBe(16);
+    await context.close();
+  });
+
+  it('zooming stops at 18 and at 1', async () => {
+    const { page, context } = await openApp({ view: { lat: 48.2, lng: 16.37, zoom: 16 } });
+    await openMap(page);
+    const zoomTo = async (button: string, times: number, want: number) => {
+      for (let i = 0; i < times; i++) await page.tap(button);
+      await expect.poll(async () => (await storedView(page))?.zoom).toBe(want);
+      expect(await page.getAttribute(button, 'class')).toContain('leaflet-disabled');
+      // One more press changes nothing.
+      await page.tap(button, { force: true });
+      await page.waitForTimeout(100);
+      expect((await storedView(page))?.zoom).toBe(want);
+    };
+    await zoomTo('.leaflet-control-zoom-in', 2, 18);
+    expect(await scaleText(page)).toBe('40m');
+    await zoomTo('.leaflet-control-zoom-out', 17, 1);
+    await context.close();
+  });
+
+  it('the demo layers say so on the map', async () => {
+    const { page, context } = await openApp({ view: { lat: 48.2075, lng: 16.3745, zoom: 17 } });
+    await openMap(page);
+    await expect.poll(() => page.isVisible('#demonotice')).toBe(true);
+    expect(await page.textContent('#demonotice')).toBe('Demo-Geodaten – nicht die Daten der Stadt');
+    await page.screenshot({ path: '/tmp/map-demo.png' });
+    await context.close();
+  });
+});
+
+describe('following the position', () => {
+  const at = { latitude: 48.2065, longitude: 16.3712, accuracy: 35 };
+
+  it('fixes centre at zoom 18, a touch ends following, the Karte button toggles it', async () => {
+    const { page, context } = await openApp({ geolocation: at });
+    await openMap(page);
+    await expect.poll(async () => (await storedView(page))?.zoom).toBe(18);
+    await expect.poll(() => lamp(page)).toBe('images/ledgreen.png');
+    const near = async (lat: number, lng: number) => {
+      const v = await storedView(page);
+      return Math.abs((v?.lat ?? 0) - lat) < 2e-5 && Math.abs((v?.lng ?? 0) - lng) < 2e-5;
+    };
+    await expect.poll(() => near(at.latitude, at.longitude)).toBe(true);
+    await context.setGeolocation({ latitude: 48.2001, longitude: 16.3661, accuracy: 20 });
+    await expect.poll(() => near(48.2001, 16.3661)).toBe(true);
+    // A touch on the map: following ends.
+    await page.touchscreen.tap(100, 300);
+    await expect.poll(() => lamp(page)).toBe('images/ledred.png');
+    await context.setGeolocation({ latitude: 48.195, longitude: 16.36, accuracy: 20 });
+    await page.waitForTimeout(500);
+    expect(await near(48.195, 16.36)).toBe(false);
+    // "Karte" on the map starts following again, and a second tap stops it.
+    await page.tap('#button_mapdiv');
+    await expect.poll(() => near(48.195, 16.36)).toBe(true);
+    expect(await lamp(page)).toBe('images/ledgreen.png');
+    await page.tap('#button_mapdiv');
+    await expect.poll(() => lamp(page)).toBe('images/ledred.png');
+    await context.close();
+  });
+
+  it('a position error shows the error line and an alert box', async () => {
+    const { page, context, dialogs } = await openApp();
+    await openMap(page);
+    await expect.poll(() => dialogs.length).toBeGreaterThan(0);
+    expect(dialogs[0]).toMatch(/^Ohne GPS wird es mühsam\. Fehler: .+/);
+    expect(await lamp(page)).toBe('images/ledred.png');
+    await page.tap('#button_parken');
+    await page.waitForSelector('#parken.shown');
+    expect(await page.isVisible('#error')).toBe(true);
+    expect(await page.textContent('#error')).toMatch(/^(Ohne GPS wird es mühsam\. |GPS )Fehler: .+/);
+    await context.close();
+  });
+});
+
+describe.skipIf(!haveReal)('the city layers', () => {
+  const features = async (file: string) =>
+    (JSON.parse(await readFile(join(geodata, file), 'utf8')) as GeoJSON.FeatureCollection).features;
+  const all = { verkaufsstellen: true, behpark: true, zonen: true, showpositions: true };
+
+  it('strips in their colours at every zoom; sale points and disabled places from zoom 15, those in view', async () => {
+    const strips = await features('streifen.json');
+    const colours: Record<string, (px: number[]) => boolean> = {
+      '1,5 h': ([r = 0, g = 0, b = 0]) => r > 100 && b > 100 && g < 60,
+      '2 h': ([r = 0, g = 0, b = 0]) => r > 200 && g > 120 && g < 200 && b < 60,
+      '3 h': ([r = 0, g = 0, b = 0]) => b > 200 && r < 60 && g < 60,
+    };
+    // A view in the west of the city with strips of all three stays.
+    const centre = { lat: 48.2338, lng: 16.3393 };
+    const { page, context } = await openApp({
+      url: real.url,
+      view: { ...centre, zoom: 14 },
+      settings: { verkaufsstellen: true, behpark: true },
+    });
+    await openMap(page);
+    await page.waitForSelector('#map canvas');
+    await page.waitForTimeout(300);
+    const box = await page.$eval('#map', (e) => e.getBoundingClientRect().toJSON() as DOMRect);
+    const screenOf = (lat: number, lng: number, zoom: number): [number, number] => {
+      const [cx, cy] = worldPixel(centre.lat, centre.lng, zoom);
+      const [px, py] = worldPixel(lat, lng, zoom);
+      return [box.x + box.width / 2 + px - cx, box.y + box.height / 2 + py - cy];
+    };
+    const lines = strips.map((s) => {
+      const parts =
+        s.geometry.type === 'LineString'
+          ? [s.geometry.coordinates]
+          : s.geometry.type === 'MultiLineString'
+            ? s.geometry.coordinates
+            : [];
+      return {
+        dauer: String(s.properties?.DAUER),
+        parts: parts.map((p) => p.map(([lon = 0, lat = 0]) => screenOf(lat, lon, 14))),
+      };
+    });
+    const toSegment = (
+      [px, py]: [number, number],
+      [ax, ay]: [number, number],
+      [bx, by]: [number, number],
+    ) => {
+      const [dx, dy] = [bx - ax, by - ay];
+      const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
+      return Math.hypot(px - ax - t * dx, py - ay - t * dy);
+    };
+    const near = (p: [number, number], parts: [number, number][][]) =>
+      parts.some((part) => part.some((a, i) => i > 0 && toSegment(p, part[i - 1] ?? a, a) < 9));
+    const inside = ([x, y]: [number, number]) =>
+      x > box.x + 10 && x < box.right - 10 && y > box.y + 10 && y < box.bottom - 10;
+    // Samples at the middle of each strip that no strip of another stay comes near, so the pixel is
+    // of one strip; none near the crosshair, where the place info colours the strip it tells of.
+    const [mx, my] = [box.x + box.width / 2, box.y + box.height / 2];
+    const alone = lines.flatMap((l) => {
+      const part = l.parts[0] ?? [];
+      const a = part[Math.floor((part.length - 1) / 2)];
+      const b = part[Math.floor((part.length - 1) / 2) + 1] ?? a;
+      if (!a || !b) return [];
+      const at: [number, number] = [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
+      const clear = lines.every((o) => o.dauer === l.dauer || !near(at, o.parts));
+      return inside(at) && clear && Math.hypot(at[0] - mx, at[1] - my) > 40 ? [{ dauer: l.dauer, at }] : [];
+    });
+    const pixels = await page.evaluate(
+      (points) => {
+        const canvas = document.querySelector<HTMLCanvasElement>('#map canvas');
+        const ctx = canvas?.getContext('2d');
+        if (!canvas || !ctx) return [];
+        const r = canvas.getBoundingClientRect();
+        return points.map(([x, y]) => [
+          ...ctx.getImageData(
+            Math.round(((x - r.left) * canvas.width) / r.width),
+            Math.round(((y - r.top) * canvas.height) / r.height),
+            1,
+            1,
+          ).data,
+        ]);
+      },
+      alone.map((m) => m.at),
+    );
+    const matched = alone.filter((m, i) => colours[m.dauer]?.(pixels[i] ?? []));
+    expect(new Set(matched.map((m) => m.dauer))).toEqual(new Set(['1,5 h', '2 h', '3 h']));
+    expect(matched.length).toBeGreaterThanOrEqual(alone.length * 0.9);
+    expect(await page.$$('img[alt="Verkaufsstelle"], img[alt="Behindertenparkplatz"]')).toHaveLength(0);
+    await page.screenshot({ path: '/tmp/map-real-14.png' });
+
+    await page.tap('.leaflet-control-zoom-in');
+    await expect.poll(async () => (await storedView(page))?.zoom).toBe(15);
+    for (const [file, alt] of [
+      ['verkauf-automat.json', 'Verkaufsstelle'],
+      ['behindertenparkplaetze.json', 'Behindertenparkplatz'],
+    ] as const) {
+      const points = (await features(file)).flatMap((f) =>
+        f.geometry.type === 'Point'
+          ? [screenOf(f.geometry.coordinates[1] ?? 0, f.geometry.coordinates[0] ?? 0, 15)]
+          : [],
+      );
+      const within = (m: number) =>
+        points.filter(
+          ([x, y]) => x >= box.x - m && x <= box.right + m && y >= box.y - m && y <= box.bottom + m,
+        ).length;
+      const count = () => page.$$eval(`img[alt="${alt}"]`, (m) => m.length);
+      expect(within(-2)).toBeGreaterThan(0);
+      await expect.poll(count).toBeGreaterThanOrEqual(within(-2));
+      expect(await count()).toBeLessThanOrEqual(within(2));
+    }
+    // A tap on a sale point that nothing covers opens its popup.
+    const spot = await page.$$eval('img[alt="Verkaufsstelle"]', (imgs) => {
+      for (const img of imgs) {
+        const r = img.getBoundingClientRect();
+        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+        if (document.elementFromPoint(x, y) === img && y > 150 && y < innerHeight - 80) return [x, y];
+      }
+      return undefined;
+    });
+    expect(spot).toBeDefined();
+    await page.touchscreen.tap(spot?.[0] ?? 0, spot?.[1] ?? 0);
+    await expect
+      .poll(() => page.$$eval('.leaflet-popup-content', (p) => p.map((e) => e.textContent ?? '')))
+      .toContainEqual(expect.stringMatching(/^Verkaufsstelle\S/));
+    await page.screenshot({ path: '/tmp/map-real-15.png' });
+    await context.close();
+  });
+
+  it('no main-thread task over 50 ms while the map opens and moves with all layers on', async () => {
+    const { page, context, errors } = await openApp({
+      url: real.url,
+      view: { lat: 48.2, lng: 16.36, zoom: 15 },
+      settings: all,
+    });
+    await page.evaluate(() => {
+      const w = window as unknown as { longtasks: number[] };
+      w.longtasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longtasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    // The layer files are read at start; the measure begins when they are in.
+    await page.waitForTimeout(1500);
+    const taken = () =>
+      page.evaluate(() => (window as unknown as { longtasks: number[] }).longtasks.splice(0));
+    await taken();
+    await openMap(page);
+    await page.waitForSelector('#map canvas');
+    await page.waitForTimeout(300);
+    const opening = await taken();
+    for (const [dx, dy] of [
+      [120, 0],
+      [0, 150],
+      [-100, -80],
+      [60, 60],
+    ] as const) {
+      await page.mouse.move(160, 300);
+      await page.mouse.down();
+      await page.mouse.move(160 + dx / 2, 300 + dy / 2, { steps: 4 });
+      await page.mouse.move(160 + dx, 300 + dy, { steps: 4 });
+      await page.mouse.up();
+      await page.waitForTimeout(150);
+    }
+    await page.tap('.leaflet-control-zoom-in');
+    await page.waitForTimeout(300);
+    await page.tap('.leaflet-control-zoom-out');
+    await page.waitForTimeout(300);
+    const moving = await taken();
+    const longest = Math.max(0, ...opening, ...moving);
+    console.log(
+      `map e2e: longest task opening ${Math.max(0, ...opening).toFixed(0)} ms, moving ${Math.max(0, ...moving).toFixed(0)} ms`,
+    );
+    await page.screenshot({ path: '/tmp/map-real-all.png' });
+    expect(errors).toEqual([]);
+    expect(longest).toBeLessThanOrEqual(50);
+    await context.close();
+  });
+});

@@ -1,0 +1,62 @@
+export type Step = () => void;
+
+/**
+ * Long drawing work cut into steps, each in a task of its own, so the page can paint and answer a
+ * touch in between. Steps run in the order they were given.
+ */
+export class TaskQueue {
+  private steps: Step[] = [];
+  private scheduled = false;
+
+  constructor(private readonly schedule: (fn: () => void) => void = (fn) => setTimeout(fn, 0)) {}
+
+  /** Runs the first step now when nothing waits, unless `later`; the rest follow one per task. */
+  run(steps: readonly Step[], later = false): void {
+    const idle = this.steps.length === 0 && !this.scheduled;
+    this.steps.push(...steps);
+    if (idle && !later) this.steps.shift()?.();
+    this.kick();
+  }
+
+  /** Drops the steps not run yet. */
+  clear(): void {
+    this.steps = [];
+  }
+
+  private kick(): void {
+    if (this.scheduled || this.steps.length === 0) return;
+    this.scheduled = true;
+    this.schedule(() => {
+      this.scheduled = false;
+      this.steps.shift()?.();
+      this.kick();
+    });
+  }
+}
+
+/** Cost of drawing one feature, in units of one position; a feature costs more than its points. */
+const featureCost = (f: GeoJSON.Feature): number => {
+  const g = f.geometry;
+  if (g.type === 'Point') return 100;
+  const walk = (v: unknown): number =>
+    Array.isArray(v) ? (typeof v[0] === 'number' ? 1 : v.reduce((n: number, w) => n + walk(w), 0)) : 0;
+  return 10 + ('coordinates' in g ? walk(g.coordinates) : 0);
+};
+
+/** The features in runs of about `budget` units each, in their order; none is split. */
+export function sliceFeatures(features: readonly GeoJSON.Feature[], budget: number): GeoJSON.Feature[][] {
+  const slices: GeoJSON.Feature[][] = [];
+  let current: GeoJSON.Feature[] = [];
+  let cost = 0;
+  for (const f of features) {
+    const c = featureCost(f);
+    if (current.length > 0 && cost + c > budget) {
+      slices.push(current);
+      [current, cost] = [[], 0];
+    }
+    current.push(f);
+    cost += c;
+  }
+  if (current.length > 0) slices.push(current);
+  return slices;
+}
