@@ -3,12 +3,8 @@ import { buildLayer, markerOf } from './buildLayer';
 import { isDrawn } from './markers';
 import { reduce, type ViewBounds } from './reduce';
 import { sliceFeatures, type Step } from './taskQueue';
-import { thinOut } from './thinOut';
+import { thinCollection } from './thinOut';
 
-/** Points closer than this to their neighbours' line are left out of the drawing: about 0.2 m. */
-const DRAWING_TOLERANCE = 0.000002;
-/** East–west degrees are shorter than north–south ones by this much in Vienna. */
-const LON_SCALE = Math.cos((48.2 * Math.PI) / 180);
 /** Work of one drawing step, in positions: a few milliseconds on a phone. */
 const STEP_BUDGET = 3000;
 
@@ -95,16 +91,11 @@ export class LayerPainter {
     for (const layer of this.ebenen.values()) if (layer.hasLayer(item)) layer.resetStyle(item);
   }
 
-  /** Thinned once per collection; features keep their id and properties. */
+  /** Thinned once per collection. */
   drawingOf(collection: GeoJSON.FeatureCollection): GeoJSON.FeatureCollection {
     let drawing = this.drawings.get(collection);
     if (!drawing) {
-      const features = collection.features.map((f) =>
-        f.geometry.type === 'Point'
-          ? f
-          : { ...f, geometry: thinOut(f.geometry, DRAWING_TOLERANCE, LON_SCALE) },
-      );
-      drawing = { type: 'FeatureCollection', features };
+      drawing = thinCollection(collection);
       this.drawings.set(collection, drawing);
     }
     return drawing;

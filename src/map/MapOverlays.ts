@@ -5,11 +5,11 @@ import { log } from '../lib/log';
 import type { Platform } from '../platform/types';
 import { POSITIONS_KEY } from '../places/positions';
 import { makeBounds } from './bounds';
-import { handleFuture } from './handleFuture';
-import { checkCollection, parseLayer } from './layerFile';
+import { checkCollection } from './layerFile';
 import { LayerPainter } from './LayerPainter';
 import { avatarMarker } from './markers';
 import { positionsToShow } from './positionsToShow';
+import { prepareLayer } from './prepareLayer';
 import type { ViewBounds } from './reduce';
 import { TaskQueue, type Step } from './taskQueue';
 
@@ -94,24 +94,17 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
       .then((answer) => {
         // A file read from the app's own folder in a phone's web view answers with status 0.
         const ok = answer.status === 0 || (answer.status >= 200 && answer.status < 300);
-        const json = ok ? parseLayer(answer.text) : undefined;
+        const json = ok ? prepareLayer(answer.text, this.now(), on(this.formvalues.showfuture)) : undefined;
         if (!json) {
           log('layer file not usable', url, answer.status);
           return;
         }
         this.data[name] = json;
-        handleFuture(json, this.now(), on(this.formvalues.showfuture));
-        this.makeBounds(name);
         // Thinned at load, so the first opening of the map does not pay for it.
         this.painter.drawingOf(json);
         this.markDemo(name, json.demo === true);
       })
       .catch((e: unknown) => log('layer file not read', url, e));
-  }
-
-  makeBounds(name: string): void {
-    const collection = this.data[name];
-    if (collection) makeBounds(collection);
   }
 
   setDataAndRender(newdata: unknown, name: string): void {

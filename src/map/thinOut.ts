@@ -78,3 +78,16 @@ export function thinOut(g: GeoJSON.Geometry, tolerance: number, lonScale: number
       return g;
   }
 }
+
+/** Points closer than this to their neighbours' line are left out of the drawing: about 0.2 m. */
+const DRAWING_TOLERANCE = 0.000002;
+/** East–west degrees are shorter than north–south ones by this much in Vienna. */
+const LON_SCALE = Math.cos((48.2 * Math.PI) / 180);
+
+/** The drawing copy of a layer: features keep their id and properties, lines and areas are thinned. */
+export function thinCollection(collection: GeoJSON.FeatureCollection): GeoJSON.FeatureCollection {
+  const features = collection.features.map((f) =>
+    f.geometry.type === 'Point' ? f : { ...f, geometry: thinOut(f.geometry, DRAWING_TOLERANCE, LON_SCALE) },
+  );
+  return { type: 'FeatureCollection', features };
+}
