@@ -5,8 +5,8 @@ import { reduce, type ViewBounds } from './reduce';
 import { sliceFeatures, type Step } from './taskQueue';
 import { thinCollection } from './thinOut';
 
-/** Work of one drawing step, in positions: a few milliseconds on a phone. */
-const STEP_BUDGET = 3000;
+/** Work of one drawing step, in positions: about a millisecond here, a few on a phone. */
+const STEP_BUDGET = 1000;
 
 const emptyCollection = (): GeoJSON.FeatureCollection => ({ type: 'FeatureCollection', features: [] });
 

@@ -62,6 +62,7 @@ const FILES = {
 
 /** Drawing steps run at once unless `inTasks`, when they take a task each as in the app. */
 function setUp(formvalues: FormValues, inTasks = false) {
+  let ticks = 0;
   const { map, mapdiv } = mapPage([48.2, 16.37, 17]);
   stubBounds(map, 48.199, 16.369, 48.201, 16.371);
   const platform = fakePlatform();
@@ -74,7 +75,8 @@ function setUp(formvalues: FormValues, inTasks = false) {
     message: () => ({ show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') }),
     lookup: () => ({ showInfoDelayed: (p) => calls.push(`lookup ${p.lat},${p.lng}`) }),
     now: () => Date.UTC(2024, 0, 1),
-    ...(inTasks ? {} : { schedule: (fn: () => void) => fn() }),
+    // In tasks, each call of the clock is 5 ms later, so every drawing step fills its task.
+    ...(inTasks ? { clock: () => (ticks += 5) } : { schedule: (fn: () => void) => fn() }),
   });
   return { map, mapdiv, platform, overlays, calls };
 }

@@ -34,8 +34,10 @@ export interface MapOverlaysDeps {
   lookup: () => PlaceLookupApi | undefined;
   now?: () => number;
   doc?: Document;
-  /** Runs a later drawing step; a task of its own by default. */
+  /** Runs later drawing steps; a task of their own by default. */
   schedule?: (fn: () => void) => void;
+  /** Milliseconds for the drawing's time budget per task; `performance.now` by default. */
+  clock?: () => number;
 }
 
 const on = (v: unknown): boolean => v === true;
@@ -61,7 +63,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.deps = deps;
     this.map = deps.map;
     this.painter = new LayerPainter(deps.map);
-    this.queue = new TaskQueue(deps.schedule);
+    this.queue = new TaskQueue(deps.schedule, deps.clock);
     this.now = deps.now ?? (() => Date.now());
     this.doc = deps.doc ?? document;
     this.avatar = avatarMarker().addTo(this.map);
@@ -118,7 +120,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.showType(name);
   }
 
-  /** Everything anew by the settings, then the place info; the drawing is spread over a few tasks. */
+  /** Everything anew by the settings, then the place info; a long drawing is spread over tasks. */
   show(): void {
     this.running = true;
     this.queue.clear();

@@ -9,38 +9,52 @@ const line = (n: number): GeoJSON.Feature => ({
 });
 
 describe('TaskQueue', () => {
-  it('runs the first step at once and each further one in a task of its own, in order', () => {
+  /** A queue whose tasks the test runs, on a clock that each step moves on by `stepMs`. */
+  const setUp = (stepMs: number) => {
     const later: (() => void)[] = [];
-    const queue = new TaskQueue((fn) => later.push(fn));
+    let now = 0;
+    const queue = new TaskQueue(
+      (fn) => later.push(fn),
+      () => now,
+      8,
+    );
     const ran: string[] = [];
-    queue.run([() => ran.push('a'), () => ran.push('b')]);
-    queue.run([() => ran.push('c')]);
-    expect(ran).toEqual(['a']);
-    later.shift()?.();
-    expect(ran).toEqual(['a', 'b']);
-    later.shift()?.();
+    const step = (name: string) => () => {
+      ran.push(name);
+      now += stepMs;
+    };
+    return { queue, later, ran, step };
+  };
+
+  it('runs steps at once while they fit into the budget', () => {
+    const { queue, later, ran, step } = setUp(1);
+    queue.run([step('a'), step('b'), step('c')]);
     expect([ran, later]).toEqual([['a', 'b', 'c'], []]);
   });
 
-  it('steps given for later all wait for tasks', () => {
-    const later: (() => void)[] = [];
-    const queue = new TaskQueue((fn) => later.push(fn));
-    const ran: string[] = [];
-    queue.run([() => ran.push('a')], true);
+  it('goes on in a later task once the budget is used, in order, after what waits already', () => {
+    const { queue, later, ran, step } = setUp(5);
+    queue.run([step('a'), step('b'), step('c')]);
+    queue.run([step('d')]);
+    expect(ran).toEqual(['a', 'b']);
+    later.shift()?.();
+    expect([ran, later]).toEqual([['a', 'b', 'c', 'd'], []]);
+  });
+
+  it('steps given for later all wait for a task', () => {
+    const { queue, later, ran, step } = setUp(1);
+    queue.run([step('a')], true);
     expect(ran).toEqual([]);
     later.shift()?.();
     expect(ran).toEqual(['a']);
   });
 
   it('clear drops what has not run', () => {
-    const later: (() => void)[] = [];
-    const queue = new TaskQueue((fn) => later.push(fn));
-    const ran: string[] = [];
-    queue.run([() => ran.push('a'), () => ran.push('b')]);
+    const { queue, later, ran, step } = setUp(10);
+    queue.run([step('a'), step('b')]);
     queue.clear();
     later.shift()?.();
-    queue.run([() => ran.push('c')]);
-    later.shift()?.();
+    queue.run([step('c')]);
     expect(ran).toEqual(['a', 'c']);
   });
 });

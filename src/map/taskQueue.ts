@@ -1,21 +1,25 @@
 export type Step = () => void;
 
 /**
- * Long drawing work cut into steps, each in a task of its own, so the page can paint and answer a
- * touch in between. Steps run in the order they were given.
+ * Long drawing work cut into small steps, run in order: as many in one task as fit into a few
+ * milliseconds, the rest in later tasks, so the page can paint and answer a touch in between.
  */
 export class TaskQueue {
   private steps: Step[] = [];
   private scheduled = false;
 
-  constructor(private readonly schedule: (fn: () => void) => void = (fn) => setTimeout(fn, 0)) {}
+  constructor(
+    private readonly schedule: (fn: () => void) => void = (fn) => setTimeout(fn, 0),
+    private readonly clock: () => number = () => performance.now(),
+    private readonly budgetMs = 8,
+  ) {}
 
-  /** Runs the first step now when nothing waits, unless `later`; the rest follow one per task. */
+  /** Starts at once when nothing waits, unless `later`. */
   run(steps: readonly Step[], later = false): void {
     const idle = this.steps.length === 0 && !this.scheduled;
     this.steps.push(...steps);
-    if (idle && !later) this.steps.shift()?.();
-    this.kick();
+    if (idle && !later) this.drain();
+    else this.kick();
   }
 
   /** Drops the steps not run yet. */
@@ -23,13 +27,21 @@ export class TaskQueue {
     this.steps = [];
   }
 
+  private drain(): void {
+    const start = this.clock();
+    for (let step = this.steps.shift(); step; step = this.steps.shift()) {
+      step();
+      if (this.clock() - start >= this.budgetMs) break;
+    }
+    this.kick();
+  }
+
   private kick(): void {
     if (this.scheduled || this.steps.length === 0) return;
     this.scheduled = true;
     this.schedule(() => {
       this.scheduled = false;
-      this.steps.shift()?.();
-      this.kick();
+      this.drain();
     });
   }
 }
