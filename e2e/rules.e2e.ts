@@ -110,7 +110,28 @@ async function openMapAt(
 }
 
 const box = (page: Page) => page.locator('.zg-info-dauer');
-const redPaths = (page: Page) => page.locator('#map path[stroke="red"]');
+/**
+ * The strips are drawn on a canvas: the red highlight is read from its pixels, as the count and
+ * the centre of the red ones (the other stays draw purple, orange, blue or black).
+ */
+async function redPixels(page: Page): Promise<{ count: number; x: number; y: number }> {
+  return page.evaluate(() => {
+    let [count, sx, sy] = [0, 0, 0];
+    for (const canvas of document.querySelectorAll<HTMLCanvasElement>('#map canvas')) {
+      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+      if (!data) continue;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0];
+        if (a > 100 && r > 180 && g < 110 && b < 110) {
+          count += 1;
+          sx += (i / 4) % canvas.width;
+          sy += Math.floor(i / 4 / canvas.width);
+        }
+      }
+    }
+    return { count, x: count ? sx / count : 0, y: count ? sy / count : 0 };
+  });
+}
 
 /** Drags the map so that `to` comes under the crosshair, where `from` is now. */
 async function dragMap(page: Page, from: LatLng, to: LatLng): Promise<void> {
@@ -141,16 +162,16 @@ describe.skipIf(!streifen)('parking rules at the crosshair, on the city strips',
         .locator('.zg-summary-line img')
         .evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().height)),
     ).toEqual([10, 10]);
-    await expect.poll(() => redPaths(page).count()).toBe(1);
-    const first = await redPaths(page).getAttribute('d');
+    await expect.poll(async () => (await redPixels(page)).count).toBeGreaterThan(50);
+    const first = await redPixels(page);
     await page.screenshot({ path: '/tmp/rules-tuesday.png' });
 
     await dragMap(page, a, b);
     await expect
-      .poll(
-        async () =>
-          (await redPaths(page).count()) === 1 && (await redPaths(page).getAttribute('d')) !== first,
-      )
+      .poll(async () => {
+        const now = await redPixels(page);
+        return now.count > 50 && Math.hypot(now.x - first.x, now.y - first.y) > 20;
+      })
       .toBe(true);
     await page.screenshot({ path: '/tmp/rules-second-strip.png' });
 
@@ -158,7 +179,7 @@ describe.skipIf(!streifen)('parking rules at the crosshair, on the city strips',
     await expect.poll(() => page.locator('.zg-info-dauertext').textContent()).toBe('∞');
     expect(await page.locator('.zg-info-text').textContent()).toBe('Keine Wiener Kurzparkzone');
     expect(await box(page).getAttribute('class')).toContain('zg-free');
-    expect(await redPaths(page).count()).toBe(0);
+    expect((await redPixels(page)).count).toBe(0);
     await page.screenshot({ path: '/tmp/rules-no-zone.png' });
     expect(errors).toEqual([]);
     await close();
