@@ -81,7 +81,7 @@ describe('Gps', () => {
   it('a watch error turns the lamp red, shows the error line and an alert; a later fix keeps the line', () => {
     gps.startWatch();
     service.watchError({ code: 3, message: 'Timeout expired' });
-    const text = 'Ohne GPS wird es mühsam. Fehler: Timeout expired';
+    const text = 'Ohne GPS wird es mühsam. Fehler: Zeitüberschreitung';
     expect([lamp(), errorLine()?.hidden, errorLine()?.textContent, alerts]).toEqual([
       'images/ledred.png',
       false,
@@ -95,9 +95,11 @@ describe('Gps', () => {
 
   it.each([
     [{ code: 1 }, 'keine Berechtigung für die Position'],
+    [{ code: 3, message: 'Timeout expired' }, 'Zeitüberschreitung'],
+    [{ code: 7, message: 'Sensor off' }, 'Sensor off'],
     [{ code: 7, message: '' }, 'Code 7'],
     [undefined, 'unbekannt'],
-  ])('an error report %j without a message is told by its code', (e, text) => {
+  ])('an error report %j is told in German by its code, else by its message', (e, text) => {
     gps.startWatch();
     service.watchError(e);
     expect(alerts).toEqual([`Ohne GPS wird es mühsam. Fehler: ${text}`]);
@@ -132,7 +134,7 @@ describe('Gps', () => {
     service.oneShots[1]?.fail({ code: 2, message: 'no signal' } as GeolocationPositionError);
     expect([lamp(), errorLine()?.textContent, alerts]).toEqual([
       'images/ledred.png',
-      'GPS Fehler: no signal',
+      'GPS Fehler: Position nicht verfügbar',
       [],
     ]);
   });

@@ -19,17 +19,19 @@ export function readFix(position: unknown): Fix | undefined {
   return { lat: latitude, lng: longitude, accuracy: finite(accuracy) && accuracy > 0 ? accuracy : 0 };
 }
 
-/** The position service's standard error codes, for reports that come without a message. */
+/** The position service's standard error codes. Browsers word them in English; the app speaks German. */
 const CODE_TEXTS: Record<number, string> = {
   1: 'keine Berechtigung für die Position',
   2: 'Position nicht verfügbar',
   3: 'Zeitüberschreitung',
 };
 
-/** The text that follows the app's prefix: the service's own message, else one made from its code. */
+/** The text that follows the app's prefix: German for a standard code, else the service's own message. */
 export function positionErrorText(error: unknown): string {
   const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  const known = finite(code) ? CODE_TEXTS[code] : undefined;
+  if (known) return known;
   if (typeof message === 'string' && message.trim() !== '') return message;
-  if (finite(code)) return CODE_TEXTS[code] ?? `Code ${code}`;
+  if (finite(code)) return `Code ${code}`;
   return 'unbekannt';
 }
