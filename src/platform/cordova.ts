@@ -13,14 +13,18 @@ export interface CordovaSmsSend {
 
 /** The phone's inbox-listing plugin: `SMS.listSMS(filter, success, error)`. */
 export interface CordovaSmsList {
-  listSMS(filter: Record<string, never>, success: (messages: unknown) => void, error: (e: unknown) => void): void;
+  listSMS(
+    filter: Record<string, never>,
+    success: (messages: unknown) => void,
+    error: (e: unknown) => void,
+  ): void;
 }
 
 export interface CordovaGlobals {
   sms?: CordovaSmsSend;
   SMS?: CordovaSmsList;
   navigator: { vibrate?: (ms: number) => unknown; notification?: { beep(times: number): void } };
-  document: Pick<Document, 'addEventListener'>;
+  document: { addEventListener(name: string, fn: () => void, capture?: boolean): void };
 }
 
 /** True when the page runs inside the phone's web view with the native bridge. */

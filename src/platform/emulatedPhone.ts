@@ -19,7 +19,12 @@ declare global {
  * own, vibration goes to `navigator.vibrate` where there is one, the beep is a short Web Audio tone.
  */
 export function emulatedPhone(win: Window = window): PhoneBridge {
-  const state: EmulatedPhoneLog = (win.zettelgansPhone ??= { outbox: [], inbox: [], vibrations: [], beeps: [] });
+  const state: EmulatedPhoneLog = (win.zettelgansPhone ??= {
+    outbox: [],
+    inbox: [],
+    vibrations: [],
+    beeps: [],
+  });
   let audio: AudioContext | undefined;
   return {
     sendSms: (number, text) => {
@@ -46,7 +51,8 @@ export function emulatedPhone(win: Window = window): PhoneBridge {
       }
     },
     onReady: (fn) => {
-      if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', fn, { once: true });
+      if (win.document.readyState === 'loading')
+        win.document.addEventListener('DOMContentLoaded', fn, { once: true });
       else setTimeout(fn, 0);
     },
     onPause: (fn) => win.document.addEventListener('visibilitychange', () => win.document.hidden && fn()),

@@ -1,4 +1,11 @@
-import type { HttpAnswer, KeyValueStore, PageServices, PhoneBridge, Platform, PositionService } from './types';
+import type {
+  HttpAnswer,
+  KeyValueStore,
+  PageServices,
+  PhoneBridge,
+  Platform,
+  PositionService,
+} from './types';
 
 /** In-memory store for tests; `failWrites` simulates a full store. */
 export class MemoryStore implements KeyValueStore {
@@ -25,7 +32,11 @@ export class FakePhone implements PhoneBridge {
   failSend = false;
   failList = false;
   canVibrate = true;
-  private readonly handlers = { ready: [] as (() => void)[], pause: [] as (() => void)[], resume: [] as (() => void)[] };
+  private readonly handlers = {
+    ready: [] as (() => void)[],
+    pause: [] as (() => void)[],
+    resume: [] as (() => void)[],
+  };
 
   sendSms(number: string, text: string): Promise<void> {
     this.sent.push({ number, text });
@@ -108,5 +119,11 @@ export function fakeGeo(): PositionService & { watchers: Map<number, PositionCal
 }
 
 export function fakePlatform(): Platform & { bridge: FakePhone; store: MemoryStore; page: FakePage } {
-  return { bridge: new FakePhone(), store: new MemoryStore(), geo: fakeGeo(), page: new FakePage(), hasPhone: false };
+  return {
+    bridge: new FakePhone(),
+    store: new MemoryStore(),
+    geo: fakeGeo(),
+    page: new FakePage(),
+    hasPhone: false,
+  };
 }
