@@ -1,8 +1,13 @@
 import type { HttpAnswer } from '../platform/types';
 import type { GeocodedAddress } from './positionEntry';
 
-/** The public reverse geocoder on OpenStreetMap data; a deployment may point the store elsewhere. */
-export const GEOCODER_URL = 'https://nominatim.openstreetmap.org/';
+/** The reverse geocoder: a build setting (`VITE_ZG_GEOCODER`), the public one on OpenStreetMap data by default. */
+export const GEOCODER_URL =
+  fromBuild(import.meta.env?.VITE_ZG_GEOCODER) ?? 'https://nominatim.openstreetmap.org/';
+
+function fromBuild(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
 
 /**
  * The public service allows one request per second from an app; the store keeps to that by
