@@ -1,27 +1,27 @@
 import { useGermanLocale } from '../lib/dates';
+import { byId } from '../lib/dom';
 import { Gps } from '../map/Gps';
 import { initMap } from '../map/initMap';
 import { LAYER_FILES, MapOverlays } from '../map/MapOverlays';
+import { Comm } from '../ordering/Comm';
+import { initialBusinessLook, wireTopUp } from '../ordering/topup';
 import { positions } from '../places/positions';
 import { Protocol } from '../places/protocol';
-import { byId } from '../lib/dom';
 import type { Platform } from '../platform/types';
-import type { AppContext } from './context';
+import { SERVICE_HOST } from '../replies/catalogue';
+import { ReadSMS } from '../replies/ReadSMS';
+import { PlaceLookup } from '../rules/PlaceLookup';
+import { createRenderInfo } from '../rules/renderInfo';
 import { Alerts } from './alerts';
 import { bindAppReset } from './appResetButton';
+import type { AppContext } from './context';
 import { heartbeat } from './heartbeat';
+import { onDeviceReady } from './init';
 import { Message } from './Message';
 import { config, loadFormvalues, loadSettings } from './records';
 import { handleResetQuery } from './reset';
 import { bindFooter, Screens } from './screens';
 import { settingstool } from './settingstool';
-import { Comm } from '../ordering/Comm';
-import { initialBusinessLook, wireTopUp } from '../ordering/topup';
-import { onDeviceReady } from './init';
-import { SERVICE_HOST } from '../replies/catalogue';
-import { ReadSMS } from '../replies/ReadSMS';
-import { PlaceLookup } from '../rules/PlaceLookup';
-import { createRenderInfo } from '../rules/renderInfo';
 
 /**
  * Starts the app in its fixed order; each component is created once and kept in the context.
@@ -71,7 +71,7 @@ export function startApp(platform: Platform): AppContext | undefined {
     () => alerts.doBalken(),
     () => document.getElementById('herz'),
   );
-  // 13. map and position tracker
+  // 13. The map and the position tracker, which draws its circle on it.
   const map = initMap(platform.store);
   ctx.map = map;
   ctx.gps = new Gps({ map, geo: platform.geo, alert: (text) => platform.page.alert(text) });
@@ -80,9 +80,9 @@ export function startApp(platform: Platform): AppContext | undefined {
   ctx.screens = screens;
   bindFooter(byId('footer'), screens);
   screens.showPage('parken');
-  // 15. one position fix 4000 ms after start
+  // 15. One position fix 4000 ms after start.
   setTimeout(() => ctx.gps?.getPosition(() => undefined), 4000);
-  // 16. overlay layers and their files; the place lookup
+  // 16. The overlay layers and their files; the place lookup shares their state.
   const overlays = new MapOverlays({
     map,
     platform,
