@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'coverage/'] },
+  { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'coverage/', '.tmp/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
