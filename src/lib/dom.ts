@@ -25,7 +25,3 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   }
   return el;
 }
-
-export function show(el: HTMLElement, on: boolean): void {
-  el.hidden = !on;
-}
