@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { formvaluesTemplate } from '../src/app/records';
-import { launch, phonePage, serveDist } from './harness';
+import { phonePage, useApp, useServer } from './harness';
 
 const geodata = process.env.ZG_GEODATA_DIR ?? join(import.meta.dirname, '..', '..', 'shared', 'geodata');
 const REAL: Record<string, string> = {
@@ -16,20 +16,9 @@ const REAL: Record<string, string> = {
 const haveReal = Object.values(REAL).every((f) => existsSync(join(geodata, f)));
 if (!haveReal) console.log(`map e2e: no city layers in ${geodata}, the tests on real data are skipped`);
 
-let browser: Browser;
-let demo: Awaited<ReturnType<typeof serveDist>>;
-let real: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  demo = await serveDist();
-  real = await serveDist(async (path) => (REAL[path] ? readFile(join(geodata, REAL[path])) : undefined));
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-  await real?.close();
-});
+/** The app with its demo layers, and a second server that answers the layers with the city's own. */
+const app = useApp();
+const real = useServer(async (path) => (REAL[path] ? readFile(join(geodata, REAL[path])) : undefined));
 
 interface View {
   lat: number;
@@ -46,7 +35,7 @@ async function openApp(
     geolocation?: { latitude: number; longitude: number; accuracy?: number };
   } = {},
 ): Promise<{ page: Page; context: BrowserContext; errors: string[]; tiles: string[]; dialogs: string[] }> {
-  const opened = await phonePage(browser, opts.geolocation ? { geolocation: opts.geolocation } : {});
+  const opened = await phonePage(app.browser, opts.geolocation ? { geolocation: opts.geolocation } : {});
   const tiles: string[] = [];
   const dialogs: string[] = [];
   await opened.context.route(/tile\.openstreetmap\.org/, (route) => {
@@ -66,7 +55,7 @@ async function openApp(
     sessionStorage.setItem('laid', '1');
     for (const [k, v] of Object.entries(r)) localStorage.setItem(k, v);
   }, records);
-  await opened.page.goto(opts.url ?? demo.url);
+  await opened.page.goto(opts.url ?? app.server.url);
   await opened.page.waitForSelector('#parken.shown');
   return { ...opened, tiles, dialogs };
 }
@@ -212,7 +201,7 @@ describe.skipIf(!haveReal)('the city layers', () => {
     // A view in the west of the city with strips of all three stays.
     const centre = { lat: 48.2338, lng: 16.3393 };
     const { page, context } = await openApp({
-      url: real.url,
+      url: real.server.url,
       view: { ...centre, zoom: 14 },
       settings: { verkaufsstellen: true, behpark: true },
     });
@@ -325,7 +314,7 @@ describe.skipIf(!haveReal)('the city layers', () => {
 
   it('no main-thread task over 50 ms while the map opens and moves with all layers on', async () => {
     const { page, context, errors } = await openApp({
-      url: real.url,
+      url: real.server.url,
       view: { lat: 48.2, lng: 16.36, zoom: 15 },
       settings: all,
     });

@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, serveDist } from './harness';
-
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, useApp } from './harness';
 
 /** A small sample inbox: one older ticket of W1234X, and a message of another sender. */
 const SAMPLE = JSON.stringify({
@@ -19,18 +16,11 @@ const SAMPLE = JSON.stringify({
   ],
 });
 
-beforeAll(async () => {
-  // The layers are not what this file is about: empty ones keep the page quiet.
-  server = await serveDist(async (path) => {
-    if (path === '/sms.json') return SAMPLE;
-    if (path.startsWith('/viennagis/')) return '{"type":"FeatureCollection","features":[]}';
-    return undefined;
-  });
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+// The layers are not what this file is about: empty ones keep the page quiet.
+const app = useApp(async (path) => {
+  if (path === '/sms.json') return SAMPLE;
+  if (path.startsWith('/viennagis/')) return '{"type":"FeatureCollection","features":[]}';
+  return undefined;
 });
 
 const text = (page: Page, sel: string) => page.$eval(sel, (e) => (e as HTMLElement).innerText.trim());
@@ -38,7 +28,7 @@ const visible = (page: Page, sel: string) => page.isVisible(sel);
 const outbox = (page: Page) => page.evaluate(() => window.zettelgansPhone?.outbox.map((m) => m.text) ?? []);
 
 async function open(opts: { width?: number; formvalues?: Record<string, unknown> } = {}) {
-  const opened = await phonePage(browser, { width: opts.width ?? 320 });
+  const opened = await phonePage(app.browser, { width: opts.width ?? 320 });
   const { page } = opened;
   await page.clock.install({ time: new Date('2024-05-06T13:50:00+02:00') });
   if (opts.formvalues) {
@@ -46,7 +36,7 @@ async function open(opts: { width?: number; formvalues?: Record<string, unknown>
       if (!localStorage.getItem('formvalues')) localStorage.setItem('formvalues', JSON.stringify(fv));
     }, opts.formvalues);
   }
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.waitForSelector('#parken.shown');
   // The plate selector appears once the first scan has been read.
   await page.clock.runFor(500);

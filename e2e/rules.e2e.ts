@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { Feature, LineString } from 'geojson';
 import { geodataFolder, loadCityLayer } from '../src/rules/fixtures/cityLayers';
 import { getDistance, type LatLng } from '../src/rules/geometry';
-import { launch, phonePage, serveDist } from './harness';
+import { phonePage, useApp } from './harness';
 
 const streifen = loadCityLayer('streifen.json');
 if (!streifen) console.log(`skipped: no city strips in ${geodataFolder()}`);
@@ -71,26 +71,18 @@ const LIGHT_TILE = Buffer.from(
   'base64',
 );
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  if (!streifen) return;
-  const realStrips = await readFile(join(geodataFolder(), 'streifen.json'));
-  server = await serveDist(async (path) => (path === '/viennagis/streifen2.json' ? realStrips : undefined));
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp(
+  async (path) =>
+    path === '/viennagis/streifen2.json' ? readFile(join(geodataFolder(), 'streifen.json')) : undefined,
+  { skip: !streifen },
+);
 
 /** Opens the map at `at`, zoom 18, with the clock standing at `time` (local Vienna time). */
 async function openMapAt(
   at: LatLng,
   time: string,
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { page, context, errors } = await phonePage(browser);
+  const { page, context, errors } = await phonePage(app.browser);
   // Plain light tiles, so that only the app's own colours show in the screenshots.
   await context.route(/\/\d+\/\d+\/\d+\.png(\?|$)/, (r) =>
     r.fulfill({ contentType: 'image/png', body: LIGHT_TILE }),
@@ -101,7 +93,7 @@ async function openMapAt(
     lng: at.lng,
     zoom: ZOOM,
   });
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   // The layer files are read at start; the first opening of the map draws them and asks for the info.
   await page.waitForLoadState('networkidle');
   await page.locator('#button_mapdiv').tap();

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, serveDist } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, useApp } from './harness';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  // The map's layers are not what this file is about: empty ones keep the overlay redraws quick.
-  server = await serveDist(async (path) =>
-    path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
-  );
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// The map's layers are not what this file is about: empty ones keep the overlay redraws quick.
+const app = useApp(async (path) =>
+  path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
+);
 
 const CHECKBOXES = [
   'bigfont',
@@ -52,8 +42,8 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
 async function open() {
-  const opened = await phonePage(browser);
-  await opened.page.goto(server.url);
+  const opened = await phonePage(app.browser);
+  await opened.page.goto(app.server.url);
   await opened.page.waitForSelector('.kfzselect select');
   return opened;
 }
@@ -146,9 +136,9 @@ describe('the "Mehr" screen', () => {
   });
 
   it('in simulation nothing of a top-up leaves the phone; it is listed as a purchase and gets no answer', async () => {
-    const { page, context, errors } = await phonePage(browser);
+    const { page, context, errors } = await phonePage(app.browser);
     await page.clock.install({ time: new Date('2024-05-06T13:50:00+02:00') });
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     // The credit of the sample's newest confirmation, once the first tick has drawn it.
     await expect.poll(() => page.textContent('#guthaben')).not.toBe('?');
     const credit = await page.textContent('#guthaben');
@@ -176,9 +166,9 @@ describe('the "Mehr" screen', () => {
     await page.check('input[name="spamfilter"]');
     await expect.poll(() => stored(page, 'settings')).toMatchObject({ kfz: 'W 123 AB' });
 
-    await page.goto(`${server.url}?reset`);
+    await page.goto(`${app.server.url}?reset`);
     await page.waitForSelector('.kfzselect select');
-    expect(page.url()).toBe(server.url);
+    expect(page.url()).toBe(app.server.url);
     expect(await plate(page)).toBe('W 123 AB');
     expect(await page.isChecked('input[name="spamfilter"]')).toBe(true);
     expect(await page.textContent('#protokollkfz')).toBe('Protokoll für W 123 AB');
@@ -193,7 +183,7 @@ describe('the "Mehr" screen', () => {
         ['Position', 'Stefansdom'],
         ['Position', 'Neue Parkzonen'],
       ]);
-    expect(page.url()).toBe(server.url);
+    expect(page.url()).toBe(app.server.url);
     expect(await plate(page)).toBe('BN 4711 K');
     expect(await page.isChecked('input[name="spamfilter"]')).toBe(false);
     expect(await stored(page, 'settings')).toBeNull();

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, serveDist } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, useApp } from './harness';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 const shownScreens = (page: Page) => page.$$eval('.screen.shown', (els) => els.map((e) => e.id));
 const activeButtons = (page: Page) =>
@@ -23,8 +13,8 @@ const storedFormvalues = (page: Page) =>
   );
 
 async function open(width = 320) {
-  const opened = await phonePage(browser, { width });
-  await opened.page.goto(server.url);
+  const opened = await phonePage(app.browser, { width });
+  await opened.page.goto(app.server.url);
   await opened.page.waitForSelector('#parken.shown');
   return opened;
 }
@@ -44,7 +34,7 @@ describe('app shell', () => {
     }
     // Only the shown screen takes part: the others are invisible, not merely covered.
     expect(await page.$eval('#parken', (e) => getComputedStyle(e).visibility)).toBe('hidden');
-    expect(page.url()).toBe(server.url);
+    expect(page.url()).toBe(app.server.url);
     await page.screenshot({ path: '/tmp/shell-mehr.png' });
     await page.$eval('#wrapper', (e) => e.scrollTo(0, e.scrollHeight));
     await page.screenshot({ path: '/tmp/shell-mehr-end.png' });
@@ -104,9 +94,9 @@ describe('app shell', () => {
   });
 
   it('the busy overlay veils the whole display and lets touches through', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(app.browser);
     await page.clock.install({ time: new Date('2025-03-03T10:00:00') });
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.waitForSelector('#parken.shown');
     // From here on, app timers run only when the test says so.
     await page.clock.pauseAt(new Date('2025-03-03T10:01:00'));
@@ -149,7 +139,7 @@ describe('app shell', () => {
     expect((await storedFormvalues(page))?.beep).toBe(true);
 
     page.once('dialog', (d) => void d.accept());
-    await Promise.all([page.waitForURL(server.url), page.click('#appreset')]);
+    await Promise.all([page.waitForURL(app.server.url), page.click('#appreset')]);
     await page.waitForSelector('#parken.shown');
     expect(new URL(page.url()).search).toBe('');
     // A first start again: the old place is gone, the promotion places come back.

@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, phonePage, serveDist } from './harness';
+import { describe, expect, it } from 'vitest';
+import { phonePage, useApp } from './harness';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 /**
  * The plates of the service's confirmations in public/sms.json. "W 55 ZZ" is named there too, but by
@@ -22,8 +11,8 @@ const SAMPLE_PLATES = ['BN 4711 K', 'W 123 AB', 'W1234X'];
 
 describe('start in a desktop browser', () => {
   it('starts without console errors, reads the sample inbox and offers its plates', async () => {
-    const { page, errors, context } = await phonePage(browser);
-    await page.goto(server.url);
+    const { page, errors, context } = await phonePage(app.browser);
+    await page.goto(app.server.url);
     await expect.poll(() => page.title()).toBe('Zettelgans');
     const storedPlates = () =>
       page.evaluate(() => {
