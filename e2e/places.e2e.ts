@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { formatDayMonthYear, startOfLocalDay } from '../src/lib/dates';
-import { launch, phonePage, serveDist } from './harness';
+import { placeEntry } from '../src/places/fixtures/placeEntry';
+import { phonePage, useApp } from './harness';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 const ADDRESS = 'Testgasse 1, 1010 Wien';
 
@@ -46,9 +37,9 @@ function tileOf(lat: number, lon: number, z: number): string {
 
 describe('remembered places in the protocol', () => {
   it('"Standort merken" adds a place; its address comes once the geocoder answers', async () => {
-    const { page, context, errors } = await phonePage(browser);
+    const { page, context, errors } = await phonePage(app.browser);
     const geocoder = await fakeGeocoder(context);
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     // The promotion places of the first start are listed once the app is wired.
     await expect
       .poll(() => page.locator('#protocol .protorow').count(), { timeout: 15_000 })
@@ -88,7 +79,7 @@ describe('remembered places in the protocol', () => {
   });
 
   it('"Karte öffnen" shows the map at the place, without following the position', async () => {
-    const { page, context } = await phonePage(browser, {
+    const { page, context } = await phonePage(app.browser, {
       geolocation: { latitude: 48.2167, longitude: 16.3958 },
     });
     await fakeGeocoder(context);
@@ -96,7 +87,7 @@ describe('remembered places in the protocol', () => {
     page.on('request', (r) => {
       if (/\/\d+\/\d+\/\d+\.png/.test(r.url())) tiles.push(new URL(r.url()).pathname);
     });
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     const dom = page.locator('#protocol .protorow', { has: page.getByText('Stefansdom', { exact: true }) });
     await expect.poll(() => dom.count(), { timeout: 15_000 }).toBe(1);
     // Reachable by keyboard: focus and Enter.
@@ -112,24 +103,17 @@ describe('remembered places in the protocol', () => {
   });
 
   it('groups the rows under day lines', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(app.browser);
     await fakeGeocoder(context);
     // Now, yesterday at noon and an hour before: two days, whatever the hour of the run.
     const yesterdayNoon = startOfLocalDay(Date.now()) - 12 * 3_600_000;
     const times = [Date.now() - 1000, yesterdayNoon, yesterdayNoon - 3_600_000];
-    const features = times.map((timestamp, i) => ({
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates: [16.37 + i / 1000, 48.2] },
-      properties: {
-        type: 'position',
-        timestamp,
-        payed: false,
-        smstext: '',
-        kfz: 'W1234X',
-        address: { display_name: `Ort ${i}` },
-        prefilled: true,
-      },
-    }));
+    const features = times.map((timestamp, i) =>
+      placeEntry(timestamp, { address: { display_name: `Ort ${i}` }, prefilled: true }, [
+        16.37 + i / 1000,
+        48.2,
+      ]),
+    );
     await page.addInitScript(
       (text) => {
         if (localStorage.getItem('positions') === null) {
@@ -140,7 +124,7 @@ describe('remembered places in the protocol', () => {
       },
       JSON.stringify({ type: 'FeatureCollection', features }),
     );
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await expect
       .poll(() => page.locator('#protocol .protorow').count(), { timeout: 15_000 })
       .toBeGreaterThan(2);

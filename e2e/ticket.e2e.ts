@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, serveDist } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/app/fixtures/morse';
+import { phonePage, useApp } from './harness';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  // The map's layers are not what this file is about: empty ones keep the start quick.
-  server = await serveDist(async (path) =>
-    path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
-  );
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// The map's layers are not what this file is about: empty ones keep the start quick.
+const app = useApp(async (path) =>
+  path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
+);
 
 const PLATE = 'W 999 ZZ';
 /** Vienna summer time; the first ticket runs 13:50 to 14:20, its extension to 14:50. */
@@ -57,13 +48,13 @@ const jumpTo = async (page: Page, time: number) =>
 
 describe('a ticket from order to end, in simulation', () => {
   it('orders, waits, counts down, extends, warns and ends', async () => {
-    const { page, context, errors } = await phonePage(browser);
+    const { page, context, errors } = await phonePage(app.browser);
     // The simulated service answers half-way through its ten seconds: five seconds after an order.
     await page.addInitScript(() => {
       Math.random = () => 0.5;
     });
     await page.clock.install({ time: at('13:50:00') });
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.waitForSelector('#parken.shown');
     // From here on the app's timers run only when the test says so.
     await page.clock.pauseAt(at('13:50:05'));
@@ -161,18 +152,7 @@ describe('a ticket from order to end, in simulation', () => {
     const warning = await takeVibrations(page);
     expect(warning.first).toBeGreaterThan(at('14:45:00'));
     expect(warning.first).toBeLessThanOrEqual(at('14:45:01') + 10);
-    expect(warning.pattern).toEqual([
-      [0, 300],
-      [400, 300],
-      [800, 100],
-      [1600, 100],
-      [2000, 300],
-      [2800, 300],
-      [3200, 100],
-      [4000, 100],
-      [4400, 100],
-      [4800, 100],
-    ]);
+    expect(warning.pattern).toEqual(GANS_AT_100_MS);
 
     // The end: "ENDE" in Morse, then the heartbeat stops and the countdown stays as last drawn.
     await jumpTo(page, at('14:49:50'));
@@ -180,15 +160,7 @@ describe('a ticket from order to end, in simulation', () => {
     await page.clock.runFor(15_000);
     const end = await takeVibrations(page);
     expect(end.first).toBeGreaterThan(at('14:50:00'));
-    expect(end.pattern).toEqual([
-      [0, 100],
-      [800, 300],
-      [1200, 100],
-      [2000, 300],
-      [2400, 100],
-      [2800, 100],
-      [3600, 100],
-    ]);
+    expect(end.pattern).toEqual(ENDE_AT_100_MS);
     const last = await text(page, '#message');
     expect(last).toBe('Parkschein abgelaufen vor ein paar Sekunden');
     await heartSeen();

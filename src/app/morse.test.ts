@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ENDE_AT_100_MS, GANS_AT_100_MS } from './fixtures/morse';
 import { unitLength, unitString, vibrationSchedule, type Vibration } from './morse';
 
 const schedule = (pattern: string, unit = 100): Vibration[] => vibrationSchedule(unitString(pattern), unit);
@@ -6,33 +7,8 @@ const schedule = (pattern: string, unit = 100): Vibration[] => vibrationSchedule
 describe('Morse alert patterns', () => {
   it.each<[string, Vibration[]]>([
     ['-', [[0, 300]]],
-    [
-      '. -. -.. .',
-      [
-        [0, 100],
-        [800, 300],
-        [1200, 100],
-        [2000, 300],
-        [2400, 100],
-        [2800, 100],
-        [3600, 100],
-      ],
-    ],
-    [
-      '--. .- -. ...',
-      [
-        [0, 300],
-        [400, 300],
-        [800, 100],
-        [1600, 100],
-        [2000, 300],
-        [2800, 300],
-        [3200, 100],
-        [4000, 100],
-        [4400, 100],
-        [4800, 100],
-      ],
-    ],
+    ['. -. -.. .', ENDE_AT_100_MS],
+    ['--. .- -. ...', GANS_AT_100_MS],
   ])('%j at 100 ms a unit', (pattern, expected) => {
     expect(schedule(pattern)).toEqual(expected);
   });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord, AppContext, ParsedMessages, ReadSMSApi, TicketRecord } from '../app/context';
 import { testContext } from '../app/fixtures/context';
 import type { FormValues } from '../app/records';
+import { placeEntry } from './fixtures/placeEntry';
 import type { PositionEntry } from './positionEntry';
 import { Protocol } from './protocol';
 
@@ -21,25 +22,6 @@ const reply = (type: string, text: string, smsdate: number): AccountRecord => ({
   number: '+436646600990',
   smsdate,
 });
-const entry = (
-  timestamp: number,
-  props: Partial<PositionEntry['properties']> = {},
-  coordinates: [number, number] = [16.372778, 48.208333],
-): PositionEntry => ({
-  type: 'Feature',
-  geometry: { type: 'Point', coordinates },
-  properties: {
-    type: 'position',
-    timestamp,
-    payed: false,
-    smstext: '',
-    kfz: 'W1234X',
-    address: null,
-    prefilled: false,
-    ...props,
-  },
-});
-
 function setUp(
   opts: {
     formvalues?: FormValues;
@@ -113,7 +95,7 @@ describe('protocol', () => {
     const { protocol, calls, ctx } = setUp({ tickets: [t], accounts: [a] });
     ctx.platform.store.set(
       'positions',
-      JSON.stringify({ type: 'FeatureCollection', features: [entry(at('2012-12-10T14:30:00+01:00'))] }),
+      JSON.stringify({ type: 'FeatureCollection', features: [placeEntry(at('2012-12-10T14:30:00+01:00'))] }),
     );
     protocol.protocol();
     expect(lines()).toEqual(['== 10 Dez. 2012', '15:00h', '14:30h', '14:00h']);
@@ -128,8 +110,8 @@ describe('protocol', () => {
       tickets: [ticket('Parkschein', at('2012-12-10T14:00:00+01:00'))],
       accounts: [reply('nomoney', 'Kein Guthaben', at('2012-12-10T15:00:00+01:00'))],
       places: [
-        entry(at('2012-12-10T16:00:00+01:00'), { kfz: undefined }),
-        entry(at('2012-12-10T16:30:00+01:00')),
+        placeEntry(at('2012-12-10T16:00:00+01:00'), { kfz: undefined }),
+        placeEntry(at('2012-12-10T16:30:00+01:00')),
       ],
     });
     ctx.settings.kfz = undefined;
@@ -163,7 +145,7 @@ describe('renderProtocol', () => {
 
   it('counts only shown rows: hidden spam and places of other plates raise the limit', () => {
     const { protocol } = setUp({ formvalues: { numberofmessages: '10', spamfilter: true } });
-    const other = Array.from({ length: 5 }, (_, i) => entry(base + 1000 + i, { kfz: 'W999Z' }));
+    const other = Array.from({ length: 5 }, (_, i) => placeEntry(base + 1000 + i, { kfz: 'W999Z' }));
     protocol.renderProtocol([...other, ...many()]);
     expect(rows().map((r) => part(r, 'prototext'))).toEqual([
       'r0',
@@ -202,8 +184,8 @@ describe('renderProtocol', () => {
   it('draws a purchase without place, a place without address and the kinds in their colours', () => {
     const { protocol } = setUp();
     protocol.renderProtocol([
-      entry(base, { payed: true, smstext: '30 Wien*W1234X' }, [0, 0]),
-      entry(base - 1, {}),
+      placeEntry(base, { payed: true, smstext: '30 Wien*W1234X' }, [0, 0]),
+      placeEntry(base - 1, {}),
       ticket('Zuletzt gebuchter Parkschein', base - 2),
       reply('nomoney', 'Kein Guthaben', base - 3),
     ]);
@@ -233,7 +215,7 @@ describe('renderProtocol', () => {
 
   it('opens a place without zoom at 18 on the map, with the position watch stopped', () => {
     const { protocol, calls, ctx } = setUp();
-    protocol.renderProtocol([entry(base, { address: { display_name: 'Stephansplatz, Wien' } })]);
+    protocol.renderProtocol([placeEntry(base, { address: { display_name: 'Stephansplatz, Wien' } })]);
     expect(part(rows()[0], 'protoaddress')).toBe('Stephansplatz, Wien');
     rows()[0]?.querySelector('button')?.click();
     expect(calls).toEqual(['show Karte initialieren', 'killWatch']);
@@ -246,7 +228,7 @@ describe('renderProtocol', () => {
     const evil = '<img src=x onerror=alert(1)>';
     const { protocol } = setUp();
     protocol.renderProtocol([
-      entry(base, { payed: true, smstext: evil, address: { display_name: evil } }),
+      placeEntry(base, { payed: true, smstext: evil, address: { display_name: evil } }),
       reply(evil, evil, base - 1),
     ]);
     expect(document.querySelectorAll('#protocol img:not(.protoicon)')).toHaveLength(0);
