@@ -28,7 +28,7 @@ const B = feature('KURZPARKSTREIFENOGD.2', { ...COMMON, DAUER: '3 h' }, 48.201);
 const TUESDAY_10 = new Date(2026, 2, 3, 10).getTime();
 const SUNDAY_10 = new Date(2026, 2, 8, 10).getTime();
 
-function setup(now = TUESDAY_10) {
+function setup(now = TUESDAY_10, layoutWidth = 320) {
   document.body.replaceChildren();
   const div = document.createElement('div');
   document.body.append(div);
@@ -51,6 +51,7 @@ function setup(now = TUESDAY_10) {
   const renderInfo = createRenderInfo(
     { avatar, layersWithId, resetStyle: (l) => streifen.resetStyle(l) },
     () => clock,
+    () => layoutWidth,
   );
   const colour = (id: string) => (layersWithId[id] as L.Path).options.color;
   const popup = () => avatar.getPopup()?.getElement() ?? null;
@@ -105,6 +106,15 @@ describe('renderInfo', () => {
     expect([colour(A.id as string), colour(B.id as string)]).toEqual(['purple', 'red']);
     renderInfo(undefined, undefined, { lat: 48.3, lng: 16.5 });
     expect([colour(A.id as string), colour(B.id as string)]).toEqual(['purple', 'blue']);
+  });
+
+  it.each([
+    [320, 256],
+    [180, 120],
+  ])('keeps the popup inside a layout %i wide (it is never panned into view)', (width, maxWidth) => {
+    const { avatar, renderInfo } = setup(TUESDAY_10, width);
+    renderInfo(0, undefined, { lat: 48.2, lng: 16.37 });
+    expect(avatar.getPopup()?.options.maxWidth).toBe(maxWidth);
   });
 
   it('shows "∞" and the no-zone text when nothing governs the point', () => {

@@ -13,6 +13,8 @@ export const NO_ZONE_TEXT = 'Keine Wiener Kurzparkzone';
 
 /** Keeps the popup, centred a little right of the crosshair, inside a 320-pixel-wide screen. */
 const POPUP_WIDTH = 260;
+/** Room for the popup frame and its offset from the marker on a narrow layout. */
+const POPUP_MARGIN = 64;
 
 type PanelLayers = Pick<OverlaysForLookup, 'avatar' | 'layersWithId' | 'resetStyle'>;
 
@@ -75,7 +77,11 @@ function drawnShape(index: PanelLayers['layersWithId'], id: unknown): Path | und
  * The info panel: a popup on the avatar marker at the crosshair, and the reported feature's shape
  * drawn red (one at a time). `now` is read once per panel.
  */
-export function createRenderInfo(layers: PanelLayers, now: () => Millis = Date.now): RenderInfo {
+export function createRenderInfo(
+  layers: PanelLayers,
+  now: () => Millis = Date.now,
+  layoutWidth: () => number = () => document.documentElement.clientWidth,
+): RenderInfo {
   let highlighted: Path | undefined;
   return (_distance, feature, point) => {
     const content = infoContent(feature, now());
@@ -85,7 +91,8 @@ export function createRenderInfo(layers: PanelLayers, now: () => Millis = Date.n
       .bindPopup(content, {
         closeButton: false,
         autoPan: false,
-        maxWidth: POPUP_WIDTH,
+        // The popup is not panned into view, so it must fit the layout, which is 180 wide in large text.
+        maxWidth: Math.max(120, Math.min(POPUP_WIDTH, layoutWidth() - POPUP_MARGIN)),
         className: 'zg-infopopup',
       })
       .openPopup();
