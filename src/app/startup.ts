@@ -106,9 +106,8 @@ export function startApp(platform: Platform): AppContext | undefined {
   return ctx;
 }
 
-/** The host with a line-break chance after each dot, so a narrow screen never breaks inside a name. */
+/** The host with a line-break chance after its first label only, so "handyparken.at" stays whole. */
 function breakableHost(host: string): (string | HTMLElement)[] {
-  return host
-    .split('.')
-    .flatMap((part, i, all) => (i < all.length - 1 ? [part + '.', document.createElement('wbr')] : [part]));
+  const dot = host.indexOf('.');
+  return dot < 0 ? [host] : [host.slice(0, dot + 1), document.createElement('wbr'), host.slice(dot + 1)];
 }
