@@ -166,7 +166,7 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
   /** Draws the current plate's bar into `target` and returns the ticket state; alerts that are due go off. */
   balken(target: HTMLElement | null): TicketState | undefined {
     const now = this.clock();
-    const c = countdown(this.settings.kfz, this.parsedMessages, now, this.formvalues.warntime);
+    const c = countdown(this.settings.kfz, this.parsedMessages, now);
     drawBalken(target, c);
     if (!c) return undefined;
     this._doAlert(c.currentEnd, c.state.sms, now);

@@ -80,6 +80,20 @@ describe('ReadSMS.balken', () => {
     ]);
   });
 
+  it('raises nothing for a plate whose tickets have no usable end', () => {
+    const store = new MemoryStore();
+    const broken = { text: 'x', type: 'parkschein', smsdate: 1, Kfz: 'W1', parsed: { start: 0 } };
+    store.set('parsedmessages', JSON.stringify({ kfz: { W1: { inbox: [broken] } } }));
+    const r = new ReadSMS(store, { kfz: 'W1', kennzeichen: [] }, { warntime: 0 }, () => 500);
+    const fired: string[] = [];
+    r.on('timer', () => fired.push('timer'));
+    r.on('timerend', () => fired.push('timerend'));
+    const state = r.balken(null);
+    expect(state).toMatchObject({ message: '', countdown: false });
+    expect(state).not.toHaveProperty('sms');
+    expect(fired).toEqual([]);
+  });
+
   it('reads the warning lead at each evaluation and survives one that is no number', () => {
     const formvalues: FormValues = { warntime: 'bald' };
     const r = new ReadSMS(new MemoryStore(), { kfz: 'W1', kennzeichen: [] }, formvalues, () =>

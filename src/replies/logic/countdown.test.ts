@@ -75,7 +75,7 @@ describe('countdown', () => {
       true,
     ],
   ])('%s', (_, tickets, now, segments, message, running) => {
-    const c = countdown('W1', store(tickets), at(now), 5);
+    const c = countdown('W1', store(tickets), at(now));
     expect(c?.segments.map((s) => [s.left, s.width])).toEqual(
       segments.map(([l, w]) => [expect.closeTo(l ?? 0, 3), expect.closeTo(w ?? 0, 3)]),
     );
@@ -89,7 +89,6 @@ describe('countdown', () => {
       'W1',
       store([ticket('14:30', '14:45'), first, ticket('14:20', '15:00', 'second')], '26EUR'),
       at('14:40:00'),
-      5,
     );
     expect(c?.state.sms).toBe(first);
     expect(c?.state.guthaben).toBe('26EUR');
@@ -102,7 +101,6 @@ describe('countdown', () => {
       'W1',
       store([ticket('09:00', '09:30'), last, ticket('10:00', '10:30')]),
       at('12:05:00'),
-      5,
     );
     expect(c).toMatchObject({
       segments: [],
@@ -118,20 +116,19 @@ describe('countdown', () => {
     ['a plate unknown to the store', 'W9'],
     ['a plate inherited by every object', 'constructor'],
   ])('gives nothing for %s', (_, plate) => {
-    expect(countdown(plate, store([ticket('14:00', '14:30')]), at('14:10:00'), 5)).toBeUndefined();
+    expect(countdown(plate, store([ticket('14:00', '14:30')]), at('14:10:00'))).toBeUndefined();
   });
 
   it('gives nothing for a plate without tickets', () => {
-    expect(countdown('W1', store([]), at('14:10:00'), 5)).toBeUndefined();
+    expect(countdown('W1', store([]), at('14:10:00'))).toBeUndefined();
   });
 
   it('gives a record without ticket when no ticket has a usable end', () => {
     const broken = { ...ticket('14:00', '14:30'), parsed: { start: at('14:00') } } as unknown as TicketRecord;
-    const c = countdown('W1', store([broken]), at('14:10:00'), 5);
+    const c = countdown('W1', store([broken]), at('14:10:00'));
     expect(c).toMatchObject({
       currentEnd: 0,
       segments: [],
-      events: [],
       state: { message: '', countdown: false },
     });
     expect(c?.state).not.toHaveProperty('sms');

@@ -11,6 +11,7 @@ export interface Segment {
 
 export type AlertEvent = 'timer' | 'timerend';
 
+/** The plate's ticket state and bar; the alerts due are the caller's to raise (`alertEvents`). */
 export interface Countdown {
   state: TicketState;
   /** The latest end of the plate's tickets, 0 when none has a usable one. */
@@ -18,7 +19,6 @@ export interface Countdown {
   segments: Segment[];
   /** While a ticket runs the trough is filled white, so the time already used stands out. */
   running: boolean;
-  events: AlertEvent[];
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -35,14 +35,13 @@ function span(t: TicketRecord): { start: Millis; end: Millis } | undefined {
 
 /**
  * Where the plate's parking time stands at `now`: the current ticket (latest end; the first of
- * equal ends), the status line, the bar and the alerts due. Undefined when the plate has no
- * ticket at all, so the bar stays empty.
+ * equal ends), the status line and the bar. Undefined when the plate has no ticket at all, so
+ * the bar stays empty.
  */
 export function countdown(
   plate: string | undefined,
   store: ParsedMessages,
   now: Millis,
-  warntime: unknown,
 ): Countdown | undefined {
   if (plate === undefined || !hasPlate(store, plate)) return undefined;
   const tickets = store.kfz[plate]?.inbox ?? [];
@@ -81,13 +80,7 @@ export function countdown(
           return { left, width: ((end - now) / scale) * 100 - left };
         })
       : [];
-  return {
-    state,
-    currentEnd,
-    segments,
-    running: running.length > 0,
-    events: alertEvents(currentEnd, now, warntime),
-  };
+  return { state, currentEnd, segments, running: running.length > 0 };
 }
 
 /**
