@@ -12,7 +12,7 @@ export interface SampleMessage {
   number: string;
 }
 
-export const SAMPLE_COUNT = 399;
+const SAMPLE_COUNT = 399;
 export const SAMPLE_PLATES = ['W1234X', 'W 123 AB', 'BN 4711 K'] as const;
 
 const BOOKING = '+436646600990';

@@ -1,7 +1,7 @@
 import type { ComboboxApi } from '../app/context';
 
 /** Value of the last entry, which opens the input for another plate. */
-export const OTHER = 'other';
+const OTHER = 'other';
 const OTHER_TEXT = 'Anderes Kennzeichen';
 
 /**

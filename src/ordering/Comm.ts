@@ -6,7 +6,7 @@ import { parseOrder, type ParsedOrder } from './parseOrder';
 import { SMSReader } from './SMSReader';
 
 /** The sample inbox that the simulation reads while it has generated nothing. */
-export const SAMPLE_INBOX = 'sms.json';
+const SAMPLE_INBOX = 'sms.json';
 /** The service answers within about ten seconds. */
 const FAKE_ANSWER_WITHIN_MS = 10_000;
 

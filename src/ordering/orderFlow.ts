@@ -1,8 +1,8 @@
 import type { AppContext } from '../app/context';
 
 /** Twenty inbox checks three seconds apart: the service answers within a minute. */
-export const CHECKS = 20;
-export const CHECK_INTERVAL_MS = 3000;
+const CHECKS = 20;
+const CHECK_INTERVAL_MS = 3000;
 /** The time argument of a polling scan; the channel passes it on and no mode uses it. */
 const POLL_SCAN_TIME = 5;
 const PROTOCOL_REDRAW_MS = 30;

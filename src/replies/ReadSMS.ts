@@ -13,13 +13,12 @@ import type { KeyValueStore } from '../platform/types';
 import { drawBalken } from './balkenView';
 import { errors, matchRow, type AccountReplyType, type CatalogueRow } from './catalogue';
 import { alertEvents, countdown } from './logic/countdown';
-import { getStartEnd, type TimeSpan } from './logic/getStartEnd';
 import { maskPassword } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
 import { readMessage, type ReadMessage } from './logic/readMessage';
 import { emptyStore, plateInbox, toStore } from './logic/store';
 
-export const STORE_KEY = 'parsedmessages';
+const STORE_KEY = 'parsedmessages';
 
 /** A message that matched no reply of the catalogue; announced, never stored. */
 export interface IgnoredRecord {
@@ -126,10 +125,6 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
     const ticket = parseParkschein(text, smsdate);
     if (!ticket) log('ticket confirmation without readable span or plate', smsdate);
     return ticket;
-  }
-
-  _getStartEnd(parkzeit: string): TimeSpan | undefined {
-    return getStartEnd(parkzeit);
   }
 
   private fileTicket(ticket: TicketRecord): void {

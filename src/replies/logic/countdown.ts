@@ -87,7 +87,7 @@ export function countdown(
  * " 5:07 Minuten (14:30h)" with the whole hours in front when there are any, or "Parkschein
  * abgelaufen vor 5 Minuten" once the end has passed. Empty without a ticket to speak of.
  */
-export function statusLine(end: Millis | undefined, now: Millis): string {
+function statusLine(end: Millis | undefined, now: Millis): string {
   if (end === undefined) return '';
   if (end <= now) return `Parkschein abgelaufen ${relativePast(end, now)}`;
   const r = (end - now) / 1000;
