@@ -19,8 +19,8 @@ const LAMPS = {
 } as const;
 type Lamp = keyof typeof LAMPS;
 
-export const WATCH_ERROR_PREFIX = 'Ohne GPS wird es mühsam. Fehler: ';
-export const ONE_SHOT_ERROR_PREFIX = 'GPS Fehler: ';
+const WATCH_ERROR_PREFIX = 'Ohne GPS wird es mühsam. Fehler: ';
+const ONE_SHOT_ERROR_PREFIX = 'GPS Fehler: ';
 
 export interface GpsDeps {
   map: L.Map;

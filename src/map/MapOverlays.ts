@@ -14,7 +14,7 @@ import type { ViewBounds } from './reduce';
 import { TaskQueue, type Step } from './taskQueue';
 
 /** Sale points and disabled places are too many to draw farther out than this. */
-export const POINT_LAYERS_MIN_ZOOM = 15;
+const POINT_LAYERS_MIN_ZOOM = 15;
 /** The shipped layer files and their keys, in the order they are requested at start. */
 export const LAYER_FILES: readonly (readonly [url: string, name: string])[] = [
   ['viennagis/zonen.json', 'zonen'],
@@ -23,7 +23,7 @@ export const LAYER_FILES: readonly (readonly [url: string, name: string])[] = [
   ['viennagis/behindertenparkplaetze.json', 'behpark'],
 ];
 /** The lookup waits this long, so the busy note is painted before the work starts. */
-export const INFO_DELAY_MS = 10;
+const INFO_DELAY_MS = 10;
 
 export interface MapOverlaysDeps {
   map: L.Map;

@@ -5,9 +5,9 @@ import { ScaleBar } from './ScaleBar';
 import { readView, writeView } from './viewRecord';
 import './map.css';
 
-export const MIN_ZOOM = 1;
+const MIN_ZOOM = 1;
 export const MAX_ZOOM = 18;
-export const DEFAULT_TILE_BASE = 'https://tile.openstreetmap.org/';
+const DEFAULT_TILE_BASE = 'https://tile.openstreetmap.org/';
 
 /** The tile server's base address: a build setting, the public OpenStreetMap server by default. */
 function tileBase(): string {

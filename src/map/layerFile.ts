@@ -26,7 +26,7 @@ const NESTING: Record<string, number> = {
   MultiPolygon: 3,
 };
 
-export function isDrawableGeometry(g: unknown): g is GeoJSON.Geometry {
+function isDrawableGeometry(g: unknown): g is GeoJSON.Geometry {
   if (!isObject(g) || typeof g.type !== 'string') return false;
   if (g.type === 'Point') return isPosition(g.coordinates);
   const depth = NESTING[g.type];

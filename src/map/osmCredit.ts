@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-export const OSM_COPYRIGHT = 'https://www.openstreetmap.org/copyright';
+const OSM_COPYRIGHT = 'https://www.openstreetmap.org/copyright';
 
 /** The map tiles' licence asks for this one credit; nothing else of an attribution line is shown. */
 export class OsmCredit extends L.Control {

@@ -1,5 +1,5 @@
 /** Width of the scale bar on the screen, in pixels; only its text follows the map. */
-export const BAR_PIXELS = 100;
+const BAR_PIXELS = 100;
 
 /**
  * The bar's label for a bar length in metres: whole metres below 100 m, otherwise kilometres with

@@ -1,15 +1,15 @@
 import L from 'leaflet';
 
-/**
- * The map screen's elements for jsdom tests: the map area, the lamp, the error line and the demo
- * notice, and a map on it. Leaflet sees a 0 × 0 view there, so bounds come from the test.
- */
 /** jsdom paints no canvas: a context that takes every call and draws nothing. */
 function paintNothing(): void {
   const context = new Proxy({}, { get: () => () => undefined, set: () => true });
   HTMLCanvasElement.prototype.getContext = (() => context) as unknown as HTMLCanvasElement['getContext'];
 }
 
+/**
+ * The map screen's elements for jsdom tests: the map area, the lamp, the error line and the demo
+ * notice, and a map on it. Leaflet sees a 0 × 0 view there, so bounds come from the test.
+ */
 export function mapPage(view: [number, number, number] = [48.2, 16.37, 17]): {
   map: L.Map;
   mapdiv: HTMLElement;
