@@ -1,4 +1,5 @@
 import type { Layer, Map as LeafletMap, Marker, Path } from 'leaflet';
+import type { PositionCollection } from '../places/positionEntry';
 import type { Platform } from '../platform/types';
 import type { Config, FormValues, Settings } from './records';
 
@@ -128,6 +129,8 @@ export interface OverlaysApi {
 export interface PositionsApi {
   add(payed: boolean, smstext: string, coords?: [number, number], zoom?: number): void;
   fillUpAdresses(): void;
+  /** The collection in memory, newest first: the store writes it whole after every change. */
+  readonly collection: PositionCollection;
 }
 
 export interface ProtocolApi {

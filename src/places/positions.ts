@@ -36,8 +36,6 @@ export interface PositionsDeps {
 
 export interface Positions extends PositionsApi {
   getAddress(coords: LonLat, entry: PositionEntry): void;
-  /** The collection in memory, newest first. */
-  readonly collection: PositionCollection;
 }
 
 /**

@@ -48,11 +48,13 @@ function setUp(
     account: { inbox: opts.accounts ?? [], state: {} },
   };
   ctx.readSMS = { parsedMessages } as Partial<ReadSMSApi> as ReadSMSApi;
-  if (opts.places) {
-    ctx.platform.store.set('positions', JSON.stringify({ type: 'FeatureCollection', features: opts.places }));
-  }
+  const places: PositionEntry[] = opts.places ?? [];
   const calls: string[] = [];
-  ctx.positions = { add: () => undefined, fillUpAdresses: () => calls.push('fillUp') };
+  ctx.positions = {
+    add: () => undefined,
+    fillUpAdresses: () => calls.push('fillUp'),
+    collection: { type: 'FeatureCollection', features: places },
+  };
   ctx.message = { show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') };
   ctx.gps = {
     watchid: 1,
@@ -69,7 +71,7 @@ function setUp(
   };
   ctx.map = map as unknown as NonNullable<AppContext['map']>;
   const protocol = new Protocol(ctx);
-  return { ctx, protocol, calls, parsedMessages };
+  return { ctx, protocol, calls, parsedMessages, places };
 }
 
 const rows = (): HTMLLIElement[] => [...document.querySelectorAll<HTMLLIElement>('#protocol .protorow')];
@@ -89,14 +91,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('protocol', () => {
-  it('merges the plate\'s tickets, the replies and the places read afresh, and marks the replies "in"', () => {
+  it('merges the plate\'s tickets, the replies and the places as they stand, and marks the replies "in"', () => {
     const t = ticket('Parkschein', at('2012-12-10T14:00:00+01:00'));
     const a = reply('nomoney', 'Kein Guthaben', at('2012-12-10T15:00:00+01:00'));
-    const { protocol, calls, ctx } = setUp({ tickets: [t], accounts: [a] });
-    ctx.platform.store.set(
-      'positions',
-      JSON.stringify({ type: 'FeatureCollection', features: [placeEntry(at('2012-12-10T14:30:00+01:00'))] }),
-    );
+    const { protocol, calls, places } = setUp({ tickets: [t], accounts: [a] });
+    places.unshift(placeEntry(at('2012-12-10T14:30:00+01:00')));
     protocol.protocol();
     expect(lines()).toEqual(['== 10 Dez. 2012', '15:00h', '14:30h', '14:00h']);
     expect([t.direction, a.direction]).toEqual(['in', 'in']);

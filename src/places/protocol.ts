@@ -2,8 +2,6 @@ import './protocol.css';
 import type { AccountRecord, AppContext, ParsedMessages, ProtocolApi, TicketRecord } from '../app/context';
 import { touchFeedback } from '../app/touchFeedback';
 import { mergeRows, type ProtocolRow } from './mergeRows';
-import { POSITIONS_KEY } from './positions';
-import { readCollection } from './positionEntry';
 import { drawProtocol } from './renderProtocol';
 import { makeTypeColor, selectRows } from './selectRows';
 
@@ -36,12 +34,13 @@ export class Protocol implements ProtocolApi {
   protocol(): void {
     const { ctx } = this;
     ctx.positions?.fillUpAdresses();
-    const { collection } = readCollection(ctx.platform.store.get(POSITIONS_KEY));
+    // The position store keeps what it wrote in memory, so no refresh reads and parses it again.
+    const places = ctx.positions?.collection.features ?? [];
     const [tickets, accounts] = replies(ctx.readSMS?.parsedMessages, ctx.settings.kfz || undefined);
     // The mark goes on the stored records themselves and is stored with the next write of the replies.
     for (const r of tickets) r.direction = 'in';
     for (const r of accounts) r.direction = 'in';
-    this.renderProtocol(mergeRows(tickets, accounts, collection.features));
+    this.renderProtocol(mergeRows(tickets, accounts, places));
   }
 
   renderProtocol(rows: readonly ProtocolRow[]): void {
