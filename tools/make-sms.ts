@@ -3,7 +3,7 @@
 // The same seed always gives the same file, so a rerun changes nothing unless this script did.
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { SERVICE_HOST, type ReplyType } from '../src/replies/catalogue';
+import { SENDER, SERVICE_HOST, type ReplyType } from '../src/replies/catalogue';
 
 export interface SampleMessage {
   /** Milliseconds since the epoch, as a decimal text, as the sample file has always held it. */
@@ -15,10 +15,7 @@ export interface SampleMessage {
 const SAMPLE_COUNT = 399;
 export const SAMPLE_PLATES = ['W1234X', 'W 123 AB', 'BN 4711 K'] as const;
 
-const BOOKING = '+436646600990';
-const INPUT = '+436646606000';
-const PAYMENT = '+436646600269';
-const WEB = '082820200';
+const { booking: BOOKING, input: INPUT, payment: PAYMENT, web: WEB } = SENDER;
 
 /** Monday 10 December 2012, 00:00 in Vienna. December is winter time: one hour ahead of UTC. */
 const WEEK_START = Date.UTC(2012, 11, 9, 23, 0);

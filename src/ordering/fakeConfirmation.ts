@@ -1,7 +1,8 @@
 import { formatClock, type Millis } from '../lib/dates';
+import { SENDER } from '../replies/catalogue';
 
 /** The sender of the service's ticket confirmations. */
-export const CONFIRMATION_SENDER = '+436646600990';
+export const CONFIRMATION_SENDER = SENDER.booking;
 
 const MINUTE: Millis = 60_000;
 

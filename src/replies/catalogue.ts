@@ -30,10 +30,14 @@ export interface CatalogueRow {
   readonly substring: string;
 }
 
-const BOOKING = '+436646600990';
-const INPUT = '+436646606000';
-const PAYMENT = '+436646600269';
-const WEB = '082820200';
+/** The numbers the service writes from: bookings, input errors, payment, the web account. */
+export const SENDER = {
+  booking: '+436646600990',
+  input: '+436646606000',
+  payment: '+436646600269',
+  web: '082820200',
+} as const;
+const { booking: BOOKING, input: INPUT, payment: PAYMENT, web: WEB } = SENDER;
 
 export const errors: readonly CatalogueRow[] = Object.freeze([
   {
