@@ -8,7 +8,7 @@ import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import { pointToLineDistance } from '@turf/point-to-line-distance';
 import type { Feature, LineString, MultiLineString, MultiPolygon } from 'geojson';
 import { config } from '../src/app/records';
-import type { ViewBox } from '../src/rules/geometry';
+import { boxOverlaps, type ViewBox } from '../src/rules/geometry';
 import { cityPoints, geodataFolder, loadCityLayer, viewAround } from '../src/rules/fixtures/cityLayers';
 import { PlaceLookup, type LayerFeature } from '../src/rules/PlaceLookup';
 
@@ -24,11 +24,6 @@ const SLACK = 1e-6;
 
 type Found = { kind: 'strip' | 'zone'; feature: Feature } | { kind: 'none' };
 type Point = { lat: number; lng: number };
-
-function overlaps(bbox: number[] | undefined, v: ViewBox): boolean {
-  const [w = NaN, s = NaN, e = NaN, n = NaN] = bbox ?? [];
-  return s <= v.north && n >= v.south && w <= v.east && e >= v.west;
-}
 
 /** Turf's distance in metres (planar nearest point, rhumb length) from the point to a strip. */
 function turfMetres(strip: Feature, p: Point): number {
@@ -64,7 +59,7 @@ function baselineLookup(strips: Feature[], zones: Feature[], p: Point, view: Vie
   let nearest: Feature | undefined;
   let metres = Infinity;
   for (const s of strips) {
-    if (!overlaps(s.geometry.bbox, view)) continue;
+    if (!boxOverlaps(s.geometry.bbox, view)) continue;
     const d = turfMetres(s, p);
     if (d < metres) {
       metres = d;
@@ -75,7 +70,7 @@ function baselineLookup(strips: Feature[], zones: Feature[], p: Point, view: Vie
   let zone: Feature | undefined;
   for (const z of zones) {
     const g = z.geometry as MultiPolygon;
-    if (g.type !== 'MultiPolygon' || !overlaps(g.bbox, view)) continue;
+    if (g.type !== 'MultiPolygon' || !boxOverlaps(g.bbox, view)) continue;
     if (
       g.coordinates.some((poly) =>
         poly.some((ring) => booleanPointInPolygon([p.lng, p.lat], { type: 'Polygon', coordinates: [ring] })),

@@ -1,7 +1,7 @@
 import type { OverlaysForLookup, PlaceLookupApi } from '../app/context';
 import { log } from '../lib/log';
 import { compactJson } from './compactJson';
-import { boxOverlaps, getDistance, NO_DISTANCE, type LatLng, type ViewBox } from './geometry';
+import { boxOverlaps, getDistance, NO_DISTANCE, overlapsView, type LatLng, type ViewBox } from './geometry';
 import { multiPolygonHolds } from './multiPolygonHolds';
 import { packedBoxes } from './packedBoxes';
 import { gridCandidates, stripGrid } from './stripGrid';
@@ -137,7 +137,7 @@ export class PlaceLookup implements PlaceLookupApi {
     const s = boxes[4 * i + 1] ?? NaN;
     const e = boxes[4 * i + 2] ?? NaN;
     const n = boxes[4 * i + 3] ?? NaN;
-    if (!(s <= view.north && n >= view.south && w <= view.east && e >= view.west)) return;
+    if (!overlapsView(w, s, e, n, view)) return;
     const { lat: y, lng: x } = point;
     if (!(x >= w - reach && x <= e + reach && y >= s - reach && y <= n + reach)) return;
     const d = getDistance(strips[i], point);

@@ -23,6 +23,11 @@ export interface ViewBox {
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+/** Whether the box west, south, east, north overlaps the view; touching counts, NaN overlaps nothing. */
+export function overlapsView(w: number, s: number, e: number, n: number, view: ViewBox): boolean {
+  return s <= view.north && n >= view.south && w <= view.east && e >= view.west;
+}
+
 /** Whether a `bbox` [west, south, east, north] overlaps the view; touching counts. */
 export function boxOverlaps(bbox: unknown, view: ViewBox): boolean {
   if (!Array.isArray(bbox)) return false;
@@ -31,7 +36,7 @@ export function boxOverlaps(bbox: unknown, view: ViewBox): boolean {
   const e: unknown = bbox[2];
   const n: unknown = bbox[3];
   if (!isNum(w) || !isNum(s) || !isNum(e) || !isNum(n)) return false;
-  return s <= view.north && n >= view.south && w <= view.east && e >= view.west;
+  return overlapsView(w, s, e, n, view);
 }
 
 /** Smallest squared distance from P to the segments of one line; Infinity when it has none. */
