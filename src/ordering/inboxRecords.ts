@@ -13,16 +13,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  * broken listing is handled like a failed one.
  */
 export function fromPhoneListing(raw: unknown): InboxMessage[] | undefined {
-  if (!Array.isArray(raw)) return undefined;
-  const out: InboxMessage[] = [];
-  for (const m of raw) {
-    if (!isRecord(m)) continue;
-    const { address, body, date } = m;
-    if (typeof address === 'string' && typeof body === 'string' && isDate(date)) {
-      out.push({ number: address, text: body, date });
-    }
-  }
-  return out;
+  return Array.isArray(raw) ? records(raw, 'address', 'body') : undefined;
 }
 
 /**
@@ -36,13 +27,19 @@ export function fromSampleFile(text: string): InboxMessage[] | undefined {
   } catch {
     return undefined;
   }
-  if (!isRecord(parsed) || !Array.isArray(parsed.messages)) return undefined;
+  return isRecord(parsed) && Array.isArray(parsed.messages)
+    ? records(parsed.messages, 'number', 'text')
+    : undefined;
+}
+
+/** The entries that name a text sender, a text and a readable date, under the listing's own keys. */
+function records(list: unknown[], senderKey: string, textKey: string): InboxMessage[] {
   const out: InboxMessage[] = [];
-  for (const m of parsed.messages) {
+  for (const m of list) {
     if (!isRecord(m)) continue;
-    const { number, text: body, date } = m;
-    if (typeof number === 'string' && typeof body === 'string' && isDate(date)) {
-      out.push({ number, text: body, date });
+    const { [senderKey]: number, [textKey]: text, date } = m;
+    if (typeof number === 'string' && typeof text === 'string' && isDate(date)) {
+      out.push({ number, text, date });
     }
   }
   return out;
