@@ -13,7 +13,9 @@ import { prepareLayer } from './prepareLayer';
 import type { ViewBounds } from './reduce';
 import { TaskQueue, type Step } from './taskQueue';
 
-/** Sale points and disabled places are too many to draw farther out than this. */
+/** Sale points and disabled places: redrawn for the view at every move end. */
+const POINT_LAYERS: readonly string[] = ['verkauf', 'behpark'];
+/** They are too many to draw farther out than this. */
 const POINT_LAYERS_MIN_ZOOM = 15;
 /** The shipped layer files and their keys, in the order they are requested at start. */
 export const LAYER_FILES: readonly (readonly [url: string, name: string])[] = [
@@ -126,9 +128,8 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.queue.clear();
     this.painter.clearAll();
     const fv = this.formvalues;
-    const steps = this.plan('streifen');
-    if (on(fv.verkaufsstellen)) steps.push(...this.plan('verkauf'));
-    if (on(fv.behpark)) steps.push(...this.plan('behpark'));
+    // The point layers' switches are tested by `plan`; the zones are drawn only here, when asked for.
+    const steps = ['streifen', ...POINT_LAYERS].flatMap((type) => this.plan(type));
     if (on(fv.zonen)) steps.push(...this.plan('zonen'));
     if (on(fv.showpositions)) {
       const places = positionsToShow(this.deps.platform.store.get(POSITIONS_KEY), fv.numberofpositions);
@@ -174,7 +175,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
       (type === 'verkauf' && !on(fv.verkaufsstellen)) ||
       (type === 'behpark' && !on(fv.behpark)) ||
       (type === 'positions' && !on(fv.showpositions));
-    const points = type === 'verkauf' || type === 'behpark';
+    const points = POINT_LAYERS.includes(type);
     if (off || (points && this.map.getZoom() < POINT_LAYERS_MIN_ZOOM)) {
       this.painter.clear(type);
       return [];
@@ -197,8 +198,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
   private onMoveEnd(): void {
     this.busy = false;
     this.showInfo(this.map.getCenter());
-    if (on(this.formvalues.verkaufsstellen)) this.queue.run(this.plan('verkauf'), true);
-    if (on(this.formvalues.behpark)) this.queue.run(this.plan('behpark'), true);
+    for (const type of POINT_LAYERS) this.queue.run(this.plan(type), true);
   }
 
   /** The shipped demo layers say so on the map, so nobody takes them for the city's rules. */
