@@ -88,13 +88,23 @@ export function readStoredObject(store: KeyValueStore, key: string): Record<stri
   }
   if (value === null) return undefined;
   if (typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  keepUnreadable(store, key);
+  return undefined;
+}
+
+/**
+ * Keeps the text stored under `key` under `key.unreadable`, for a value its owner cannot use:
+ * the owner starts afresh, and what the user had is not lost with the next write.
+ */
+export function keepUnreadable(store: KeyValueStore, key: string): void {
+  const text = store.get(key);
+  if (text === null) return;
+  log('unreadable stored value under', key);
   try {
     store.set(key + UNREADABLE_SUFFIX, text);
   } catch (e) {
     log('could not keep unreadable', key, e);
   }
-  log('unreadable stored value under', key);
-  return undefined;
 }
 
 /** Writes a whole record as JSON; a full store is logged, the record in memory stays. */
@@ -113,7 +123,8 @@ export function loadSettings(store: KeyValueStore): Settings {
   const settings: Settings = { kennzeichen: [] };
   if (!raw) return settings;
   if (typeof raw.kfz === 'string') settings.kfz = raw.kfz;
-  if (Array.isArray(raw.kennzeichen)) settings.kennzeichen = raw.kennzeichen.filter((k) => typeof k === 'string');
+  if (Array.isArray(raw.kennzeichen))
+    settings.kennzeichen = raw.kennzeichen.filter((k) => typeof k === 'string');
   return settings;
 }
 

@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 import type { AppContext, PositionsApi } from '../app/context';
-import { UNREADABLE_SUFFIX, writeRecord, type FormValues, type Settings } from '../app/records';
+import { keepUnreadable, writeRecord, type FormValues, type Settings } from '../app/records';
 import type { HttpAnswer, KeyValueStore } from '../platform/types';
 import { GEOCODER_MIN_GAP_MS, GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
 import {
@@ -43,16 +43,8 @@ export interface Positions extends PositionsApi {
  * `positions.unreadable` before the store goes on with what it could read.
  */
 function loadCollection(store: KeyValueStore): PositionCollection {
-  const text = store.get(POSITIONS_KEY);
-  const { collection, lost } = readCollection(text);
-  if (lost && text !== null) {
-    log('unreadable stored value under', POSITIONS_KEY);
-    try {
-      store.set(POSITIONS_KEY + UNREADABLE_SUFFIX, text);
-    } catch (e) {
-      log('could not keep unreadable', POSITIONS_KEY, e);
-    }
-  }
+  const { collection, lost } = readCollection(store.get(POSITIONS_KEY));
+  if (lost) keepUnreadable(store, POSITIONS_KEY);
   return collection;
 }
 
