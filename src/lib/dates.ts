@@ -12,7 +12,7 @@ export function useGermanLocale(): void {
 export type Millis = number;
 
 /** The app's own short month names: they differ from every library's. */
-export const SHORT_MONTHS = [
+const SHORT_MONTHS = [
   'Jan.',
   'Febr.',
   'Mrz.',

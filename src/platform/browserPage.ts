@@ -17,8 +17,8 @@ export function browserPage(win: Window = window): PageServices {
       );
       win.document.documentElement.dataset.bigfont = String(scale !== 1);
     },
-    get: async (url, headers) => {
-      const r = await win.fetch(url, { headers });
+    get: async (url) => {
+      const r = await win.fetch(url);
       return { status: r.status, text: await r.text() };
     },
   };

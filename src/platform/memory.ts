@@ -32,11 +32,6 @@ export class FakePhone implements PhoneBridge {
   failSend = false;
   failList = false;
   canVibrate = true;
-  private readonly handlers = {
-    ready: [] as (() => void)[],
-    pause: [] as (() => void)[],
-    resume: [] as (() => void)[],
-  };
 
   sendSms(number: string, text: string): Promise<void> {
     this.sent.push({ number, text });
@@ -51,18 +46,10 @@ export class FakePhone implements PhoneBridge {
   beep(): void {
     this.beeps += 1;
   }
-  onReady(fn: () => void): void {
-    this.handlers.ready.push(fn);
-  }
-  onPause(fn: () => void): void {
-    this.handlers.pause.push(fn);
-  }
-  onResume(fn: () => void): void {
-    this.handlers.resume.push(fn);
-  }
-  emit(name: 'ready' | 'pause' | 'resume'): void {
-    for (const fn of this.handlers[name]) fn();
-  }
+  // The phone's lifecycle events never come in unit tests.
+  onReady(): void {}
+  onPause(): void {}
+  onResume(): void {}
 }
 
 /** Page services for tests: answers of `get` by URL, confirmations scripted. */
@@ -102,19 +89,13 @@ export class FakePage implements PageServices {
   }
 }
 
-export function fakeGeo(): PositionService & { watchers: Map<number, PositionCallback> } {
-  const watchers = new Map<number, PositionCallback>();
+/** A position service that never answers; the position tracker's tests bring their own. */
+function fakeGeo(): PositionService {
   let next = 1;
   return {
-    watchers,
     getCurrentPosition: () => undefined,
-    watchPosition: (ok) => {
-      watchers.set(next, ok);
-      return next++;
-    },
-    clearWatch: (id) => {
-      watchers.delete(id);
-    },
+    watchPosition: () => next++,
+    clearWatch: () => undefined,
   };
 }
 

@@ -3,13 +3,6 @@
  * interfaces, so the app runs the same on a phone, in a desktop browser and in tests.
  */
 
-/** One inbox message as the phone lists it. Listings are validated by the SMS channel. */
-export interface NativeSms {
-  readonly address: string;
-  readonly body: string;
-  readonly date: number;
-}
-
 export interface PhoneBridge {
   /** Sends a text directly (no messaging app), line breaks kept. Rejects when the phone reports a failure. */
   sendSms(number: string, text: string): Promise<void>;
@@ -51,7 +44,7 @@ export interface PageServices {
   /** The layout's logical width and scale (large-text mode). */
   setViewport(width: number, scale: number): void;
   /** GET of a shipped file or a web address; a network failure rejects. */
-  get(url: string, headers?: Record<string, string>): Promise<HttpAnswer>;
+  get(url: string): Promise<HttpAnswer>;
 }
 
 export interface Platform {
