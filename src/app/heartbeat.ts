@@ -10,8 +10,8 @@ const REDRAW_DELAY_MS = 5;
  * heart picture (looked up per use, so a missing one is simply not drawn).
  */
 export function heartbeat(payload: () => void, heart: () => HTMLElement | null): HeartbeatApi {
+  /** Set while the heartbeat runs. */
   let timer: ReturnType<typeof setInterval> | undefined;
-  let running = false;
 
   const setOpacity = (value: string): void => {
     const el = heart();
@@ -27,7 +27,7 @@ export function heartbeat(payload: () => void, heart: () => HTMLElement | null):
       } catch (e) {
         log('heartbeat tick failed', e);
       }
-      if (running) setOpacity('0.7');
+      if (timer !== undefined) setOpacity('0.7');
     }, REDRAW_DELAY_MS);
   };
 
@@ -35,12 +35,10 @@ export function heartbeat(payload: () => void, heart: () => HTMLElement | null):
     if (timer !== undefined) clearInterval(timer);
     timer = undefined;
     setOpacity('0');
-    running = false;
   };
 
   return {
     start(): void {
-      running = true;
       timer ??= setInterval(tick, PERIOD_MS);
     },
     stop,
