@@ -10,6 +10,7 @@ import type { Feature, LineString, MultiLineString, MultiPolygon } from 'geojson
 import { config } from '../src/app/records';
 import { boxOverlaps, type ViewBox } from '../src/rules/geometry';
 import { cityPoints, geodataFolder, loadCityLayer, viewAround } from '../src/rules/fixtures/cityLayers';
+import { mapViewOf } from '../src/rules/fixtures/mapView';
 import { PlaceLookup, type LayerFeature } from '../src/rules/PlaceLookup';
 
 const ZOOMS = [12, 15, 18] as const;
@@ -126,14 +127,7 @@ export default async function lookupBench(): Promise<void> {
   let found: Found = { kind: 'none' };
   const lookup = new PlaceLookup(
     { data: { streifen, zonen }, busy: false },
-    {
-      getBounds: () => ({
-        getSouth: () => view.south,
-        getWest: () => view.west,
-        getNorth: () => view.north,
-        getEast: () => view.east,
-      }),
-    },
+    mapViewOf(() => view),
     config,
     { alert: (text) => console.log('alert', text) },
     (distance: number | undefined, feature: LayerFeature | undefined) => {

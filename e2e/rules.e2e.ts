@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Feature, LineString } from 'geojson';
-import { geodataFolder, loadCityLayer } from '../src/rules/fixtures/cityLayers';
+import { geodataFolder, loadCityLayer, worldPixel } from '../src/rules/fixtures/cityLayers';
 import { getDistance, type LatLng } from '../src/rules/geometry';
 import { phonePage, useApp } from './harness';
 
@@ -15,15 +15,7 @@ const ZOOM = 18;
 /** The demo zones shipped with the app lie within this box; points off it are in no zone. */
 const DEMO_ZONES = { west: 16.34, east: 16.39, south: 48.18, north: 48.22 };
 
-/** Web Mercator pixel of a point at the test zoom. */
-function pixel(p: LatLng): { x: number; y: number } {
-  const size = 256 * 2 ** ZOOM;
-  const phi = (p.lat * Math.PI) / 180;
-  return {
-    x: ((p.lng + 180) / 360) * size,
-    y: ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * size,
-  };
-}
+const pixel = (p: LatLng) => worldPixel(p, ZOOM);
 
 const midpoint = (f: Feature): LatLng => {
   const [[ax = 0, ay = 0] = [], [bx = 0, by = 0] = []] = (f.geometry as LineString).coordinates;
@@ -181,7 +173,7 @@ describe.skipIf(!streifen)('parking rules at the crosshair, on the city strips',
     ['a Sunday', '2026-03-08T10:00:00+01:00', 'zg-free'],
     ['8 December 2026, a holiday on a Tuesday', '2026-12-08T10:00:00+01:00', 'zg-free'],
     ['24 December 2026, a working day', '2026-12-24T10:00:00+01:00', 'zg-paid'],
-  ])('on %s at 10:00 the box is %s', async (_what, time, want) => {
+  ])('on %s (%s) the box is %s', async (_what, time, want) => {
     const { page, errors, close } = await openMapAt(route().a, time);
     await expect.poll(() => box(page).getAttribute('class')).toContain(want);
     expect(await page.locator('.zg-info-dauertext').textContent()).toBe('1,5h');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityPoints, loadCityLayer, viewAround } from './fixtures/cityLayers';
+import { mapViewOf } from './fixtures/mapView';
 import { boxOverlaps, getDistance, type LatLng, type ViewBox } from './geometry';
 import { PlaceLookup, type LayerFeature } from './PlaceLookup';
 
@@ -52,15 +53,9 @@ function setup(
   const overlays = { data: data as Record<string, GeoJSON.FeatureCollection>, busy: false };
   const render = vi.fn();
   const alerts: string[] = [];
-  const bounds = {
-    getSouth: () => view.south,
-    getWest: () => view.west,
-    getNorth: () => view.north,
-    getEast: () => view.east,
-  };
   const lookup = new PlaceLookup(
     overlays,
-    { getBounds: () => bounds },
+    mapViewOf(() => view),
     { maxDistance: opts.maxDistance ?? 0.0001 },
     { alert: (t) => void alerts.push(t) },
     render,
@@ -319,14 +314,7 @@ describe('the scan over the city strips', () => {
     let got: { id: string; d: number } | undefined;
     const lookup = new PlaceLookup(
       { data: { streifen: collection(...strips) }, busy: false },
-      {
-        getBounds: () => ({
-          getSouth: () => view.south,
-          getWest: () => view.west,
-          getNorth: () => view.north,
-          getEast: () => view.east,
-        }),
-      },
+      mapViewOf(() => view),
       { maxDistance: 0.0001 },
       { alert: () => undefined },
       vi.fn(),
