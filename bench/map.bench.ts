@@ -1,10 +1,11 @@
 // The map's two hot paths over the city's real layers.
 // 1. Loading a layer file (check, future marks, boxes; and the thinned drawing copy) as a ratio to a
 //    bare JSON.parse of the same text: what the app adds to reading the file.
-// 2. The move-end redraw of sale points and disabled places at zoom 15 over 100 random views of a
-//    320 × 580 px phone: `reduce` plus building the Leaflet layer of the markers (in jsdom, without
-//    painting), as a ratio to a plain filter of the same points by the same view. The baseline is the
-//    least any redraw must do; the ratio shows what the markers cost on top of it.
+// 2. The move-end redraw of sale points and disabled places at zoom 15 on a 320 × 580 px phone, as
+//    the app's layer painter does it (markers that left the view taken off, the new ones put on the
+//    map; in jsdom, without painting): over 100 random views (jumps) and over a walk of 100 drags of
+//    80 px (pans, where most markers stay). Each as a ratio to a plain filter of the same points by
+//    the same views: the least any redraw must do.
 import { readFileSync, existsSync } from 'node:fs';
 import { register } from 'node:module';
 import { join } from 'node:path';
@@ -26,18 +27,21 @@ function random(seed: number): () => number {
   };
 }
 
-/** The bounds of a phone's view at `zoom` around a centre, in the map's Web-Mercator pixels. */
+const SCALE = 256 * 2 ** ZOOM;
+/** Web-Mercator pixel row of a latitude at `ZOOM`, and back. */
+const rowOf = (lat: number): number => {
+  const s = Math.sin((lat * Math.PI) / 180);
+  return (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * SCALE;
+};
+const latOf = (row: number): number =>
+  (Math.atan(Math.sinh(Math.PI * (1 - (2 * row) / SCALE))) * 180) / Math.PI;
+
+/** The bounds of a phone's view at `ZOOM` around a centre. */
 function viewAround(lat: number, lng: number): { south: number; west: number; north: number; east: number } {
-  const scale = 256 * 2 ** ZOOM;
-  const y = (la: number) => {
-    const s = Math.sin((la * Math.PI) / 180);
-    return (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale;
-  };
-  const lat2 = (py: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * py) / scale))) * 180) / Math.PI;
-  const halfLng = ((WIDTH / 2) * 360) / scale;
+  const halfLng = ((WIDTH / 2) * 360) / SCALE;
   return {
-    south: lat2(y(lat) + HEIGHT / 2),
-    north: lat2(y(lat) - HEIGHT / 2),
+    south: latOf(rowOf(lat) + HEIGHT / 2),
+    north: latOf(rowOf(lat) - HEIGHT / 2),
     west: lng - halfLng,
     east: lng + halfLng,
   };
@@ -48,6 +52,10 @@ function browserLike(): void {
   const dom: { window: Window } = new JSDOM('<!doctype html><html><body></body></html>', {
     pretendToBeVisual: true,
   });
+  // jsdom paints no canvas: a context that takes every call and draws nothing.
+  const context = new Proxy({}, { get: () => () => undefined, set: () => true });
+  const canvas = (dom.window as unknown as { HTMLCanvasElement: typeof HTMLCanvasElement }).HTMLCanvasElement;
+  canvas.prototype.getContext = (() => context) as unknown as HTMLCanvasElement['getContext'];
   const g = globalThis as Record<string, unknown>;
   for (const key of ['window', 'document', 'navigator', 'HTMLElement', 'Element', 'Node']) {
     Object.defineProperty(g, key, {
@@ -75,8 +83,8 @@ export default async function bench(): Promise<void> {
   browserLike();
   const { prepareLayer } = await import('../src/map/prepareLayer');
   const { thinCollection } = await import('../src/map/thinOut');
-  const { reduce } = await import('../src/map/reduce');
-  const { buildLayer } = await import('../src/map/buildLayer');
+  const L = (await import('leaflet')).default;
+  const { LayerPainter } = await import('../src/map/LayerPainter');
 
   console.log('loading a layer file (median of 15), ratio to JSON.parse of the same text:');
   const now = Date.UTC(2018, 8, 2);
@@ -93,21 +101,37 @@ export default async function bench(): Promise<void> {
   }
 
   const rnd = random(2018);
-  const views = Array.from({ length: VIEWS }, () => viewAround(48.16 + rnd() * 0.11, 16.26 + rnd() * 0.22));
+  const jumps = Array.from({ length: VIEWS }, () => viewAround(48.16 + rnd() * 0.11, 16.26 + rnd() * 0.22));
+  // A walk through the centre: each drag moves the view 80 px in one of four directions.
+  let [row, lng] = [rowOf(48.2), 16.36];
+  const pans = Array.from({ length: VIEWS }, () => {
+    const step = Math.floor(rnd() * 4);
+    if (step < 2) row += step === 0 ? 80 : -80;
+    else lng += ((step === 2 ? 80 : -80) * 360) / SCALE;
+    return viewAround(latOf(row), lng);
+  });
   const layers = ['verkauf-automat.json', 'behindertenparkplaetze.json'].map((f) =>
     prepareLayer(readFileSync(join(dir, f), 'utf8'), now, false),
   );
-  const points = layers.flatMap((l) => (l ? [l] : []));
+  const points = layers.flatMap((l, i) => (l ? [{ type: i === 0 ? 'verkauf' : 'behpark', layer: l }] : []));
+  const container = document.createElement('div');
+  document.body.append(container);
+  const map = L.map(container, { zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false });
+  map.setView([48.2, 16.36], ZOOM);
+  const painter = new LayerPainter(map);
   let drawn = 0;
-  const redraw = () => {
+  const redraw = (views: typeof jumps) => () => {
     drawn = 0;
     for (const view of views)
-      for (const layer of points) drawn += buildLayer(reduce(layer, view)).getLayers().length;
+      for (const { type, layer } of points) {
+        for (const step of painter.planPoints(type, layer, view)) step();
+        drawn += painter.ebenen.get(type)?.getLayers().length ?? 0;
+      }
   };
-  const plain = () => {
+  const plain = (views: typeof jumps) => () => {
     let kept = 0;
     for (const v of views)
-      for (const layer of points)
+      for (const { layer } of points)
         for (const f of layer.features) {
           if (f.geometry.type !== 'Point') continue;
           const [lon = 0, lat = 0] = f.geometry.coordinates;
@@ -115,12 +139,15 @@ export default async function bench(): Promise<void> {
         }
     return kept;
   };
-  const base = medianMs(plain, 9, 2);
-  const ours = medianMs(redraw, 9, 2);
-  console.log(
-    `move-end redraw at zoom ${ZOOM}, ${VIEWS} views, ${(drawn / VIEWS).toFixed(1)} markers a view on average:`,
-  );
-  console.log(
-    `  plain filter ${(base / VIEWS).toFixed(3)} ms a view · reduce + marker layer ×${(ours / base).toFixed(1)} (${(ours / VIEWS).toFixed(3)} ms a view)`,
-  );
+  console.log(`move-end redraw at zoom ${ZOOM}, ${VIEWS} views (median of 9):`);
+  for (const [name, views] of [
+    ['jumps', jumps],
+    ['pans', pans],
+  ] as const) {
+    const base = medianMs(plain(views), 9, 2);
+    const ours = medianMs(redraw(views), 9, 2);
+    console.log(
+      `  ${name.padEnd(5)} ${(drawn / VIEWS).toFixed(1)} markers a view · plain filter ${(base / VIEWS).toFixed(3)} ms a view · painter ×${(ours / base).toFixed(1)} (${(ours / VIEWS).toFixed(3)} ms a view)`,
+    );
+  }
 }
