@@ -7,7 +7,7 @@ import { packedBoxes } from './packedBoxes';
 import { gridCandidates, stripGrid } from './stripGrid';
 
 /** Strips one pass examines before it hands the rest to a later turn of the event loop. */
-export const PASS_CAP = 10_000_000;
+const PASS_CAP = 10_000_000;
 
 /** The visible bounds as the map view gives them. */
 export interface BoundsLike {

@@ -42,7 +42,7 @@ export interface ParsedRule extends DayGroups {
 }
 
 /** Real texts are some fifty characters; anything far longer is no rule text. */
-export const MAX_ZEITRAUM_LENGTH = 300;
+const MAX_ZEITRAUM_LENGTH = 300;
 
 const restricted = (g: DayGroup | undefined): g is DayGroup => g !== undefined && g.ranges.length > 0;
 
@@ -60,7 +60,7 @@ export function startEndAtDay(groups: DayGroups, n: number): readonly HourRange[
 }
 
 /** Whether parking is free at `now`; on a holiday the Sunday group decides. */
-export function isFree(groups: DayGroups, now: LocalMoment): boolean {
+function isFree(groups: DayGroups, now: LocalMoment): boolean {
   const day = feiertagOn(now.year, now.month, now.day) === undefined ? now.weekday : 0;
   const minute: MinuteOfDay = now.hour * 60 + now.minute;
   return !startEndAtDay(groups, day).some((r) => r.start <= minute && minute < r.end);
@@ -70,7 +70,7 @@ const clock = (m: MinuteOfDay): string =>
   m % 60 === 0 ? String(m / 60) : `${Math.floor(m / 60)}:${String(m % 60).padStart(2, '0')}`;
 
 /** "8-18 Uhr", "8:30-18 Uhr", "10-12 u. 14-18 Uhr". */
-export function hoursText(ranges: readonly HourRange[]): string {
+function hoursText(ranges: readonly HourRange[]): string {
   return `${ranges.map((r) => `${clock(r.start)}-${clock(r.end)}`).join(' u. ')} Uhr`;
 }
 
@@ -81,7 +81,7 @@ const sameHours = (a: readonly HourRange[], b: readonly HourRange[]): boolean =>
  * The two summary lines. The Saturday line names Sunday beside Saturday when both share their
  * hours; Sunday's own hours are written only when they differ from Saturday's.
  */
-export function ruleSummary(groups: DayGroups): SummaryLine[] {
+function ruleSummary(groups: DayGroups): SummaryLine[] {
   const { mofr, sa, so } = groups;
   const lines: SummaryLine[] = [
     {

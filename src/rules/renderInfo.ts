@@ -39,7 +39,7 @@ function panel(
 }
 
 /** The panel for a feature at `now`; undefined when its rule text can't be read. */
-export function infoContent(feature: LayerFeature | undefined, now: Millis): HTMLElement | undefined {
+function infoContent(feature: LayerFeature | undefined, now: Millis): HTMLElement | undefined {
   const props = propertiesOf(feature);
   const zeitraum = props.ZEITRAUM;
   if (typeof zeitraum !== 'string' || zeitraum === '') {
