@@ -3,10 +3,11 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { geodataDir } from '../bench/timing';
 import { formvaluesTemplate } from '../src/app/records';
 import { phonePage, useApp, useServer } from './harness';
 
-const geodata = process.env.ZG_GEODATA_DIR ?? join(import.meta.dirname, '..', '..', 'shared', 'geodata');
+const geodata = geodataDir();
 const REAL: Record<string, string> = {
   '/viennagis/streifen2.json': 'streifen.json',
   '/viennagis/verkauf.json': 'verkauf-automat.json',
