@@ -1,5 +1,5 @@
 import { decimal } from '../lib/numbers';
-import { readEntry, type PositionEntry } from '../places/positionEntry';
+import { readCollection, type PositionEntry } from '../places/positionEntry';
 
 /**
  * The stored places to draw: the newest up to and including index N, where N is the setting
@@ -11,16 +11,9 @@ export function positionsToShow(
   numberofpositions: unknown,
 ): PositionEntry[] | undefined {
   if (text === null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const features = (value as { features?: unknown } | null)?.features;
-  if ((value as { type?: unknown } | null)?.type !== 'FeatureCollection' || !Array.isArray(features))
-    return undefined;
-  const entries = features.map(readEntry).filter((e): e is PositionEntry => e !== undefined);
+  const { collection, lost } = readCollection(text);
+  const entries = collection.features;
+  if (lost && entries.length === 0) return undefined;
   const n =
     numberofpositions === undefined || numberofpositions === null ? undefined : decimal(numberofpositions);
   return n === undefined ? entries : entries.slice(0, Math.max(0, Math.floor(n) + 1));
