@@ -70,7 +70,7 @@ export const config = Object.freeze({
 });
 export type Config = typeof config;
 
-export const UNREADABLE_SUFFIX = '.unreadable';
+const UNREADABLE_SUFFIX = '.unreadable';
 
 /**
  * Reads a JSON object stored under `key`. Absent or null gives undefined. A text that is not JSON,

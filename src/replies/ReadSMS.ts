@@ -1,7 +1,7 @@
 import type { AccountRecord, ParsedMessages, ReadSMSApi, TicketRecord, TicketState } from '../app/context';
 import {
+  keepUnreadable,
   readStoredObject,
-  UNREADABLE_SUFFIX,
   writeRecord,
   type FormValues,
   type Settings,
@@ -59,12 +59,7 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
     if (raw === undefined) return emptyStore();
     const read = toStore(raw);
     if (read) return read;
-    log('unreadable stored value under', STORE_KEY);
-    try {
-      this.store.set(STORE_KEY + UNREADABLE_SUFFIX, this.store.get(STORE_KEY) ?? '');
-    } catch (e) {
-      log('could not keep unreadable', STORE_KEY, e);
-    }
+    keepUnreadable(this.store, STORE_KEY);
     return emptyStore();
   }
 
