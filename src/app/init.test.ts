@@ -42,6 +42,7 @@ describe('init', () => {
     expect(ctx.platform.store.get('promotion')).toBe('done');
     // The settings are stored only when a plate is picked.
     expect(ctx.platform.store.get('settings')).toBeNull();
+    expect(document.body.dataset.ready).toBe('true');
     calls.length = 0;
     touch(durationButton(30));
     touch(document.getElementById('buy') as HTMLElement);

@@ -53,6 +53,8 @@ export function init(ctx: AppContext): void {
   buyerReactions(ctx, buyer);
   // 9.
   ctx.protocol?.protocol();
+  // 10. The wiring is complete: tests and scripts driving the page wait for this mark.
+  document.body.dataset.ready = 'true';
 }
 
 /**

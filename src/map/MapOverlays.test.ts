@@ -102,9 +102,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('MapOverlays loading', () => {
   it('keeps each layer with its boxes and future marks, and says when the data is the demo set', async () => {
-    const { overlays } = setUp({ showfuture: false });
+    const { overlays, mapdiv } = setUp({ showfuture: false });
     expect(document.getElementById('demonotice')?.hidden).toBe(true);
     await loadAll(overlays);
+    expect(mapdiv.dataset.layers).toBe('behpark streifen verkauf zonen');
     const strips = overlays.data.streifen?.features ?? [];
     expect(strips.map((f) => f.properties?.gueltig_von)).toEqual([undefined, Date.UTC(2099, 0, 1)]);
     expect(strips[0]?.geometry.bbox).toEqual([16.37, 48.2, 16.371, 48.201]);
@@ -127,6 +128,7 @@ describe('MapOverlays loading', () => {
     await vi.waitFor(() => expect(overlays.data.streifen).toBeDefined());
     await new Promise((r) => setTimeout(r, 0));
     expect(overlays.data.zonen).toBeUndefined();
+    expect(document.getElementById('mapdiv')?.dataset.layers).toBe('streifen');
     expect(() => overlays.show()).not.toThrow();
   });
 });

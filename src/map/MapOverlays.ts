@@ -107,6 +107,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
         // Thinned at load, so the first opening of the map does not pay for it.
         this.painter.drawingOf(json);
         this.markDemo(name, json.demo === true);
+        this.markLoaded(name);
       })
       .catch((e: unknown) => log('layer file not read', url, e));
   }
@@ -199,6 +200,14 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.busy = false;
     this.showInfo(this.map.getCenter());
     for (const type of POINT_LAYERS) this.queue.run(this.plan(type), true);
+  }
+
+  /** The keys of the layers at hand, on the map's element: whoever drives the page can wait for one. */
+  private markLoaded(name: string): void {
+    const mapdiv = this.doc.getElementById('mapdiv');
+    if (!mapdiv) return;
+    const loaded = new Set((mapdiv.dataset.layers ?? '').split(' ').filter(Boolean)).add(name);
+    mapdiv.dataset.layers = [...loaded].sort().join(' ');
   }
 
   /** The shipped demo layers say so on the map, so nobody takes them for the city's rules. */
