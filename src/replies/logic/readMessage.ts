@@ -23,8 +23,11 @@ export function readMessage(raw: unknown): ReadMessage {
   return read;
 }
 
-function readDate(v: unknown): Millis | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
-  return undefined;
+/**
+ * A date as a finite number of milliseconds. A digit text too long for a number reads as Infinity,
+ * which would be stored as null and pass every later date by: such a date is no date.
+ */
+export function readDate(v: unknown): Millis | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
 }
