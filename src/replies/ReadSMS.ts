@@ -76,13 +76,13 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
    * messages; a failed write leaves the store in memory, and the next listing writes it.
    */
   setData(listing: unknown): ParsedMessages {
-    if (Array.isArray(listing)) this._parse(listing);
+    if (Array.isArray(listing)) this._parse(listing, this.clock());
     else log('inbox listing is not a list; nothing read');
     if (this.unsaved && writeRecord(this.store, STORE_KEY, this.parsedMessages)) this.unsaved = false;
     return this.parsedMessages;
   }
 
-  _parse(listing: readonly unknown[], now: Millis = this.clock()): ParsedMessages {
+  _parse(listing: readonly unknown[], now: Millis): ParsedMessages {
     const { state } = this.parsedMessages.account;
     // The first confirmation of this listing decides the credit; newest first, that is the newest.
     const { guthaben } = state;
@@ -107,7 +107,7 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
   }
 
   /** `since`: the trusted lastcheck; a message dated at or before it has been read. */
-  _makeJson(message: ReadMessage, since: Millis | undefined, now: Millis = this.clock()): void {
+  _makeJson(message: ReadMessage, since: Millis | undefined, now: Millis): void {
     if (!isComplete(message)) {
       // Without a date it cannot be told read or not; without a text or sender it is no reply.
       if (message.date === undefined || since === undefined || message.date > since) {
