@@ -1,5 +1,5 @@
 import type { Millis } from '../../lib/dates';
-import { isRecord } from '../../lib/guards';
+import { isFiniteNumber, isRecord } from '../../lib/guards';
 
 /** An inbox record as far as it could be read: a field that is not what it should be is absent. */
 export interface ReadMessage {
@@ -30,5 +30,5 @@ export function readMessage(raw: unknown): ReadMessage {
  */
 export function readDate(v: unknown): Millis | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : undefined;
+  return isFiniteNumber(n) ? n : undefined;
 }
