@@ -26,4 +26,28 @@ export default async function readsmsBench(): Promise<void> {
   console.log(`setData, 10,000 messages: ${read.toFixed(1)} ms`);
   console.log(`JSON.stringify + JSON.parse of the listing: ${roundTrip.toFixed(1)} ms`);
   console.log(`ratio: ${(read / roundTrip).toFixed(2)}`);
+
+  // An inbox check during an order that brings nothing new, against writing the whole store once:
+  // below 1 means the check no longer pays for a rewrite of what it did not change.
+  const full = new MemoryStore();
+  const holding = new ReadSMS(full, { kennzeichen: [] }, {}, () => now);
+  holding.setData(listing);
+  const check = medianMs(() => holding.setData(listing));
+  const write = medianMs(() => full.set('parsedmessages', JSON.stringify(holding.parsedMessages)));
+  console.log(`setData of the same listing on a store of 10,000: ${check.toFixed(2)} ms`);
+  console.log(`writing that store whole: ${write.toFixed(2)} ms`);
+  console.log(`ratio: ${(check / write).toFixed(3)}`);
+
+  // The same listing on a store without lastcheck: every message is told stored by its identity.
+  const stored = structuredClone(holding.parsedMessages);
+  delete stored.account.state.lastcheck;
+  const text = JSON.stringify(stored);
+  const withoutLastcheck = (): void => {
+    const store = new MemoryStore();
+    store.set('parsedmessages', text);
+    new ReadSMS(store, { kennzeichen: [] }, {}, () => now).setData(listing);
+  };
+  const reread = medianMs(withoutLastcheck);
+  console.log(`start and setData of the same listing without lastcheck: ${reread.toFixed(1)} ms`);
+  console.log(`ratio to the first read: ${(reread / read).toFixed(2)}`);
 }

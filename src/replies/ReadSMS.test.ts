@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ParsedMessages } from '../app/context';
+import type { InboxMessage, ParsedMessages } from '../app/context';
 import { MemoryStore } from '../platform/memory';
 import { confirmation, sms } from './fixtures/sms';
 import { ReadSMS } from './ReadSMS';
@@ -93,13 +93,13 @@ describe('ReadSMS.setData', () => {
     expect(names()).toEqual(['message', 'spam', 'message', 'spam']);
   });
 
-  it('sets lastcheck to 0 on an empty listing, so the next one is read whole', () => {
+  it('keeps lastcheck on an empty listing, so the next one adds nothing twice', () => {
     const { r } = reader();
     r.setData(listing);
     r.setData([]);
-    expect(r.parsedMessages.account.state.lastcheck).toBe(0);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(listing[0]?.date);
     r.setData(listing.slice(3, 4));
-    expect(r.parsedMessages.account.inbox.map((m) => m.type)).toEqual(['password', 'spam', 'spam']);
+    expect(r.parsedMessages.account.inbox.map((m) => m.type)).toEqual(['password', 'spam']);
   });
 
   it('accepts dates as decimal texts and compares them as numbers', () => {
@@ -111,7 +111,7 @@ describe('ReadSMS.setData', () => {
       { date: '999999999999', text: 'Ihr Parkzeitkonto beträgt unter 2 Stunden.', number: '+436646600990' },
     ]);
     expect(r.parsedMessages.account.inbox).toHaveLength(1);
-    expect(r.parsedMessages.account.state.lastcheck).toBe(999999999999);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(1355148000000);
   });
 
   it('stores and announces a password reply only masked', () => {
@@ -159,9 +159,10 @@ describe('ReadSMS.setData', () => {
     expect(() => r.setData(bad)).not.toThrow();
     expect(events.filter(([n]) => n === 'ignored')).toHaveLength(5);
     expect(r.parsedMessages.account.inbox.map((m) => m.type)).toEqual(['spam']);
-    expect(r.parsedMessages.account.state.lastcheck).toBe(NOW + 9e9);
+    // The record dated months ahead does not carry lastcheck; one without a date leaves it.
+    expect(r.parsedMessages.account.state.lastcheck).toBe(NOW);
     r.setData([{ date: 'morgen', text: 'x', number: 'y' }]);
-    expect(r.parsedMessages.account.state.lastcheck).toBe(0);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(NOW);
   });
 
   it.each([undefined, null, 'text', { messages: [] }])(
@@ -190,8 +191,125 @@ describe('ReadSMS.setData', () => {
   });
 });
 
+describe('ReadSMS keeps each message once', () => {
+  const [newest, password, older] = listing as [InboxMessage, InboxMessage, InboxMessage];
+  const spam = (at: string) => sms(at, 'Ihr Parkzeitkonto beträgt unter 2 Stunden.');
+  const later = spam('2012-12-10T14:45:00');
+  const ahead = spam('2012-12-13T09:00:00');
+  const huge = { ...later, date: '9'.repeat(400) };
+  const dateOf = (m: InboxMessage) => Number(m.date);
+
+  // Each case ends on a listing whose messages all were, or should have been, stored before.
+  it.each<[string, unknown[][], number]>([
+    ['the same message twice in one listing', [[newest, newest, older]], dateOf(newest)],
+    ['a listing given again', [listing, listing], dateOf(newest)],
+    ['an empty listing, as a failed sample-file read gives', [listing, [], listing], dateOf(newest)],
+    [
+      'a listing without the newest, deleted on the phone',
+      [listing, listing.slice(1), listing],
+      dateOf(newest),
+    ],
+    [
+      'a message dated days ahead, listed again',
+      [
+        [ahead, ...listing],
+        [ahead, later, ...listing],
+      ],
+      dateOf(later),
+    ],
+    ['a date too long to be a number', [listing, [huge, ...listing]], dateOf(newest)],
+  ])('%s', (_, listings, lastcheck) => {
+    const { r, names } = reader();
+    const once = reader();
+    once.r.setData([...new Map(listings.flat().map((m) => [JSON.stringify(m), m])).values()]);
+    for (const l of listings) r.setData(l);
+    expect(names().sort()).toEqual(once.names().sort());
+    expect(r.parsedMessages.kfz).toEqual(once.r.parsedMessages.kfz);
+    expect(r.parsedMessages.account.inbox).toEqual(once.r.parsedMessages.account.inbox);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(lastcheck);
+  });
+
+  it('reads on after a message dated days ahead, which is stored once', () => {
+    const { r } = reader();
+    r.setData([ahead, password]);
+    r.setData([ahead, later, password]);
+    expect(r.parsedMessages.account.inbox.map((m) => m.smsdate)).toEqual([
+      dateOf(ahead),
+      dateOf(password),
+      dateOf(later),
+    ]);
+  });
+
+  it('drops a message whose date is too long to be a number and reads it as nothing', () => {
+    const { r, events } = reader();
+    r.setData([password]);
+    events.length = 0;
+    r.setData([huge]);
+    expect(events).toEqual([['ignored', { type: 'ignored', text: later.text, number: later.number }]]);
+    expect(r.parsedMessages.account.inbox).toHaveLength(1);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(dateOf(password));
+  });
+
+  it.each<[string, ParsedMessages['account']['state']]>([
+    ['a lastcheck days ahead', { lastcheck: dateOf(ahead) }],
+    ['no lastcheck', {}],
+  ])('reads a store with %s whole once, adding only what is new', (_, state) => {
+    const first = reader();
+    first.r.setData([password, older]);
+    const store = new MemoryStore();
+    store.set(
+      'parsedmessages',
+      JSON.stringify({ ...stored(first.store), account: { ...stored(first.store).account, state } }),
+    );
+    const { r, names } = reader(store);
+    r.setData([later, password, older]);
+    expect(names()).toEqual(['message', 'spam']);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(dateOf(later));
+  });
+
+  it('loads a store holding a reply twice as it is and adds no third', () => {
+    const store = new MemoryStore();
+    const record = { type: 'spam', text: later.text, number: later.number, smsdate: dateOf(later) };
+    store.set('parsedmessages', JSON.stringify({ account: { inbox: [record, record], state: {} } }));
+    const { r, events } = reader(store);
+    r.setData([later]);
+    expect(events).toEqual([]);
+    expect(r.parsedMessages.account.inbox).toEqual([record, record]);
+  });
+
+  it('loads a store whose lastcheck was written as null, and reads on', () => {
+    const first = reader();
+    first.r.setData([password]);
+    const text = (first.store.get('parsedmessages') ?? '').replace(/"lastcheck":\d+/, '"lastcheck":null');
+    const again = new MemoryStore();
+    again.set('parsedmessages', text);
+    const { r, names } = reader(again);
+    r.setData([later, password]);
+    expect(names()).toEqual(['message', 'spam']);
+    expect(again.get('parsedmessages.unreadable')).toBeNull();
+  });
+});
+
+describe('ReadSMS writes the store only when a listing changed it', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the same listing again', listing, false],
+    ['an empty listing', [], false],
+    ['a listing that is no list', null, false],
+    ['a listing without the newest', listing.slice(2), false],
+    ['a new reply', [sms('2012-12-10T14:50:00', PASSWORD), ...listing], true],
+    ['a newer message of another sender', [sms('2012-12-10T14:50:00', 'Hallo', '+43699'), ...listing], true],
+  ])('%s', (_, next, written) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { r, store } = reader();
+    r.setData(listing);
+    const set = vi.spyOn(store, 'set');
+    r.setData(next);
+    expect(set).toHaveBeenCalledTimes(written ? 1 : 0);
+  });
+});
+
 describe('ReadSMS store', () => {
-  it('starts from the stored store and writes it whole with each listing', () => {
+  it('starts from the stored store and writes it whole with a listing that changed it', () => {
     const first = reader();
     first.r.setData(listing);
     const again = reader(first.store);

@@ -13,10 +13,12 @@ import type { KeyValueStore } from '../platform/types';
 import { drawBalken } from './balkenView';
 import { errors, matchRow, type AccountReplyType, type CatalogueRow } from './catalogue';
 import { alertEvents, countdown } from './logic/countdown';
+import { nextLastcheck, trustedLastcheck } from './logic/lastcheck';
 import { maskPassword } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
 import { readMessage, type ReadMessage } from './logic/readMessage';
 import { emptyStore, plateInbox, toStore } from './logic/store';
+import { StoredMessages } from './logic/storedMessages';
 
 const STORE_KEY = 'parsedmessages';
 
@@ -42,6 +44,9 @@ export type ReadSMSEvents = {
 export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
   readonly errors: readonly CatalogueRow[] = errors;
   readonly parsedMessages: ParsedMessages;
+  private readonly stored: StoredMessages;
+  /** Set by every change to the store, cleared by a write that succeeded. */
+  private unsaved = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -51,6 +56,7 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
   ) {
     super();
     this.parsedMessages = this.initialize();
+    this.stored = new StoredMessages(this.parsedMessages, ticketSender(this.errors));
   }
 
   /** The stored store; an absent one starts empty, an unreadable one too, kept aside for the user. */
@@ -64,54 +70,70 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
   }
 
   /**
-   * Reads the messages of a listing not read before and stores the whole store. Never throws:
-   * a listing that is not a list is read as no messages; a failed write leaves the store in
-   * memory, and the next listing writes it.
+   * Reads the messages of a listing not read before and stores the whole store, if that changed
+   * it: during an order the inbox is checked every few seconds, and rewriting thousands of stored
+   * replies each time stalls the page. Never throws: a listing that is not a list is read as no
+   * messages; a failed write leaves the store in memory, and the next listing writes it.
    */
   setData(listing: unknown): ParsedMessages {
-    if (Array.isArray(listing)) this._parse(listing);
+    if (Array.isArray(listing)) this._parse(listing, this.clock());
     else log('inbox listing is not a list; nothing read');
-    writeRecord(this.store, STORE_KEY, this.parsedMessages);
+    if (this.unsaved && writeRecord(this.store, STORE_KEY, this.parsedMessages)) this.unsaved = false;
     return this.parsedMessages;
   }
 
-  _parse(listing: readonly unknown[]): ParsedMessages {
+  _parse(listing: readonly unknown[], now: Millis): ParsedMessages {
     const { state } = this.parsedMessages.account;
     // The first confirmation of this listing decides the credit; newest first, that is the newest.
     const { guthaben } = state;
     delete state.guthaben;
-    let newest = 0;
+    const since = trustedLastcheck(state.lastcheck, now);
+    const dates: Millis[] = [];
     for (const raw of listing) {
       const message = readMessage(raw);
       try {
-        this._makeJson(message);
+        this._makeJson(message, since, now);
       } catch (e) {
         // A faulty listener must not cost the rest of the listing, nor have it read again.
         log('reading a message failed', message.date, e);
       }
-      if (message.date !== undefined && message.date > newest) newest = message.date;
+      if (message.date !== undefined) dates.push(message.date);
     }
     if (state.guthaben === undefined && guthaben !== undefined) state.guthaben = guthaben;
-    state.lastcheck = newest;
+    const lastcheck = nextLastcheck(since, dates, now);
+    if (lastcheck !== state.lastcheck) this.unsaved = true;
+    state.lastcheck = lastcheck;
     return this.parsedMessages;
   }
 
-  _makeJson(message: ReadMessage): void {
-    const { lastcheck } = this.parsedMessages.account.state;
-    if (message.date !== undefined && lastcheck !== undefined && message.date <= lastcheck) return;
-    const row = isComplete(message) ? matchRow(this.errors, message.text, message.number) : undefined;
-    if (!row || !isComplete(message)) {
-      this.fire('ignored', { type: 'ignored', text: message.text ?? '', number: message.number ?? '' });
+  /** `since`: the trusted lastcheck; a message dated at or before it has been read. */
+  _makeJson(message: ReadMessage, since: Millis | undefined, now: Millis): void {
+    if (!isComplete(message)) {
+      // Without a date it cannot be told read or not; without a text or sender it is no reply.
+      if (message.date === undefined || since === undefined || message.date > since) {
+        this.fire('ignored', { type: 'ignored', text: message.text ?? '', number: message.number ?? '' });
+      }
       return;
     }
     const { date, text, number } = message;
+    if (since !== undefined && date <= since) return;
+    const row = matchRow(this.errors, text, number);
+    if (!row) {
+      this.fire('ignored', { type: 'ignored', text, number });
+      return;
+    }
+    const shown = row.type === 'password' ? maskPassword(text) : text;
+    const identity = { date, number, text: shown };
+    // Listed twice, listed again, or stored before the newest messages were deleted on the phone.
+    if (this.stored.has(identity)) return;
+    this.stored.add(identity);
+    this.unsaved = true;
     if (row.type !== 'parkschein') {
-      const shown = row.type === 'password' ? maskPassword(text) : text;
       this.fileMessage({ type: row.type, text: shown, number, smsdate: date }, row.type);
       return;
     }
     const ticket = this._parseParkschein(text, date);
-    if (ticket) this.fileTicket(ticket);
+    if (ticket) this.fileTicket(ticket, now);
     // A confirmation without a readable span can be neither counted down nor dropped unseen.
     else this.fileMessage({ type: 'parkschein', text, number, smsdate: date });
   }
@@ -122,9 +144,9 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
     return ticket;
   }
 
-  private fileTicket(ticket: TicketRecord): void {
+  private fileTicket(ticket: TicketRecord, now: Millis): void {
     const inbox = plateInbox(this.parsedMessages, ticket.Kfz ?? '');
-    if (ticket.parsed.end > this.clock()) inbox.unshift(ticket);
+    if (ticket.parsed.end > now) inbox.unshift(ticket);
     else inbox.push(ticket);
     const { state } = this.parsedMessages.account;
     const credit = ticket['Restguth.'];
@@ -167,6 +189,11 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
     if (!ticket) return;
     for (const event of alertEvents(currentEnd, now, this.formvalues.warntime)) this.fire(event, ticket);
   }
+}
+
+/** Tickets keep no sender of their own: every confirmation comes from the catalogue's one number. */
+function ticketSender(rows: readonly CatalogueRow[]): string {
+  return rows.find((r) => r.type === 'parkschein')?.number ?? '';
 }
 
 const isComplete = (m: ReadMessage): m is Required<ReadMessage> =>

@@ -1,5 +1,5 @@
 import type { Millis } from '../../lib/dates';
-import { isRecord } from '../../lib/guards';
+import { isFiniteNumber, isRecord } from '../../lib/guards';
 
 /** An inbox record as far as it could be read: a field that is not what it should be is absent. */
 export interface ReadMessage {
@@ -24,8 +24,11 @@ export function readMessage(raw: unknown): ReadMessage {
   return read;
 }
 
-function readDate(v: unknown): Millis | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
-  return undefined;
+/**
+ * A date as a finite number of milliseconds. A digit text too long for a number reads as Infinity,
+ * which would be stored as null and pass every later date by: such a date is no date.
+ */
+export function readDate(v: unknown): Millis | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
+  return isFiniteNumber(n) ? n : undefined;
 }

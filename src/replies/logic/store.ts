@@ -29,6 +29,9 @@ export function toStore(raw: Record<string, unknown>): ParsedMessages | undefine
   const { inbox, state } = account;
   if (!isList(inbox) || !isRecord(state)) return undefined;
   if (!optional(state.guthaben, 'string') || !optional(state.lastKfz, 'string')) return undefined;
+  // Written by a reader that took an overlong date for Infinity; without it the next listing is
+  // read whole, and stored messages are known by their identity.
+  if (state.lastcheck === null) delete state.lastcheck;
   if (!optional(state.lastcheck, 'number')) return undefined;
   raw.kfz = kfz;
   raw.account = account;
