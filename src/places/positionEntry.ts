@@ -1,4 +1,5 @@
 import type { Millis } from '../lib/dates';
+import { capAddress } from './logic/capAddress';
 
 /** Longitude first, as in every feature collection. */
 export type LonLat = [number, number];
@@ -70,7 +71,8 @@ export function readEntry(v: unknown): PositionEntry | undefined {
     timestamp: p.timestamp,
     payed: p.payed === true,
     smstext: typeof p.smstext === 'string' ? p.smstext : '',
-    address: isObject(p.address) ? p.address : null,
+    // Kept capped: what an earlier version stored whole would slow every start.
+    address: isObject(p.address) ? capAddress(p.address) : null,
     prefilled: p.prefilled === true,
   };
   if (typeof p.kfz !== 'string') delete properties.kfz;
