@@ -1,6 +1,7 @@
 import './protocol.css';
 import type { AccountRecord, AppContext, ParsedMessages, ProtocolApi, TicketRecord } from '../app/context';
 import { touchFeedback } from '../app/touchFeedback';
+import { isAnyObject } from '../lib/guards';
 import { mergeRows, type ProtocolRow } from './mergeRows';
 import { drawProtocol } from './renderProtocol';
 import { makeTypeColor, selectRows } from './selectRows';
@@ -9,7 +10,7 @@ import { makeTypeColor, selectRows } from './selectRows';
 const OPEN_MAP_DELAY_MS = 5;
 
 const records = <T>(list: unknown): T[] =>
-  Array.isArray(list) ? list.filter((r): r is T => typeof r === 'object' && r !== null) : [];
+  Array.isArray(list) ? list.filter((r): r is T => isAnyObject(r)) : [];
 
 /** The current plate's tickets and the account replies, as far as the stored store holds them. */
 function replies(
@@ -17,7 +18,7 @@ function replies(
   kfz: string | undefined,
 ): [TicketRecord[], AccountRecord[]] {
   if (!store) return [[], []];
-  const plates = typeof store.kfz === 'object' && store.kfz !== null ? store.kfz : {};
+  const plates = isAnyObject(store.kfz) ? store.kfz : {};
   const plate = kfz !== undefined && Object.hasOwn(plates, kfz) ? plates[kfz] : undefined;
   return [records<TicketRecord>(plate?.inbox), records<AccountRecord>(store.account?.inbox)];
 }

@@ -1,4 +1,5 @@
 import type { OverlaysForLookup, PlaceLookupApi } from '../app/context';
+import { isAnyObject } from '../lib/guards';
 import { log } from '../lib/log';
 import { compactJson } from './compactJson';
 import { boxOverlaps, getDistance, NO_DISTANCE, overlapsView, type LatLng, type ViewBox } from './geometry';
@@ -40,7 +41,7 @@ function featuresOf(collection: unknown): readonly LayerFeature[] | undefined {
 
 function geometryOf(feature: unknown): { type?: unknown; coordinates?: unknown; bbox?: unknown } | undefined {
   const geometry = (feature as { geometry?: unknown } | null | undefined)?.geometry;
-  return typeof geometry === 'object' && geometry !== null ? geometry : undefined;
+  return isAnyObject(geometry) ? geometry : undefined;
 }
 
 function viewBox(b: BoundsLike): ViewBox {

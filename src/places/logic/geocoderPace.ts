@@ -1,3 +1,5 @@
+import { isFiniteNumber, isRecord, parseJson } from '../../lib/guards';
+
 /**
  * When the next address request may start. The public geocoder allows one request a second from
  * an app, and a reload or a second tab must not double that, so the pace is kept in the store and
@@ -20,19 +22,13 @@ export const GEOCODER_MAX_PAUSE_MS = 86_400_000;
 
 export const idlePace = (): GeocoderPace => ({ last: 0, busyUntil: 0, pauseUntil: 0 });
 
-const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const time = (v: unknown): number => (isFiniteNumber(v) ? v : 0);
 
 /** The stored pace; anything unreadable is an idle one (it only holds times, nothing of the user's). */
 export function readPace(text: string | null): GeocoderPace {
-  let value: unknown;
-  try {
-    value = text === null ? null : JSON.parse(text);
-  } catch {
-    value = null;
-  }
-  if (typeof value !== 'object' || value === null) return idlePace();
-  const v = value as Record<string, unknown>;
-  return { last: finite(v.last), busyUntil: finite(v.busyUntil), pauseUntil: finite(v.pauseUntil) };
+  const v = text === null ? undefined : parseJson(text);
+  if (!isRecord(v)) return idlePace();
+  return { last: time(v.last), busyUntil: time(v.busyUntil), pauseUntil: time(v.pauseUntil) };
 }
 
 /**
