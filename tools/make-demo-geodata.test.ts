@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readGueltigVon } from '../src/map/handleFuture';
 import { parseLayer } from '../src/map/layerFile';
+import { GEOMETRY_TYPES, LAYERS } from '../src/map/layerFiles';
 import { DEMO_DIR, demoFiles } from './make-demo-geodata';
 
 const files = demoFiles();
@@ -23,6 +24,9 @@ describe('the demo layer files', () => {
       const json = layer(name);
       expect(parseLayer(files[name])?.features).toHaveLength(json.features.length);
       expect(json.demo).toBe(true);
+      const kind = LAYERS.find((l) => l.file === name)?.kind;
+      expect(kind).toBeDefined();
+      for (const f of json.features) expect(GEOMETRY_TYPES[kind ?? 'point']).toContain(f.geometry.type);
     },
   );
 

@@ -1,8 +1,10 @@
-// `npm run make-demo-geodata`: writes the small demo set of the four layer files that ships with
-// the app, around the city centre (Innere Stadt, Wieden, Margareten), in the form the city's
-// service delivers. Deterministic: the same files on every run. `npm run refresh` replaces them.
+// `npm run make-demo-geodata`: writes the small demo set of the four layer files into
+// tools/demo-geodata/, around the city centre (Innere Stadt, Wieden, Margareten), in the form the
+// city's service delivers: for browser tests that need a few known strips and zones that end
+// close by. Deterministic: the same files on every run. The app ships the city's own layers.
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { LAYERS, type LayerName } from '../src/map/layerFiles';
 
 type LonLat = [number, number];
 
@@ -330,21 +332,23 @@ function behindertenparkplaetze(): object {
   return { type: 'FeatureCollection', totalFeatures: features.length, features, demo: true };
 }
 
+const MAKERS: Readonly<Record<LayerName, () => object>> = {
+  zonen,
+  streifen,
+  verkauf,
+  behpark: behindertenparkplaetze,
+};
+
 /** File name → content: one line of JSON without a line break at the end, as the service sends it. */
 export function demoFiles(): Record<string, string> {
-  return {
-    'zonen.json': JSON.stringify(zonen()),
-    'streifen2.json': JSON.stringify(streifen()),
-    'verkauf.json': JSON.stringify(verkauf()),
-    'behindertenparkplaetze.json': JSON.stringify(behindertenparkplaetze()),
-  };
+  return Object.fromEntries(LAYERS.map((l) => [l.file, JSON.stringify(MAKERS[l.name]())]));
 }
 
-export const DEMO_DIR = new URL('../public/viennagis/', import.meta.url);
+export const DEMO_DIR = new URL('demo-geodata/', import.meta.url);
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const [name, text] of Object.entries(demoFiles())) {
     writeFileSync(new URL(name, DEMO_DIR), text);
-    console.log(`public/viennagis/${name}: ${text.length} bytes`);
+    console.log(`tools/demo-geodata/${name}: ${Buffer.byteLength(text)} bytes`);
   }
 }

@@ -1,19 +1,25 @@
 // `npm run refresh` (run inside public/): fetches the city's four parking layers from its open-data
 // web feature service and rewrites viennagis/*.json with each usable answer, byte for byte.
-import { randomBytes } from 'node:crypto';
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
+import { LAYER_DIR, LAYERS, type LayerName } from '../src/map/layerFiles';
+import { readOld, writeAtomically } from './writeAtomically';
 
 /** The city's open-data geodata service; `ZG_WFS_URL` points the tool elsewhere (a mirror, a test server). */
 const DEFAULT_WFS_URL = 'https://data.wien.gv.at/daten/geo';
 
-/** The layers in the order they are fetched: key (also the file name) and the service's type names. */
-const LAYERS: readonly { readonly key: string; readonly typeName: string }[] = [
-  { key: 'zonen', typeName: 'ogdwien:PARKENGELTUNGOGD' },
-  { key: 'streifen2', typeName: 'ogdwien:KURZPARKSTREIFENOGD' },
-  { key: 'verkauf', typeName: 'ogdwien:PARKENVERKAUFOGD,ogdwien:PARKENAUTOMATOGD' },
-  { key: 'behindertenparkplaetze', typeName: 'ogdwien:BEHINDERTENPARKPLATZOGD' },
-];
+/** The service's type names of each layer. */
+const TYPE_NAMES: Readonly<Record<LayerName, string>> = {
+  zonen: 'ogdwien:PARKENGELTUNGOGD',
+  streifen: 'ogdwien:KURZPARKSTREIFENOGD',
+  verkauf: 'ogdwien:PARKENVERKAUFOGD,ogdwien:PARKENAUTOMATOGD',
+  behpark: 'ogdwien:BEHINDERTENPARKPLATZOGD',
+};
+/** The layers in the order they are fetched, each reported by its file's name without `.json`. */
+const FETCHED = LAYERS.map((l) => ({
+  key: basename(l.file, '.json'),
+  file: l.file,
+  typeName: TYPE_NAMES[l.name],
+}));
 
 const SEPARATOR = '---------------';
 /** Shorter answers are an empty or cut-off reply, never a layer. */
@@ -34,8 +40,6 @@ function requestUrl(endpoint: string, typeName: string): string {
   return `${endpoint}?${query.map(([k, v]) => `${k}=${encode(v)}`).join('&')}`;
 }
 
-const layerFile = (key: string): string => join('viennagis', `${basename(key)}.json`);
-
 /** The body of an answer; a failed request counts as an empty one. */
 async function fetchBody(url: string): Promise<Buffer> {
   try {
@@ -55,32 +59,12 @@ function isJson(body: Buffer): boolean {
   }
 }
 
-async function readOld(file: string): Promise<Buffer | undefined> {
-  try {
-    return await readFile(file);
-  } catch {
-    return undefined;
-  }
-}
-
-/** A reader of the app never sees half a file: the body goes to a temporary file beside it first. */
-async function writeAtomically(file: string, body: Buffer): Promise<void> {
-  const temp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
-  try {
-    await writeFile(temp, body);
-    await rename(temp, file);
-  } catch (e) {
-    await rm(temp, { force: true });
-    throw e;
-  }
-}
-
 /** Runs the refresh in the working directory; resolves to the process's exit code. */
 async function refresh(endpoint: string, out: (text: string) => void): Promise<number> {
-  const urls = Object.fromEntries(LAYERS.map((l) => [l.key, requestUrl(endpoint, l.typeName)]));
+  const urls = Object.fromEntries(FETCHED.map((l) => [l.key, requestUrl(endpoint, l.typeName)]));
   out(`${JSON.stringify(urls, null, 2)}\n${SEPARATOR}\n`);
   let exitCode = 0;
-  for (const { key } of LAYERS) {
+  for (const { key, file: name } of FETCHED) {
     out(key);
     const body = await fetchBody(urls[key] ?? '');
     if (body.length < MIN_BYTES) continue;
@@ -88,7 +72,7 @@ async function refresh(endpoint: string, out: (text: string) => void): Promise<n
       out(`\nerror: json not valid\n${body.toString('utf8')}`);
       continue;
     }
-    const file = layerFile(key);
+    const file = join(LAYER_DIR, name);
     const old = await readOld(file);
     out(`\n${SEPARATOR}\n${old?.equals(body) ? 'gleich' : 'unterschiedlich'}\n${SEPARATOR}\n`);
     try {

@@ -3,7 +3,7 @@ import type L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormValues } from '../app/records';
 import { fakePlatform } from '../platform/memory';
-import { MapOverlays } from './MapOverlays';
+import { LAYER_FILES, MapOverlays } from './MapOverlays';
 import { mapPage, stubBounds } from './testMapPage';
 
 const strip = (id: string, dauer: string, gueltig: string | null = '2012-09-29Z'): GeoJSON.Feature => ({
@@ -28,9 +28,7 @@ const collection = (features: GeoJSON.Feature[], extra: Record<string, unknown> 
   JSON.stringify({ type: 'FeatureCollection', features, ...extra });
 
 const FILES = {
-  'viennagis/streifen2.json': collection([strip('S.1', '1,5 h'), strip('S.2', '3 h', '2099-01-01Z')], {
-    demo: true,
-  }),
+  'viennagis/streifen2.json': collection([strip('S.1', '1,5 h'), strip('S.2', '3 h', '2099-01-01Z')]),
   'viennagis/zonen.json': collection([
     {
       type: 'Feature',
@@ -82,10 +80,7 @@ function setUp(formvalues: FormValues, inTasks = false) {
 }
 
 async function loadAll(overlays: MapOverlays): Promise<void> {
-  overlays.loadData('viennagis/zonen.json', 'zonen');
-  overlays.loadData('viennagis/streifen2.json', 'streifen');
-  overlays.loadData('viennagis/verkauf.json', 'verkauf');
-  overlays.loadData('viennagis/behindertenparkplaetze.json', 'behpark');
+  for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
   await vi.waitFor(() =>
     expect(Object.keys(overlays.data).sort()).toEqual(['behpark', 'streifen', 'verkauf', 'zonen']),
   );
@@ -101,9 +96,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('MapOverlays loading', () => {
-  it('keeps each layer with its boxes and future marks, and says when the data is the demo set', async () => {
+  it('keeps each layer with its boxes and future marks, and says how old the strips are', async () => {
     const { overlays, mapdiv } = setUp({ showfuture: false });
-    expect(document.getElementById('demonotice')?.hidden).toBe(true);
+    expect(document.getElementById('datenstand')?.hidden).toBe(true);
     await loadAll(overlays);
     expect(mapdiv.dataset.layers).toBe('behpark streifen verkauf zonen');
     const strips = overlays.data.streifen?.features ?? [];
@@ -111,7 +106,9 @@ describe('MapOverlays loading', () => {
     expect(strips[0]?.geometry.bbox).toEqual([16.37, 48.2, 16.371, 48.201]);
     expect(overlays.data.zonen?.features[0]?.geometry.bbox).toEqual([16.3, 48.1, 16.4, 48.3]);
     expect(overlays.data.verkauf?.features[0]?.geometry.bbox).toBeUndefined();
-    expect(document.getElementById('demonotice')?.hidden).toBe(false);
+    const line = document.getElementById('datenstand');
+    // The rule still to come in 2099 is not the data's date.
+    expect([line?.hidden, line?.textContent]).toEqual([false, 'Daten: Stadt Wien, Streifen Stand 29.9.2012']);
   });
 
   it.each([

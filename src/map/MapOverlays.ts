@@ -5,7 +5,9 @@ import { log } from '../lib/log';
 import type { Platform } from '../platform/types';
 import { POSITIONS_KEY } from '../places/positions';
 import { makeBounds } from './bounds';
+import { dataDate, dataLine } from './dataDate';
 import { checkCollection } from './layerFile';
+import { LAYERS, layerPath } from './layerFiles';
 import { LayerPainter } from './LayerPainter';
 import { avatarMarker } from './markers';
 import { positionsToShow } from './positionsToShow';
@@ -14,16 +16,14 @@ import type { ViewBounds } from './reduce';
 import { TaskQueue, type Step } from './taskQueue';
 
 /** Sale points and disabled places: redrawn for the view at every move end. */
-const POINT_LAYERS: readonly string[] = ['verkauf', 'behpark'];
+const POINT_LAYERS: readonly string[] = LAYERS.filter((l) => l.kind === 'point').map((l) => l.name);
 /** They are too many to draw farther out than this. */
 const POINT_LAYERS_MIN_ZOOM = 15;
 /** The shipped layer files and their keys, in the order they are requested at start. */
-export const LAYER_FILES: readonly (readonly [url: string, name: string])[] = [
-  ['viennagis/zonen.json', 'zonen'],
-  ['viennagis/streifen2.json', 'streifen'],
-  ['viennagis/verkauf.json', 'verkauf'],
-  ['viennagis/behindertenparkplaetze.json', 'behpark'],
-];
+export const LAYER_FILES: readonly (readonly [url: string, name: string])[] = LAYERS.map((l) => [
+  layerPath(l),
+  l.name,
+]);
 /** The lookup waits this long, so the busy note is painted before the work starts. */
 const INFO_DELAY_MS = 10;
 
@@ -57,7 +57,6 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
   private readonly deps: MapOverlaysDeps;
   private readonly painter: LayerPainter;
   private readonly queue: TaskQueue;
-  private readonly demoLayers = new Set<string>();
   private readonly now: () => number;
   private readonly doc: Document;
 
@@ -106,8 +105,8 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
         this.data[name] = json;
         // Thinned at load, so the first opening of the map does not pay for it.
         this.painter.drawingOf(json);
-        this.markDemo(name, json.demo === true);
         this.markLoaded(name);
+        if (name === 'streifen') this.showDataDate(dataDate(json, this.now()));
       })
       .catch((e: unknown) => log('layer file not read', url, e));
   }
@@ -210,11 +209,11 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     mapdiv.dataset.layers = [...loaded].sort().join(' ');
   }
 
-  /** The shipped demo layers say so on the map, so nobody takes them for the city's rules. */
-  private markDemo(name: string, demo: boolean): void {
-    if (demo) this.demoLayers.add(name);
-    else this.demoLayers.delete(name);
-    const notice = this.doc.getElementById('demonotice');
-    if (notice) notice.hidden = this.demoLayers.size === 0;
+  /** How old the strips are, so nobody takes years-old rules for today's without knowing. */
+  private showDataDate(date: number | undefined): void {
+    const line = this.doc.getElementById('datenstand');
+    if (!line) return;
+    line.textContent = dataLine(date);
+    line.hidden = false;
   }
 }

@@ -7,8 +7,8 @@ function paintNothing(): void {
 }
 
 /**
- * The map screen's elements for jsdom tests: the map area, the lamp, the error line and the demo
- * notice, and a map on it. Leaflet sees a 0 × 0 view there, so bounds come from the test.
+ * The map screen's elements for jsdom tests: the map area, the lamp, the error line and the data
+ * line, and a map on it. Leaflet sees a 0 × 0 view there, so bounds come from the test.
  */
 export function mapPage(view: [number, number, number] = [48.2, 16.37, 17]): {
   map: L.Map;
@@ -20,10 +20,10 @@ export function mapPage(view: [number, number, number] = [48.2, 16.37, 17]): {
   mapdiv.id = 'mapdiv';
   const div = document.createElement('div');
   div.id = 'map';
-  const notice = document.createElement('p');
-  notice.id = 'demonotice';
-  notice.hidden = true;
-  mapdiv.append(div, notice);
+  const line = document.createElement('p');
+  line.id = 'datenstand';
+  line.hidden = true;
+  mapdiv.append(div, line);
   const lamp = document.createElement('img');
   lamp.id = 'gpsindikator';
   lamp.setAttribute('src', 'images/ledyellow.png');

@@ -1,0 +1,36 @@
+// The four layer files the app ships and reads; plain data, so the map, the refresh tool, the
+// take-geodata tool and the demo generator all name the same files.
+
+/** The key of a layer as the map keeps it. */
+export type LayerName = 'zonen' | 'streifen' | 'verkauf' | 'behpark';
+
+/** What every feature of a layer is drawn as: zone areas, strip lines or single places. */
+export type GeometryKind = 'area' | 'line' | 'point';
+
+export interface LayerFile {
+  readonly name: LayerName;
+  /** The file's name in the layer folder. */
+  readonly file: string;
+  readonly kind: GeometryKind;
+}
+
+/** The folder of the layer files, relative to the app's page (and to `public/`). */
+export const LAYER_DIR = 'viennagis';
+
+/** In the order they are requested at start. */
+export const LAYERS: readonly LayerFile[] = [
+  { name: 'zonen', file: 'zonen.json', kind: 'area' },
+  { name: 'streifen', file: 'streifen2.json', kind: 'line' },
+  { name: 'verkauf', file: 'verkauf.json', kind: 'point' },
+  { name: 'behpark', file: 'behindertenparkplaetze.json', kind: 'point' },
+];
+
+/** The GeoJSON geometry types each kind may hold. */
+export const GEOMETRY_TYPES: Readonly<Record<GeometryKind, readonly string[]>> = {
+  area: ['Polygon', 'MultiPolygon'],
+  line: ['LineString', 'MultiLineString'],
+  point: ['Point'],
+};
+
+/** The address of a layer file, as the page asks for it. */
+export const layerPath = (layer: LayerFile): string => `${LAYER_DIR}/${layer.file}`;

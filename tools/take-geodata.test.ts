@@ -1,0 +1,145 @@
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dataDate, dataLine } from '../src/map/dataDate';
+import { parseLayer } from '../src/map/layerFile';
+import { GEOMETRY_TYPES, LAYER_DIR, LAYERS, type LayerName } from '../src/map/layerFiles';
+import { defaultSource, SOURCES, takeGeodata } from './take-geodata';
+
+const feature = (geometry: object, properties: object | null = {}) => ({
+  type: 'Feature',
+  id: 'F.1',
+  geometry,
+  properties,
+});
+const POINT = { type: 'Point', coordinates: [16.37, 48.2] };
+const LINE = { type: 'LineString', coordinates: [POINT.coordinates, [16.371, 48.201]] };
+const AREA = {
+  type: 'MultiPolygon',
+  coordinates: [
+    [
+      [
+        [16.3, 48.1],
+        [16.4, 48.1],
+        [16.4, 48.3],
+        [16.3, 48.1],
+      ],
+    ],
+  ],
+};
+const GEOMETRY: Record<LayerName, object> = { zonen: AREA, streifen: LINE, verkauf: POINT, behpark: POINT };
+/** A small source of each layer, its text as a service writes it (no line break at the end). */
+const good = (name: LayerName): string =>
+  JSON.stringify({ type: 'FeatureCollection', features: [feature(GEOMETRY[name], { name })] });
+
+let from: string;
+let to: string;
+let lines: string[];
+beforeEach(() => {
+  from = mkdtempSync(join(tmpdir(), 'zg-take-from-'));
+  to = mkdtempSync(join(tmpdir(), 'zg-take-to-'));
+  mkdirSync(join(to, LAYER_DIR));
+  lines = [];
+  for (const l of LAYERS) writeFileSync(join(from, SOURCES[l.name]), good(l.name));
+});
+afterEach(() => {
+  rmSync(from, { recursive: true, force: true });
+  rmSync(to, { recursive: true, force: true });
+});
+const take = () => takeGeodata(from, to, (line) => lines.push(line));
+const shipped = (file: string) => join(to, LAYER_DIR, file);
+
+describe('take-geodata', () => {
+  it('takes each source byte for byte under its layer file name, and says which changed', async () => {
+    // Kept as it is, white space and all: the app reads what the service would have sent.
+    const spaced = `${good('streifen')}\n`;
+    writeFileSync(join(from, SOURCES.streifen), spaced);
+    writeFileSync(shipped('verkauf.json'), good('verkauf'));
+    expect(await take()).toBe(0);
+    expect(readFileSync(shipped('streifen2.json'), 'utf8')).toBe(spaced);
+    expect(readFileSync(shipped('zonen.json'), 'utf8')).toBe(good('zonen'));
+    expect(readdirSync(join(to, LAYER_DIR)).sort()).toEqual(LAYERS.map((l) => l.file).sort());
+    expect(lines.map((l) => l.replace(/^.*viennagis\//, '').replace(/ ← .*, /, ' '))).toEqual([
+      'zonen.json new',
+      'streifen2.json new',
+      'verkauf.json unchanged',
+      'behindertenparkplaetze.json new',
+    ]);
+  });
+
+  it.each<[string, LayerName, string | Buffer | undefined, RegExp]>([
+    ['missing', 'verkauf', undefined, /verkauf-automat\.json: not found$/],
+    ['not JSON', 'zonen', '<ows:ExceptionReport/>', /zonen-bezirke\.json: not a feature collection$/],
+    ['not UTF-8', 'behpark', Buffer.from([0x7b, 0xff, 0x7d]), /behindertenparkplaetze\.json: not UTF-8$/],
+    [
+      'of another geometry',
+      'streifen',
+      JSON.stringify({ type: 'FeatureCollection', features: [feature(POINT)] }),
+      /streifen\.json: feature F\.1 is a Point, not LineString or MultiLineString$/,
+    ],
+    [
+      'with a feature the map cannot draw',
+      'zonen',
+      JSON.stringify({ type: 'FeatureCollection', features: [feature(AREA), feature(AREA, null)] }),
+      /zonen-bezirke\.json: 1 of 2 features not drawable$/,
+    ],
+  ])('a source %s leaves every shipped file as it was', async (_what, name, body, message) => {
+    if (body === undefined) rmSync(join(from, SOURCES[name]));
+    else writeFileSync(join(from, SOURCES[name]), body);
+    for (const l of LAYERS) writeFileSync(shipped(l.file), 'old');
+    expect(await take()).toBe(1);
+    expect(lines).toEqual([expect.stringMatching(message), 'nothing written']);
+    expect(LAYERS.map((l) => readFileSync(shipped(l.file), 'utf8'))).toEqual(LAYERS.map(() => 'old'));
+  });
+
+  it('a layer folder that cannot be written is reported with a failure code', async () => {
+    rmSync(join(to, LAYER_DIR), { recursive: true });
+    expect(await take()).toBe(1);
+    expect(lines).toEqual([expect.stringMatching(/^error: .*viennagis\/zonen\.json not written: /)]);
+    expect(existsSync(join(to, LAYER_DIR))).toBe(false);
+  });
+});
+
+describe('the shipped layer files', () => {
+  const PUBLIC = new URL('../public/viennagis/', import.meta.url);
+  const text = (file: string) => readFileSync(new URL(file, PUBLIC), 'utf8');
+
+  it.each(LAYERS.map((l) => [l.file, l] as const))(
+    '%s is one line the map reads whole, of its geometry kind',
+    (_file, layer) => {
+      const body = text(layer.file);
+      expect(body).not.toContain('\n');
+      const json = parseLayer(body);
+      expect(json?.features.length).toBe((JSON.parse(body) as { features: unknown[] }).features.length);
+      const allowed = GEOMETRY_TYPES[layer.kind];
+      expect(json?.features.filter((f) => !allowed.includes(f.geometry.type))).toEqual([]);
+    },
+  );
+
+  it.skipIf(!existsSync(defaultSource()))('are the files of the shared folder as they are there', () => {
+    for (const l of LAYERS)
+      expect(
+        readFileSync(new URL(l.file, PUBLIC)).equals(readFileSync(join(defaultSource(), SOURCES[l.name]))),
+      ).toBe(true);
+  });
+
+  it('zone every district, and the map names the strips of 2 September 2018', () => {
+    const zones = parseLayer(text('zonen.json'))?.features ?? [];
+    expect(zones.map((z) => z.properties?.BEZIRK).sort((a, b) => Number(a) - Number(b))).toEqual(
+      Array.from({ length: 23 }, (_, i) => i + 1),
+    );
+    const strips = parseLayer(text('streifen2.json'));
+    expect(strips && dataLine(dataDate(strips, Date.UTC(2026, 2, 3)))).toBe(
+      'Daten: Stadt Wien, Streifen Stand 2.9.2018',
+    );
+  });
+});
