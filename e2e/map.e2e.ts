@@ -133,12 +133,12 @@ describe('map view', () => {
     await context.close();
   });
 
-  it('the demo layers say so on the map', async () => {
+  it('the map tells how old the city data is', async () => {
     const { page, context } = await openApp({ view: { lat: 48.2075, lng: 16.3745, zoom: 17 } });
     await openMap(page);
-    await expect.poll(() => page.isVisible('#demonotice')).toBe(true);
-    expect(await page.textContent('#demonotice')).toBe('Demo-Geodaten – nicht die Daten der Stadt');
-    await page.screenshot({ path: '/tmp/map-demo.png' });
+    await page.locator('#datenstand').waitFor({ state: 'visible' });
+    expect(await page.textContent('#datenstand')).toBe('Daten: Stadt Wien, Streifen Stand 2.9.2018');
+    await page.screenshot({ path: 'test-results/map-datenstand.png' });
     await context.close();
   });
 });

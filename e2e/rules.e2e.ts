@@ -12,7 +12,7 @@ if (!streifen) console.log(`skipped: no city strips in ${geodataFolder()}`);
 
 const COMMON = 'Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h';
 const ZOOM = 18;
-/** The demo zones shipped with the app lie within this box; points off it are in no zone. */
+/** The small demo zones served here lie within this box; points off it are in no zone. */
 const DEMO_ZONES = { west: 16.34, east: 16.39, south: 48.18, north: 48.22 };
 
 const pixel = (p: LatLng) => worldPixel(p, ZOOM);
@@ -63,9 +63,14 @@ const LIGHT_TILE = Buffer.from(
   'base64',
 );
 
+// The demo zones, not the city's districts: the answer off every zone needs a place in none.
 const app = useApp(
   async (path) =>
-    path === '/viennagis/streifen2.json' ? readFile(join(geodataFolder(), 'streifen.json')) : undefined,
+    path === '/viennagis/streifen2.json'
+      ? readFile(join(geodataFolder(), 'streifen.json'))
+      : path === '/viennagis/zonen.json'
+        ? readFile(new URL('../tools/demo-geodata/zonen.json', import.meta.url))
+        : undefined,
   { skip: !streifen },
 );
 
