@@ -21,7 +21,7 @@ export default tseslint.config(
   },
   {
     // Pure logic stays free of the DOM, Leaflet and the platform.
-    files: ['src/replies/logic/**', 'src/rules/logic/**', 'src/lib/pure/**'],
+    files: ['src/replies/logic/**', 'src/rules/logic/**', 'src/places/logic/**', 'src/lib/pure/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['leaflet', '**/platform/**'] }],
     },

@@ -11,12 +11,6 @@ function fromBuild(value: unknown): string | undefined {
 }
 
 /**
- * The public service allows one request per second from an app; the store keeps to that by
- * itself, so a burst of refreshes cannot get the app blocked.
- */
-export const GEOCODER_MIN_GAP_MS = 1000;
-
-/**
  * The lookup of one place. The coordinates keep every digit they have (String gives the shortest
  * text that reads back as the same number).
  */

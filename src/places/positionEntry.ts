@@ -1,5 +1,6 @@
 import type { Millis } from '../lib/dates';
 import { isFiniteNumber, isRecord, parseJson } from '../lib/guards';
+import { capAddress } from './logic/capAddress';
 
 /** Longitude first, as in every feature collection. */
 export type LonLat = [number, number];
@@ -66,7 +67,8 @@ export function readEntry(v: unknown): PositionEntry | undefined {
     timestamp: p.timestamp,
     payed: p.payed === true,
     smstext: typeof p.smstext === 'string' ? p.smstext : '',
-    address: isRecord(p.address) ? p.address : null,
+    // Kept capped: what an earlier version stored whole would slow every start.
+    address: isRecord(p.address) ? capAddress(p.address) : null,
     prefilled: p.prefilled === true,
   };
   if (typeof p.kfz !== 'string') delete properties.kfz;

@@ -7,10 +7,10 @@ import type { PositionCollection } from './positionEntry';
 
 /** A web client whose answers the test hands out one by one. */
 function controlledGet() {
-  const pending: { url: string; answer: (a: HttpAnswer | Error) => void }[] = [];
-  const get = (url: string): Promise<HttpAnswer> =>
+  const pending: { url: string; signal: AbortSignal; answer: (a: HttpAnswer | Error) => void }[] = [];
+  const get = (url: string, signal: AbortSignal): Promise<HttpAnswer> =>
     new Promise((resolve, reject) =>
-      pending.push({ url, answer: (a) => (a instanceof Error ? reject(a) : resolve(a)) }),
+      pending.push({ url, signal, answer: (a) => (a instanceof Error ? reject(a) : resolve(a)) }),
     );
   return { get, pending, urls: () => pending.map((p) => p.url) };
 }
@@ -21,8 +21,10 @@ const ok = (name: string): HttpAnswer => ({
 });
 const T0 = new Date('2024-03-05T10:00:00+01:00').getTime();
 
-function setUp(opts: { formvalues?: FormValues; settings?: Settings; stored?: string } = {}) {
-  const store = new MemoryStore();
+function setUp(
+  opts: { formvalues?: FormValues; settings?: Settings; stored?: string; store?: MemoryStore } = {},
+) {
+  const store = opts.store ?? new MemoryStore();
   if (opts.stored !== undefined) store.set('positions', opts.stored);
   const web = controlledGet();
   const handed: PositionCollection[] = [];
@@ -173,7 +175,118 @@ describe('address look-up', () => {
   });
 });
 
+describe('address look-up under faults', () => {
+  it('abandons a request without answer after 10 s, drops its late answer and asks again', async () => {
+    const { positions, web, stored } = setUp();
+    positions.add(false, '');
+    await vi.advanceTimersByTimeAsync(9_999);
+    positions.fillUpAdresses();
+    expect(web.urls()).toHaveLength(1);
+    expect(web.pending[0]?.signal.aborted).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(web.pending[0]?.signal.aborted).toBe(true);
+    positions.fillUpAdresses();
+    expect(web.urls()).toHaveLength(2);
+    web.pending[0]?.answer(ok('Spät 1'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored().features[0]?.properties.address).toBeNull();
+    web.pending[1]?.answer(ok('Graben 1'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored().features[0]?.properties.address?.display_name).toBe('Graben 1');
+  });
+
+  it.each([
+    [429, 'no Retry-After', undefined, 60_000],
+    [503, 'no Retry-After', undefined, 60_000],
+    [429, 'Retry-After in seconds', { 'retry-after': '120' }, 120_000],
+    [503, 'Retry-After as a date', { 'retry-after': new Date(T0 + 90_000).toUTCString() }, 90_000],
+  ])('after %i with %s sends nothing for %i ms, then goes on', async (status, _, headers, pause) => {
+    const { positions, web } = setUp();
+    positions.add(false, '');
+    web.pending[0]?.answer({ status, text: '', ...(headers ? { headers } : {}) });
+    await vi.advanceTimersByTimeAsync(pause - 1);
+    positions.fillUpAdresses();
+    expect(web.urls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1); // the fill-up set for the end of the pause
+    expect(web.urls()).toHaveLength(2);
+  });
+
+  it('keeps a request under way and the gap after it across a reload and a second tab', async () => {
+    const store = new MemoryStore();
+    const first = setUp({ store });
+    first.positions.add(false, '');
+    await vi.advanceTimersByTimeAsync(500);
+    const reloaded = setUp({ store });
+    const tab = setUp({ store });
+    reloaded.positions.add(false, '');
+    tab.positions.fillUpAdresses();
+    expect([first, reloaded, tab].map((p) => p.web.urls().length)).toEqual([1, 0, 0]);
+
+    first.web.pending[0]?.answer(ok('Graben 1'));
+    await vi.advanceTimersByTimeAsync(100);
+    reloaded.positions.fillUpAdresses();
+    tab.positions.fillUpAdresses();
+    await vi.advanceTimersByTimeAsync(399);
+    expect([reloaded, tab].map((p) => p.web.urls().length)).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(1); // one second after the first start: one of them asks
+    expect(reloaded.web.urls().length + tab.web.urls().length).toBe(1);
+  });
+
+  it('waits after a reload until a request of the page before is abandoned', async () => {
+    const store = new MemoryStore();
+    setUp({ store }).positions.add(false, '');
+    await vi.advanceTimersByTimeAsync(2_000);
+    const reloaded = setUp({ store });
+    reloaded.positions.fillUpAdresses();
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(reloaded.web.urls()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reloaded.web.urls()).toHaveLength(1);
+  });
+
+  it('keeps a pause the service asked for after a reload', async () => {
+    const store = new MemoryStore();
+    const first = setUp({ store });
+    first.positions.add(false, '');
+    first.web.pending[0]?.answer({ status: 429, text: '' });
+    await vi.advanceTimersByTimeAsync(30_000);
+    const reloaded = setUp({ store });
+    reloaded.positions.fillUpAdresses();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(reloaded.web.urls()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reloaded.web.urls()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 100,000-character address line', { display_name: 'Gasse '.repeat(16_667) }],
+    ['a huge member beside the line', { display_name: 'Gasse 1', extratags: 'x'.repeat(100_000) }],
+  ])('keeps an answer with %s capped', async (_, answer) => {
+    const { positions, web, stored, store } = setUp();
+    positions.add(false, '');
+    web.pending[0]?.answer({ status: 200, text: JSON.stringify(answer) });
+    await vi.advanceTimersByTimeAsync(0);
+    const name = stored().features[0]?.properties.address?.display_name;
+    expect(String(name)).toMatch(/^Gasse( Gasse)*( 1|…)$/);
+    expect(String(name).length).toBeLessThanOrEqual(300);
+    expect(store.get('positions')?.length).toBeLessThan(5_000);
+  });
+});
+
 describe('loading the stored collection', () => {
+  it('caps an address stored whole by an earlier version', () => {
+    const entry = {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [16.3, 48.2] },
+      properties: { type: 'position', timestamp: 5, address: { display_name: 'Gasse '.repeat(16_667) } },
+    };
+    const { positions } = setUp({ stored: JSON.stringify({ type: 'FeatureCollection', features: [entry] }) });
+    const name = positions.collection.features[0]?.properties.address?.display_name;
+    expect(String(name)).toMatch(/^(Gasse )+Gasse…$/);
+    expect(String(name).length).toBeLessThanOrEqual(300);
+  });
+
   it.each(['not json{', '[1,2]', '{"type":"FeatureCollection"}'])(
     'starts empty from %j and keeps the text under positions.unreadable',
     (text) => {

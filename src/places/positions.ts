@@ -3,7 +3,10 @@ import type { AppContext, PositionsApi } from '../app/context';
 import { keepUnreadable, writeRecord, type FormValues, type Settings } from '../app/records';
 import { isFiniteNumber } from '../lib/guards';
 import type { HttpAnswer, KeyValueStore } from '../platform/types';
-import { GEOCODER_MIN_GAP_MS, GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
+import { GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
+import { capAddress } from './logic/capAddress';
+import { GEOCODER_TIMEOUT_MS, idlePace, readPace, waitBeforeAsking } from './logic/geocoderPace';
+import { pauseAfter } from './logic/retryAfter';
 import {
   lonLat,
   readCollection,
@@ -14,14 +17,16 @@ import {
 } from './positionEntry';
 
 export const POSITIONS_KEY = 'positions';
+/** When the geocoder was last asked and may be asked again, shared by every tab. */
+export const GEOCODER_PACE_KEY = 'geocoder';
 
 /** The one place where the store reads the clock. */
 const systemNow = (): number => Date.now();
 
 export interface PositionsDeps {
   store: KeyValueStore;
-  /** A GET of a web address; a network failure rejects. */
-  get: (url: string) => Promise<HttpAnswer>;
+  /** A GET of a web address; a network failure, or `signal` aborting it, rejects. */
+  get: (url: string, signal: AbortSignal) => Promise<HttpAnswer>;
   /** The point under the crosshair, or undefined while there is no map. */
   center: () => { lat: number; lng: number } | undefined;
   zoom: () => number | undefined;
@@ -54,9 +59,12 @@ export function createPositions(deps: PositionsDeps): Positions {
   const now = deps.now ?? systemNow;
   const base = deps.geocoderUrl ?? GEOCODER_URL;
   const collection = loadCollection(deps.store);
-  let underWay = false;
-  let lastStart = -Infinity;
+  let pace = idlePace();
+  /** The request under way from this copy of the app; a late answer of an abandoned one is dropped. */
+  let current: symbol | undefined;
+  let abandon: ReturnType<typeof setTimeout> | undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
+  let retryAt = 0;
 
   const write = (): void => {
     writeRecord(deps.store, POSITIONS_KEY, collection);
@@ -69,46 +77,73 @@ export function createPositions(deps: PositionsDeps): Positions {
     if (entry) getAddress(entry.geometry.coordinates, entry);
   }
 
+  const writePace = (): void => {
+    writeRecord(deps.store, GEOCODER_PACE_KEY, pace);
+  };
+
   /**
-   * True when a request may start now. A request inside the one-second gap is not started; one
-   * fill-up is set for the end of the gap, so a chain of answers goes on at the allowed pace.
+   * True when a request may start now: none under way here or in another tab, the one-second gap
+   * over, no pause the service asked for. Otherwise one fill-up is set for the end of the wait
+   * (not one per refusal), so a chain of answers goes on at the allowed pace.
    */
   function mayAsk(): boolean {
-    if (underWay) return false;
-    const wait = lastStart + GEOCODER_MIN_GAP_MS - now();
+    const wait = waitBeforeAsking(now(), pace, readPace(deps.store.get(GEOCODER_PACE_KEY)));
     if (wait <= 0) return true;
-    retry ??= setTimeout(() => {
+    // A wait can shrink (the other tab's request was answered early): the fill-up moves forward.
+    const at = now() + wait;
+    if (retry !== undefined && retryAt <= at) return false;
+    clearTimeout(retry);
+    retryAt = at;
+    retry = setTimeout(() => {
       retry = undefined;
       fillUpAdresses();
     }, wait);
     return false;
   }
 
+  /** Ends the request under way, if it is still `request`, and tells every tab it is over. */
+  function finish(request: symbol, pauseMs?: number): boolean {
+    if (current !== request) return false;
+    current = undefined;
+    clearTimeout(abandon);
+    pace = { ...pace, busyUntil: 0, pauseUntil: pauseMs === undefined ? 0 : now() + pauseMs };
+    writePace();
+    return true;
+  }
+
   function getAddress(coords: LonLat, entry: PositionEntry): void {
     const [lon, lat] = coords;
     if (lon === 0 && lat === 0) return;
-    if (!mayAsk()) return;
-    underWay = true;
-    lastStart = now();
+    if (current !== undefined || !mayAsk()) return;
+    const request = Symbol('address request');
+    current = request;
+    const started = now();
+    pace = { last: started, busyUntil: started + GEOCODER_TIMEOUT_MS, pauseUntil: 0 };
+    writePace();
+    const stop = new AbortController();
+    abandon = setTimeout(() => {
+      if (!finish(request)) return;
+      log('address request abandoned after', GEOCODER_TIMEOUT_MS, 'ms');
+      stop.abort();
+    }, GEOCODER_TIMEOUT_MS);
     // No headers of our own: any other than the plain ones makes the browser ask the service's
     // permission first with a second request. The web view's Referer names the app.
     deps
-      .get(reverseUrl(base, lon, lat))
+      .get(reverseUrl(base, lon, lat), stop.signal)
       .then(
         (answer) => {
-          underWay = false;
+          if (!finish(request, pauseAfter(answer.status, answer.headers?.['retry-after'], now()))) return;
           const address = readAddress(answer);
           if (!address) {
             log('no address for', lat, lon, answer.status);
             return;
           }
-          entry.properties.address = address;
+          entry.properties.address = capAddress(address);
           write();
           deps.onAddress?.();
         },
         (e: unknown) => {
-          underWay = false;
-          log('address request failed', e);
+          if (finish(request)) log('address request failed', e);
         },
       )
       .catch((e: unknown) => log('address handling failed', e));
@@ -155,7 +190,7 @@ export function createPositions(deps: PositionsDeps): Positions {
 export function positions(ctx: AppContext): Positions {
   return createPositions({
     store: ctx.platform.store,
-    get: (url) => ctx.platform.page.get(url),
+    get: (url, signal) => ctx.platform.page.get(url, signal),
     center: () => ctx.map?.getCenter(),
     zoom: () => ctx.map?.getZoom(),
     settings: ctx.settings,

@@ -17,9 +17,10 @@ export function browserPage(win: Window = window): PageServices {
       );
       win.document.documentElement.dataset.bigfont = String(scale !== 1);
     },
-    get: async (url) => {
-      const r = await win.fetch(url);
-      return { status: r.status, text: await r.text() };
+    get: async (url, signal) => {
+      const r = await win.fetch(url, { signal });
+      const text = await r.text();
+      return { status: r.status, text, headers: Object.fromEntries(r.headers) };
     },
   };
 }

@@ -30,6 +30,8 @@ export type PositionService = Pick<Geolocation, 'getCurrentPosition' | 'watchPos
 export interface HttpAnswer {
   readonly status: number;
   readonly text: string;
+  /** The headers the page may read, names in lower case; absent where none were given. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface PageServices {
@@ -43,8 +45,8 @@ export interface PageServices {
   dropQuery(): void;
   /** The layout's logical width and scale (large-text mode). */
   setViewport(width: number, scale: number): void;
-  /** GET of a shipped file or a web address; a network failure rejects. */
-  get(url: string): Promise<HttpAnswer>;
+  /** GET of a shipped file or a web address; a network failure, or `signal` aborting it, rejects. */
+  get(url: string, signal?: AbortSignal): Promise<HttpAnswer>;
 }
 
 export interface Platform {
