@@ -24,7 +24,7 @@ const FETCHED = LAYERS.map((layer) => ({
   typeName: TYPE_NAMES[layer.name],
 }));
 
-/** A hung service gives up after this long per layer; `ZG_WFS_TIMEOUT_MS` sets another. */
+/** A layer whose answer has not come whole after this long is given up; `ZG_WFS_TIMEOUT_MS` sets another. */
 const DEFAULT_TIMEOUT_MS = 60_000;
 /** Far above the largest real layer (under 2 MB), far below what a string can hold. */
 const DEFAULT_MAX_BYTES = 200_000_000;
