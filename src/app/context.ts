@@ -1,7 +1,9 @@
 import type { Layer, Map as LeafletMap, Marker, Path } from 'leaflet';
-import type { PositionCollection } from '../places/positionEntry';
+import type { PositionCollection } from '../places/logic/positionEntry';
 import type { Platform } from '../platform/types';
-import type { Config, FormValues, Settings } from './records';
+import type { InboxMessage } from '../ordering/logic/inboxRecords';
+import type { AccountRecord, ParsedMessages, TicketRecord, TicketState } from '../replies/logic/records';
+import type { Config, FormValues, Settings } from '../settings/records';
 
 /**
  * The app context: the platform, the stored records and the one instance of each component.
@@ -9,48 +11,6 @@ import type { Config, FormValues, Settings } from './records';
  * component does not exist yet (before device-ready, for example), and callers skip it.
  * Components talk to each other only through these contracts.
  */
-
-/** One SMS as a scan of the SMS channel delivers it. */
-export interface InboxMessage {
-  date: number | string;
-  text: string;
-  number: string;
-}
-
-export interface TicketRecord {
-  parsed: { start: number; end: number; date?: string };
-  text: string;
-  type: 'parkschein';
-  smsdate: number | string;
-  direction?: 'in';
-  Kfz?: string;
-  'Restguth.'?: string;
-  [piece: string]: unknown;
-}
-
-export interface AccountRecord {
-  type: string;
-  text: string;
-  number: string;
-  smsdate: number | string;
-  direction?: 'in';
-}
-
-export interface ParsedMessages {
-  kfz: Record<string, { inbox: TicketRecord[] }>;
-  account: {
-    inbox: AccountRecord[];
-    state: { guthaben?: string; lastKfz?: string; lastcheck?: number };
-  };
-}
-
-/** What the countdown evaluation returns for the current plate. */
-export interface TicketState {
-  message: string;
-  guthaben?: string;
-  sms?: TicketRecord;
-  countdown: boolean;
-}
 
 export interface ReadSMSApi {
   readonly parsedMessages: ParsedMessages;

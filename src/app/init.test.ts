@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AlertsApi, CommApi, InboxMessage, PositionsApi, ProtocolApi } from './context';
+import type { AlertsApi, CommApi, PositionsApi, ProtocolApi } from './context';
+import type { InboxMessage } from '../ordering/logic/inboxRecords';
 import { testContext } from './fixtures/context';
 import { durationButton, FakeReader, orderingPage, touch, stub } from '../ordering/fixtures/page';
 import { init, onDeviceReady } from './init';

@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 import type { AppContext, ScreensApi } from './context';
-import { touchFeedback } from './touchFeedback';
+import { touchFeedback } from '../lib/touchFeedback';
 
 export const SCREENS = ['parken', 'mapdiv', 'wrapper'] as const;
 export type ScreenId = (typeof SCREENS)[number];

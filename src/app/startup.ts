@@ -12,16 +12,16 @@ import { SERVICE_HOST } from '../replies/catalogue';
 import { ReadSMS } from '../replies/ReadSMS';
 import { PlaceLookup } from '../rules/PlaceLookup';
 import { createRenderInfo } from '../rules/renderInfo';
-import { Alerts } from './alerts';
-import { bindAppReset } from './appResetButton';
+import { Alerts } from '../alerts/alerts';
+import { bindAppReset } from '../settings/appResetButton';
 import type { AppContext } from './context';
-import { heartbeat } from './heartbeat';
+import { heartbeat } from '../alerts/heartbeat';
 import { onDeviceReady } from './init';
-import { Message } from './Message';
-import { config, loadFormvalues, loadSettings } from './records';
-import { handleResetQuery } from './reset';
+import { Message } from '../lib/Message';
+import { config, loadFormvalues, loadSettings } from '../settings/records';
+import { handleResetQuery } from '../settings/reset';
 import { bindFooter, Screens } from './screens';
-import { settingstool } from './settingstool';
+import { settingstool } from '../settings/settingstool';
 
 /**
  * Starts the app in its fixed order; each component is created once and kept in the context.

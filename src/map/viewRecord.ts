@@ -1,4 +1,4 @@
-import { readStoredObject, writeRecord } from '../app/records';
+import { readStoredObject, writeRecord } from '../settings/records';
 import type { KeyValueStore } from '../platform/types';
 
 export const VIEW_KEY = 'latlngzoom';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TicketState } from '../app/context';
+import type { TicketState } from '../replies/logic/records';
 import { testContext } from '../app/fixtures/context';
-import type { FormValues } from '../app/records';
+import type { FormValues } from '../settings/records';
 import { Buyer } from './Buyer';
 import { durationButton, orderingPage, touch } from './fixtures/page';
 

@@ -1,8 +1,9 @@
-import type { AppContext, BuyerApi, TicketState } from '../app/context';
-import { touchFeedback } from '../app/touchFeedback';
+import type { AppContext, BuyerApi } from '../app/context';
+import type { TicketState } from '../replies/logic/records';
+import { touchFeedback } from '../lib/touchFeedback';
 import { Emitter } from '../lib/Emitter';
 import { log } from '../lib/log';
-import { BUY_TEXT, extensionLabel, orderText } from './orderText';
+import { BUY_TEXT, extensionLabel, orderText } from './logic/orderText';
 import './ordering.css';
 
 interface BuyerEvents {

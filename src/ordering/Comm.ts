@@ -1,8 +1,14 @@
-import type { AppContext, CommApi, InboxMessage } from '../app/context';
+import type { AppContext, CommApi } from '../app/context';
+import type { InboxMessage } from './logic/inboxRecords';
 import { log } from '../lib/log';
-import { CONFIRMATION_SENDER, confirmationStart, confirmationText, deductBalance } from './fakeConfirmation';
-import { fromPhoneListing, fromSampleFile } from './inboxRecords';
-import { parseOrder, type ParsedOrder } from './parseOrder';
+import {
+  CONFIRMATION_SENDER,
+  confirmationStart,
+  confirmationText,
+  deductBalance,
+} from './logic/fakeConfirmation';
+import { fromPhoneListing, fromSampleFile } from './logic/inboxRecords';
+import { parseOrder, type ParsedOrder } from './logic/parseOrder';
 import { SMSReader } from './SMSReader';
 
 /** The sample inbox that the simulation reads while it has generated nothing. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AlertsApi, CommApi, HeartbeatApi, InboxMessage, ProtocolApi } from '../app/context';
+import type { AlertsApi, CommApi, HeartbeatApi, ProtocolApi } from '../app/context';
+import type { InboxMessage } from './logic/inboxRecords';
 import { testContext } from '../app/fixtures/context';
 import { Comm } from './Comm';
 import { FakeReader, orderingPage, stub } from './fixtures/page';

@@ -1,5 +1,5 @@
 import type { AppContext, BuyerApi, ComboboxApi } from '../app/context';
-import { writeRecord } from '../app/records';
+import { writeRecord } from '../settings/records';
 
 /**
  * What a plate change sets off: the plate becomes the current one and `settings` is stored (the

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AlertsApi, BuyerApi, CommApi, PositionsApi, ProtocolApi } from '../app/context';
 import { testContext } from '../app/fixtures/context';
-import type { FormValues } from '../app/records';
+import type { FormValues } from '../settings/records';
 import { orderingPage, touch, stub } from './fixtures/page';
 import { initialBusinessLook, wireTopUp } from './topup';
 

@@ -1,6 +1,6 @@
 import type { AppContext, TopUpApi } from '../app/context';
-import { writeRecord } from '../app/records';
-import { touchFeedback } from '../app/touchFeedback';
+import { writeRecord } from '../settings/records';
+import { touchFeedback } from '../lib/touchFeedback';
 import { leadingInt } from '../lib/numbers';
 import './ordering.css';
 

@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 import type { AppContext, PositionsApi } from '../app/context';
-import { keepUnreadable, writeRecord, type FormValues, type Settings } from '../app/records';
+import { keepUnreadable, writeRecord, type FormValues, type Settings } from '../settings/records';
 import type { HttpAnswer, KeyValueStore } from '../platform/types';
 import { GEOCODER_MIN_GAP_MS, GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
 import {
@@ -10,7 +10,7 @@ import {
   type PositionCollection,
   type PositionEntry,
   type PositionProperties,
-} from './positionEntry';
+} from './logic/positionEntry';
 
 export const POSITIONS_KEY = 'positions';
 

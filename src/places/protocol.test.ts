@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AccountRecord, AppContext, ParsedMessages, ReadSMSApi, TicketRecord } from '../app/context';
+import type { AppContext, ReadSMSApi } from '../app/context';
+import type { AccountRecord, ParsedMessages, TicketRecord } from '../replies/logic/records';
 import { testContext } from '../app/fixtures/context';
-import type { FormValues } from '../app/records';
+import type { FormValues } from '../settings/records';
 import { placeEntry } from './fixtures/placeEntry';
-import type { PositionEntry } from './positionEntry';
+import type { PositionEntry } from './logic/positionEntry';
 import { Protocol } from './protocol';
 
 const at = (iso: string): number => new Date(iso).getTime();

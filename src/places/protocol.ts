@@ -1,9 +1,10 @@
 import './protocol.css';
-import type { AccountRecord, AppContext, ParsedMessages, ProtocolApi, TicketRecord } from '../app/context';
-import { touchFeedback } from '../app/touchFeedback';
-import { mergeRows, type ProtocolRow } from './mergeRows';
+import type { AppContext, ProtocolApi } from '../app/context';
+import type { AccountRecord, ParsedMessages, TicketRecord } from '../replies/logic/records';
+import { touchFeedback } from '../lib/touchFeedback';
+import { mergeRows, type ProtocolRow } from './logic/mergeRows';
 import { drawProtocol } from './renderProtocol';
-import { makeTypeColor, selectRows } from './selectRows';
+import { makeTypeColor, selectRows } from './logic/selectRows';
 
 /** The map is set 5 ms after the busy overlay is up, so the overlay is drawn first. */
 const OPEN_MAP_DELAY_MS = 5;

@@ -4,8 +4,8 @@ import type { OverlaysForLookup } from '../app/context';
 import { formatDayDotMonthYear, type Millis } from '../lib/dates';
 import { h } from '../lib/dom';
 import { log } from '../lib/log';
-import { compactJson } from './compactJson';
-import { localMoment, parseTime } from './parseTime';
+import { compactJson } from './logic/compactJson';
+import { localMoment, parseTime } from './logic/parseTime';
 import type { LayerFeature, RenderInfo } from './PlaceLookup';
 import { summaryNodes } from './summary';
 

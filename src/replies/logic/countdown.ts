@@ -1,4 +1,4 @@
-import type { ParsedMessages, TicketRecord, TicketState } from '../../app/context';
+import type { ParsedMessages, TicketRecord, TicketState } from './records';
 import { formatClock, relativePast, type Millis } from '../../lib/dates';
 import { decimal } from '../../lib/numbers';
 import { hasPlate } from './store';

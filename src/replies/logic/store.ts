@@ -1,4 +1,4 @@
-import type { ParsedMessages, TicketRecord } from '../../app/context';
+import type { ParsedMessages, TicketRecord } from './records';
 
 export function emptyStore(): ParsedMessages {
   return { kfz: {}, account: { inbox: [], state: {} } };

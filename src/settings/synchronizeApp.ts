@@ -1,7 +1,7 @@
-import type { AppContext } from './context';
+import type { AppContext } from '../app/context';
 import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
 import { formvaluesTemplate, writeRecord } from './records';
-import { touchFeedback } from './touchFeedback';
+import { touchFeedback } from '../lib/touchFeedback';
 
 /** The overlays are redrawn after the busy note has been painted. */
 const REDRAW_DELAY_MS = 10;

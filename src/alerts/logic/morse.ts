@@ -1,4 +1,4 @@
-import { decimal, leadingInt } from '../lib/numbers';
+import { decimal, leadingInt } from '../../lib/numbers';
 
 /** One vibration of an alert: when it begins after the alert and how long it lasts, in ms. */
 export type Vibration = readonly [start: number, length: number];

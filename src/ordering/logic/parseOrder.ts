@@ -1,4 +1,4 @@
-import { leadingInt } from '../lib/numbers';
+import { leadingInt } from '../../lib/numbers';
 
 export type OrderType = 'park' | 'business' | 'load';
 

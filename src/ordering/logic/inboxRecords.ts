@@ -1,4 +1,9 @@
-import type { InboxMessage } from '../app/context';
+/** One SMS as a scan of the SMS channel delivers it. */
+export interface InboxMessage {
+  date: number | string;
+  text: string;
+  number: string;
+}
 
 /** Milliseconds since the epoch, as a number or a decimal digit string. */
 function isDate(v: unknown): v is number | string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ENDE_AT_100_MS, GANS_AT_100_MS } from './fixtures/morse';
+import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../fixtures/morse';
 import { unitLength, unitString, vibrationSchedule, type Vibration } from './morse';
 
 const schedule = (pattern: string, unit = 100): Vibration[] => vibrationSchedule(unitString(pattern), unit);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform, MemoryStore } from '../platform/memory';
+import { fakePlatform, MemoryStore } from '../../test-support/memory';
 import { formvaluesTemplate, loadFormvalues, loadSettings, writeRecord } from './records';
 import { handleResetQuery, RESET_MARKER, resetApp } from './reset';
 

@@ -1,5 +1,5 @@
-import type { Millis } from '../lib/dates';
-import { log } from '../lib/log';
+import type { Millis } from '../../lib/dates';
+import { log } from '../../lib/log';
 import { feiertagOn } from './isFeiertag';
 import { readGroups, type DayGroup, type DayGroups, type HourRange, type MinuteOfDay } from './readZeitraum';
 

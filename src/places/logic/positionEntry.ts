@@ -1,4 +1,4 @@
-import type { Millis } from '../lib/dates';
+import type { Millis } from '../../lib/dates';
 
 /** Longitude first, as in every feature collection. */
 export type LonLat = [number, number];

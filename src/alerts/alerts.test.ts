@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alerts } from './alerts';
-import type { BuyerApi, ReadSMSApi, TicketRecord, TicketState } from './context';
-import { testContext } from './fixtures/context';
+import type { BuyerApi, ReadSMSApi } from '../app/context';
+import type { TicketRecord, TicketState } from '../replies/logic/records';
+import { testContext } from '../app/fixtures/context';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });

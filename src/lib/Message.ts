@@ -1,4 +1,4 @@
-import type { MessageApi } from './context';
+import type { MessageApi } from '../app/context';
 
 /**
  * The busy overlay: a dark veil over the whole display with a short red note at the top right.

@@ -5,7 +5,7 @@ import type {
   PhoneBridge,
   Platform,
   PositionService,
-} from './types';
+} from '../src/platform/types';
 
 /** In-memory store for tests; `failWrites` simulates a full store. */
 export class MemoryStore implements KeyValueStore {

@@ -1,4 +1,4 @@
-import { formatClock, type Millis } from '../lib/dates';
+import { formatClock, type Millis } from '../../lib/dates';
 
 export const BUY_TEXT = 'Jetzt Parkschein kaufen';
 const MINUTE: Millis = 60_000;

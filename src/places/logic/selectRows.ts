@@ -1,5 +1,5 @@
-import { formatClock, formatDayMonthYear, startOfLocalDay } from '../lib/dates';
-import { leadingInt } from '../lib/numbers';
+import { formatClock, formatDayMonthYear, startOfLocalDay } from '../../lib/dates';
+import { leadingInt } from '../../lib/numbers';
 import { isPositionRow, timeKey, type ProtocolRow } from './mergeRows';
 import { displayName } from './positionEntry';
 

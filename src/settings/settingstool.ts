@@ -1,4 +1,4 @@
-import type { AppContext } from './context';
+import type { AppContext } from '../app/context';
 import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
 import { writeRecord } from './records';
 import { synchronizeApp } from './synchronizeApp';

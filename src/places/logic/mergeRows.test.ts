@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountRecord, TicketRecord } from '../app/context';
-import { naiveMerge } from './fixtures/naiveMerge';
+import type { AccountRecord, TicketRecord } from '../../replies/logic/records';
+import { naiveMerge } from '../fixtures/naiveMerge';
 import { isPositionRow, mergeRows, type ProtocolRow } from './mergeRows';
 import type { PositionEntry } from './positionEntry';
 

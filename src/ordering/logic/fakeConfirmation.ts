@@ -1,5 +1,5 @@
-import { formatClock, type Millis } from '../lib/dates';
-import { SENDER } from '../replies/catalogue';
+import { formatClock, type Millis } from '../../lib/dates';
+import { SENDER } from '../../replies/catalogue';
 
 /** The sender of the service's ticket confirmations. */
 export const CONFIRMATION_SENDER = SENDER.booking;

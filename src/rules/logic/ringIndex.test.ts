@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MultiPolygon, Position } from 'geojson';
-import { cityPoints, loadCityLayer, seededRandom } from './fixtures/cityLayers';
+import { cityPoints, loadCityLayer, seededRandom } from '../fixtures/cityLayers';
 import { inside } from './geometry';
 import { insideRing } from './ringIndex';
 

@@ -1,5 +1,6 @@
-import type { AlertsApi, AppContext, TicketState } from './context';
-import { unitLength, unitString, vibrationSchedule } from './morse';
+import type { AlertsApi, AppContext } from '../app/context';
+import type { TicketState } from '../replies/logic/records';
+import { unitLength, unitString, vibrationSchedule } from './logic/morse';
 
 /** "Gans" in Morse: the signal when no pattern is set. */
 export const DEFAULT_PATTERN = '--. .- -. ...';

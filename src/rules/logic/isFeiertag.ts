@@ -1,4 +1,4 @@
-import type { Millis } from '../lib/dates';
+import type { Millis } from '../../lib/dates';
 
 /** A holiday: its name and its local calendar date "YYYY-MM-DD". */
 export interface Feiertag {

@@ -1,4 +1,4 @@
-import type { AccountRecord, TicketRecord } from '../app/context';
+import type { AccountRecord, TicketRecord } from '../../replies/logic/records';
 import type { PositionEntry } from './positionEntry';
 
 /** A position entry as the protocol lists it: its own copy, marked "out" when placed between replies. */
