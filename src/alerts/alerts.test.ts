@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alerts } from './alerts';
-import type { BuyerApi, ReadSMSApi } from '../app/context';
+import type { BuyerApi } from '../ordering/contract';
+import type { ReadSMSApi } from '../replies/contract';
 import type { TicketRecord, TicketState } from '../replies/logic/records';
-import { testContext } from '../app/fixtures/context';
+import { testContext } from '../../test-support/context';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
@@ -12,10 +13,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Alerts for the signals alone: no ticket to draw, no order panel. */
+const signals = (ctx: ReturnType<typeof testContext>) =>
+  new Alerts({ ...ctx, readSMS: { balken: () => undefined }, ordering: {} });
+
 describe('bigalert', () => {
   it('plays the pattern on the vibrator, each vibration at its own time', () => {
     const ctx = testContext({ vibrate: true, alertspeed: '50' });
-    new Alerts(ctx).bigalert('-.');
+    signals(ctx).bigalert('-.');
     expect(ctx.platform.bridge.vibrations).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(ctx.platform.bridge.vibrations).toEqual([
@@ -26,7 +31,7 @@ describe('bigalert', () => {
 
   it('with vibrate off and beep on gives only the beep', () => {
     const ctx = testContext({ vibrate: false, beep: true });
-    new Alerts(ctx).bigalert('--. .- -. ...');
+    signals(ctx).bigalert('--. .- -. ...');
     vi.advanceTimersByTime(10_000);
     expect(ctx.platform.bridge.beeps).toBe(1);
     expect(ctx.platform.bridge.vibrations).toEqual([]);
@@ -34,7 +39,7 @@ describe('bigalert', () => {
 
   it.each([undefined, ''])('without a pattern (%j) plays "Gans"; beep absent means no beep', (pattern) => {
     const ctx = testContext({ vibrate: true });
-    new Alerts(ctx).bigalert(pattern);
+    signals(ctx).bigalert(pattern);
     vi.advanceTimersByTime(10_000);
     expect(ctx.platform.bridge.beeps).toBe(0);
     expect(ctx.platform.bridge.vibrations.map((v) => v.at)).toEqual([
@@ -44,7 +49,7 @@ describe('bigalert', () => {
 
   it('switching vibrate off mid-pattern silences the rest; no vibrator skips silently', () => {
     const ctx = testContext({ vibrate: true });
-    new Alerts(ctx).bigalert('. -. -.. .');
+    signals(ctx).bigalert('. -. -.. .');
     vi.advanceTimersByTime(1000);
     ctx.formvalues.vibrate = false;
     vi.advanceTimersByTime(10_000);
@@ -52,7 +57,7 @@ describe('bigalert', () => {
 
     const mute = testContext({ vibrate: true, beep: true });
     mute.platform.bridge.canVibrate = false;
-    new Alerts(mute).bigalert('-');
+    signals(mute).bigalert('-');
     vi.advanceTimersByTime(1000);
     expect(mute.platform.bridge.vibrations).toEqual([]);
     expect(mute.platform.bridge.beeps).toBe(1);
@@ -71,13 +76,14 @@ describe('doBalken', () => {
     if (credit) credit.textContent = '?';
     const countdown = document.getElementById('message');
     if (countdown) countdown.textContent = 'Parkschein abgelaufen vor 11 Jahren';
-    const ctx = testContext();
     const targets: (HTMLElement | null)[] = [];
     const balken = (t: HTMLElement | null) => (targets.push(t), state);
-    ctx.readSMS = { balken } as Partial<ReadSMSApi> as ReadSMSApi;
+    const readSMS = { balken } as Partial<ReadSMSApi> as ReadSMSApi;
     const extended: (TicketState | undefined)[] = [];
-    if (withBuyer) ctx.buyer = { buyextend: (s) => void extended.push(s) } as Partial<BuyerApi> as BuyerApi;
-    new Alerts(ctx).doBalken();
+    const buyer = withBuyer
+      ? ({ buyextend: (s) => void extended.push(s) } as Partial<BuyerApi> as BuyerApi)
+      : undefined;
+    new Alerts({ ...testContext(), readSMS, ordering: { buyer } }).doBalken();
     const text = (id: string) => document.getElementById(id)?.textContent;
     const reply = (document.getElementById('smsReceiveText') as HTMLTextAreaElement).value;
     return { targets, extended, text, reply };

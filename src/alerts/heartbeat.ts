@@ -1,5 +1,5 @@
 import { log } from '../lib/log';
-import type { HeartbeatApi } from '../app/context';
+import type { HeartbeatApi } from './contract';
 
 const PERIOD_MS = 1000;
 /** The heart flashes first and the redraw follows, so the flash is seen even when the redraw is slow. */

@@ -1,4 +1,8 @@
-import type { MessageApi } from '../app/context';
+/** The busy note others show while they work. */
+export interface MessageApi {
+  show(text: string): void;
+  hide(): void;
+}
 
 /**
  * The busy overlay: a dark veil over the whole display with a short red note at the top right.

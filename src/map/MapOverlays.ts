@@ -1,5 +1,7 @@
 import type L from 'leaflet';
-import type { MessageApi, OverlaysApi, OverlaysForLookup, PlaceLookupApi } from '../app/context';
+import type { MessageApi } from '../lib/Message';
+import type { OverlaysApi } from './contract';
+import type { OverlaysForLookup, PlaceLookupApi } from '../rules/contract';
 import type { FormValues } from '../settings/records';
 import { log } from '../lib/log';
 import type { Platform } from '../platform/types';

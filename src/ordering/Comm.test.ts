@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InboxMessage } from './logic/inboxRecords';
-import { testContext } from '../app/fixtures/context';
+import { testContext } from '../../test-support/context';
 import { Comm } from './Comm';
 import { parseOrder } from './logic/parseOrder';
 

@@ -1,6 +1,8 @@
-import type { AppContext, CommApi } from '../app/context';
+import type { CommApi } from './contract';
 import type { InboxMessage } from './logic/inboxRecords';
 import { log } from '../lib/log';
+import type { Platform } from '../platform/types';
+import type { FormValues } from '../settings/records';
 import {
   CONFIRMATION_SENDER,
   confirmationStart,
@@ -20,6 +22,12 @@ type Listing = (listing: InboxMessage[]) => void;
 /** Called when a scan delivers nothing (failed or unreadable listing). */
 type Nothing = (reason: unknown) => void;
 
+export interface CommDeps {
+  readonly platform: Pick<Platform, 'bridge' | 'page'>;
+  /** Simulation or not is read at every send and scan. */
+  readonly formvalues: FormValues;
+}
+
 /**
  * The app's only path to the SMS parking service: sends texts, scans the inbox. In simulation
  * (`formvalues.fake`, read at every call) nothing leaves the phone and orders are answered here.
@@ -32,7 +40,7 @@ export class Comm implements CommApi {
   readonly smsReader: SMSReader;
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'platform' | 'formvalues'>,
+    private readonly ctx: CommDeps,
     private readonly random: () => number = Math.random,
   ) {
     this.smsReader = new SMSReader(ctx.platform.bridge);

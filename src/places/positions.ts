@@ -1,5 +1,5 @@
 import { log } from '../lib/log';
-import type { AppContext, PositionsApi } from '../app/context';
+import type { PositionsApi } from './contract';
 import { keepUnreadable, writeRecord, type FormValues, type Settings } from '../settings/records';
 import type { HttpAnswer, KeyValueStore } from '../platform/types';
 import { GEOCODER_MIN_GAP_MS, GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
@@ -148,18 +148,4 @@ export function createPositions(deps: PositionsDeps): Positions {
   }
 
   return { add, getAddress, fillUpAdresses, collection };
-}
-
-/** The app's position store: the map's centre and zoom, the page's web client, the overlays. */
-export function positions(ctx: AppContext): Positions {
-  return createPositions({
-    store: ctx.platform.store,
-    get: (url) => ctx.platform.page.get(url),
-    center: () => ctx.map?.getCenter(),
-    zoom: () => ctx.map?.getZoom(),
-    settings: ctx.settings,
-    formvalues: ctx.formvalues,
-    onCollection: (c) => ctx.overlays?.setDataAndRender(c, 'positions'),
-    onAddress: () => ctx.protocol?.protocol(),
-  });
 }

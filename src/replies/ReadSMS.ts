@@ -1,4 +1,4 @@
-import type { ReadSMSApi } from '../app/context';
+import type { ReadSMSApi } from './contract';
 import type { AccountRecord, ParsedMessages, TicketRecord, TicketState } from './logic/records';
 import {
   keepUnreadable,

@@ -1,4 +1,4 @@
-import type { OverlaysForLookup, PlaceLookupApi } from '../app/context';
+import type { OverlaysForLookup, PlaceLookupApi } from './contract';
 import { log } from '../lib/log';
 import { compactJson } from './logic/compactJson';
 import {

@@ -1,6 +1,6 @@
 import './info.css';
 import type { Path } from 'leaflet';
-import type { OverlaysForLookup } from '../app/context';
+import type { OverlaysForLookup } from './contract';
 import { formatDayDotMonthYear, type Millis } from '../lib/dates';
 import { h } from '../lib/dom';
 import { log } from '../lib/log';

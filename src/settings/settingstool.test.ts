@@ -3,8 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindAppReset } from './appResetButton';
-import type { OverlaysApi, ProtocolApi, TopUpApi } from '../app/context';
-import { testContext } from '../app/fixtures/context';
+import type { OverlaysApi } from '../map/contract';
+import type { ProtocolApi } from '../places/contract';
+import type { TopUpApi } from '../ordering/contract';
+import { testContext } from '../../test-support/context';
 import { Message } from '../lib/Message';
 import { formvaluesTemplate, type FormValues } from './records';
 import { RESET_MARKER } from './reset';
@@ -29,18 +31,26 @@ function change(name: string, value: string | boolean): void {
 
 function setUp(formvalues: FormValues = { ...formvaluesTemplate }) {
   loadPage();
-  const ctx = testContext(formvalues);
   const calls: string[] = [];
   const note = (call: string) => () => void calls.push(call);
-  ctx.overlays = { show: note('overlays.show') } as Partial<OverlaysApi> as OverlaysApi;
-  ctx.protocol = { protocol: note('protocol') } as Partial<ProtocolApi> as ProtocolApi;
-  ctx.topup = { businessOnOff: (on) => void calls.push(`businessOnOff ${on}`) } satisfies TopUpApi;
-  ctx.message = new Message();
+  const parts = {
+    overlays: { show: note('overlays.show') } as Partial<OverlaysApi> as OverlaysApi,
+    protocol: { protocol: note('protocol') } as Partial<ProtocolApi> as ProtocolApi,
+    topup: { businessOnOff: (on) => void calls.push(`businessOnOff ${on}`) } satisfies TopUpApi,
+    message: new Message(),
+  };
+  const ctx = {
+    ...testContext(formvalues),
+    businessOnOff: (on: boolean) => parts.topup.businessOnOff(on),
+    protocol: () => parts.protocol,
+    overlays: () => parts.overlays,
+    message: () => parts.message,
+  };
   settingstool(ctx, ctx.formvalues, 'formvalues');
   const atStart = calls.splice(0);
   const stored = () => JSON.parse(ctx.platform.store.get('formvalues') ?? 'null') as FormValues | null;
   const busy = () => document.querySelector('.busyoverlay:not([hidden])')?.textContent ?? null;
-  return { ctx, calls, atStart, stored, busy };
+  return { ctx, parts, calls, atStart, stored, busy };
 }
 
 beforeEach(() => {
@@ -89,8 +99,8 @@ describe('settingstool', () => {
   });
 
   it('the busy overlay goes away even when the redraw fails', () => {
-    const { ctx, busy } = setUp();
-    ctx.overlays = {
+    const { parts, busy } = setUp();
+    parts.overlays = {
       show: () => {
         throw new Error('kaputt');
       },
@@ -150,6 +160,15 @@ describe('simulation switch', () => {
     const box = Object.assign(document.createElement('input'), { type: 'checkbox', name: 'fake' });
     document.body.append(box);
   }
+  const unreached = (): never => {
+    throw new Error('the simulation switch reaches no other part');
+  };
+  const effects = {
+    businessOnOff: () => undefined,
+    protocol: unreached,
+    overlays: unreached,
+    message: unreached,
+  };
 
   it.each([
     [true, 'the store is wiped, the defaults with the new value stored and the app restarted'],
@@ -160,7 +179,7 @@ describe('simulation switch', () => {
     const ctx = testContext({ ...formvaluesTemplate, vibrate: false });
     ctx.platform.store.set('positions', '{}');
     ctx.platform.page.confirmAnswer = yes;
-    settingstool(ctx, ctx.formvalues, 'formvalues');
+    settingstool({ ...ctx, ...effects }, ctx.formvalues, 'formvalues');
     change('fake', true);
     expect(ctx.platform.page.questions).toEqual(['App Reset durchführen?']);
     expect(document.body.classList.contains('fake')).toBe(true);

@@ -1,7 +1,6 @@
-import type { AppContext } from '../app/context';
 import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
 import { writeRecord } from './records';
-import { synchronizeApp } from './synchronizeApp';
+import { synchronizeApp, type SettingsEffects } from './synchronizeApp';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -19,7 +18,7 @@ function showValue(control: Control, value: unknown): void {
  * stores the whole record under `key` at once and is then applied to the running app.
  */
 export function settingstool(
-  ctx: AppContext,
+  ctx: SettingsEffects,
   record: Record<string, unknown>,
   key: string,
   doc: Document = document,
@@ -37,7 +36,7 @@ export function settingstool(
   }
   // These take effect at start whether or not the screen carries a control for them (`fake` has none).
   setFontSize(ctx.platform.page, record.bigfont === true);
-  ctx.topup?.businessOnOff(record.businessbutton === true);
+  ctx.businessOnOff(record.businessbutton === true);
   firlefanzOnOff(record.firlefanz === true, doc);
   fakeOnOff(record.fake === true, doc);
 }
