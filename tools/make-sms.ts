@@ -3,6 +3,7 @@
 // The same seed always gives the same file, so a rerun changes nothing unless this script did.
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { pad2 } from '../src/lib/guards';
 import { SENDER, SERVICE_HOST, type ReplyType } from '../src/replies/catalogue';
 
 export interface SampleMessage {
@@ -35,13 +36,12 @@ function random(seed: number): () => number {
   };
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
 const wall = (t: number): Date => new Date(t + OFFSET);
-const clock = (t: number): string => `${two(wall(t).getUTCHours())}:${two(wall(t).getUTCMinutes())}`;
+const clock = (t: number): string => `${pad2(wall(t).getUTCHours())}:${pad2(wall(t).getUTCMinutes())}`;
 const day = (t: number, shortYear = false): string => {
   const d = wall(t);
   const year = String(d.getUTCFullYear());
-  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${shortYear ? year.slice(2) : year}`;
+  return `${pad2(d.getUTCDate())}.${pad2(d.getUTCMonth() + 1)}.${shortYear ? year.slice(2) : year}`;
 };
 const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 

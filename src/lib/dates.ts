@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import relativeTime from 'dayjs/plugin/relativeTime';
+import { pad2 } from './guards';
 
 dayjs.extend(relativeTime);
 
@@ -27,24 +28,22 @@ const SHORT_MONTHS = [
   'Dez.',
 ] as const;
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** "08 Dez. 2012" in local time. */
 export function formatDayMonthYear(t: Millis): string {
   const d = new Date(t);
-  return `${two(d.getDate())} ${SHORT_MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  return `${pad2(d.getDate())} ${SHORT_MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 }
 
 /** "12.Jul. 2015" in local time. */
 export function formatDayDotMonthYear(t: Millis): string {
   const d = new Date(t);
-  return `${two(d.getDate())}.${SHORT_MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  return `${pad2(d.getDate())}.${SHORT_MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 }
 
 /** "HH:mm" in local time. */
 export function formatClock(t: Millis): string {
   const d = new Date(t);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
 /** "vor 5 Minuten": the German relative phrase for a time before `now`. */

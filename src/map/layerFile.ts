@@ -3,14 +3,12 @@
  * A file that is not a feature collection is no layer; a feature that the map could not draw
  * (no geometry, malformed positions, null properties) is left out and the rest is kept.
  */
+import { isFiniteNumber, isRecord, parseJson } from '../lib/guards';
 
 export type LayerCollection = GeoJSON.FeatureCollection & { demo?: unknown; [member: string]: unknown };
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const isPosition = (p: unknown): boolean =>
-  Array.isArray(p) && p.length >= 2 && Number.isFinite(p[0]) && Number.isFinite(p[1]);
+  Array.isArray(p) && p.length >= 2 && isFiniteNumber(p[0]) && isFiniteNumber(p[1]);
 
 /** An array of `depth`-times nested arrays of positions, none empty (depth 1: a line or ring). */
 function isNested(v: unknown, depth: number): boolean {
@@ -27,19 +25,19 @@ const NESTING: Record<string, number> = {
 };
 
 function isDrawableGeometry(g: unknown): g is GeoJSON.Geometry {
-  if (!isObject(g) || typeof g.type !== 'string') return false;
+  if (!isRecord(g) || typeof g.type !== 'string') return false;
   if (g.type === 'Point') return isPosition(g.coordinates);
   const depth = NESTING[g.type];
   return depth !== undefined && isNested(g.coordinates, depth);
 }
 
 function isUsableFeature(f: unknown): f is GeoJSON.Feature {
-  return isObject(f) && isDrawableGeometry(f.geometry) && isObject(f.properties);
+  return isRecord(f) && isDrawableGeometry(f.geometry) && isRecord(f.properties);
 }
 
 /** A copy of the envelope with the usable features, or undefined when `value` is no feature collection. */
 export function checkCollection(value: unknown): LayerCollection | undefined {
-  if (!isObject(value) || value.type !== 'FeatureCollection' || !Array.isArray(value.features))
+  if (!isRecord(value) || value.type !== 'FeatureCollection' || !Array.isArray(value.features))
     return undefined;
   return { ...value, type: 'FeatureCollection', features: value.features.filter(isUsableFeature) };
 }
@@ -47,11 +45,5 @@ export function checkCollection(value: unknown): LayerCollection | undefined {
 /** The layer in a file's text, or undefined for a missing, empty or unreadable file. */
 export function parseLayer(text: unknown): LayerCollection | undefined {
   if (typeof text !== 'string' || text.trim() === '') return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  return checkCollection(value);
+  return checkCollection(parseJson(text));
 }

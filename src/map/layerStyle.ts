@@ -1,4 +1,5 @@
 import { formatClock, formatDayMonthYear } from '../lib/dates';
+import { isFiniteNumber } from '../lib/guards';
 
 /** Line and area looks, in the shape a vector layer takes them. */
 export interface PathStyle {
@@ -75,7 +76,7 @@ export function popupText(kind: MarkerKind, props: GeoJSON.GeoJsonProperties): P
     }
     case 'position': {
       const t: unknown = p.timestamp;
-      if (typeof t !== 'number' || !Number.isFinite(t)) return { lines: [] };
+      if (!isFiniteNumber(t)) return { lines: [] };
       return { lines: [formatDayMonthYear(t), `${formatClock(t)}h`] };
     }
   }

@@ -1,3 +1,5 @@
+import { isFiniteNumber, within } from '../lib/guards';
+
 /** A position fix as the app uses it: outside data from the position service, checked here. */
 export interface Fix {
   readonly lat: number;
@@ -6,17 +8,14 @@ export interface Fix {
   readonly accuracy: number;
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** The fix in a position report, or undefined when the report holds no usable place. */
 export function readFix(position: unknown): Fix | undefined {
   const coords = (position as { coords?: unknown } | null | undefined)?.coords as
     { latitude?: unknown; longitude?: unknown; accuracy?: unknown } | null | undefined;
   if (!coords) return undefined;
   const { latitude, longitude, accuracy } = coords;
-  if (!finite(latitude) || !finite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
-    return undefined;
-  return { lat: latitude, lng: longitude, accuracy: finite(accuracy) && accuracy > 0 ? accuracy : 0 };
+  if (!within(latitude, -90, 90) || !within(longitude, -180, 180)) return undefined;
+  return { lat: latitude, lng: longitude, accuracy: isFiniteNumber(accuracy) && accuracy > 0 ? accuracy : 0 };
 }
 
 /** The position service's standard error codes. Browsers word them in English; the app speaks German. */
@@ -29,9 +28,9 @@ const CODE_TEXTS: Record<number, string> = {
 /** The text that follows the app's prefix: German for a standard code, else the service's own message. */
 export function positionErrorText(error: unknown): string {
   const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-  const known = finite(code) ? CODE_TEXTS[code] : undefined;
+  const known = isFiniteNumber(code) ? CODE_TEXTS[code] : undefined;
   if (known) return known;
   if (typeof message === 'string' && message.trim() !== '') return message;
-  if (finite(code)) return `Code ${code}`;
+  if (isFiniteNumber(code)) return `Code ${code}`;
   return 'unbekannt';
 }

@@ -3,6 +3,7 @@
  * of the line through their neighbours. The city's outlines are measured far finer than a screen
  * pixel; drawing them whole only costs time at every zoom.
  */
+import { clamp } from '../lib/guards';
 
 type Ring = GeoJSON.Position[];
 
@@ -36,7 +37,7 @@ export function thinLine(points: Ring, tolerance: number, lonScale: number): Rin
     for (let i = a + 1; i < b; i++) {
       const px = (xs[i] ?? 0) - ax;
       const py = (ys[i] ?? 0) - ay;
-      const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, (px * dx + py * dy) / len2));
+      const t = len2 === 0 ? 0 : clamp((px * dx + py * dy) / len2, 0, 1);
       const ex = px - t * dx;
       const ey = py - t * dy;
       const d = ex * ex + ey * ey;

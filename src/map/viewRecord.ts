@@ -1,4 +1,5 @@
 import { readStoredObject, writeRecord } from '../settings/records';
+import { isFiniteNumber, within } from '../lib/guards';
 import type { KeyValueStore } from '../platform/types';
 
 export const VIEW_KEY = 'latlngzoom';
@@ -11,8 +12,6 @@ export interface MapViewRecord {
 
 export const DEFAULT_VIEW: MapViewRecord = Object.freeze({ lat: 48.2, lng: 16.35, zoom: 17 });
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /**
  * The view to open with: the stored one when it has all three numbers and a place on the globe,
  * else the defaults. An unreadable text is kept aside by the record reader.
@@ -21,8 +20,7 @@ export function readView(store: KeyValueStore): MapViewRecord {
   const raw = readStoredObject(store, VIEW_KEY);
   if (!raw) return DEFAULT_VIEW;
   const { lat, lng, zoom } = raw;
-  if (!finite(lat) || !finite(lng) || !finite(zoom)) return DEFAULT_VIEW;
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return DEFAULT_VIEW;
+  if (!within(lat, -90, 90) || !within(lng, -180, 180) || !isFiniteNumber(zoom)) return DEFAULT_VIEW;
   return { lat, lng, zoom };
 }
 

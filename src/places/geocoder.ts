@@ -1,3 +1,4 @@
+import { isRecord, parseJson } from '../lib/guards';
 import type { HttpAnswer } from '../platform/types';
 import type { GeocodedAddress } from './logic/positionEntry';
 
@@ -27,13 +28,8 @@ export function reverseUrl(base: string, lon: number, lat: number): string {
 /** The answer as an address: a 200 whose body is a JSON object with a text `display_name`. */
 export function readAddress(answer: HttpAnswer): GeocodedAddress | undefined {
   if (answer.status !== 200) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(answer.text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const value = parseJson(answer.text);
+  if (!isRecord(value)) return undefined;
   const address = value as GeocodedAddress;
   return typeof address.display_name === 'string' ? address : undefined;
 }

@@ -1,6 +1,7 @@
 import { log } from '../lib/log';
 import type { PositionsApi } from './contract';
 import { keepUnreadable, writeRecord, type FormValues, type Settings } from '../settings/records';
+import { isFiniteNumber } from '../lib/guards';
 import type { HttpAnswer, KeyValueStore } from '../platform/types';
 import { GEOCODER_MIN_GAP_MS, GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
 import {
@@ -115,7 +116,7 @@ export function createPositions(deps: PositionsDeps): Positions {
 
   function add(payed: boolean, smstext: string, coords?: [number, number], zoom?: number): void {
     const given = lonLat(coords);
-    const z = typeof zoom === 'number' && Number.isFinite(zoom) ? zoom : deps.zoom();
+    const z = isFiniteNumber(zoom) ? zoom : deps.zoom();
     let place: LonLat;
     let address: PositionProperties['address'] = null;
     if (given) {

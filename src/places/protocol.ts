@@ -8,6 +8,7 @@ import type { ReadSMSApi } from '../replies/contract';
 import type { FormValues, Settings } from '../settings/records';
 import type { PositionsApi, ProtocolApi } from './contract';
 import { mergeRows, type ProtocolRow } from './logic/mergeRows';
+import { isAnyObject } from '../lib/guards';
 import { drawProtocol } from './renderProtocol';
 import { makeTypeColor, selectRows } from './logic/selectRows';
 
@@ -15,11 +16,11 @@ import { makeTypeColor, selectRows } from './logic/selectRows';
 const OPEN_MAP_DELAY_MS = 5;
 
 const records = <T>(list: unknown): T[] =>
-  Array.isArray(list) ? list.filter((r): r is T => typeof r === 'object' && r !== null) : [];
+  Array.isArray(list) ? list.filter((r): r is T => isAnyObject(r)) : [];
 
 /** The current plate's tickets and the account replies, as far as the stored store holds them. */
 function replies(store: ParsedMessages, kfz: string | undefined): [TicketRecord[], AccountRecord[]] {
-  const plates = typeof store.kfz === 'object' && store.kfz !== null ? store.kfz : {};
+  const plates = isAnyObject(store.kfz) ? store.kfz : {};
   const plate = kfz !== undefined && Object.hasOwn(plates, kfz) ? plates[kfz] : undefined;
   return [records<TicketRecord>(plate?.inbox), records<AccountRecord>(store.account?.inbox)];
 }

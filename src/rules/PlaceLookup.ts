@@ -1,4 +1,5 @@
 import type { OverlaysForLookup, PlaceLookupApi } from './contract';
+import { isAnyObject } from '../lib/guards';
 import { log } from '../lib/log';
 import { compactJson } from './logic/compactJson';
 import {
@@ -47,7 +48,7 @@ function featuresOf(collection: unknown): readonly LayerFeature[] | undefined {
 
 function geometryOf(feature: unknown): { type?: unknown; coordinates?: unknown; bbox?: unknown } | undefined {
   const geometry = (feature as { geometry?: unknown } | null | undefined)?.geometry;
-  return typeof geometry === 'object' && geometry !== null ? geometry : undefined;
+  return isAnyObject(geometry) ? geometry : undefined;
 }
 
 function viewBox(b: BoundsLike): ViewBox {

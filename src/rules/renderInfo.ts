@@ -3,6 +3,7 @@ import type { Path } from 'leaflet';
 import type { OverlaysForLookup } from './contract';
 import { formatDayDotMonthYear, type Millis } from '../lib/dates';
 import { h } from '../lib/dom';
+import { clamp, isAnyObject, isFiniteNumber } from '../lib/guards';
 import { log } from '../lib/log';
 import { compactJson } from './logic/compactJson';
 import { localMoment, parseTime } from './logic/parseTime';
@@ -20,7 +21,7 @@ type PanelLayers = Pick<OverlaysForLookup, 'avatar' | 'layersWithId' | 'resetSty
 
 function propertiesOf(feature: LayerFeature | undefined): Record<string, unknown> {
   const props: unknown = feature?.properties;
-  return typeof props === 'object' && props !== null ? (props as Record<string, unknown>) : {};
+  return isAnyObject(props) ? props : {};
 }
 
 function panel(
@@ -57,7 +58,7 @@ function infoContent(feature: LayerFeature | undefined, now: Millis): HTMLElemen
   const dauer = typeof props.DAUER === 'string' ? props.DAUER.replace(' ', '') : '?';
   const lines = summaryNodes(rule.summary);
   const ab = props.gueltig_von;
-  if (typeof ab === 'number' && Number.isFinite(ab)) {
+  if (isFiniteNumber(ab)) {
     lines.push(h('div', { class: 'zg-info-ab' }, `ab: ${formatDayDotMonthYear(ab)}`));
   }
   const spoken = `${rule.free ? 'Jetzt frei' : 'Jetzt gebührenpflichtig'}, Höchstparkdauer `;
@@ -92,7 +93,7 @@ export function createRenderInfo(
         closeButton: false,
         autoPan: false,
         // The popup is not panned into view, so it must fit the layout, which is 180 wide in large text.
-        maxWidth: Math.max(120, Math.min(POPUP_WIDTH, layoutWidth() - POPUP_MARGIN)),
+        maxWidth: clamp(layoutWidth() - POPUP_MARGIN, 120, POPUP_WIDTH),
         className: 'zg-infopopup',
       })
       .openPopup();

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/types';
+import { isRecord, parseJson } from '../lib/guards';
 import { log } from '../lib/log';
 
 /** The current plate and the plates offered by the plate selector. */
@@ -80,14 +81,9 @@ const UNREADABLE_SUFFIX = '.unreadable';
 export function readStoredObject(store: KeyValueStore, key: string): Record<string, unknown> | undefined {
   const text = store.get(key);
   if (text === null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    value = undefined;
-  }
+  const value = parseJson(text);
   if (value === null) return undefined;
-  if (typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  if (isRecord(value)) return value;
   keepUnreadable(store, key);
   return undefined;
 }

@@ -1,5 +1,6 @@
 import { formatClock, type Millis } from '../../lib/dates';
 import { SENDER } from '../../replies/catalogue';
+import { pad2 } from '../../lib/guards';
 
 /** The sender of the service's ticket confirmations. */
 export const CONFIRMATION_SENDER = SENDER.booking;
@@ -24,11 +25,9 @@ export function confirmationStart(now: Millis, starttime?: string): Millis {
   return d.getTime();
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 function formatDate(t: Millis): string {
   const d = new Date(t);
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+  return `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
 /** The confirmation text in the service's reply format; numbers in their shortest decimal form. */

@@ -4,13 +4,12 @@ export interface InboxMessage {
   text: string;
   number: string;
 }
+import { isAnyObject, isFiniteNumber, parseJson } from '../../lib/guards';
 
 /** Milliseconds since the epoch, as a number or a decimal digit string. */
 function isDate(v: unknown): v is number | string {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v));
+  return isFiniteNumber(v) || (typeof v === 'string' && /^\d+$/.test(v));
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
 /**
  * The phone's inbox listing as inbox message records, in the listing's order. Entries without a
@@ -26,13 +25,8 @@ export function fromPhoneListing(raw: unknown): InboxMessage[] | undefined {
  * Text that is not JSON, or JSON without a "messages" list, gives undefined.
  */
 export function fromSampleFile(text: string): InboxMessage[] | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  return isRecord(parsed) && Array.isArray(parsed.messages)
+  const parsed = parseJson(text);
+  return isAnyObject(parsed) && Array.isArray(parsed.messages)
     ? records(parsed.messages, 'number', 'text')
     : undefined;
 }
@@ -41,7 +35,7 @@ export function fromSampleFile(text: string): InboxMessage[] | undefined {
 function records(list: unknown[], senderKey: string, textKey: string): InboxMessage[] {
   const out: InboxMessage[] = [];
   for (const m of list) {
-    if (!isRecord(m)) continue;
+    if (!isAnyObject(m)) continue;
     const { [senderKey]: number, [textKey]: text, date } = m;
     if (typeof number === 'string' && typeof text === 'string' && isDate(date)) {
       out.push({ number, text, date });

@@ -1,4 +1,5 @@
 import type { Millis } from '../../lib/dates';
+import { isFiniteNumber, isRecord, parseJson } from '../../lib/guards';
 
 /** Longitude first, as in every feature collection. */
 export type LonLat = [number, number];
@@ -41,11 +42,6 @@ export interface PositionCollection {
 
 export const emptyCollection = (): PositionCollection => ({ type: 'FeatureCollection', features: [] });
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** A pair of finite numbers, or undefined. */
 export function lonLat(v: unknown): LonLat | undefined {
   if (!Array.isArray(v) || v.length < 2) return undefined;
@@ -58,7 +54,7 @@ export function lonLat(v: unknown): LonLat | undefined {
  * members put right, unknown ones left as they are); anything else is no entry.
  */
 export function readEntry(v: unknown): PositionEntry | undefined {
-  if (!isObject(v) || v.type !== 'Feature' || !isObject(v.geometry) || !isObject(v.properties))
+  if (!isRecord(v) || v.type !== 'Feature' || !isRecord(v.geometry) || !isRecord(v.properties))
     return undefined;
   if (v.geometry.type !== 'Point') return undefined;
   const coordinates = lonLat(v.geometry.coordinates);
@@ -70,7 +66,7 @@ export function readEntry(v: unknown): PositionEntry | undefined {
     timestamp: p.timestamp,
     payed: p.payed === true,
     smstext: typeof p.smstext === 'string' ? p.smstext : '',
-    address: isObject(p.address) ? p.address : null,
+    address: isRecord(p.address) ? p.address : null,
     prefilled: p.prefilled === true,
   };
   if (typeof p.kfz !== 'string') delete properties.kfz;
@@ -85,14 +81,10 @@ export function readEntry(v: unknown): PositionEntry | undefined {
  */
 export function readCollection(text: string | null): { collection: PositionCollection; lost: boolean } {
   if (text === null) return { collection: emptyCollection(), lost: false };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { collection: emptyCollection(), lost: true };
-  }
+  const value = parseJson(text);
+  if (value === undefined) return { collection: emptyCollection(), lost: true };
   if (value === null) return { collection: emptyCollection(), lost: false };
-  if (!isObject(value) || value.type !== 'FeatureCollection' || !Array.isArray(value.features)) {
+  if (!isRecord(value) || value.type !== 'FeatureCollection' || !Array.isArray(value.features)) {
     return { collection: emptyCollection(), lost: true };
   }
   const features: PositionEntry[] = [];

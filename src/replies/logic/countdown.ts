@@ -1,5 +1,6 @@
 import type { ParsedMessages, TicketRecord, TicketState } from './records';
 import { formatClock, relativePast, type Millis } from '../../lib/dates';
+import { isAnyObject, isFiniteNumber, pad2 } from '../../lib/guards';
 import { decimal } from '../../lib/numbers';
 import { hasPlate } from './store';
 
@@ -21,16 +22,12 @@ export interface Countdown {
   running: boolean;
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** Stored tickets are outside data: only one with a numeric start and end can be counted down. */
 function span(t: TicketRecord): { start: Millis; end: Millis } | undefined {
   const p: unknown = t.parsed;
-  if (typeof p !== 'object' || p === null) return undefined;
-  const { start, end } = p as Record<string, unknown>;
-  return Number.isFinite(start) && Number.isFinite(end)
-    ? { start: start as Millis, end: end as Millis }
-    : undefined;
+  if (!isAnyObject(p)) return undefined;
+  const { start, end } = p;
+  return isFiniteNumber(start) && isFiniteNumber(end) ? { start, end } : undefined;
 }
 
 /**
@@ -94,7 +91,7 @@ function statusLine(end: Millis | undefined, now: Millis): string {
   const hours = Math.trunc(r / 3600) % 24;
   const minutes = Math.trunc(r / 60) % 60;
   const seconds = Math.trunc(r) % 60;
-  return `${hours !== 0 ? `${hours}Stunden ` : ''} ${minutes}:${two(seconds)} Minuten (${formatClock(end)}h)`;
+  return `${hours !== 0 ? `${hours}Stunden ` : ''} ${minutes}:${pad2(seconds)} Minuten (${formatClock(end)}h)`;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Millis } from '../../lib/dates';
+import { isRecord } from '../../lib/guards';
 
 /** An inbox record as far as it could be read: a field that is not what it should be is absent. */
 export interface ReadMessage {
@@ -13,8 +14,8 @@ export interface ReadMessage {
  * the field out.
  */
 export function readMessage(raw: unknown): ReadMessage {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return {};
-  const { date, text, number } = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return {};
+  const { date, text, number } = raw;
   const read: ReadMessage = {};
   const millis = readDate(date);
   if (millis !== undefined) read.date = millis;

@@ -1,16 +1,14 @@
 import type { ParsedMessages, TicketRecord } from './records';
+import { isFiniteNumber, isRecord } from '../../lib/guards';
 
 export function emptyStore(): ParsedMessages {
   return { kfz: {}, account: { inbox: [], state: {} } };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const isList = (v: unknown): v is Record<string, unknown>[] => Array.isArray(v) && v.every(isRecord);
 
 const optional = (v: unknown, type: 'string' | 'number'): boolean =>
-  v === undefined || (type === 'number' ? Number.isFinite(v) : typeof v === type);
+  v === undefined || (type === 'number' ? isFiniteNumber(v) : typeof v === type);
 
 /**
  * The stored store, if its shape is one the reader can work on. Missing parts are filled in empty

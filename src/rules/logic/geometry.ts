@@ -4,6 +4,11 @@
  * come from layer files, so every coordinate is checked: what is not a pair of numbers is no
  * segment and holds no point.
  */
+import { isFiniteNumber } from '../../lib/guards';
+
+// Bound once: the loops below test every coordinate of a layer, and under the test runner's module
+// wrapper each use of an imported name is a property read, which made the city-wide tests time out.
+const isNum = isFiniteNumber;
 
 /** The distance of a feature that has no line to measure. */
 export const NO_DISTANCE = 1_000_000_000;
@@ -20,8 +25,6 @@ export interface ViewBox {
   readonly north: number;
   readonly east: number;
 }
-
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Whether the box west, south, east, north overlaps the view; touching counts, NaN overlaps nothing. */
 export function overlapsView(w: number, s: number, e: number, n: number, view: ViewBox): boolean {

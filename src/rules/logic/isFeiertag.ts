@@ -1,4 +1,5 @@
 import type { Millis } from '../../lib/dates';
+import { pad2 } from '../../lib/guards';
 
 /** A holiday: its name and its local calendar date "YYYY-MM-DD". */
 export interface Feiertag {
@@ -83,12 +84,10 @@ export const FEIERTAGE_TABELLE: readonly Feiertag[] = [
 
 const TABLE_YEARS = new Set(FEIERTAGE_TABELLE.map((f) => Number(f.date.slice(0, 4))));
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** "YYYY-MM-DD" of a calendar date given as year, month 1–12 and day (overflowing days roll on). */
 function dateText(year: number, month: number, day: number): string {
   const d = new Date(Date.UTC(year, month - 1, day));
-  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
 }
 
 /** Easter Sunday of the Gregorian calendar (the anonymous computus): [month, day]. */

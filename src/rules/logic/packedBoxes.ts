@@ -3,6 +3,8 @@
  * reads contiguous numbers instead of three objects per strip. A strip without `bbox` is marked
  * missing (the scan logs it); a box that is not four numbers is NaN and overlaps nothing.
  */
+import { isFiniteNumber } from '../../lib/guards';
+
 export interface PackedBoxes {
   /** west, south, east, north of strip `i` at `4i` … `4i + 3`. */
   readonly boxes: Float64Array;
@@ -26,8 +28,7 @@ function pack(features: readonly unknown[]): PackedBoxes {
     }
     if (!Array.isArray(bbox)) return;
     const values = [bbox[0], bbox[1], bbox[2], bbox[3]];
-    if (values.every((v) => typeof v === 'number' && Number.isFinite(v)))
-      boxes.set(values as number[], i * 4);
+    if (values.every(isFiniteNumber)) boxes.set(values as number[], i * 4);
   });
   return { boxes, missing, complete };
 }

@@ -1,5 +1,6 @@
 import type { Millis } from '../../lib/dates';
 import { log } from '../../lib/log';
+import { pad2 } from '../../lib/guards';
 import { feiertagOn } from './isFeiertag';
 import { readGroups, type DayGroup, type DayGroups, type HourRange, type MinuteOfDay } from './readZeitraum';
 
@@ -67,7 +68,7 @@ function isFree(groups: DayGroups, now: LocalMoment): boolean {
 }
 
 const clock = (m: MinuteOfDay): string =>
-  m % 60 === 0 ? String(m / 60) : `${Math.floor(m / 60)}:${String(m % 60).padStart(2, '0')}`;
+  m % 60 === 0 ? String(m / 60) : `${Math.floor(m / 60)}:${pad2(m % 60)}`;
 
 /** "8-18 Uhr", "8:30-18 Uhr", "10-12 u. 14-18 Uhr". */
 function hoursText(ranges: readonly HourRange[]): string {

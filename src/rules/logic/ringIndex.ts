@@ -1,3 +1,4 @@
+import { isFiniteNumber } from '../../lib/guards';
 import { bucket, buildBuckets, type Buckets } from './buckets';
 import { inside } from './geometry';
 
@@ -38,8 +39,7 @@ function build(ring: readonly unknown[]): RingIndex | null {
     if (!Array.isArray(p)) return null;
     const x: unknown = p[0];
     const y: unknown = p[1];
-    if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y))
-      return null;
+    if (!isFiniteNumber(x) || !isFiniteNumber(y)) return null;
     xs[i] = x;
     ys[i] = y;
     minY = Math.min(minY, y);
