@@ -1,4 +1,3 @@
-import type { OrderingParts } from '../ordering/contract';
 import type { Platform } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
 import type { TicketState } from '../replies/logic/records';
@@ -14,7 +13,7 @@ export interface AlertsDeps {
   readonly formvalues: FormValues;
   readonly readSMS: Pick<ReadSMSApi, 'balken'>;
   /** The order panel follows the ticket state once it exists. */
-  readonly ordering: Pick<OrderingParts, 'buyer'>;
+  readonly ordering: { readonly buyer?: { buyextend(state: TicketState | undefined): void } };
 }
 
 /** Alert signals (beep and Morse vibration) and the redraw of the ticket state on "Parken". */

@@ -2,7 +2,6 @@ import './protocol.css';
 import type { AccountRecord, ParsedMessages, TicketRecord } from '../replies/logic/records';
 import type { MessageApi } from '../lib/Message';
 import { touchFeedback } from '../lib/touchFeedback';
-import type { GpsApi } from '../map/contract';
 import type { Platform } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
 import type { FormValues, Settings } from '../settings/records';
@@ -32,7 +31,8 @@ export interface ProtocolDeps {
   readonly readSMS: Pick<ReadSMSApi, 'parsedMessages'>;
   readonly positions: Pick<PositionsApi, 'fillUpAdresses' | 'collection'>;
   readonly message: MessageApi;
-  readonly gps: Pick<GpsApi, 'killWatch'>;
+  /** Opening a place on the map stops following the position. */
+  readonly gps: { killWatch(): void };
   readonly map: { setView(latlng: [number, number], zoom: number): unknown };
   readonly screens: { showPage(target: 'mapdiv', gpsAction: 'kill'): void };
 }
