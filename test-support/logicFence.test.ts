@@ -10,7 +10,8 @@ async function firedRules(code: string, filePath: string): Promise<(string | nul
   return (result?.messages ?? []).map((m) => m.ruleId);
 }
 
-describe('the fence around the pure cores', () => {
+// The first lint loads the whole configuration and the TypeScript parser: slow on a busy machine.
+describe('the fence around the pure cores', { timeout: 30_000 }, () => {
   it.each([
     ['Leaflet', "import L from 'leaflet';\nexport const map = L.map;\n", 'no-restricted-imports'],
     [
