@@ -2,6 +2,25 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+/** What the pure cores may not reach: the map library, the composition root, the platform seams. */
+const LOGIC_FORBIDDEN_IMPORTS = [
+  { group: ['leaflet', 'leaflet/**'], message: 'Pure logic draws nothing: Leaflet belongs to the map side.' },
+  {
+    group: ['**/app', '**/app/**'],
+    message: 'Pure logic is handed its values; it never reaches into the start-up.',
+  },
+  {
+    group: ['**/platform', '**/platform/**'],
+    message: 'Pure logic takes plain values, not the phone or the browser.',
+  },
+];
+
+/** The page and the device, which pure logic is handed as plain values instead. */
+const LOGIC_FORBIDDEN_GLOBALS = ['document', 'window', 'localStorage', 'navigator'].map((name) => ({
+  name,
+  message: 'Pure logic takes plain values: the DOM side reads the page and hands them in.',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'coverage/', '.tmp/'] },
   js.configs.recommended,
@@ -20,10 +39,11 @@ export default tseslint.config(
     },
   },
   {
-    // Pure logic stays free of the DOM, Leaflet and the platform.
-    files: ['src/replies/logic/**', 'src/rules/logic/**', 'src/places/logic/**', 'src/lib/pure/**'],
+    // The fence around every feature's pure core.
+    files: ['src/*/logic/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['leaflet', '**/platform/**'] }],
+      'no-restricted-imports': ['error', { patterns: LOGIC_FORBIDDEN_IMPORTS }],
+      'no-restricted-globals': ['error', ...LOGIC_FORBIDDEN_GLOBALS],
     },
   },
 );

@@ -1,11 +1,11 @@
 // A protocol refresh over a long-used phone: 10,000 stored replies and 1,000 remembered places.
 // The refresh (merge and the choice of the lines to draw) is reported as a ratio to sorting the
 // same rows by time in this run; it should stay within 3 sorts.
-import type { AccountRecord, TicketRecord } from '../src/app/context';
+import type { AccountRecord, TicketRecord } from '../src/replies/logic/records';
 import { naiveMerge } from '../src/places/fixtures/naiveMerge';
-import { mergeRows, type ProtocolRow } from '../src/places/mergeRows';
-import type { PositionEntry } from '../src/places/positionEntry';
-import { selectRows } from '../src/places/selectRows';
+import { mergeRows, type ProtocolRow } from '../src/places/logic/mergeRows';
+import type { PositionEntry } from '../src/places/logic/positionEntry';
+import { selectRows } from '../src/places/logic/selectRows';
 import { medianMs } from './timing';
 
 const HOUR = 3_600_000;

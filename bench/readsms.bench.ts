@@ -13,7 +13,7 @@ register(
 
 export default async function readsmsBench(): Promise<void> {
   const { ReadSMS } = await import('../src/replies/ReadSMS');
-  const { MemoryStore } = await import('../src/platform/memory');
+  const { MemoryStore } = await import('../test-support/memory');
   const { makeInbox } = await import('../tools/make-sms');
   const listing = makeInbox({ count: 10_000 });
   const now = new Date('2013-01-01').getTime();

@@ -5,7 +5,7 @@ import type { Feature, LineString, Polygon, Position } from 'geojson';
 import { makeBounds } from '../src/map/bounds';
 import { LAYERS } from '../src/map/layerFiles';
 import { geodataFolder, loadCityLayer } from '../src/rules/fixtures/cityLayers';
-import { getDistance, type LatLng } from '../src/rules/geometry';
+import { getDistance, type LatLng } from '../src/rules/logic/geometry';
 import { phonePage, useApp } from './harness';
 
 // The app as a fresh clone ships it, with no layer of its own answered by the test.

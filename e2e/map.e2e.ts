@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { geodataDir } from '../bench/timing';
-import { formvaluesTemplate } from '../src/app/records';
+import { formvaluesTemplate } from '../src/settings/records';
 import { phonePage, useApp, useServer } from './harness';
 
 const geodata = geodataDir();

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Feature, LineString } from 'geojson';
 import { geodataFolder, loadCityLayer, worldPixel } from '../src/rules/fixtures/cityLayers';
-import { getDistance, type LatLng } from '../src/rules/geometry';
+import { getDistance, type LatLng } from '../src/rules/logic/geometry';
 import { phonePage, useApp } from './harness';
 
 const streifen = loadCityLayer('streifen.json');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/app/fixtures/morse';
+import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
 import { phonePage, useApp } from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the start quick.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../src/platform/memory';
+import { MemoryStore } from '../test-support/memory';
 import { errors } from '../src/replies/catalogue';
 import { ReadSMS } from '../src/replies/ReadSMS';
 import { makeInbox, SAMPLE_PATH, sampleFile, type SampleMessage } from './make-sms';

@@ -1,185 +1,54 @@
-import type { Layer, Map as LeafletMap, Marker, Path } from 'leaflet';
-import type { PositionCollection } from '../places/positionEntry';
+import type { Map as LeafletMap } from 'leaflet';
+import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
+import type { MessageApi } from '../lib/Message';
+import type { GpsApi, OverlaysApi } from '../map/contract';
+import type { CommApi, OrderingParts, OrderWait, TopUpApi } from '../ordering/contract';
+import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
-import type { Config, FormValues, Settings } from './records';
+import type { ReadSMSApi } from '../replies/contract';
+import type { PlaceLookupApi } from '../rules/contract';
+import type { Config, FormValues, Settings } from '../settings/records';
+import type { ScreensApi } from './screens';
 
 /**
- * The app context: the platform, the stored records and the one instance of each component.
- * The start-up fills the component slots in its order; a slot that is still empty means that
- * component does not exist yet (before device-ready, for example), and callers skip it.
- * Components talk to each other only through these contracts.
+ * What the start-up built: the platform, the stored records and the one instance of each component.
+ * Only the composition root sees this record; every component was handed the parts it uses. The
+ * order panel and the plate selector (`OrderingParts`) come once the phone is ready and its inbox
+ * was read; `init` fills them in.
  */
-
-/** One SMS as a scan of the SMS channel delivers it. */
-export interface InboxMessage {
-  date: number | string;
-  text: string;
-  number: string;
-}
-
-export interface TicketRecord {
-  parsed: { start: number; end: number; date?: string };
-  text: string;
-  type: 'parkschein';
-  smsdate: number | string;
-  direction?: 'in';
-  Kfz?: string;
-  'Restguth.'?: string;
-  [piece: string]: unknown;
-}
-
-export interface AccountRecord {
-  type: string;
-  text: string;
-  number: string;
-  smsdate: number | string;
-  direction?: 'in';
-}
-
-export interface ParsedMessages {
-  kfz: Record<string, { inbox: TicketRecord[] }>;
-  account: {
-    inbox: AccountRecord[];
-    state: { guthaben?: string; lastKfz?: string; lastcheck?: number };
-  };
-}
-
-/** What the countdown evaluation returns for the current plate. */
-export interface TicketState {
-  message: string;
-  guthaben?: string;
-  sms?: TicketRecord;
-  countdown: boolean;
-}
-
-export interface ReadSMSApi {
-  readonly parsedMessages: ParsedMessages;
-  setData(listing: unknown): ParsedMessages;
-  kfzList(): string[];
-  balken(target: HTMLElement | null): TicketState | undefined;
-  on(name: 'parkschein' | 'timer' | 'timerend', fn: (r: TicketRecord) => void): unknown;
-  on(name: 'message', fn: (r: AccountRecord) => void): unknown;
-}
-
-export interface CommApi {
-  send(text: string | undefined): void;
-  scan(callback: (listing: InboxMessage[]) => void, time: number): void;
-}
-
-export interface HeartbeatApi {
-  start(): void;
-  stop(): void;
-  trystop(): void;
-}
-
-export interface AlertsApi {
-  doBalken(): void;
-  bigalert(morse?: string): void;
-}
-
-export interface BuyerApi {
-  payed: boolean | undefined;
-  smstext: string | undefined;
-  handle(control?: Element | null): void;
-  buyextend(state: TicketState | undefined): void;
-  buy(text?: string): void;
-  on(name: 'change' | 'add_position', fn: () => void): unknown;
-}
-
-export interface ComboboxApi {
-  ar: string[];
-  render(): void;
-  add(plate: string): void;
-  onchange: (plate: string) => unknown;
-  /** The control handed to the order panel on a plate change. */
-  readonly input: HTMLInputElement;
-}
-
-export interface MessageApi {
-  show(text: string): void;
-  hide(): void;
-}
-
-export interface ScreensApi {
-  showPage(target: string | Event, gpsAction?: 'kill'): void;
-}
-
-export interface GpsApi {
-  watchid: number | undefined;
-  getPosition(callback: (fix: GeolocationPosition) => void): void;
-  startWatch(): void;
-  killWatch(): void;
-}
-
-export interface FeatureCollectionLike {
-  type: 'FeatureCollection';
-  features: unknown[];
-}
-
-export interface OverlaysApi {
-  running: boolean;
-  busy: boolean;
-  show(): void;
-  showType(type: string): void;
-  setDataAndRender(data: FeatureCollectionLike, name: string): void;
-  loadData(url: string, name: string): void;
-  showInfo(point: { lat: number; lng: number }): void;
-}
-
-export interface PositionsApi {
-  add(payed: boolean, smstext: string, coords?: [number, number], zoom?: number): void;
-  fillUpAdresses(): void;
-  /** The collection in memory, newest first: the store writes it whole after every change. */
-  readonly collection: PositionCollection;
-}
-
-export interface ProtocolApi {
-  protocol(): void;
-  showInfo(record: { text: string }): void;
-  openPositionOnMap(latlng: [number, number], zoom: number): void;
-}
-
-export interface TopUpApi {
-  businessOnOff(on: boolean): void;
-}
-
-export interface AppContext {
+export interface AppContext extends OrderingParts, OrderWait {
   readonly platform: Platform;
   readonly settings: Settings;
   readonly formvalues: FormValues;
   readonly config: Config;
-  /** True while the app waits for a ticket confirmation. */
-  polling: boolean;
-  readSMS?: ReadSMSApi;
-  comm?: CommApi;
-  heartbeat?: HeartbeatApi;
-  alerts?: AlertsApi;
-  screens?: ScreensApi;
-  message?: MessageApi;
-  map?: LeafletMap;
-  gps?: GpsApi;
-  overlays?: OverlaysApi;
-  lookup?: PlaceLookupApi;
-  positions?: PositionsApi;
-  protocol?: ProtocolApi;
-  topup?: TopUpApi;
-  buyer?: BuyerApi;
-  combobox?: ComboboxApi;
+  readonly readSMS: ReadSMSApi;
+  readonly comm: CommApi;
+  readonly alerts: AlertsApi;
+  readonly heartbeat: HeartbeatApi;
+  readonly map: LeafletMap;
+  readonly gps: GpsApi;
+  readonly screens: ScreensApi;
+  readonly overlays: OverlaysApi;
+  readonly lookup: PlaceLookupApi;
+  readonly message: MessageApi;
+  readonly topup: TopUpApi;
+  readonly positions: PositionsApi;
+  readonly protocol: ProtocolApi;
 }
 
-/**
- * What the place lookup and the info panel need of the overlay layers (they share its state).
- * Features carry the `bbox` computed at load on their geometry.
- */
-export interface OverlaysForLookup {
-  readonly data: Partial<Record<string, GeoJSON.FeatureCollection>>;
-  readonly layersWithId: Record<string, Path | Layer>;
-  readonly avatar: Marker;
-  busy: boolean;
-  /** Gives a drawn item back the style of its layer. */
-  resetStyle(item: Layer): void;
-}
-
-export interface PlaceLookupApi {
-  showInfoDelayed(point: { lat: number; lng: number }): void;
-}
+/** What `init` wires ordering with, once the first inbox read is done. */
+export type InitContext = Pick<
+  AppContext,
+  | 'platform'
+  | 'settings'
+  | 'formvalues'
+  | 'polling'
+  | 'readSMS'
+  | 'comm'
+  | 'alerts'
+  | 'heartbeat'
+  | 'positions'
+  | 'protocol'
+  | 'buyer'
+  | 'combobox'
+>;

@@ -1,26 +1,34 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AlertsApi, CommApi, InboxMessage, PositionsApi, ProtocolApi } from './context';
-import { testContext } from './fixtures/context';
+import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
+import type { CommApi } from '../ordering/contract';
+import type { PositionsApi, ProtocolApi } from '../places/contract';
+import type { InboxMessage } from '../ordering/logic/inboxRecords';
+import { testContext } from '../../test-support/context';
 import { durationButton, FakeReader, orderingPage, touch, stub } from '../ordering/fixtures/page';
+import type { InitContext } from './context';
 import { init, onDeviceReady } from './init';
 
 function setUp() {
   orderingPage();
-  const ctx = testContext();
   const calls: string[] = [];
   const reader = new FakeReader();
   reader.plates = ['W2', 'W1'];
-  ctx.readSMS = reader;
-  ctx.positions = stub<PositionsApi>({
-    add: (payed, text, at, zoom) => calls.push(`add ${String(payed)} ${text} ${String(at)} ${String(zoom)}`),
-  });
-  ctx.protocol = stub<ProtocolApi>({
-    protocol: () => calls.push('protocol'),
-    showInfo: () => undefined,
-  });
-  ctx.alerts = stub<AlertsApi>({ doBalken: () => calls.push('doBalken') });
-  ctx.comm = stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), scan: () => undefined });
+  const ctx: InitContext & ReturnType<typeof testContext> = {
+    ...testContext(),
+    readSMS: reader,
+    positions: stub<PositionsApi>({
+      add: (payed, text, at, zoom) =>
+        calls.push(`add ${String(payed)} ${text} ${String(at)} ${String(zoom)}`),
+    }),
+    protocol: stub<ProtocolApi>({
+      protocol: () => calls.push('protocol'),
+      showInfo: () => undefined,
+    }),
+    alerts: stub<AlertsApi>({ doBalken: () => calls.push('doBalken') }),
+    heartbeat: stub<HeartbeatApi>({ start: () => undefined, trystop: () => undefined }),
+    comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), scan: () => undefined }),
+  };
   return { ctx, calls, reader };
 }
 
@@ -84,7 +92,7 @@ describe('device ready', () => {
       times.push(time);
       void Promise.resolve().then(() => callback(history));
     };
-    const ready = onDeviceReady(ctx, { scan });
+    const ready = onDeviceReady({ scan }, ctx.readSMS, () => init(ctx));
     ready();
     ready();
     await vi.advanceTimersByTimeAsync(0);
@@ -94,7 +102,9 @@ describe('device ready', () => {
 
   it('a listing that fails still wires the app', () => {
     const { ctx } = setUp();
-    onDeviceReady(ctx, { scan: (_cb, _time, nothing) => nothing?.(new Error('denied')) })();
+    onDeviceReady({ scan: (_cb, _time, nothing) => nothing?.(new Error('denied')) }, ctx.readSMS, () =>
+      init(ctx),
+    )();
     expect([ctx.buyer, ctx.combobox].every(Boolean)).toBe(true);
   });
 });

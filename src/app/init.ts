@@ -6,7 +6,8 @@ import type { Comm } from '../ordering/Comm';
 import { orderFlow } from '../ordering/orderFlow';
 import { plateChangeHook } from '../ordering/plateHook';
 import { buyerReactions, readerReactions } from '../ordering/reactions';
-import type { AppContext } from './context';
+import type { ReadSMSApi } from '../replies/contract';
+import type { InitContext } from './context';
 
 /** Places offered once, at the first start without a plate: [longitude, latitude], zoom. */
 const PROMOTION: readonly { name: string; at: [number, number]; zoom: number }[] = [
@@ -18,15 +19,15 @@ const PROMOTION: readonly { name: string; at: [number, number]; zoom: number }[]
  * Wires ordering once the first inbox listing has been read: plate list and current plate, the
  * reactions, plate selector, order panel and order flow.
  */
-export function init(ctx: AppContext): void {
+export function init(ctx: InitContext): void {
   const { settings, platform } = ctx;
   // 1. The plates of the known tickets, newest first; the selector adds typed ones to this list.
-  settings.kennzeichen = [...(ctx.readSMS?.kfzList() ?? [])];
+  settings.kennzeichen = [...ctx.readSMS.kfzList()];
   // 2. Until a plate is picked once, the newest plate is the current one.
   if (!settings.kfz) {
     const first = settings.kennzeichen[0];
     if (first !== undefined) settings.kfz = first;
-    if (platform.store.get('promotion') !== 'done' && ctx.positions) {
+    if (platform.store.get('promotion') !== 'done') {
       for (const p of PROMOTION) ctx.positions.add(false, p.name, p.at, p.zoom);
       try {
         platform.store.set('promotion', 'done');
@@ -36,43 +37,50 @@ export function init(ctx: AppContext): void {
     }
   }
   // 3. Reactions on the reply reader; the history read before this point set off none.
-  if (ctx.readSMS) readerReactions(ctx, ctx.readSMS);
-  // 4.–6. Plate selector, order panel, and the hook between them.
+  readerReactions(ctx, ctx.readSMS);
+  // 4. The plate selector. A plate can change only by the user's hand, after this wiring, so the
+  //    hook of step 6 is reached through a function.
+  const input = byId<HTMLInputElement>('kennzeichen');
   const combobox = new Combobox(
-    byId<HTMLInputElement>('kennzeichen'),
+    input,
     settings.kennzeichen,
     () => settings.kfz,
+    (plate) => plateChange(plate),
   );
   ctx.combobox = combobox;
-  const buyer = new Buyer(byId('buygroup'), ctx);
+  // 5. The order panel; its orders go through the order flow.
+  const buyer = new Buyer(byId('buygroup'), { ...ctx, order: orderFlow(ctx) });
   ctx.buyer = buyer;
-  combobox.onchange = plateChangeHook(ctx, combobox, buyer);
-  // 7. Orders go through the order flow.
-  buyer.buy = orderFlow(ctx);
-  // 8. Reactions on the order panel.
+  // 6. The hook between selector and panel.
+  const plateChange = plateChangeHook(ctx, combobox, buyer);
+  // 7. Reactions on the order panel.
   buyerReactions(ctx, buyer);
-  // 9.
-  ctx.protocol?.protocol();
-  // 10. The wiring is complete: tests and scripts driving the page wait for this mark.
+  // 8. The protocol of the current plate.
+  ctx.protocol.protocol();
+  // 9. The wiring is complete: tests and scripts driving the page wait for this mark.
   document.body.dataset.ready = 'true';
 }
 
 /**
- * The device-ready reaction: one inbox scan for the reply reader, then `init`, once per start.
+ * The device-ready reaction: one inbox scan for the reply reader, then `wire`, once per start.
  * A listing that fails still wires the app, with what the reader had stored.
  */
-export function onDeviceReady(ctx: AppContext, comm: Pick<Comm, 'scan'>): () => void {
+export function onDeviceReady(
+  comm: Pick<Comm, 'scan'>,
+  reader: Pick<ReadSMSApi, 'setData'>,
+  wire: () => void,
+): () => void {
   let ready = false;
   return () => {
     if (ready) return;
     ready = true;
     comm.scan(
       (listing) => {
-        ctx.readSMS?.setData(listing);
-        init(ctx);
+        reader.setData(listing);
+        wire();
       },
       1000,
-      () => init(ctx),
+      () => wire(),
     );
   };
 }

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GpsApi, HeartbeatApi, MessageApi, OverlaysApi } from './context';
-import { testContext } from './fixtures/context';
+import type { GpsApi, OverlaysApi } from '../map/contract';
+import type { HeartbeatApi } from '../alerts/contract';
+import type { MessageApi } from '../lib/Message';
+import { testContext } from '../../test-support/context';
 import { bindFooter, Screens } from './screens';
 
 function page(): HTMLElement {
@@ -24,7 +26,6 @@ function page(): HTMLElement {
 
 function setUp() {
   const footer = page();
-  const ctx = testContext();
   const calls: string[] = [];
   const gps: GpsApi = {
     watchid: undefined,
@@ -54,7 +55,7 @@ function setUp() {
     stop: () => calls.push('stop'),
     trystop: () => calls.push('trystop'),
   };
-  Object.assign(ctx, { gps, overlays, message, heartbeat });
+  const ctx = { ...testContext(), gps, overlays: () => overlays, message: () => message, heartbeat };
   const screens = new Screens(ctx);
   const shown = () => [...document.querySelectorAll('.screen.shown')].map((s) => s.id);
   const active = () =>

@@ -1,9 +1,25 @@
 import { log } from '../lib/log';
-import type { AppContext, ScreensApi } from './context';
-import { touchFeedback } from './touchFeedback';
+import type { HeartbeatApi } from '../alerts/contract';
+import type { MessageApi } from '../lib/Message';
+import { touchFeedback } from '../lib/touchFeedback';
+import type { GpsApi, OverlaysApi } from '../map/contract';
+import type { Platform } from '../platform/types';
 
 export const SCREENS = ['parken', 'mapdiv', 'wrapper'] as const;
 export type ScreenId = (typeof SCREENS)[number];
+
+export interface ScreensApi {
+  showPage(target: string | Event, gpsAction?: 'kill'): void;
+}
+
+/** The overlays and the busy note are made after the screens; they are reached when a screen is shown. */
+export interface ScreensDeps {
+  readonly platform: Platform;
+  readonly heartbeat: Pick<HeartbeatApi, 'start' | 'trystop'>;
+  readonly gps: Pick<GpsApi, 'watchid' | 'startWatch' | 'killWatch'>;
+  readonly overlays: () => Pick<OverlaysApi, 'running' | 'show'>;
+  readonly message: () => MessageApi;
+}
 
 const isScreen = (id: string): id is ScreenId => (SCREENS as readonly string[]).includes(id);
 
@@ -23,14 +39,14 @@ export class Screens implements ScreensApi {
   previousPage: ScreenId | undefined;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly deps: ScreensDeps,
     private readonly doc: Document = document,
   ) {}
 
   showPage(target: string | Event, gpsAction?: 'kill'): void {
     this.scrollToTop();
     if (typeof target !== 'string') {
-      touchFeedback(this.ctx.platform, 10);
+      touchFeedback(this.deps.platform, 10);
       const id = screenOfTouch(target.target);
       if (id) setTimeout(() => this.showPage(id), TOUCH_DELAY_MS);
       return;
@@ -43,8 +59,8 @@ export class Screens implements ScreensApi {
     this.followPosition(target, gpsAction);
     this.highlight(target);
     this.previousPage = target;
-    this.ctx.heartbeat?.trystop();
-    if (target === 'parken') this.ctx.heartbeat?.start();
+    this.deps.heartbeat.trystop();
+    if (target === 'parken') this.deps.heartbeat.start();
   }
 
   private scrollToTop(): void {
@@ -57,15 +73,15 @@ export class Screens implements ScreensApi {
   }
 
   private followPosition(target: ScreenId, gpsAction: 'kill' | undefined): void {
-    const { gps } = this.ctx;
+    const { gps } = this.deps;
     if (target !== 'mapdiv' || gpsAction === 'kill') {
-      gps?.killWatch();
+      gps.killWatch();
       // A remembered place opened before the map was ever shown still needs its layers drawn.
       if (target === 'mapdiv') this.drawOverlaysOnce();
       return;
     }
-    if (gps?.watchid === undefined) {
-      gps?.startWatch();
+    if (gps.watchid === undefined) {
+      gps.startWatch();
       this.drawOverlaysOnce();
     } else if (this.previousPage === 'mapdiv') {
       // "Karte" on the map itself toggles following the position.
@@ -74,14 +90,15 @@ export class Screens implements ScreensApi {
   }
 
   private drawOverlaysOnce(): void {
-    const { overlays, message } = this.ctx;
-    if (!overlays || overlays.running) return;
-    message?.show('Overlays einblenden');
+    const overlays = this.deps.overlays();
+    if (overlays.running) return;
+    const message = this.deps.message();
+    message.show('Overlays einblenden');
     setTimeout(() => {
       try {
         overlays.show();
       } finally {
-        message?.hide();
+        message.hide();
       }
     }, 1);
   }

@@ -1,31 +1,36 @@
+import { Alerts } from '../alerts/alerts';
+import { heartbeat as createHeartbeat } from '../alerts/heartbeat';
 import { useGermanLocale } from '../lib/dates';
 import { byId } from '../lib/dom';
+import { Message } from '../lib/Message';
 import { Gps } from '../map/Gps';
 import { initMap } from '../map/initMap';
 import { LAYER_FILES, MapOverlays } from '../map/MapOverlays';
 import { Comm } from '../ordering/Comm';
+import type { OrderingParts, OrderWait, TopUpApi } from '../ordering/contract';
 import { initialBusinessLook, wireTopUp } from '../ordering/topup';
-import { positions } from '../places/positions';
+import { createPositions } from '../places/positions';
 import { Protocol } from '../places/protocol';
 import type { Platform } from '../platform/types';
 import { SERVICE_HOST } from '../replies/catalogue';
 import { ReadSMS } from '../replies/ReadSMS';
 import { PlaceLookup } from '../rules/PlaceLookup';
 import { createRenderInfo } from '../rules/renderInfo';
-import { Alerts } from './alerts';
-import { bindAppReset } from './appResetButton';
+import { bindAppReset } from '../settings/appResetButton';
+import { config, loadFormvalues, loadSettings } from '../settings/records';
+import { handleResetQuery } from '../settings/reset';
+import { settingstool } from '../settings/settingstool';
 import type { AppContext } from './context';
-import { heartbeat } from './heartbeat';
-import { onDeviceReady } from './init';
-import { Message } from './Message';
-import { config, loadFormvalues, loadSettings } from './records';
-import { handleResetQuery } from './reset';
+import { init, onDeviceReady } from './init';
 import { bindFooter, Screens } from './screens';
-import { settingstool } from './settingstool';
 
 /**
- * Starts the app in its fixed order; each component is created once and kept in the context.
- * Returns the context, or undefined when the start ended in a reset.
+ * Starts the app in its fixed order; each component is created once and handed what it uses.
+ * Returns what was built, or undefined when the start ended in a reset.
+ *
+ * A component made before another it calls reaches it through a small function. Such calls come
+ * from the phone's events, timers and the user's touches, which all arrive after this function has
+ * returned, so the later component exists by then. The one exception is named at step 5.
  */
 export function startApp(platform: Platform): AppContext | undefined {
   // 1. Reset.
@@ -36,74 +41,132 @@ export function startApp(platform: Platform): AppContext | undefined {
     el.replaceChildren(...breakableHost(SERVICE_HOST));
   // 3. German month names and relative times.
   useGermanLocale();
-  // 4.–7. Fixed config and stored records.
-  const ctx: AppContext = {
-    platform,
-    config,
-    settings: loadSettings(platform.store),
-    formvalues: loadFormvalues(platform.store, !platform.hasPhone),
-    polling: false,
-  };
+  // 4. Fixed config and stored records; the order panel and plate selector come at device-ready.
+  const settings = loadSettings(platform.store);
+  const formvalues = loadFormvalues(platform.store, !platform.hasPhone);
+  // The order wait and the slot of the order panel are one record, which becomes the app's record.
+  const ordering: OrderWait & OrderingParts = { polling: false };
   // 5. Pause and resume.
   platform.bridge.onPause(() => {
-    ctx.gps?.killWatch();
-    ctx.heartbeat?.trystop();
+    gps.killWatch();
+    heartbeat.trystop();
   });
   platform.bridge.onResume(() => {
-    ctx.heartbeat?.start();
-    ctx.gps?.getPosition(() => undefined);
+    heartbeat.start();
+    gps.getPosition(() => undefined);
   });
-  // 8. Settings screen bound to formvalues.
-  settingstool(ctx, ctx.formvalues, 'formvalues');
-  // 9. The reply reader with its stored store. The warning plays the pattern set at that moment.
-  const readSMS = new ReadSMS(platform.store, ctx.settings, ctx.formvalues);
-  readSMS.on('timer', () => ctx.alerts?.bigalert(String(ctx.formvalues.alertmorsecode ?? '')));
-  ctx.readSMS = readSMS;
-  // 10. The SMS channel; simulation or not is read at every send and scan.
-  const comm = new Comm(ctx);
-  ctx.comm = comm;
-  // 11. Device-ready: the first inbox scan goes to the reply reader, then ordering is wired.
-  platform.bridge.onReady(onDeviceReady(ctx, comm));
-  // 12. Heartbeat, stopped; the alerts it drives.
-  const alerts = new Alerts(ctx);
-  ctx.alerts = alerts;
-  ctx.heartbeat = heartbeat(
+  // 6. Settings screen bound to formvalues. It applies the business button at once, before the
+  //    top-up exists (step 17): there is nothing to show or hide yet, and step 19 sets its look.
+  const early: { topup?: TopUpApi } = {};
+  settingstool(
+    {
+      platform,
+      businessOnOff: (on) => early.topup?.businessOnOff(on),
+      protocol: () => protocol,
+      overlays: () => overlays,
+      message: () => message,
+    },
+    formvalues,
+    'formvalues',
+  );
+  // 7. The reply reader with its stored store. The warning plays the pattern set at that moment.
+  const readSMS = new ReadSMS(platform.store, settings, formvalues);
+  readSMS.on('timer', () => alerts.bigalert(String(formvalues.alertmorsecode ?? '')));
+  // 8. The SMS channel; simulation or not is read at every send and scan.
+  const comm = new Comm({ platform, formvalues });
+  // 9. Device-ready: the first inbox scan goes to the reply reader, then ordering is wired.
+  platform.bridge.onReady(onDeviceReady(comm, readSMS, () => init(app)));
+  // 10. Heartbeat, stopped; the alerts it drives.
+  const alerts = new Alerts({ platform, formvalues, readSMS, ordering });
+  const heartbeat = createHeartbeat(
     () => alerts.doBalken(),
     () => document.getElementById('herz'),
   );
-  // 13. The map and the position tracker, which draws its circle on it.
+  // 11. The map and the position tracker, which draws its circle on it.
   const map = initMap(platform.store);
-  ctx.map = map;
-  ctx.gps = new Gps({ map, geo: platform.geo, alert: (text) => platform.page.alert(text) });
-  // 14. The "Parken" screen; the footer switches screens.
-  const screens = new Screens(ctx);
-  ctx.screens = screens;
+  const gps = new Gps({ map, geo: platform.geo, alert: (text) => platform.page.alert(text) });
+  // 12. The "Parken" screen; the footer switches screens.
+  const screens = new Screens({ platform, heartbeat, gps, overlays: () => overlays, message: () => message });
   bindFooter(byId('footer'), screens);
   screens.showPage('parken');
-  // 15. One position fix 4000 ms after start.
-  setTimeout(() => ctx.gps?.getPosition(() => undefined), 4000);
-  // 16. The overlay layers and their files; the place lookup shares their state.
-  const overlays = new MapOverlays({
+  // 13. One position fix 4000 ms after start.
+  setTimeout(() => gps.getPosition(() => undefined), 4000);
+  // 14. The overlay layers and their files; the place lookup shares their state.
+  const overlays: MapOverlays = new MapOverlays({
     map,
     platform,
-    formvalues: ctx.formvalues,
-    message: () => ctx.message,
-    lookup: () => ctx.lookup,
+    formvalues,
+    message: () => message,
+    lookup: () => lookup,
   });
-  ctx.overlays = overlays;
   for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
-  ctx.lookup = new PlaceLookup(overlays, map, ctx.config, platform.page, createRenderInfo(overlays));
-  // 17. Busy overlay; "App reset" on the settings screen.
-  ctx.message = new Message();
+  const lookup: PlaceLookup = new PlaceLookup(
+    overlays,
+    map,
+    config,
+    platform.page,
+    createRenderInfo(overlays),
+  );
+  // 15. Busy overlay.
+  const message = new Message();
+  // 16. "App reset" on the settings screen.
   bindAppReset(platform, byId('appreset'), byId<HTMLInputElement>('kennzeichen'));
-  // 18. Top-up on "Mehr" and the business button's touch.
-  ctx.topup = wireTopUp(ctx);
-  // 19. Position store and protocol; the protocol is reached by others through the context.
-  ctx.positions = positions(ctx);
-  ctx.protocol = new Protocol(ctx);
-  // 20. The business button's place and look from the stored settings.
-  initialBusinessLook(ctx);
-  return ctx;
+  // 17. Top-up on "Mehr" and the business button's touch.
+  const topup = wireTopUp({
+    platform,
+    formvalues,
+    comm,
+    alerts,
+    positions: () => positions,
+    protocol: () => protocol,
+    ordering,
+  });
+  early.topup = topup;
+  // 18. Position store and protocol.
+  const positions = createPositions({
+    store: platform.store,
+    get: (url, signal) => platform.page.get(url, signal),
+    center: () => map.getCenter(),
+    zoom: () => map.getZoom(),
+    settings,
+    formvalues,
+    onCollection: (c) => overlays.setDataAndRender(c, 'positions'),
+    onAddress: () => protocol.protocol(),
+  });
+  const protocol = new Protocol({
+    platform,
+    settings,
+    formvalues,
+    readSMS,
+    positions,
+    message,
+    gps,
+    map,
+    screens,
+  });
+  // 19. The business button's place and look from the stored settings.
+  initialBusinessLook({ formvalues });
+  // `init` fills the order panel into the same record that alerts and top-up were handed.
+  const app: AppContext = Object.assign(ordering, {
+    platform,
+    config,
+    settings,
+    formvalues,
+    readSMS,
+    comm,
+    alerts,
+    heartbeat,
+    map,
+    gps,
+    screens,
+    overlays,
+    lookup,
+    message,
+    topup,
+    positions,
+    protocol,
+  });
+  return app;
 }
 
 /** The host with a line-break chance after its first label only, so "handyparken.at" stays whole. */

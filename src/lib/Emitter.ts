@@ -16,7 +16,11 @@ export class Emitter<Events extends object> {
 
   off<K extends keyof Events>(name: K, fn: Listener<this, Events[K]>): this {
     const list = this.listeners.get(name);
-    if (list) this.listeners.set(name, list.filter((l) => l !== (fn as Listener<this, never>)));
+    if (list)
+      this.listeners.set(
+        name,
+        list.filter((l) => l !== (fn as Listener<this, never>)),
+      );
     return this;
   }
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type L from 'leaflet';
 import type { PositionService } from '../platform/types';
 import { Gps, POSITION_OPTIONS } from './Gps';
-import { mapPage } from './testMapPage';
+import { mapPage } from '../../test-support/mapPage';
 
 /** A position service the test drives: it answers watches and one-shot requests on demand. */
 function fakePositionService() {

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import type { GpsApi } from '../app/context';
+import type { GpsApi } from './contract';
 import { log } from '../lib/log';
 import type { PositionService } from '../platform/types';
 import { MAX_ZOOM } from './initMap';

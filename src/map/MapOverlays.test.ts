@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import type L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FormValues } from '../app/records';
-import { fakePlatform } from '../platform/memory';
+import type { FormValues } from '../settings/records';
+import { fakePlatform } from '../../test-support/memory';
 import { LAYER_FILES, MapOverlays } from './MapOverlays';
-import { mapPage, stubBounds } from './testMapPage';
+import { mapPage, stubBounds } from '../../test-support/mapPage';
 
 const strip = (id: string, dauer: string, gueltig: string | null = '2012-09-29Z'): GeoJSON.Feature => ({
   type: 'Feature',

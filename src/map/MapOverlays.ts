@@ -1,6 +1,8 @@
 import type L from 'leaflet';
-import type { MessageApi, OverlaysApi, OverlaysForLookup, PlaceLookupApi } from '../app/context';
-import type { FormValues } from '../app/records';
+import type { MessageApi } from '../lib/Message';
+import type { OverlaysApi } from './contract';
+import type { OverlaysForLookup, PlaceLookupApi } from '../rules/contract';
+import type { FormValues } from '../settings/records';
 import { log } from '../lib/log';
 import type { Platform } from '../platform/types';
 import { POSITIONS_KEY } from '../places/positions';

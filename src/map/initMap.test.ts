@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import L from 'leaflet';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStore } from '../platform/memory';
+import { MemoryStore } from '../../test-support/memory';
 import { initMap } from './initMap';
 import { VIEW_KEY } from './viewRecord';
 

@@ -1,5 +1,5 @@
 import { decimal } from '../lib/numbers';
-import { readCollection, type PositionEntry } from '../places/positionEntry';
+import { readCollection, type PositionEntry } from '../places/logic/positionEntry';
 
 /**
  * The stored places to draw: the newest up to and including index N, where N is the setting

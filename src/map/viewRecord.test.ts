@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../platform/memory';
+import { MemoryStore } from '../../test-support/memory';
 import { DEFAULT_VIEW, readView, VIEW_KEY, writeView } from './viewRecord';
 
 describe('readView', () => {

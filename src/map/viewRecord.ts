@@ -1,4 +1,4 @@
-import { readStoredObject, writeRecord } from '../app/records';
+import { readStoredObject, writeRecord } from '../settings/records';
 import { isFiniteNumber, within } from '../lib/guards';
 import type { KeyValueStore } from '../platform/types';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TicketState } from '../app/context';
-import { testContext } from '../app/fixtures/context';
-import type { FormValues } from '../app/records';
+import type { TicketState } from '../replies/logic/records';
+import { testContext } from '../../test-support/context';
+import type { FormValues } from '../settings/records';
 import { Buyer } from './Buyer';
 import { durationButton, orderingPage, touch } from './fixtures/page';
 
@@ -17,12 +17,12 @@ function setUp(kfz: string | null = 'W1234X', formvalues: FormValues = {}) {
   orderingPage();
   const ctx = testContext(formvalues);
   if (kfz !== null) ctx.settings.kfz = kfz;
-  const buyer = new Buyer(document.getElementById('buygroup') as HTMLElement, ctx);
   const events: string[] = [];
   const bought: (string | undefined)[] = [];
+  const order = (text?: string) => void bought.push(text);
+  const buyer = new Buyer(document.getElementById('buygroup') as HTMLElement, { ...ctx, order });
   buyer.on('change', () => events.push('change'));
   buyer.on('add_position', () => events.push(`add_position ${String(buyer.payed)}`));
-  buyer.buy = (text) => bought.push(text);
   const buyButton = document.getElementById('buy') as HTMLButtonElement;
   const smsinfo = document.getElementById('smsinfo') as HTMLElement;
   const selected = () =>

@@ -1,8 +1,10 @@
-import type { AppContext, BuyerApi, TicketState } from '../app/context';
-import { touchFeedback } from '../app/touchFeedback';
+import type { BuyerApi } from './contract';
+import type { TicketState } from '../replies/logic/records';
+import { touchFeedback } from '../lib/touchFeedback';
 import { Emitter } from '../lib/Emitter';
-import { log } from '../lib/log';
-import { BUY_TEXT, extensionLabel, orderText } from './orderText';
+import type { Platform } from '../platform/types';
+import type { FormValues, Settings } from '../settings/records';
+import { BUY_TEXT, extensionLabel, orderText } from './logic/orderText';
 import './ordering.css';
 
 interface BuyerEvents {
@@ -12,12 +14,20 @@ interface BuyerEvents {
 
 const REMEMBER_TEXT = 'Standort merken';
 const NO_PLATE_TEXT = 'Bitte Kennzeichen eintragen';
+export interface BuyerDeps {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly formvalues: FormValues;
+  /** Sends an order text (none: a plate change) and waits for the confirmation. */
+  readonly order: (text?: string) => void;
+}
+
 const isDuration = (value: string): boolean => /^\d+$/.test(value);
 
 /**
  * The order panel: duration buttons, the buy button and the line with the SMS an order would send.
- * It composes the order text and announces touches; sending is the job of `buy`, which the
- * start-up replaces by the order flow.
+ * It composes the order text and announces touches; sending is the job of the order flow it is
+ * handed.
  */
 export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   minutes = 0;
@@ -31,7 +41,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
 
   constructor(
     readonly el: HTMLElement,
-    private readonly ctx: Pick<AppContext, 'platform' | 'settings' | 'formvalues'>,
+    private readonly ctx: BuyerDeps,
   ) {
     super();
     this.buyButton = required(el.querySelector<HTMLButtonElement>('#buy'), 'buy');
@@ -114,7 +124,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   }
 
   buy(text?: string): void {
-    log('buy', text);
+    this.ctx.order(text);
   }
 
   rememberPosition(): void {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HeartbeatApi, ProtocolApi } from '../app/context';
-import { testContext } from '../app/fixtures/context';
+import type { HeartbeatApi } from '../alerts/contract';
+import type { ProtocolApi } from '../places/contract';
+import { testContext } from '../../test-support/context';
 import { Combobox } from './Combobox';
 import { orderingPage, stub } from './fixtures/page';
 import { plateChangeHook } from './plateHook';
@@ -10,12 +11,16 @@ function setUp(list: string[], current?: string) {
   orderingPage();
   const input = document.getElementById('kennzeichen') as HTMLInputElement;
   const state = { current };
-  const combobox = new Combobox(input, list, () => state.current);
   const changes: string[] = [];
-  combobox.onchange = (plate) => {
-    changes.push(plate);
-    state.current = plate;
-  };
+  const combobox = new Combobox(
+    input,
+    list,
+    () => state.current,
+    (plate) => {
+      changes.push(plate);
+      state.current = plate;
+    },
+  );
   const select = () => document.querySelector<HTMLSelectElement>('.kfzrow select');
   const entries = () => [...(select()?.options ?? [])].map((o) => [o.textContent, o.value, o.selected]);
   const type = (text: string) => {
@@ -92,11 +97,13 @@ describe('plate selector', () => {
   });
 
   it('the hook makes the plate current, stores settings whole, then tells panel, protocol and heartbeat', () => {
-    const ctx = testContext();
-    ctx.settings.kennzeichen.push('W1');
     const calls: string[] = [];
-    ctx.protocol = stub<ProtocolApi>({ protocol: () => calls.push('protocol') });
-    ctx.heartbeat = stub<HeartbeatApi>({ start: () => calls.push('start') });
+    const ctx = {
+      ...testContext(),
+      protocol: stub<ProtocolApi>({ protocol: () => calls.push('protocol') }),
+      heartbeat: stub<HeartbeatApi>({ start: () => calls.push('start') }),
+    };
+    ctx.settings.kennzeichen.push('W1');
     const input = document.createElement('input');
     const hook = plateChangeHook(
       ctx,

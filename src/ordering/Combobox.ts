@@ -1,4 +1,4 @@
-import type { ComboboxApi } from '../app/context';
+import type { ComboboxApi } from './contract';
 
 /** Value of the last entry, which opens the input for another plate. */
 const OTHER = 'other';
@@ -7,16 +7,16 @@ const OTHER_TEXT = 'Anderes Kennzeichen';
 /**
  * The plate selector: a selection list of the known plates laid over the plate input, ending with
  * an entry for typing another plate. `ar` is the caller's list itself: plates added here are
- * added there.
+ * added there. Each change of the plate goes to `onchange`.
  */
 export class Combobox implements ComboboxApi {
-  onchange: (plate: string) => unknown = (plate) => plate;
   private container: HTMLElement | undefined;
 
   constructor(
     readonly input: HTMLInputElement,
     readonly ar: string[],
     private readonly currentPlate: () => string | undefined,
+    private readonly onchange: (plate: string) => unknown,
   ) {
     // Once here, not at every drawing: each change must run the hook once.
     input.addEventListener('change', () => {
@@ -25,7 +25,6 @@ export class Combobox implements ComboboxApi {
       this.add(plate);
     });
     this.render();
-    this.onchange(input.value);
   }
 
   render(): void {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InboxMessage } from '../app/context';
-import { testContext } from '../app/fixtures/context';
+import type { InboxMessage } from './logic/inboxRecords';
+import { testContext } from '../../test-support/context';
 import { Comm } from './Comm';
-import { parseOrder } from './parseOrder';
+import { parseOrder } from './logic/parseOrder';
 
 const SAMPLE = [
   { date: '1700000002000', text: 'Zuletzt gebuchter Parkschein in WIEN: 15Min./ …', number: '+436646600990' },

@@ -1,8 +1,16 @@
-import type { AppContext, CommApi, InboxMessage } from '../app/context';
+import type { CommApi } from './contract';
+import type { InboxMessage } from './logic/inboxRecords';
 import { log } from '../lib/log';
-import { CONFIRMATION_SENDER, confirmationStart, confirmationText, deductBalance } from './fakeConfirmation';
-import { fromPhoneListing, fromSampleFile } from './inboxRecords';
-import { parseOrder, type ParsedOrder } from './parseOrder';
+import type { Platform } from '../platform/types';
+import type { FormValues } from '../settings/records';
+import {
+  CONFIRMATION_SENDER,
+  confirmationStart,
+  confirmationText,
+  deductBalance,
+} from './logic/fakeConfirmation';
+import { fromPhoneListing, fromSampleFile } from './logic/inboxRecords';
+import { parseOrder, type ParsedOrder } from './logic/parseOrder';
 import { SMSReader } from './SMSReader';
 
 /** The sample inbox that the simulation reads while it has generated nothing. */
@@ -13,6 +21,12 @@ const FAKE_ANSWER_WITHIN_MS = 10_000;
 type Listing = (listing: InboxMessage[]) => void;
 /** Called when a scan delivers nothing (failed or unreadable listing). */
 type Nothing = (reason: unknown) => void;
+
+export interface CommDeps {
+  readonly platform: Pick<Platform, 'bridge' | 'page'>;
+  /** Simulation or not is read at every send and scan. */
+  readonly formvalues: FormValues;
+}
 
 /**
  * The app's only path to the SMS parking service: sends texts, scans the inbox. In simulation
@@ -26,7 +40,7 @@ export class Comm implements CommApi {
   readonly smsReader: SMSReader;
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'platform' | 'formvalues'>,
+    private readonly ctx: CommDeps,
     private readonly random: () => number = Math.random,
   ) {
     this.smsReader = new SMSReader(ctx.platform.bridge);

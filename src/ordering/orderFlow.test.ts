@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AlertsApi, CommApi, HeartbeatApi, InboxMessage, ProtocolApi } from '../app/context';
-import { testContext } from '../app/fixtures/context';
+import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
+import type { CommApi } from './contract';
+import type { ProtocolApi } from '../places/contract';
+import type { InboxMessage } from './logic/inboxRecords';
+import { testContext } from '../../test-support/context';
 import { Comm } from './Comm';
 import { FakeReader, orderingPage, stub } from './fixtures/page';
 import { orderFlow } from './orderFlow';
@@ -9,21 +12,25 @@ import { readerReactions } from './reactions';
 
 function setUp() {
   orderingPage();
-  const ctx = testContext({ fake: true, endemorsecode: '. -. -.. .' });
   const t0 = Date.now();
   const calls: string[] = [];
   const note = (what: string) => () => calls.push(`${what}@${Date.now() - t0}`);
-  ctx.protocol = stub<ProtocolApi>({
-    protocol: note('protocol'),
-    showInfo: (r) => calls.push(`showInfo ${r.text}`),
-  });
-  ctx.heartbeat = stub<HeartbeatApi>({ start: note('start'), stop: note('stop'), trystop: note('trystop') });
-  ctx.alerts = stub<AlertsApi>({
-    doBalken: note('doBalken'),
-    bigalert: (m) => calls.push(`bigalert ${String(m)}`),
-  });
   const reader = new FakeReader();
-  ctx.readSMS = reader;
+  const ctx = {
+    ...testContext({ fake: true, endemorsecode: '. -. -.. .' }),
+    protocol: stub<ProtocolApi>({
+      protocol: note('protocol'),
+      showInfo: (r) => calls.push(`showInfo ${r.text}`),
+    }),
+    heartbeat: stub<HeartbeatApi>({ start: note('start'), stop: note('stop'), trystop: note('trystop') }),
+    alerts: stub<AlertsApi>({
+      doBalken: note('doBalken'),
+      bigalert: (m) => calls.push(`bigalert ${String(m)}`),
+    }),
+    /** Each test hands in the channel it needs. */
+    comm: stub<CommApi>({}),
+    readSMS: reader,
+  };
   readerReactions(ctx, reader);
   const el = (id: string) => document.getElementById(id) as HTMLElement;
   return { ctx, t0, calls, reader, buy: orderFlow(ctx), el };

@@ -1,4 +1,12 @@
-import type { AppContext } from '../app/context';
+import type { ProtocolApi } from '../places/contract';
+import type { ReadSMSApi } from '../replies/contract';
+import type { CommApi, OrderWait } from './contract';
+
+export interface OrderFlowDeps extends OrderWait {
+  readonly comm: CommApi;
+  readonly readSMS: Pick<ReadSMSApi, 'setData'>;
+  readonly protocol: Pick<ProtocolApi, 'protocol'>;
+}
 
 /** Twenty inbox checks three seconds apart: the service answers within a minute. */
 const CHECKS = 20;
@@ -9,33 +17,33 @@ const PROTOCOL_REDRAW_MS = 30;
 const MAX_DOTS = 10;
 
 /**
- * The order flow that replaces the order panel's `buy`: sends the text (if any), shows the wait
- * notice and checks the inbox on a fixed schedule while `ctx.polling` holds. Checks are never
+ * The order flow behind the order panel's `buy`: sends the text (if any), shows the wait notice
+ * and checks the inbox on a fixed schedule while `ctx.polling` holds. Checks are never
  * cancelled; a confirmation clears the flag and the rest of them only empty the dots.
  */
-export function orderFlow(ctx: AppContext, doc: Document = document): (text?: string) => void {
+export function orderFlow(ctx: OrderFlowDeps, doc: Document = document): (text?: string) => void {
   const check = (): void => {
     const dots = doc.getElementById('waitforconfirmDots');
     if (!ctx.polling) {
       if (dots) dots.textContent = '';
       return;
     }
-    ctx.comm?.scan((listing) => {
+    ctx.comm.scan((listing) => {
       if (dots)
         dots.textContent = (dots.textContent ?? '').length < MAX_DOTS ? `${dots.textContent ?? ''}.` : '';
-      ctx.readSMS?.setData(listing);
+      ctx.readSMS.setData(listing);
     }, POLL_SCAN_TIME);
   };
 
   return (text) => {
     ctx.polling = true;
     if (text) {
-      ctx.comm?.send(text);
+      ctx.comm.send(text);
       setHidden(doc, 'waitforconfirm', false);
     }
     setHidden(doc, 'smsinfo', true);
     for (let i = 0; i < CHECKS; i++) setTimeout(check, i * CHECK_INTERVAL_MS);
-    setTimeout(() => ctx.protocol?.protocol(), PROTOCOL_REDRAW_MS);
+    setTimeout(() => ctx.protocol.protocol(), PROTOCOL_REDRAW_MS);
   };
 }
 

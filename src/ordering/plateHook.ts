@@ -1,5 +1,15 @@
-import type { AppContext, BuyerApi, ComboboxApi } from '../app/context';
-import { writeRecord } from '../app/records';
+import type { HeartbeatApi } from '../alerts/contract';
+import type { ProtocolApi } from '../places/contract';
+import type { Platform } from '../platform/types';
+import { writeRecord, type Settings } from '../settings/records';
+import type { BuyerApi, ComboboxApi } from './contract';
+
+export interface PlateHookDeps {
+  readonly platform: Pick<Platform, 'store'>;
+  readonly settings: Settings;
+  readonly protocol: Pick<ProtocolApi, 'protocol'>;
+  readonly heartbeat: Pick<HeartbeatApi, 'start'>;
+}
 
 /**
  * What a plate change sets off: the plate becomes the current one and `settings` is stored (the
@@ -7,7 +17,7 @@ import { writeRecord } from '../app/records';
  * follow the new plate.
  */
 export function plateChangeHook(
-  ctx: AppContext,
+  ctx: PlateHookDeps,
   combobox: Pick<ComboboxApi, 'input'>,
   buyer: Pick<BuyerApi, 'handle'>,
 ): (plate: string) => string {
@@ -15,8 +25,8 @@ export function plateChangeHook(
     ctx.settings.kfz = plate;
     writeRecord(ctx.platform.store, 'settings', ctx.settings);
     buyer.handle(combobox.input);
-    ctx.protocol?.protocol();
-    ctx.heartbeat?.start();
+    ctx.protocol.protocol();
+    ctx.heartbeat.start();
     return plate;
   };
 }

@@ -1,19 +1,27 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { AlertsApi, BuyerApi, CommApi, PositionsApi, ProtocolApi } from '../app/context';
-import { testContext } from '../app/fixtures/context';
-import type { FormValues } from '../app/records';
+import type { AlertsApi } from '../alerts/contract';
+import type { BuyerApi, CommApi, OrderingParts } from './contract';
+import type { PositionsApi, ProtocolApi } from '../places/contract';
+import { testContext } from '../../test-support/context';
+import type { FormValues } from '../settings/records';
 import { orderingPage, touch, stub } from './fixtures/page';
 import { initialBusinessLook, wireTopUp } from './topup';
 
 function setUp(formvalues: FormValues = {}) {
   orderingPage();
-  const ctx = testContext(formvalues);
   const calls: string[] = [];
-  ctx.comm = stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`) });
-  ctx.positions = stub<PositionsApi>({ add: (payed, text) => calls.push(`add ${String(payed)} ${text}`) });
-  ctx.protocol = stub<ProtocolApi>({ protocol: () => calls.push('protocol') });
-  ctx.alerts = stub<AlertsApi>({ bigalert: (m) => calls.push(`bigalert ${String(m)}`) });
+  const positions = stub<PositionsApi>({ add: (payed, text) => calls.push(`add ${String(payed)} ${text}`) });
+  const protocol = stub<ProtocolApi>({ protocol: () => calls.push('protocol') });
+  const ordering: OrderingParts = {};
+  const ctx = {
+    ...testContext(formvalues),
+    comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`) }),
+    positions: () => positions,
+    protocol: () => protocol,
+    alerts: stub<AlertsApi>({ bigalert: (m) => calls.push(`bigalert ${String(m)}`) }),
+    ordering,
+  };
   const topup = wireTopUp(ctx);
   const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const field = el<HTMLInputElement>('ladeinput');
@@ -54,7 +62,7 @@ describe('business mode', () => {
     const looks: (string | null)[] = [];
     const stored: unknown[] = [];
     const handled: unknown[] = [];
-    ctx.buyer = stub<BuyerApi>({ handle: (c?: Element | null) => handled.push(c) });
+    ctx.ordering.buyer = stub<BuyerApi>({ handle: (c?: Element | null) => handled.push(c) });
     for (let i = 0; i < 2; i++) {
       touch(bButton);
       looks.push(bButton.getAttribute('aria-pressed'));

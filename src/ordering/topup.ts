@@ -1,17 +1,32 @@
-import type { AppContext, TopUpApi } from '../app/context';
-import { writeRecord } from '../app/records';
-import { touchFeedback } from '../app/touchFeedback';
+import type { AlertsApi } from '../alerts/contract';
 import { leadingInt } from '../lib/numbers';
+import { touchFeedback } from '../lib/touchFeedback';
+import type { PositionsApi, ProtocolApi } from '../places/contract';
+import type { Platform } from '../platform/types';
+import { writeRecord, type FormValues } from '../settings/records';
+import type { CommApi, OrderingParts, TopUpApi } from './contract';
 import './ordering.css';
 
 /** One long unit: the mode changed. */
 const BUSINESS_SIGNAL = '-';
 
+/** The position store and the protocol are made after the top-up: they are reached at a touch. */
+export interface TopUpDeps {
+  readonly platform: Platform;
+  readonly formvalues: FormValues;
+  readonly comm: Pick<CommApi, 'send'>;
+  readonly alerts: Pick<AlertsApi, 'bigalert'>;
+  readonly positions: () => Pick<PositionsApi, 'add'>;
+  readonly protocol: () => Pick<ProtocolApi, 'protocol'>;
+  /** A change of mode recomposes the order, once the order panel exists. */
+  readonly ordering: Pick<OrderingParts, 'buyer'>;
+}
+
 /**
  * Wires the top-up on "Mehr" and the business button on "Parken". The top-up sends "A" followed by
  * the hours exactly as typed; the service reads the number itself.
  */
-export function wireTopUp(ctx: AppContext, doc: Document = document): TopUpApi {
+export function wireTopUp(ctx: TopUpDeps, doc: Document = document): TopUpApi {
   const field = doc.getElementById('ladeinput');
   const sendButton = doc.getElementById('ladebutton');
   if (field instanceof HTMLInputElement && sendButton) {
@@ -25,11 +40,11 @@ export function wireTopUp(ctx: AppContext, doc: Document = document): TopUpApi {
     sendButton.addEventListener('click', () => {
       const text = `A${field.value}`;
       touchFeedback(ctx.platform, 100);
-      ctx.comm?.send(text);
+      ctx.comm.send(text);
       field.value = '';
       sendButton.hidden = true;
-      ctx.positions?.add(true, text);
-      ctx.protocol?.protocol();
+      ctx.positions().add(true, text);
+      ctx.protocol().protocol();
     });
   }
   const button = doc.getElementById('businessbutton');
@@ -51,17 +66,20 @@ export function wireTopUp(ctx: AppContext, doc: Document = document): TopUpApi {
 }
 
 /** A touch on the business button: toggles business mode, stores it and recomposes the order. */
-export function business(ctx: AppContext, button: HTMLElement): void {
-  ctx.alerts?.bigalert(BUSINESS_SIGNAL);
+export function business(ctx: TopUpDeps, button: HTMLElement): void {
+  ctx.alerts.bigalert(BUSINESS_SIGNAL);
   const pressed = button.getAttribute('aria-pressed') !== 'true';
   setBusinessLook(button, pressed);
   ctx.formvalues.business = pressed;
   writeRecord(ctx.platform.store, 'formvalues', ctx.formvalues);
-  ctx.buyer?.handle();
+  ctx.ordering.buyer?.handle();
 }
 
 /** The button's place and look at start, from the stored settings. */
-export function initialBusinessLook(ctx: AppContext, doc: Document = document): void {
+export function initialBusinessLook(
+  ctx: { readonly formvalues: FormValues },
+  doc: Document = document,
+): void {
   const button = doc.getElementById('businessbutton');
   if (!button) return;
   const shown = ctx.formvalues.businessbutton === true;

@@ -1,6 +1,6 @@
 import { isRecord, parseJson } from '../lib/guards';
 import type { HttpAnswer } from '../platform/types';
-import type { GeocodedAddress } from './positionEntry';
+import type { GeocodedAddress } from './logic/positionEntry';
 
 /** The reverse geocoder: a build setting (`VITE_ZG_GEOCODER`), the public one on OpenStreetMap data by default. */
 export const GEOCODER_URL =

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FormValues, Settings } from '../app/records';
-import { MemoryStore } from '../platform/memory';
+import type { FormValues, Settings } from '../settings/records';
+import { MemoryStore } from '../../test-support/memory';
 import type { HttpAnswer } from '../platform/types';
 import { createPositions, type PositionsDeps } from './positions';
-import type { PositionCollection } from './positionEntry';
+import type { PositionCollection } from './logic/positionEntry';
 
 /** A web client whose answers the test hands out one by one. */
 function controlledGet() {

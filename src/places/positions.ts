@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
-import type { AppContext, PositionsApi } from '../app/context';
-import { keepUnreadable, writeRecord, type FormValues, type Settings } from '../app/records';
+import type { PositionsApi } from './contract';
+import { keepUnreadable, writeRecord, type FormValues, type Settings } from '../settings/records';
 import { isFiniteNumber } from '../lib/guards';
 import type { HttpAnswer, KeyValueStore } from '../platform/types';
 import { GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
@@ -14,7 +14,7 @@ import {
   type PositionCollection,
   type PositionEntry,
   type PositionProperties,
-} from './positionEntry';
+} from './logic/positionEntry';
 
 export const POSITIONS_KEY = 'positions';
 /** When the geocoder was last asked and may be asked again, shared by every tab. */
@@ -184,18 +184,4 @@ export function createPositions(deps: PositionsDeps): Positions {
   }
 
   return { add, getAddress, fillUpAdresses, collection };
-}
-
-/** The app's position store: the map's centre and zoom, the page's web client, the overlays. */
-export function positions(ctx: AppContext): Positions {
-  return createPositions({
-    store: ctx.platform.store,
-    get: (url, signal) => ctx.platform.page.get(url, signal),
-    center: () => ctx.map?.getCenter(),
-    zoom: () => ctx.map?.getZoom(),
-    settings: ctx.settings,
-    formvalues: ctx.formvalues,
-    onCollection: (c) => ctx.overlays?.setDataAndRender(c, 'positions'),
-    onAddress: () => ctx.protocol?.protocol(),
-  });
 }

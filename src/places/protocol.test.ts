@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AccountRecord, AppContext, ParsedMessages, ReadSMSApi, TicketRecord } from '../app/context';
-import { testContext } from '../app/fixtures/context';
-import type { FormValues } from '../app/records';
+import type { ReadSMSApi } from '../replies/contract';
+import type { AccountRecord, ParsedMessages, TicketRecord } from '../replies/logic/records';
+import { testContext } from '../../test-support/context';
+import type { FormValues } from '../settings/records';
 import { placeEntry } from './fixtures/placeEntry';
-import type { PositionEntry } from './positionEntry';
+import type { PositionEntry } from './logic/positionEntry';
 import { Protocol } from './protocol';
 
 const at = (iso: string): number => new Date(iso).getTime();
@@ -41,35 +42,28 @@ function setUp(
     el.id = id;
     document.body.append(el);
   }
-  const ctx = testContext(opts.formvalues ?? { numberofmessages: 10 });
-  ctx.settings.kfz = 'W1234X';
+  const records = testContext(opts.formvalues ?? { numberofmessages: 10 });
+  records.settings.kfz = 'W1234X';
   const parsedMessages: ParsedMessages = {
     kfz: { W1234X: { inbox: opts.tickets ?? [] } },
     account: { inbox: opts.accounts ?? [], state: {} },
   };
-  ctx.readSMS = { parsedMessages } as Partial<ReadSMSApi> as ReadSMSApi;
   const places: PositionEntry[] = opts.places ?? [];
   const calls: string[] = [];
-  ctx.positions = {
-    add: () => undefined,
-    fillUpAdresses: () => calls.push('fillUp'),
-    collection: { type: 'FeatureCollection', features: places },
-  };
-  ctx.message = { show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') };
-  ctx.gps = {
-    watchid: 1,
-    getPosition: () => undefined,
-    startWatch: () => undefined,
-    killWatch: () => calls.push('killWatch'),
-  };
-  ctx.screens = { showPage: (t, a) => calls.push(`showPage ${String(t)} ${String(a)}`) };
-  const map = {
-    setView(c: unknown, z: unknown) {
-      calls.push(`setView ${JSON.stringify(c)} ${String(z)}`);
-      return map;
+  const ctx = {
+    ...records,
+    readSMS: { parsedMessages } as Partial<ReadSMSApi> as ReadSMSApi,
+    positions: {
+      fillUpAdresses: () => calls.push('fillUp'),
+      collection: { type: 'FeatureCollection' as const, features: places },
+    },
+    message: { show: (t: string) => calls.push(`show ${t}`), hide: () => calls.push('hide') },
+    gps: { killWatch: () => calls.push('killWatch') },
+    screens: { showPage: (t: string, a?: 'kill') => calls.push(`showPage ${String(t)} ${String(a)}`) },
+    map: {
+      setView: (c: [number, number], z: number) => calls.push(`setView ${JSON.stringify(c)} ${String(z)}`),
     },
   };
-  ctx.map = map as unknown as NonNullable<AppContext['map']>;
   const protocol = new Protocol(ctx);
   return { ctx, protocol, calls, parsedMessages, places };
 }

@@ -1,10 +1,15 @@
 import './protocol.css';
-import type { AccountRecord, AppContext, ParsedMessages, ProtocolApi, TicketRecord } from '../app/context';
-import { touchFeedback } from '../app/touchFeedback';
+import type { AccountRecord, ParsedMessages, TicketRecord } from '../replies/logic/records';
+import type { MessageApi } from '../lib/Message';
+import { touchFeedback } from '../lib/touchFeedback';
+import type { Platform } from '../platform/types';
+import type { ReadSMSApi } from '../replies/contract';
+import type { FormValues, Settings } from '../settings/records';
+import type { PositionsApi, ProtocolApi } from './contract';
+import { mergeRows, type ProtocolRow } from './logic/mergeRows';
 import { isAnyObject } from '../lib/guards';
-import { mergeRows, type ProtocolRow } from './mergeRows';
 import { drawProtocol } from './renderProtocol';
-import { makeTypeColor, selectRows } from './selectRows';
+import { makeTypeColor, selectRows } from './logic/selectRows';
 
 /** The map is set 5 ms after the busy overlay is up, so the overlay is drawn first. */
 const OPEN_MAP_DELAY_MS = 5;
@@ -13,20 +18,29 @@ const records = <T>(list: unknown): T[] =>
   Array.isArray(list) ? list.filter((r): r is T => isAnyObject(r)) : [];
 
 /** The current plate's tickets and the account replies, as far as the stored store holds them. */
-function replies(
-  store: ParsedMessages | undefined,
-  kfz: string | undefined,
-): [TicketRecord[], AccountRecord[]] {
-  if (!store) return [[], []];
+function replies(store: ParsedMessages, kfz: string | undefined): [TicketRecord[], AccountRecord[]] {
   const plates = isAnyObject(store.kfz) ? store.kfz : {};
   const plate = kfz !== undefined && Object.hasOwn(plates, kfz) ? plates[kfz] : undefined;
   return [records<TicketRecord>(plate?.inbox), records<AccountRecord>(store.account?.inbox)];
 }
 
+export interface ProtocolDeps {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly formvalues: FormValues;
+  readonly readSMS: Pick<ReadSMSApi, 'parsedMessages'>;
+  readonly positions: Pick<PositionsApi, 'fillUpAdresses' | 'collection'>;
+  readonly message: MessageApi;
+  /** Opening a place on the map stops following the position. */
+  readonly gps: { killWatch(): void };
+  readonly map: { setView(latlng: [number, number], zoom: number): unknown };
+  readonly screens: { showPage(target: 'mapdiv', gpsAction: 'kill'): void };
+}
+
 /** The per-plate protocol on the "Parken" screen. It keeps no state between refreshes. */
 export class Protocol implements ProtocolApi {
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ProtocolDeps,
     private readonly doc: Document = document,
   ) {}
 
@@ -34,10 +48,10 @@ export class Protocol implements ProtocolApi {
 
   protocol(): void {
     const { ctx } = this;
-    ctx.positions?.fillUpAdresses();
+    ctx.positions.fillUpAdresses();
     // The position store keeps what it wrote in memory, so no refresh reads and parses it again.
-    const places = ctx.positions?.collection.features ?? [];
-    const [tickets, accounts] = replies(ctx.readSMS?.parsedMessages, ctx.settings.kfz || undefined);
+    const places = ctx.positions.collection.features;
+    const [tickets, accounts] = replies(ctx.readSMS.parsedMessages, ctx.settings.kfz || undefined);
     // The mark goes on the stored records themselves and is stored with the next write of the replies.
     for (const r of tickets) r.direction = 'in';
     for (const r of accounts) r.direction = 'in';
@@ -65,15 +79,15 @@ export class Protocol implements ProtocolApi {
 
   openPositionOnMap(latlng: [number, number], zoom: number): void {
     const { ctx } = this;
-    ctx.message?.show('Karte initialieren');
+    ctx.message.show('Karte initialieren');
     touchFeedback(ctx.platform, 10);
-    ctx.gps?.killWatch();
+    ctx.gps.killWatch();
     setTimeout(() => {
       try {
-        ctx.map?.setView(latlng, zoom);
-        ctx.screens?.showPage('mapdiv', 'kill');
+        ctx.map.setView(latlng, zoom);
+        ctx.screens.showPage('mapdiv', 'kill');
       } finally {
-        ctx.message?.hide();
+        ctx.message.hide();
       }
     }, OPEN_MAP_DELAY_MS);
   }

@@ -1,5 +1,5 @@
 import { h } from '../lib/dom';
-import type { ProtocolLine, RowLine } from './selectRows';
+import type { ProtocolLine, RowLine } from './logic/selectRows';
 
 const ICON_TEXT: Record<RowLine['icon'], string> = {
   'icons/in.png': 'Eingegangen',

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { InboxMessage, ParsedMessages } from '../app/context';
-import { MemoryStore } from '../platform/memory';
+import type { InboxMessage } from '../ordering/logic/inboxRecords';
+import type { ParsedMessages } from './logic/records';
+import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from './fixtures/sms';
 import { ReadSMS } from './ReadSMS';
 

@@ -1,11 +1,12 @@
-import type { AccountRecord, ParsedMessages, ReadSMSApi, TicketRecord, TicketState } from '../app/context';
+import type { ReadSMSApi } from './contract';
+import type { AccountRecord, ParsedMessages, TicketRecord, TicketState } from './logic/records';
 import {
   keepUnreadable,
   readStoredObject,
   writeRecord,
   type FormValues,
   type Settings,
-} from '../app/records';
+} from '../settings/records';
 import type { Millis } from '../lib/dates';
 import { Emitter } from '../lib/Emitter';
 import { log } from '../lib/log';

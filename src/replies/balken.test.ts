@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { FormValues, Settings } from '../app/records';
-import { MemoryStore } from '../platform/memory';
+import type { FormValues, Settings } from '../settings/records';
+import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from './fixtures/sms';
 import { ReadSMS } from './ReadSMS';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityPoints, loadCityLayer, viewAround } from './fixtures/cityLayers';
 import { mapViewOf } from './fixtures/mapView';
-import { boxOverlaps, getDistance, type LatLng, type ViewBox } from './geometry';
+import { boxOverlaps, getDistance, type LatLng, type ViewBox } from './logic/geometry';
 import { PlaceLookup, type LayerFeature } from './PlaceLookup';
 
 type Pos = [number, number];

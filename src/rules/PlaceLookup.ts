@@ -1,11 +1,18 @@
-import type { OverlaysForLookup, PlaceLookupApi } from '../app/context';
+import type { OverlaysForLookup, PlaceLookupApi } from './contract';
 import { isAnyObject } from '../lib/guards';
 import { log } from '../lib/log';
-import { compactJson } from './compactJson';
-import { boxOverlaps, getDistance, NO_DISTANCE, overlapsView, type LatLng, type ViewBox } from './geometry';
-import { multiPolygonHolds } from './multiPolygonHolds';
-import { packedBoxes } from './packedBoxes';
-import { gridCandidates, stripGrid } from './stripGrid';
+import { compactJson } from './logic/compactJson';
+import {
+  boxOverlaps,
+  getDistance,
+  NO_DISTANCE,
+  overlapsView,
+  type LatLng,
+  type ViewBox,
+} from './logic/geometry';
+import { multiPolygonHolds } from './logic/multiPolygonHolds';
+import { packedBoxes } from './logic/packedBoxes';
+import { gridCandidates, stripGrid } from './logic/stripGrid';
 
 /** Strips one pass examines before it hands the rest to a later turn of the event loop. */
 const PASS_CAP = 10_000_000;

@@ -1,12 +1,12 @@
 import './info.css';
 import type { Path } from 'leaflet';
-import type { OverlaysForLookup } from '../app/context';
+import type { OverlaysForLookup } from './contract';
 import { formatDayDotMonthYear, type Millis } from '../lib/dates';
 import { h } from '../lib/dom';
 import { clamp, isAnyObject, isFiniteNumber } from '../lib/guards';
 import { log } from '../lib/log';
-import { compactJson } from './compactJson';
-import { localMoment, parseTime } from './parseTime';
+import { compactJson } from './logic/compactJson';
+import { localMoment, parseTime } from './logic/parseTime';
 import type { LayerFeature, RenderInfo } from './PlaceLookup';
 import { summaryNodes } from './summary';
 

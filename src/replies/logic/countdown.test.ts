@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ParsedMessages, TicketRecord } from '../../app/context';
+import type { ParsedMessages, TicketRecord } from './records';
 import { alertEvents, countdown } from './countdown';
 
 const at = (clock: string): number => new Date(`2012-12-10T${clock}`).getTime();

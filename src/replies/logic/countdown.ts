@@ -1,4 +1,4 @@
-import type { ParsedMessages, TicketRecord, TicketState } from '../../app/context';
+import type { ParsedMessages, TicketRecord, TicketState } from './records';
 import { formatClock, relativePast, type Millis } from '../../lib/dates';
 import { isAnyObject, isFiniteNumber, pad2 } from '../../lib/guards';
 import { decimal } from '../../lib/numbers';

@@ -1,4 +1,4 @@
-import type { TicketRecord } from '../../app/context';
+import type { TicketRecord } from './records';
 import { getStartEnd } from './getStartEnd';
 
 /**

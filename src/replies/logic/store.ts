@@ -1,4 +1,4 @@
-import type { ParsedMessages, TicketRecord } from '../../app/context';
+import type { ParsedMessages, TicketRecord } from './records';
 import { isFiniteNumber, isRecord } from '../../lib/guards';
 
 export function emptyStore(): ParsedMessages {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ParsedMessages, TicketRecord } from '../../app/context';
+import type { ParsedMessages, TicketRecord } from './records';
 import { StoredMessages } from './storedMessages';
 
 const SENDER = '+436646600990';

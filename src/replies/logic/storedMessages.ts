@@ -1,4 +1,4 @@
-import type { ParsedMessages } from '../../app/context';
+import type { ParsedMessages } from './records';
 import type { Millis } from '../../lib/dates';
 import { readDate } from './readMessage';
 

@@ -1,0 +1,44 @@
+import type { TicketState } from '../replies/logic/records';
+import type { InboxMessage } from './logic/inboxRecords';
+
+/** What others call of ordering: the SMS channel, the order panel, the plate selector, the top-up. */
+
+export interface CommApi {
+  send(text: string | undefined): void;
+  scan(callback: (listing: InboxMessage[]) => void, time: number): void;
+}
+
+export interface BuyerApi {
+  payed: boolean | undefined;
+  smstext: string | undefined;
+  handle(control?: Element | null): void;
+  buyextend(state: TicketState | undefined): void;
+  buy(text?: string): void;
+  on(name: 'change' | 'add_position', fn: () => void): unknown;
+}
+
+export interface ComboboxApi {
+  ar: string[];
+  render(): void;
+  add(plate: string): void;
+  /** The control handed to the order panel on a plate change. */
+  readonly input: HTMLInputElement;
+}
+
+export interface TopUpApi {
+  businessOnOff(on: boolean): void;
+}
+
+/**
+ * The order panel and the plate selector exist only once the phone is ready and its inbox was read.
+ * The start-up fills this once; until then there is no order panel to redraw.
+ */
+export interface OrderingParts {
+  buyer?: BuyerApi;
+  combobox?: ComboboxApi;
+}
+
+/** True while the app waits for a ticket confirmation: set by an order, cleared by the ticket. */
+export interface OrderWait {
+  polling: boolean;
+}

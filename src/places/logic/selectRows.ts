@@ -1,0 +1,107 @@
+import { formatClock, formatDayMonthYear, startOfLocalDay } from '../../lib/dates';
+import { leadingInt } from '../../lib/numbers';
+import { isPositionRow, timeKey, type ProtocolRow } from './mergeRows';
+import { displayName } from './positionEntry';
+
+/** Zoom of a place that was stored without one. */
+export const DEFAULT_PLACE_ZOOM = 18;
+
+/** The colour of a row's kind: tickets green, places and purchases black, every other reply red. */
+export function makeTypeColor(type: string): string {
+  if (type === 'parkschein') return 'green';
+  if (type === 'Feature') return 'black';
+  return 'red';
+}
+
+export interface DayLine {
+  kind: 'day';
+  text: string;
+}
+
+export interface RowLine {
+  kind: 'row';
+  icon: 'icons/in.png' | 'icons/out.png' | 'icons/location.png';
+  /** "14:05h", or empty for a row without a readable time. */
+  time: string;
+  label: string;
+  color: string;
+  /** The reply or SMS text; empty means no text line. */
+  text: string;
+  /** The place's address; empty means no address line. */
+  address: string;
+  /** Where "Karte öffnen" leads, latitude first; absent for rows without a place. */
+  place?: { latlng: [number, number]; zoom: number };
+}
+
+export type ProtocolLine = DayLine | RowLine;
+
+export interface SelectOptions {
+  kfz: string | undefined;
+  spamfilter: boolean;
+  numberofmessages: unknown;
+}
+
+/**
+ * How many rows the setting asks for: empty or absent means all; otherwise the whole number its
+ * text begins with, and none when that is below 1 or there is no number.
+ */
+export function rowLimit(numberofmessages: unknown, total: number): number {
+  if (numberofmessages === undefined || numberofmessages === null) return total;
+  if (typeof numberofmessages === 'string' && numberofmessages.trim() === '') return total;
+  const n = leadingInt(numberofmessages);
+  return n === undefined || n < 1 ? 0 : Math.min(n, total);
+}
+
+function line(row: ProtocolRow, time: number): RowLine {
+  const clock = Number.isNaN(time) ? '' : `${formatClock(time)}h`;
+  if (!isPositionRow(row)) {
+    return {
+      kind: 'row',
+      icon: 'icons/in.png',
+      time: clock,
+      label: String(row.type),
+      color: makeTypeColor(String(row.type)),
+      text: typeof row.text === 'string' ? row.text : '',
+      address: '',
+    };
+  }
+  const p = row.properties;
+  const [lon, lat] = row.geometry.coordinates;
+  const result: RowLine = {
+    kind: 'row',
+    icon: p.payed ? 'icons/out.png' : 'icons/location.png',
+    time: clock,
+    label: p.payed ? 'Einkauf' : 'Position',
+    color: makeTypeColor(row.type),
+    text: p.smstext,
+    address: displayName(row) ?? '',
+  };
+  if (lon !== 0) result.place = { latlng: [lat, lon], zoom: p.zoom ?? DEFAULT_PLACE_ZOOM };
+  return result;
+}
+
+/**
+ * The lines to draw, from the merged rows: the first rows up to the limit that are neither hidden
+ * spam nor a place of another plate, each day begun with a day line. A row newer than the last
+ * day line (the merged list is out of order there) gets none.
+ */
+export function selectRows(rows: readonly ProtocolRow[], opts: SelectOptions): ProtocolLine[] {
+  const lines: ProtocolLine[] = [];
+  const limit = rowLimit(opts.numberofmessages, rows.length);
+  let shown = 0;
+  let dayStart: number | undefined;
+  for (let i = 0; i < rows.length && shown < limit; i++) {
+    const row = rows[i] as ProtocolRow;
+    if (opts.spamfilter && row.type === 'spam') continue;
+    const position = isPositionRow(row);
+    if (position && row.properties.kfz !== opts.kfz) continue;
+    const time = Math.trunc(position ? row.properties.timestamp : timeKey(row.smsdate));
+    if (!Number.isNaN(time) && (dayStart === undefined || time < dayStart)) {
+      lines.push({ kind: 'day', text: formatDayMonthYear(time) });
+      dayStart = startOfLocalDay(time);
+    }
+    lines.push(line(row, time));
+    shown++;
+  }
+  return lines;
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakePlatform, MemoryStore } from '../../test-support/memory';
+import { formvaluesTemplate, loadFormvalues, loadSettings, writeRecord } from './records';
+import { handleResetQuery, RESET_MARKER, resetApp } from './reset';
+
+describe('stored records', () => {
+  it('a stored formvalues is used as stored: a missing field stays absent, never merged with the defaults', () => {
+    const store = new MemoryStore();
+    store.set('formvalues', JSON.stringify({ fake: true, warntime: '10' }));
+    const fv = loadFormvalues(store, false);
+    expect(fv).toEqual({ fake: true, warntime: '10' });
+    expect(fv.behpark).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing stored', null, false, formvaluesTemplate],
+    ['null stored', 'null', false, formvaluesTemplate],
+    ['a first start in a browser without phone', null, true, { ...formvaluesTemplate, fake: true }],
+  ])('%s gives the defaults', (_, text, noPhone, want) => {
+    const store = new MemoryStore();
+    if (text !== null) store.set('formvalues', text);
+    expect(loadFormvalues(store, noPhone)).toEqual(want);
+  });
+
+  it.each(['{kaputt', '[1,2]', '"text"', '42'])(
+    'an unreadable stored value %j starts as if empty and is kept under .unreadable',
+    (text) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const store = new MemoryStore();
+      store.set('formvalues', text);
+      store.set('settings', text);
+      expect(loadFormvalues(store, false)).toEqual(formvaluesTemplate);
+      expect(loadSettings(store)).toEqual({ kennzeichen: [] });
+      expect([store.get('formvalues.unreadable'), store.get('settings.unreadable')]).toEqual([text, text]);
+    },
+  );
+
+  it('settings keep only plates that are texts', () => {
+    const store = new MemoryStore();
+    store.set('settings', JSON.stringify({ kfz: 'W 1', kennzeichen: ['W 1', 7, null, 'W 2'] }));
+    expect(loadSettings(store)).toEqual({ kfz: 'W 1', kennzeichen: ['W 1', 'W 2'] });
+  });
+
+  it('a full store is logged and reported, the record in memory stays', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = new MemoryStore();
+    store.failWrites = true;
+    const record = { kfz: 'W 1' };
+    expect(writeRecord(store, 'settings', record)).toBe(false);
+    expect(record).toEqual({ kfz: 'W 1' });
+  });
+});
+
+describe('reset', () => {
+  it('"App reset" wipes the store, leaves its marker and reopens with "?reset", which then clears once more', () => {
+    const p = fakePlatform();
+    p.store.set('positions', '{}');
+    resetApp(p);
+    expect(p.page.reopened).toEqual(['?reset']);
+    expect([...p.store.data.keys()]).toEqual([RESET_MARKER]);
+    p.page.search = '?reset';
+    expect(handleResetQuery(p)).toBe(true);
+    expect(p.store.data.size).toBe(0);
+    expect(p.page.reopened).toEqual(['?reset', '']);
+  });
+
+  it('a "?reset" from outside, without the marker, clears nothing and is dropped from the address', () => {
+    const p = fakePlatform();
+    p.store.set('settings', '{"kfz":"W 1"}');
+    p.page.search = '?reset';
+    expect(handleResetQuery(p)).toBe(false);
+    expect([p.store.get('settings'), p.page.search, p.page.reopened]).toEqual(['{"kfz":"W 1"}', '', []]);
+  });
+
+  it('a start without query does nothing', () => {
+    const p = fakePlatform();
+    p.store.set(RESET_MARKER, '1');
+    expect(handleResetQuery(p)).toBe(false);
+    expect(p.store.get(RESET_MARKER)).toBe('1');
+  });
+});

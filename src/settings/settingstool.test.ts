@@ -1,0 +1,236 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindAppReset } from './appResetButton';
+import type { OverlaysApi } from '../map/contract';
+import type { ProtocolApi } from '../places/contract';
+import type { TopUpApi } from '../ordering/contract';
+import { testContext } from '../../test-support/context';
+import { Message } from '../lib/Message';
+import { formvaluesTemplate, type FormValues } from './records';
+import { RESET_MARKER } from './reset';
+import { settingstool } from './settingstool';
+
+const indexHtml = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
+
+/** The real page, so every named control of the settings screen is bound as in the app. */
+function loadPage(): void {
+  const parsed = new DOMParser().parseFromString(indexHtml, 'text/html');
+  document.body.replaceWith(document.importNode(parsed.body, true));
+}
+
+const control = (name: string) => document.querySelector(`[name="${name}"]`) as HTMLInputElement;
+
+function change(name: string, value: string | boolean): void {
+  const c = control(name);
+  if (typeof value === 'boolean') c.checked = value;
+  else c.value = value;
+  c.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+function setUp(formvalues: FormValues = { ...formvaluesTemplate }) {
+  loadPage();
+  const calls: string[] = [];
+  const note = (call: string) => () => void calls.push(call);
+  const parts = {
+    overlays: { show: note('overlays.show') } as Partial<OverlaysApi> as OverlaysApi,
+    protocol: { protocol: note('protocol') } as Partial<ProtocolApi> as ProtocolApi,
+    topup: { businessOnOff: (on) => void calls.push(`businessOnOff ${on}`) } satisfies TopUpApi,
+    message: new Message(),
+  };
+  const ctx = {
+    ...testContext(formvalues),
+    businessOnOff: (on: boolean) => parts.topup.businessOnOff(on),
+    protocol: () => parts.protocol,
+    overlays: () => parts.overlays,
+    message: () => parts.message,
+  };
+  settingstool(ctx, ctx.formvalues, 'formvalues');
+  const atStart = calls.splice(0);
+  const stored = () => JSON.parse(ctx.platform.store.get('formvalues') ?? 'null') as FormValues | null;
+  const busy = () => document.querySelector('.busyoverlay:not([hidden])')?.textContent ?? null;
+  return { ctx, parts, calls, atStart, stored, busy };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('settingstool', () => {
+  it('shows the stored values; fields the record lacks stay empty or unchecked', () => {
+    setUp({ vibrate: true, warntime: '7', telnowien: '+43123', numberofpositions: 3, bigfont: false });
+    expect([control('vibrate').checked, control('warntime').value, control('telnowien').value]).toEqual([
+      true,
+      '7',
+      '+43123',
+    ]);
+    expect(control('numberofpositions').value).toBe('3');
+    for (const name of ['beep', 'zonen', 'verkaufsstellen', 'behpark'])
+      expect(control(name).checked).toBe(false);
+    expect(control('numberofmessages').value).toBe('');
+  });
+
+  it('the first change of an absent field creates it and stores the whole record', () => {
+    const { ctx, stored } = setUp();
+    expect('beep' in ctx.formvalues).toBe(false);
+    change('beep', true);
+    expect(stored()).toEqual({ ...formvaluesTemplate, beep: true });
+    expect(ctx.platform.bridge.vibrations.map((v) => v.ms)).toEqual([10]);
+  });
+
+  it('a warn time of 10 is stored as the text "10" and the overlays are redrawn behind "BUSY"', () => {
+    const { calls, stored, busy } = setUp();
+    change('warntime', '10');
+    expect(stored()?.warntime).toBe('10');
+    expect([busy(), calls]).toEqual(['BUSY', []]);
+    vi.advanceTimersByTime(10);
+    expect([busy(), calls]).toEqual([null, ['overlays.show']]);
+  });
+
+  it('the spam filter redraws the protocol at once, then the overlays', () => {
+    const { calls } = setUp();
+    change('spamfilter', true);
+    vi.advanceTimersByTime(10);
+    expect(calls).toEqual(['protocol', 'overlays.show']);
+  });
+
+  it('the busy overlay goes away even when the redraw fails', () => {
+    const { parts, busy } = setUp();
+    parts.overlays = {
+      show: () => {
+        throw new Error('kaputt');
+      },
+    } as Partial<OverlaysApi> as OverlaysApi;
+    change('zonen', true);
+    expect(() => vi.advanceTimersByTime(10)).toThrow('kaputt');
+    expect(busy()).toBeNull();
+  });
+
+  it.each<[string, string | boolean, string[]]>([
+    ['numberofmessages', '4', ['protocol']],
+    ['businessbutton', false, ['businessOnOff false']],
+    ['businessbutton', true, ['businessOnOff true']],
+    ['firlefanz', true, []],
+    ['bigfont', true, []],
+  ])('%s → %j does only its own work, at once', (name, value, expected) => {
+    const { calls, busy, stored } = setUp({ ...formvaluesTemplate, business: true });
+    change(name, value);
+    vi.advanceTimersByTime(50);
+    expect([calls, busy()]).toEqual([expected, null]);
+    expect(stored()).toEqual({ ...formvaluesTemplate, business: true, [name]: value });
+  });
+
+  it('start-up hooks: large text, business button, heart and simulation marking follow the record', () => {
+    const { ctx, atStart } = setUp({ bigfont: true, businessbutton: true, firlefanz: true, fake: true });
+    expect(ctx.platform.page.viewport).toEqual({ width: 180, scale: 1.5 });
+    expect(atStart).toEqual(['businessOnOff true']);
+    expect(document.getElementById('herz')?.hidden).toBe(false);
+    expect(document.body.classList.contains('fake')).toBe(true);
+
+    const off = setUp({});
+    expect(off.ctx.platform.page.viewport).toEqual({ width: 320, scale: 1 });
+    expect(off.atStart).toEqual(['businessOnOff false']);
+    expect(document.getElementById('herz')?.hidden).toBe(true);
+    expect(document.body.classList.contains('fake')).toBe(false);
+  });
+
+  it('large text follows the checkbox', () => {
+    const { ctx } = setUp();
+    change('bigfont', true);
+    expect(ctx.platform.page.viewport).toEqual({ width: 180, scale: 1.5 });
+    change('bigfont', false);
+    expect(ctx.platform.page.viewport).toEqual({ width: 320, scale: 1 });
+  });
+
+  it('unbound controls (plate, top-up) are left alone', () => {
+    const { stored } = setUp();
+    const top = document.getElementById('ladeinput') as HTMLInputElement;
+    top.value = '2';
+    top.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(stored()).toBeNull();
+  });
+});
+
+describe('simulation switch', () => {
+  function addFakeControl(): void {
+    const box = Object.assign(document.createElement('input'), { type: 'checkbox', name: 'fake' });
+    document.body.append(box);
+  }
+  const unreached = (): never => {
+    throw new Error('the simulation switch reaches no other part');
+  };
+  const effects = {
+    businessOnOff: () => undefined,
+    protocol: unreached,
+    overlays: unreached,
+    message: unreached,
+  };
+
+  it.each([
+    [true, 'the store is wiped, the defaults with the new value stored and the app restarted'],
+    [false, 'the change stays stored without a reset'],
+  ])('confirmed %s: %s', (yes) => {
+    loadPage();
+    addFakeControl();
+    const ctx = testContext({ ...formvaluesTemplate, vibrate: false });
+    ctx.platform.store.set('positions', '{}');
+    ctx.platform.page.confirmAnswer = yes;
+    settingstool({ ...ctx, ...effects }, ctx.formvalues, 'formvalues');
+    change('fake', true);
+    expect(ctx.platform.page.questions).toEqual(['App Reset durchführen?']);
+    expect(document.body.classList.contains('fake')).toBe(true);
+    const stored = JSON.parse(ctx.platform.store.get('formvalues') ?? 'null') as FormValues;
+    if (yes) {
+      expect(stored).toEqual({ ...formvaluesTemplate, fake: true });
+      expect(ctx.platform.store.get('positions')).toBeNull();
+      expect(ctx.platform.page.reopened).toEqual(['']);
+    } else {
+      expect(stored).toEqual({ ...formvaluesTemplate, vibrate: false, fake: true });
+      expect(ctx.platform.store.get('positions')).toBe('{}');
+      expect(ctx.platform.page.reopened).toEqual([]);
+    }
+  });
+});
+
+describe('"App reset"', () => {
+  it.each([true, false])('confirmed %s', (yes) => {
+    loadPage();
+    const ctx = testContext();
+    ctx.platform.store.set('parsedmessages', '{}');
+    ctx.platform.page.confirmAnswer = yes;
+    const plate = document.getElementById('kennzeichen') as HTMLInputElement;
+    plate.value = 'W1234X';
+    bindAppReset(ctx.platform, document.getElementById('appreset') as HTMLElement, plate);
+    document.getElementById('appreset')?.click();
+    expect(ctx.platform.page.questions).toEqual(['App zurücksetzen (Daten löschen)?']);
+    if (yes) {
+      expect(plate.value).toBe('');
+      expect([...ctx.platform.store.data.keys()]).toEqual([RESET_MARKER]);
+      expect(ctx.platform.page.reopened).toEqual(['?reset']);
+    } else {
+      expect(plate.value).toBe('W1234X');
+      expect(ctx.platform.store.get('parsedmessages')).toBe('{}');
+      expect(ctx.platform.page.reopened).toEqual([]);
+    }
+  });
+});
+
+describe('Message', () => {
+  it('hide without show does nothing; show puts the text on top', () => {
+    document.body.replaceChildren();
+    const m = new Message();
+    m.hide();
+    expect(m.shown).toBe(false);
+    m.show('Overlays einblenden');
+    expect([m.shown, document.querySelector('.busyoverlay')?.textContent]).toEqual([
+      true,
+      'Overlays einblenden',
+    ]);
+    m.hide();
+    expect(m.shown).toBe(false);
+  });
+});

@@ -1,0 +1,66 @@
+import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
+import { formvaluesTemplate, writeRecord } from './records';
+import type { MessageApi } from '../lib/Message';
+import { touchFeedback } from '../lib/touchFeedback';
+import type { Platform } from '../platform/types';
+
+/** The overlays are redrawn after the busy note has been painted. */
+const REDRAW_DELAY_MS = 10;
+
+/**
+ * What a changed setting reaches in the running app. The settings screen is bound before these
+ * exist, so they are reached only when a setting changes (or, for the business button, at start).
+ */
+export interface SettingsEffects {
+  readonly platform: Platform;
+  readonly businessOnOff: (on: boolean) => void;
+  readonly protocol: () => { protocol(): void };
+  readonly overlays: () => { show(): void };
+  readonly message: () => MessageApi;
+}
+
+/** Applies one changed setting to the running app; the record has already been stored. */
+export function synchronizeApp(ctx: SettingsEffects, name: string, value: string | boolean): void {
+  const { platform } = ctx;
+  const on = value === true;
+  touchFeedback(platform, 10);
+  switch (name) {
+    case 'businessbutton':
+      ctx.businessOnOff(on);
+      return;
+    case 'firlefanz':
+      firlefanzOnOff(on);
+      return;
+    case 'numberofmessages':
+      ctx.protocol().protocol();
+      return;
+    case 'bigfont':
+      setFontSize(platform.page, on);
+      return;
+    case 'fake':
+      fakeOnOff(on);
+      if (platform.page.confirm('App Reset durchführen?')) {
+        platform.store.clear();
+        writeRecord(platform.store, 'formvalues', { ...formvaluesTemplate, fake: on });
+        platform.page.reopen();
+      }
+      return;
+    case 'showfuture':
+      // The layer files are filtered by validity when they load, so they must load again.
+      platform.page.reopen();
+      return;
+    default: {
+      // The spam filter changes the protocol too; it should not wait for the next refresh to show.
+      if (name === 'spamfilter') ctx.protocol().protocol();
+      const message = ctx.message();
+      message.show('BUSY');
+      setTimeout(() => {
+        try {
+          ctx.overlays().show();
+        } finally {
+          message.hide();
+        }
+      }, REDRAW_DELAY_MS);
+    }
+  }
+}

@@ -1,0 +1,110 @@
+import type {
+  HttpAnswer,
+  KeyValueStore,
+  PageServices,
+  PhoneBridge,
+  Platform,
+  PositionService,
+} from '../src/platform/types';
+
+/** In-memory store for tests; `failWrites` simulates a full store. */
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+  get(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.data.set(key, value);
+  }
+  clear(): void {
+    this.data.clear();
+  }
+}
+
+/** Fake phone for unit tests: records what was sent and vibrated; the inbox is set by the test. */
+export class FakePhone implements PhoneBridge {
+  readonly sent: { number: string; text: string }[] = [];
+  readonly vibrations: { at: number; ms: number }[] = [];
+  beeps = 0;
+  inbox: unknown = [];
+  failSend = false;
+  failList = false;
+  canVibrate = true;
+
+  sendSms(number: string, text: string): Promise<void> {
+    this.sent.push({ number, text });
+    return this.failSend ? Promise.reject(new Error('send failed')) : Promise.resolve();
+  }
+  listInbox(): Promise<unknown> {
+    return this.failList ? Promise.reject(new Error('list failed')) : Promise.resolve(this.inbox);
+  }
+  vibrate(ms: number): void {
+    this.vibrations.push({ at: Date.now(), ms });
+  }
+  beep(): void {
+    this.beeps += 1;
+  }
+  // The phone's lifecycle events never come in unit tests.
+  onReady(): void {}
+  onPause(): void {}
+  onResume(): void {}
+}
+
+/** Page services for tests: answers of `get` by URL, confirmations scripted. */
+export class FakePage implements PageServices {
+  readonly alerts: string[] = [];
+  readonly reopened: string[] = [];
+  confirmAnswer = true;
+  questions: string[] = [];
+  search = '';
+  viewport: { width: number; scale: number } | undefined;
+  answers = new Map<string, HttpAnswer | Error>();
+  requests: string[] = [];
+  alert(text: string): void {
+    this.alerts.push(text);
+  }
+  confirm(question: string): boolean {
+    this.questions.push(question);
+    return this.confirmAnswer;
+  }
+  query(): string {
+    return this.search;
+  }
+  reopen(query = ''): void {
+    this.reopened.push(query);
+  }
+  dropQuery(): void {
+    this.search = '';
+  }
+  setViewport(width: number, scale: number): void {
+    this.viewport = { width, scale };
+  }
+  get(url: string): Promise<HttpAnswer> {
+    this.requests.push(url);
+    const a = this.answers.get(url) ?? [...this.answers.entries()].find(([k]) => url.startsWith(k))?.[1];
+    if (a === undefined) return Promise.resolve({ status: 404, text: '' });
+    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
+  }
+}
+
+/** A position service that never answers; the position tracker's tests bring their own. */
+function fakeGeo(): PositionService {
+  let next = 1;
+  return {
+    getCurrentPosition: () => undefined,
+    watchPosition: () => next++,
+    clearWatch: () => undefined,
+  };
+}
+
+export function fakePlatform(): Platform & { bridge: FakePhone; store: MemoryStore; page: FakePage } {
+  return {
+    bridge: new FakePhone(),
+    store: new MemoryStore(),
+    geo: fakeGeo(),
+    page: new FakePage(),
+    hasPhone: false,
+  };
+}
