@@ -174,6 +174,15 @@ describe('refresh', () => {
     expect(tempFiles()).toEqual([]);
   });
 
+  it('shows only the start of a long answer that is not JSON', async () => {
+    const page = `<html>${'x'.repeat(10_000)}</html>`;
+    answers = Object.fromEntries(KEYS.map((k) => [TYPES[k] ?? '', page]));
+    const { code, out } = await runCli();
+    expect(code).toBe(1);
+    const report = `\nerror: json not valid\n${page.slice(0, 4096)}\n… (10013 bytes in all)\n`;
+    expect(out).toBe(table(endpoint) + KEYS.map((k) => k + report).join(''));
+  });
+
   it('an endpoint that refuses connections names each layer, leaves every file and fails', async () => {
     const closed = createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));

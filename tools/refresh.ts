@@ -29,6 +29,15 @@ const DEFAULT_TIMEOUT_MS = 60_000;
 /** Far above the largest real layer (under 2 MB), far below what a string can hold. */
 const DEFAULT_MAX_BYTES = 200_000_000;
 
+/** A service's error report is short; an answer up to the size cap would flood the terminal. */
+const SHOWN_BYTES = 4096;
+
+/** The body as the report shows it: whole when short, else its start and how long it was. */
+function shown(body: Buffer): string {
+  if (body.length <= SHOWN_BYTES) return body.toString('utf8');
+  return `${body.subarray(0, SHOWN_BYTES).toString('utf8')}\n… (${String(body.length)} bytes in all)\n`;
+}
+
 const SEPARATOR = '---------------';
 
 interface Limits {
@@ -116,7 +125,7 @@ async function refreshLayer(
   const body = await readFile(temp.path);
   const text = decodeUtf8(body);
   const value = text === undefined ? undefined : parseJson(text);
-  if (value === undefined) return fail(`\nerror: json not valid\n${body.toString('utf8')}`);
+  if (value === undefined) return fail(`\nerror: json not valid\n${shown(body)}`);
   const read = readLayer(value, layer);
   if ('fault' in read) return fail(`\nerror: ${key} not refreshed: ${read.fault}\n`);
   const old = await readOld(file);
