@@ -136,6 +136,7 @@ export function startApp(phone: Platform): AppContext | undefined {
     formvalues,
     onCollection: (c) => overlays.setDataAndRender(c, 'positions'),
     onAddress: () => protocol.protocol(),
+    onElsewhere: () => protocol.protocol(),
   });
   const protocol = new Protocol({
     platform,
