@@ -54,6 +54,6 @@ export function preparePhone(project: string, version: string, { quiet = false }
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   preparePhone(PHONE, appVersion());
   console.log(
-    'Android project prepared in phone/platforms/android; the APK: cd phone && npx cordova build android',
+    'Android project prepared in phone/platforms/android; the APK: cd phone && ../node_modules/.bin/cordova build android',
   );
 }
