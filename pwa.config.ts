@@ -57,7 +57,9 @@ export function pwaOptions(tileBase: string = DEFAULT_TILE_BASE): Partial<VitePW
       // The reset and reopen queries ("?reset") still open the one page.
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      // The first install takes the open page, so the tiles viewed on a first visit are kept too;
+      // a later version is only activated once no page runs the old one, and claims nothing more.
+      clientsClaim: true,
       skipWaiting: false,
       runtimeCaching: [
         {

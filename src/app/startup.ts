@@ -6,6 +6,7 @@ import { Message } from '../lib/Message';
 import { Gps } from '../map/Gps';
 import { initMap } from '../map/initMap';
 import { LAYER_FILES, MapOverlays } from '../map/MapOverlays';
+import { registerWorker } from '../offline/registerWorker';
 import { Comm } from '../ordering/Comm';
 import type { OrderingParts, OrderWait, TopUpApi } from '../ordering/contract';
 import { initialBusinessLook, wireTopUp } from '../ordering/topup';
@@ -146,6 +147,11 @@ export function startApp(platform: Platform): AppContext | undefined {
   });
   // 19. The business button's place and look from the stored settings.
   initialBusinessLook({ formvalues });
+  // 20. The offline copy; a new version waits for the next start, and "Mehr" says so.
+  registerWorker(window, {
+    onPhone: platform.hasPhone,
+    onUpdateReady: () => (byId('neueversion').hidden = false),
+  });
   // `init` fills the order panel into the same record that alerts and top-up were handed.
   const app: AppContext = Object.assign(ordering, {
     platform,
