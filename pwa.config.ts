@@ -1,18 +1,11 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { DEFAULT_TILE_BASE } from './src/map/tileBase.ts';
+import { DEFAULT_TILE_BASE, tilePattern } from './src/map/tileBase.ts';
 
 /** How many viewed tiles are kept, and for how long: about a city's worth of streets at street zoom. */
 export const TILE_CACHE = { maxEntries: 2000, maxAgeSeconds: 30 * 24 * 60 * 60 } as const;
 
 /** Above workbox's 2 MiB default: a refreshed zone file with the city's own areas may outgrow it. */
 const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
-
-const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-
-/** The z/x/y tiles below a tile base address, and nothing else on that host. */
-export function tilePattern(tileBase: string): RegExp {
-  return new RegExp(`^${escapeRegExp(tileBase)}\\d+/\\d+/\\d+\\.png$`);
-}
 
 /**
  * The manifest and the service worker. The worker precaches the app shell, the pictures, the
