@@ -9,6 +9,7 @@ import { launch, phonePage } from './harness';
 const root = join(import.meta.dirname, '..');
 const dist = process.env.ZG_DIST ?? join(root, 'dist');
 const ALL_LAYERS = 'behpark streifen verkauf zonen';
+const ADDRESS = 'Stephansplatz 1, 1010 Wien';
 /** Stephansplatz at street zoom: in a short-term parking zone. */
 const VIEW = { lat: 48.2085, lng: 16.3731, zoom: 17 };
 const PNG_1x1 = Buffer.from(
@@ -54,11 +55,16 @@ interface Opened {
   errors: string[];
   /** The tile requests that reached the tile server. */
   tiles: string[];
-  /** Cuts the page, its worker and the outside hosts answered here off the network. */
-  goOffline: () => Promise<void>;
+  /** The address look-ups that reached the geocoder. */
+  lookups: string[];
+  /** Cuts the page, its worker and the outside hosts answered here off the network, or back on. */
+  setOffline: (offline: boolean) => Promise<void>;
 }
 
-/** A phone page whose tile server answers with CORS headers, as the public one does. */
+/**
+ * A phone page whose tile server and geocoder answer with CORS headers, as the public ones do; with
+ * the network cut, their requests fail as they would.
+ */
 async function openPage(): Promise<Opened> {
   const opened = await phonePage(browser);
   const tiles: string[] = [];
@@ -73,14 +79,25 @@ async function openPage(): Promise<Opened> {
       body: PNG_1x1,
     });
   });
+  const lookups: string[] = [];
+  await opened.context.route(/^https:\/\/nominatim\.openstreetmap\.org\/reverse/, (route) => {
+    if (offline) return route.abort('internetdisconnected');
+    lookups.push(route.request().url());
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ display_name: ADDRESS, place_id: 1 }),
+    });
+  });
   await opened.context.addInitScript((view) => {
     if (!localStorage.getItem('latlngzoom')) localStorage.setItem('latlngzoom', JSON.stringify(view));
   }, VIEW);
-  const goOffline = async () => {
-    offline = true;
-    await opened.context.setOffline(true);
+  const setOffline = async (to: boolean) => {
+    offline = to;
+    await opened.context.setOffline(to);
   };
-  return { ...opened, tiles, goOffline };
+  return { ...opened, tiles, lookups, setOffline };
 }
 
 /**
@@ -167,7 +184,7 @@ describe('installable', () => {
 
 describe('offline', () => {
   it('after one visit, a reload with no network shows "Parken", the map with all layers and the rule at the crosshair', async () => {
-    const { context, page, errors, tiles, goOffline } = await openPage();
+    const { context, page, errors, tiles, setOffline } = await openPage();
     await firstVisit(page);
     await page.reload();
     await page.tap('#button_mapdiv');
@@ -175,7 +192,7 @@ describe('offline', () => {
     await page.locator('.zg-info').waitFor();
     await expect.poll(() => cachedTiles(page)).toBeGreaterThan(0);
 
-    await goOffline();
+    await setOffline(true);
     const viewed = tiles.length;
     await page.reload();
     await page.locator('#parken.shown').waitFor();
@@ -218,6 +235,40 @@ describe('offline', () => {
     expect(stored.names.sort()).toEqual([expect.stringMatching(/^workbox-precache-/), 'zg-tiles']);
     expect(stored.urls.filter((u) => u.includes('nominatim'))).toEqual([]);
     expect(stored.urls.filter((u) => /\/viennagis\/[^/]+\.json/.test(u))).toHaveLength(4);
+    await context.close();
+  });
+});
+
+describe('a place remembered offline', () => {
+  const firstRow = (page: Page) => page.locator('#protocol .protorow').first();
+  const storedPlaces = (page: Page) =>
+    page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('positions') ?? '{"features":[]}') as { features: unknown[] })
+          .features.length,
+    );
+
+  it('is stored at once, says that its address follows, and gets it as soon as the phone is online', async () => {
+    const { context, page, errors, lookups, setOffline } = await openPage();
+    await firstVisit(page);
+    await expect.poll(() => page.locator('#protocol .protorow').count()).toBeGreaterThan(0);
+    const before = await storedPlaces(page);
+
+    await setOffline(true);
+    const asked = lookups.length;
+    await page.locator('#buy').tap();
+    await expect.poll(() => storedPlaces(page)).toBe(before + 1);
+    await expect(firstRow(page).locator('.protokind').textContent()).resolves.toBe('Position');
+    await firstRow(page).locator('.protopending', { hasText: 'Adresse folgt, sobald online' }).waitFor();
+    expect(await firstRow(page).locator('.protoaddress').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/offline-place-pending.png' });
+
+    await setOffline(false);
+    await firstRow(page).locator('.protoaddress', { hasText: ADDRESS }).waitFor();
+    expect(await firstRow(page).locator('.protopending').count()).toBe(0);
+    expect(lookups.length).toBeGreaterThan(asked);
+    await page.screenshot({ path: 'test-results/offline-place-address.png' });
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
   });
 });

@@ -134,6 +134,8 @@ export function startApp(platform: Platform): AppContext | undefined {
     onCollection: (c) => overlays.setDataAndRender(c, 'positions'),
     onAddress: () => protocol.protocol(),
   });
+  // A place remembered with no connection gets its address as soon as the phone is online again.
+  window.addEventListener('online', () => positions.fillUpAdresses());
   const protocol = new Protocol({
     platform,
     settings,
