@@ -9,7 +9,7 @@ export function browserPlatform(win: Window = window): Platform {
   const onPhone = hasCordova(win);
   return {
     bridge: onPhone ? cordovaBridge(win as unknown as CordovaGlobals) : emulatedPhone(win),
-    store: localStore(win.localStorage),
+    store: localStore(win.localStorage, win),
     geo: win.navigator.geolocation,
     page: browserPage(win),
     hasPhone: onPhone,
