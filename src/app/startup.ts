@@ -6,6 +6,7 @@ import { Message } from '../lib/Message';
 import { Gps } from '../map/Gps';
 import { initMap } from '../map/initMap';
 import { LAYER_FILES, MapOverlays } from '../map/MapOverlays';
+import { registerWorker } from '../offline/registerWorker';
 import { Comm } from '../ordering/Comm';
 import type { OrderingParts, OrderWait, TopUpApi } from '../ordering/contract';
 import { initialBusinessLook, wireTopUp } from '../ordering/topup';
@@ -138,6 +139,8 @@ export function startApp(phone: Platform): AppContext | undefined {
     onAddress: () => protocol.protocol(),
     onElsewhere: () => protocol.protocol(),
   });
+  // A place remembered with no connection gets its address as soon as the phone is online again.
+  window.addEventListener('online', () => positions.fillUpAdresses());
   const protocol = new Protocol({
     platform,
     settings,
@@ -151,6 +154,11 @@ export function startApp(phone: Platform): AppContext | undefined {
   });
   // 19. The business button's place and look from the stored settings.
   initialBusinessLook({ formvalues });
+  // 20. The offline copy; a new version waits for the next start, and "Mehr" says so.
+  registerWorker(window, {
+    onPhone: platform.hasPhone,
+    onUpdateReady: () => (byId('neueversion').hidden = false),
+  });
   // `init` fills the order panel into the same record that alerts and top-up were handed.
   const app: AppContext = Object.assign(ordering, {
     platform,
