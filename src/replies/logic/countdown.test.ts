@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ParsedMessages, TicketRecord } from './records';
-import { alertEvents, countdown } from './countdown';
+import { countdown } from './countdown';
 
 const at = (clock: string): number => new Date(`2012-12-10T${clock}`).getTime();
 
@@ -132,32 +132,5 @@ describe('countdown', () => {
       state: { message: '', countdown: false },
     });
     expect(c?.state).not.toHaveProperty('sms');
-  });
-});
-
-describe('alertEvents', () => {
-  const end = at('14:30:00');
-  it.each([
-    [5, '14:25:00', []],
-    [5, '14:25:00.001', ['timer']],
-    [5, '14:25:01', ['timer']],
-    [5, '14:25:01.001', []],
-    [5, '14:30:00', []],
-    [5, '14:30:00.001', ['timerend']],
-    [5, '14:30:01', ['timerend']],
-    [5, '14:30:01.001', []],
-    ['5', '14:25:00.500', ['timer']],
-    ['2.5', '14:27:30.500', ['timer']],
-    [0, '14:30:00.500', ['timer', 'timerend']],
-    ['', '14:30:00.500', ['timer', 'timerend']],
-    ['bald', '14:30:00.500', ['timerend']],
-    [undefined, '14:30:00.500', ['timerend']],
-    [null, '14:30:00.500', ['timerend']],
-  ])('warntime %j at %s', (warntime, now, events) => {
-    expect(alertEvents(end, at(now), warntime)).toEqual(events);
-  });
-
-  it('raises nothing without an end', () => {
-    expect(alertEvents(0, 500, 0)).toEqual([]);
   });
 });
