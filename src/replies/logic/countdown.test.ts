@@ -83,6 +83,26 @@ describe('countdown', () => {
     expect(c?.running).toBe(running);
   });
 
+  it.each([
+    ['before the warning lead', 5, '14:24:59', false, 'gültig bis 14:30 Uhr'],
+    ['at the warning instant', 5, '14:25:00', true, 'gültig bis 14:30 Uhr'],
+    ['a lead as typed', '10', '14:21:00', true, 'gültig bis 14:30 Uhr'],
+    ['a lead that is no number', 'bald', '14:29:00', false, 'gültig bis 14:30 Uhr'],
+    ['at the end', 5, '14:30:00', false, undefined],
+  ])('%s: warning %s', (_, warntime, now, warning, validUntil) => {
+    const state = countdown('W1', store([ticket('14:00', '14:30')]), at(now), warntime)?.state;
+    expect([state?.warning, state?.validUntil]).toEqual([warning, validUntil]);
+  });
+
+  it('names the end of the extension as the end of the parking time', () => {
+    const state = countdown(
+      'W1',
+      store([ticket('14:30', '15:00'), ticket('14:00', '14:30')]),
+      at('14:10'),
+    )?.state;
+    expect(state?.validUntil).toBe('gültig bis 15:00 Uhr');
+  });
+
   it('hands on the credit and the ticket with the latest end, the first of equal ends', () => {
     const first = ticket('14:00', '15:00', 'first');
     const c = countdown(
