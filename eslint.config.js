@@ -22,7 +22,19 @@ const LOGIC_FORBIDDEN_GLOBALS = ['document', 'window', 'localStorage', 'navigato
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'coverage/', '.tmp/'] },
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      'public/',
+      'test-results/',
+      'coverage/',
+      '.tmp/',
+      'phone/www/',
+      'phone/platforms/',
+      'phone/plugins/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

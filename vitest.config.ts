@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     reporters: process.env.CI_SUMMARY ? ['./scripts/summary-reporter.ts'] : ['default'],
     restoreMocks: true,
+    // The tool tests start real processes and the city-wide tests walk every layer: seconds on a busy CI machine.
+    testTimeout: 30_000,
   },
 });

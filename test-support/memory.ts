@@ -7,19 +7,42 @@ import type {
   PositionService,
 } from '../src/platform/types';
 
-/** In-memory store for tests; `failWrites` simulates a full store. */
+/**
+ * In-memory store for tests; `failWrites` simulates a full store, `quota` one that holds at most
+ * that many characters, and `writeElsewhere` another tab's write.
+ */
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   failWrites = false;
+  quota = Infinity;
+  private readonly listeners: ((key: string | null) => void)[] = [];
   get(key: string): string | null {
     return this.data.get(key) ?? null;
   }
   set(key: string, value: string): void {
-    if (this.failWrites) throw new Error('QuotaExceededError');
+    if (this.failWrites || this.used() - (this.data.get(key)?.length ?? 0) + value.length > this.quota)
+      throw new Error('QuotaExceededError');
     this.data.set(key, value);
+  }
+  remove(key: string): void {
+    this.data.delete(key);
   }
   clear(): void {
     this.data.clear();
+  }
+  onChangeElsewhere(listener: (key: string | null) => void): void {
+    this.listeners.push(listener);
+  }
+  /** Another tab wrote `value` under `key` (null: removed it). */
+  writeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const l of this.listeners) l(key);
+  }
+  private used(): number {
+    let n = 0;
+    for (const v of this.data.values()) n += v.length;
+    return n;
   }
 }
 

@@ -87,6 +87,12 @@ describe('take-geodata', () => {
       /streifen\.json: feature F\.1 is a Point, not LineString or MultiLineString$/,
     ],
     [
+      'without a feature',
+      'behpark',
+      JSON.stringify({ type: 'FeatureCollection', features: [] }),
+      /behindertenparkplaetze\.json: no drawable feature$/,
+    ],
+    [
       'with a feature the map cannot draw',
       'zonen',
       JSON.stringify({ type: 'FeatureCollection', features: [feature(AREA), feature(AREA, null)] }),

@@ -3,8 +3,9 @@
 // draw. All four are checked before one is written: a faulty source leaves the shipped set whole.
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { GEOMETRY_TYPES, LAYER_DIR, LAYERS, type LayerFile, type LayerName } from '../src/map/layerFiles';
-import { parseLayer } from '../src/map/layerFile';
+import { parseJson } from '../src/lib/guards';
+import { LAYER_DIR, LAYERS, type LayerFile, type LayerName } from '../src/map/layerFiles';
+import { decodeUtf8, kindFault, readLayer } from './layerCheck';
 import { readOld, writeAtomically } from './writeAtomically';
 
 /** The file of each layer in the shared folder (see its README). */
@@ -19,22 +20,17 @@ export const SOURCES: Readonly<Record<LayerName, string>> = {
 export const defaultSource = (): string =>
   process.env.ZG_GEODATA_DIR || new URL('../../shared/geodata', import.meta.url).pathname;
 
-/** Why a file is no layer of its kind, or undefined when it is one. */
+/** Why a file is no layer of its kind that the map reads whole, or undefined when it is one. */
 function fault(body: Buffer, layer: LayerFile): string | undefined {
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
-  } catch {
-    return 'not UTF-8';
-  }
-  const json = parseLayer(text);
-  if (!json) return 'not a feature collection';
-  const all = (JSON.parse(text) as { features: unknown[] }).features.length;
-  if (json.features.length !== all) return `${all - json.features.length} of ${all} features not drawable`;
-  const allowed = GEOMETRY_TYPES[layer.kind];
-  const odd = json.features.find((f) => !allowed.includes(f.geometry.type));
-  if (odd) return `feature ${String(odd.id)} is a ${odd.geometry.type}, not ${allowed.join(' or ')}`;
-  return undefined;
+  const text = decodeUtf8(body);
+  if (text === undefined) return 'not UTF-8';
+  const value = parseJson(text);
+  const read = readLayer(value, layer);
+  if ('fault' in read) return read.fault;
+  const { features } = read.collection;
+  const all = (value as { features: unknown[] }).features.length;
+  if (features.length !== all) return `${all - features.length} of ${all} features not drawable`;
+  return features.map((f) => kindFault(f, layer)).find((f) => f !== undefined);
 }
 
 /** Takes the layers from `from` into `<to>/viennagis`; resolves to the process's exit code. */

@@ -23,7 +23,9 @@ import { PlaceLookup } from '../rules/PlaceLookup';
 import { createRenderInfo } from '../rules/renderInfo';
 import { bindAppReset } from '../settings/appResetButton';
 import { config, loadFormvalues, loadSettings } from '../settings/records';
-import { handleResetQuery } from '../settings/reset';
+import { resetAtStart } from '../settings/reset';
+import { RecordStore } from '../settings/recordStore';
+import { storeFullOnOff } from '../settings/display';
 import { settingstool } from '../settings/settingstool';
 import type { AppContext } from './context';
 import { init, onDeviceReady } from './init';
@@ -37,9 +39,11 @@ import { bindFooter, Screens } from './screens';
  * from the phone's events, timers and the user's touches, which all arrive after this function has
  * returned, so the later component exists by then. The one exception is named at step 5.
  */
-export function startApp(platform: Platform): AppContext | undefined {
+export function startApp(phone: Platform): AppContext | undefined {
   // 1. Reset.
-  if (handleResetQuery(platform)) return undefined;
+  if (resetAtStart(phone)) return undefined;
+  // Every part keeps its records through one store, which keeps what a full store refused.
+  const platform: Platform = { ...phone, store: new RecordStore(phone.store, (on) => storeFullOnOff(on)) };
   // 2. The plate input starts empty; the plate selector fills it once it exists.
   byId<HTMLInputElement>('kennzeichen').value = '';
   for (const el of document.querySelectorAll('.servicedomain'))
@@ -163,6 +167,7 @@ export function startApp(platform: Platform): AppContext | undefined {
     formvalues,
     onCollection: (c) => overlays.setDataAndRender(c, 'positions'),
     onAddress: () => protocol.protocol(),
+    onElsewhere: () => protocol.protocol(),
   });
   const protocol = new Protocol({
     platform,

@@ -25,6 +25,17 @@ describe('readView', () => {
     expect(store.get(`${VIEW_KEY}.unreadable`)).toBe('{lat:48');
   });
 
+  it.each([
+    ['zoom missing', '{"lat":48.21,"lng":16.37}'],
+    ['a number as text', '{"lat":"48.21","lng":16.37,"zoom":15}'],
+    ['off the globe', '{"lat":148.21,"lng":16.37,"zoom":15}'],
+  ])('keeps a record of the wrong shape aside: %s', (_name, text) => {
+    const store = new MemoryStore();
+    store.set(VIEW_KEY, text);
+    readView(store);
+    expect(store.get(`${VIEW_KEY}.unreadable`)).toBe(text);
+  });
+
   it('reads back what was written', () => {
     const store = new MemoryStore();
     writeView(store, { lat: 48.19, lng: 16.36, zoom: 16 });

@@ -1,4 +1,4 @@
-import { readStoredObject, writeRecord } from '../settings/records';
+import { keepUnreadable, readStoredObject, writeRecord } from '../settings/records';
 import { isFiniteNumber, within } from '../lib/guards';
 import type { KeyValueStore } from '../platform/types';
 
@@ -14,13 +14,16 @@ export const DEFAULT_VIEW: MapViewRecord = Object.freeze({ lat: 48.2, lng: 16.35
 
 /**
  * The view to open with: the stored one when it has all three numbers and a place on the globe,
- * else the defaults. An unreadable text is kept aside by the record reader.
+ * else the defaults. An unreadable text, or a record without those numbers, is kept aside.
  */
 export function readView(store: KeyValueStore): MapViewRecord {
   const raw = readStoredObject(store, VIEW_KEY);
   if (!raw) return DEFAULT_VIEW;
   const { lat, lng, zoom } = raw;
-  if (!within(lat, -90, 90) || !within(lng, -180, 180) || !isFiniteNumber(zoom)) return DEFAULT_VIEW;
+  if (!within(lat, -90, 90) || !within(lng, -180, 180) || !isFiniteNumber(zoom)) {
+    keepUnreadable(store, VIEW_KEY);
+    return DEFAULT_VIEW;
+  }
   return { lat, lng, zoom };
 }
 

@@ -3,7 +3,8 @@ import type { FormValues, Settings } from '../settings/records';
 import { MemoryStore } from '../../test-support/memory';
 import type { HttpAnswer } from '../platform/types';
 import { createPositions, type PositionsDeps } from './positions';
-import type { PositionCollection } from './logic/positionEntry';
+import { placeEntry } from './fixtures/placeEntry';
+import type { PositionCollection, PositionEntry } from './logic/positionEntry';
 
 /** A web client whose answers the test hands out one by one. */
 function controlledGet() {
@@ -326,5 +327,51 @@ describe('loading the stored collection', () => {
     const { positions, store } = setUp({ stored: 'null' });
     expect(positions.collection.features).toEqual([]);
     expect(store.get('positions.unreadable')).toBeNull();
+  });
+});
+
+describe('two tabs', () => {
+  const collectionOf = (...features: PositionEntry[]): string =>
+    JSON.stringify({ type: 'FeatureCollection', features });
+  const times = (c: PositionCollection): number[] => c.features.map((f) => f.properties.timestamp);
+
+  it.each([
+    ['the other tab wrote first', true],
+    ['this tab wrote first', false],
+  ])('a place remembered in each tab survives the other tab writing its copy: %s', (_name, otherFirst) => {
+    const { positions, store, stored, handed } = setUp();
+    const other = placeEntry(T0 - 500, {}, [16.36, 48.21]);
+    if (otherFirst) store.writeElsewhere('positions', collectionOf(other));
+    vi.setSystemTime(T0);
+    positions.add(false, '');
+    // The other tab had not seen this tab's place when it wrote.
+    if (!otherFirst) store.writeElsewhere('positions', collectionOf(other));
+    expect(times(stored())).toEqual([T0, T0 - 500]);
+    expect(times(positions.collection)).toEqual([T0, T0 - 500]);
+    expect(handed.at(-1)).toBe(positions.collection);
+  });
+
+  it('takes an address the other tab was given and redraws; an unchanged write changes nothing', () => {
+    const onElsewhere = vi.fn();
+    const store = new MemoryStore();
+    const mine = placeEntry(T0 - 1000);
+    store.set('positions', collectionOf(mine));
+    const positions = createPositions({
+      store,
+      get: () => new Promise<HttpAnswer>(() => undefined),
+      center: () => undefined,
+      zoom: () => 16,
+      settings: { kennzeichen: [] },
+      formvalues: {},
+      onElsewhere,
+    });
+    store.writeElsewhere('positions', collectionOf(mine));
+    expect(onElsewhere).not.toHaveBeenCalled();
+    store.writeElsewhere(
+      'positions',
+      collectionOf(placeEntry(T0 - 1000, { address: { display_name: 'Graben 1' } })),
+    );
+    expect(positions.collection.features[0]?.properties.address).toEqual({ display_name: 'Graben 1' });
+    expect(onElsewhere).toHaveBeenCalledOnce();
   });
 });

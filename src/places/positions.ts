@@ -6,6 +6,7 @@ import type { HttpAnswer, KeyValueStore } from '../platform/types';
 import { GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
 import { capAddress } from './logic/capAddress';
 import { GEOCODER_TIMEOUT_MS, idlePace, readPace, waitBeforeAsking } from './logic/geocoderPace';
+import { joinEntries } from './logic/joinEntries';
 import { pauseAfter } from './logic/retryAfter';
 import {
   lonLat,
@@ -38,6 +39,8 @@ export interface PositionsDeps {
   onCollection?: (collection: PositionCollection) => void;
   /** Runs after an address has arrived and was written. */
   onAddress?: () => void;
+  /** Runs after entries or addresses another tab stored were taken in. */
+  onElsewhere?: () => void;
 }
 
 export interface Positions extends PositionsApi {
@@ -182,6 +185,23 @@ export function createPositions(deps: PositionsDeps): Positions {
     deps.onCollection?.(collection);
     if (address === null) getAddress(place, entry);
   }
+
+  /**
+   * Another tab wrote the collection, from its own copy: its places join ours, and ours go back
+   * into the store when its write left them out, so no tab undoes another's places.
+   */
+  function joinStored(): void {
+    const { collection: theirs } = readCollection(deps.store.get(POSITIONS_KEY));
+    const joined = joinEntries(collection.features, theirs.features);
+    collection.features.splice(0, collection.features.length, ...joined.entries);
+    if (joined.lacking) write();
+    if (!joined.taken) return;
+    deps.onCollection?.(collection);
+    deps.onElsewhere?.();
+  }
+  deps.store.onChangeElsewhere((key) => {
+    if (key === POSITIONS_KEY) joinStored();
+  });
 
   return { add, getAddress, fillUpAdresses, collection };
 }

@@ -10,7 +10,7 @@ import type { Platform } from './types';
 export function browserPlatform(win: Window = window): Platform {
   const onPhone = hasCordova(win);
   const base = {
-    store: localStore(win.localStorage),
+    store: localStore(win.localStorage, win),
     geo: win.navigator.geolocation,
     page: browserPage(win),
     hasPhone: onPhone,

@@ -21,7 +21,13 @@ export interface PhoneBridge {
 export interface KeyValueStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
+  remove(key: string): void;
   clear(): void;
+  /**
+   * `listener` hears of each change another copy of the app (another tab) made to the store:
+   * the key it changed, or null when it cleared the whole store. Its own changes are not told.
+   */
+  onChangeElsewhere(listener: (key: string | null) => void): void;
 }
 
 /** The subset of the Geolocation API the app uses. */

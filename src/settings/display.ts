@@ -16,3 +16,9 @@ export function firlefanzOnOff(on: boolean, doc: Document = document): void {
   const herz = doc.getElementById('herz');
   if (herz) herz.hidden = !on;
 }
+
+/** The line on "Parken" that says changes are only kept in memory while the store is full. */
+export function storeFullOnOff(on: boolean, doc: Document = document): void {
+  const line = doc.getElementById('speichervoll');
+  if (line) line.hidden = !on;
+}

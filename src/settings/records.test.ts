@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, MemoryStore } from '../../test-support/memory';
 import { formvaluesTemplate, loadFormvalues, loadSettings, writeRecord } from './records';
-import { handleResetQuery, RESET_MARKER, resetApp } from './reset';
+import { handleResetQuery, RESET_MARKER, resetApp, resetAtStart } from './reset';
 
 describe('stored records', () => {
   it('a stored formvalues is used as stored: a missing field stays absent, never merged with the defaults', () => {
@@ -41,6 +41,32 @@ describe('stored records', () => {
     expect(loadSettings(store)).toEqual({ kfz: 'W 1', kennzeichen: ['W 1', 'W 2'] });
   });
 
+  it.each([
+    ['a plate that is no text', { kfz: 7, kennzeichen: ['W 1'] }, { kennzeichen: ['W 1'] }],
+    ['a plate list that is no list', { kfz: 'W 1', kennzeichen: 'W 1' }, { kfz: 'W 1', kennzeichen: [] }],
+    [
+      'plates that are no texts',
+      { kfz: 'W 1', kennzeichen: ['W 1', 7] },
+      { kfz: 'W 1', kennzeichen: ['W 1'] },
+    ],
+  ])('settings with %s are read in their good part and kept aside whole', (_, record, want) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = new MemoryStore();
+    store.set('settings', JSON.stringify(record));
+    expect(loadSettings(store)).toEqual(want);
+    expect(store.get('settings.unreadable')).toBe(JSON.stringify(record));
+  });
+
+  it.each([{}, { kennzeichen: [] }, { kfz: 'W 1', kennzeichen: ['W 1'] }])(
+    'settings %j of the right shape are not kept aside',
+    (record) => {
+      const store = new MemoryStore();
+      store.set('settings', JSON.stringify(record));
+      loadSettings(store);
+      expect(store.get('settings.unreadable')).toBeNull();
+    },
+  );
+
   it('a full store is logged and reported, the record in memory stays', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const store = new MemoryStore();
@@ -72,10 +98,33 @@ describe('reset', () => {
     expect([p.store.get('settings'), p.page.search, p.page.reopened]).toEqual(['{"kfz":"W 1"}', '', []]);
   });
 
-  it('a start without query does nothing', () => {
+  it('the reset query step alone leaves the marker, for the start to deal with', () => {
     const p = fakePlatform();
     p.store.set(RESET_MARKER, '1');
     expect(handleResetQuery(p)).toBe(false);
     expect(p.store.get(RESET_MARKER)).toBe('1');
+  });
+
+  it.each([
+    ['a normal start', ''],
+    ['a start with another query', '?debug'],
+  ])('%s removes a leftover marker, so a later "?reset" from outside clears nothing', (_, query) => {
+    const p = fakePlatform();
+    p.store.set(RESET_MARKER, '1');
+    p.store.set('settings', '{"kfz":"W 1"}');
+    p.page.search = query;
+    expect(resetAtStart(p)).toBe(false);
+    expect(p.store.get(RESET_MARKER)).toBeNull();
+    p.page.search = '?reset';
+    expect(resetAtStart(p)).toBe(false);
+    expect(p.store.get('settings')).toBe('{"kfz":"W 1"}');
+  });
+
+  it('the start the reset reopens still clears, marker and all', () => {
+    const p = fakePlatform();
+    resetApp(p);
+    p.page.search = '?reset';
+    expect(resetAtStart(p)).toBe(true);
+    expect(p.store.data.size).toBe(0);
   });
 });

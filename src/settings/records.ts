@@ -73,6 +73,15 @@ export type Config = typeof config;
 
 const UNREADABLE_SUFFIX = '.unreadable';
 
+/** The names a kept-aside copy of `key` may have: `key.unreadable`, then `key.unreadable.2`, … */
+const asideName = (key: string, n: number): string => key + UNREADABLE_SUFFIX + (n > 1 ? `.${n}` : '');
+
+/** The key whose value `name` is a kept-aside copy of, or undefined for any other name. */
+export function asideOf(name: string): string | undefined {
+  const m = /^(.*)\.unreadable(?:\.\d+)?$/.exec(name);
+  return m?.[1];
+}
+
 /**
  * Reads a JSON object stored under `key`. Absent or null gives undefined. A text that is not JSON,
  * or not an object, also gives undefined, but is first kept under `key.unreadable` so nothing the
@@ -89,15 +98,21 @@ export function readStoredObject(store: KeyValueStore, key: string): Record<stri
 }
 
 /**
- * Keeps the text stored under `key` under `key.unreadable`, for a value its owner cannot use:
- * the owner starts afresh, and what the user had is not lost with the next write.
+ * Keeps the text stored under `key` aside, for a value its owner cannot use: the owner starts
+ * afresh, and what the user had is not lost with the next write. A copy kept at an earlier start
+ * is never replaced: a different text goes under the next free name, the same text is not kept
+ * twice. When the copy does not fit, the store the app runs on holds `key` (see RecordStore).
  */
 export function keepUnreadable(store: KeyValueStore, key: string): void {
   const text = store.get(key);
   if (text === null) return;
   log('unreadable stored value under', key);
+  let n = 1;
+  for (let kept = store.get(asideName(key, n)); kept !== null; kept = store.get(asideName(key, ++n))) {
+    if (kept === text) return;
+  }
   try {
-    store.set(key + UNREADABLE_SUFFIX, text);
+    store.set(asideName(key, n), text);
   } catch (e) {
     log('could not keep unreadable', key, e);
   }
@@ -114,6 +129,7 @@ export function writeRecord(store: KeyValueStore, key: string, value: unknown): 
   }
 }
 
+/** The stored settings; a record with members of the wrong kind is kept aside, its good part read. */
 export function loadSettings(store: KeyValueStore): Settings {
   const raw = readStoredObject(store, 'settings');
   const settings: Settings = { kennzeichen: [] };
@@ -121,6 +137,11 @@ export function loadSettings(store: KeyValueStore): Settings {
   if (typeof raw.kfz === 'string') settings.kfz = raw.kfz;
   if (Array.isArray(raw.kennzeichen))
     settings.kennzeichen = raw.kennzeichen.filter((k) => typeof k === 'string');
+  const whole =
+    (raw.kfz === undefined || typeof raw.kfz === 'string') &&
+    (raw.kennzeichen === undefined ||
+      (Array.isArray(raw.kennzeichen) && settings.kennzeichen.length === raw.kennzeichen.length));
+  if (!whole) keepUnreadable(store, 'settings');
   return settings;
 }
 

@@ -19,6 +19,16 @@ export function handleResetQuery(platform: Platform): boolean {
   return true;
 }
 
+/**
+ * Start-up step 1: the reset query, and at every other start the end of a marker left over (the
+ * reset's reopening never came), so no later "?reset" from outside can use it.
+ */
+export function resetAtStart(platform: Platform): boolean {
+  if (handleResetQuery(platform)) return true;
+  platform.store.remove(RESET_MARKER);
+  return false;
+}
+
 /** "App reset": wipe everything, leave the marker and restart through "?reset". */
 export function resetApp(platform: Platform): void {
   platform.store.clear();

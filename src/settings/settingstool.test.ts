@@ -146,6 +146,16 @@ describe('settingstool', () => {
     expect(ctx.platform.page.viewport).toEqual({ width: 320, scale: 1 });
   });
 
+  it("takes in another tab's change, so this tab's next change keeps it", () => {
+    const { ctx, stored } = setUp();
+    const other = { ...formvaluesTemplate, warntime: '12' } as Record<string, unknown>;
+    delete other.behpark;
+    ctx.platform.store.writeElsewhere('formvalues', JSON.stringify(other));
+    expect(control('warntime').value).toBe('12');
+    change('vibrate', false);
+    expect(stored()).toEqual({ ...other, vibrate: false });
+  });
+
   it('unbound controls (plate, top-up) are left alone', () => {
     const { stored } = setUp();
     const top = document.getElementById('ladeinput') as HTMLInputElement;

@@ -1,5 +1,5 @@
 import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
-import { writeRecord } from './records';
+import { readStoredObject, writeRecord } from './records';
 import { synchronizeApp, type SettingsEffects } from './synchronizeApp';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -34,6 +34,18 @@ export function settingstool(
       synchronizeApp(ctx, name, value);
     });
   }
+  // Another tab's change is taken in, so that this tab's next change does not write the old value
+  // back over it. It shows on the controls; what it changes in the running app waits for a start.
+  ctx.platform.store.onChangeElsewhere((changed) => {
+    if (changed !== key) return;
+    const stored = readStoredObject(ctx.platform.store, key);
+    if (!stored) return;
+    for (const field of Object.keys(record)) if (!(field in stored)) Reflect.deleteProperty(record, field);
+    // Defined, not assigned: a stored member named "__proto__" stays a plain field.
+    for (const [field, value] of Object.entries(stored))
+      Object.defineProperty(record, field, { value, writable: true, enumerable: true, configurable: true });
+    for (const control of controls) showValue(control, record[control.name]);
+  });
   // These take effect at start whether or not the screen carries a control for them (`fake` has none).
   setFontSize(ctx.platform.page, record.bigfont === true);
   ctx.businessOnOff(record.businessbutton === true);

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, useApp } from './harness';
+
+/** One older ticket of W1234X, so the plate is known; the layers are not what this file is about. */
+const SAMPLE = JSON.stringify({
+  messages: [
+    {
+      date: String(Date.UTC(2024, 0, 2, 9, 0)),
+      number: '+436646600990',
+      text:
+        'Zuletzt gebuchter Parkschein in WIEN: 30Min./ Parkzeit: 02.01.2024 10:00 bis 10:30/ Kfz: W1234X' +
+        '/ PS-Nr.: 83,092,206/ Preis: 0EUR/ Restguth.:12EUR',
+    },
+  ],
+});
+
+const app = useApp(async (path) => {
+  if (path === '/sms.json') return SAMPLE;
+  if (path.startsWith('/viennagis/')) return '{"type":"FeatureCollection","features":[]}';
+  return undefined;
+});
+
+const ready = (page: Page) => page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const ownPlaces = async (page: Page): Promise<{ payed: boolean; smstext: string }[]> => {
+  const text = await stored(page, 'positions');
+  const c = JSON.parse(text ?? '{"features":[]}') as {
+    features: { properties: { prefilled: boolean; payed: boolean; smstext: string } }[];
+  };
+  return c.features
+    .filter((f) => !f.properties.prefilled)
+    .map(({ properties: { payed, smstext } }) => ({
+      payed,
+      smstext,
+    }));
+};
+const pageErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
+
+/** Fills the page's store up to its quota with filler keys, which it returns. */
+const fillStore = (page: Page) =>
+  page.evaluate(() => {
+    const keys: string[] = [];
+    for (let size = 1 << 20; size >= 1;) {
+      const key = `filler${keys.length}`;
+      try {
+        localStorage.setItem(key, 'x'.repeat(size));
+        keys.push(key);
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    return keys;
+  });
+
+describe('the stored records under faults', () => {
+  it('a full store: the order and its ticket stay in memory, the line says so, and both are stored once there is room', async () => {
+    const { page, context, errors } = await phonePage(app.browser);
+    await page.clock.install({ time: new Date('2024-05-06T13:50:00+02:00') });
+    await page.goto(app.server.url);
+    await ready(page);
+    expect(await page.isVisible('#speichervoll')).toBe(false);
+    const filler = await fillStore(page);
+
+    await page.tap('button.duration[value="30"]');
+    await page.tap('#buy');
+    await page.waitForSelector('#speichervoll', { state: 'visible' });
+    expect(await page.locator('#speichervoll').innerText()).toMatch(/^Speicher voll – /);
+    // The simulated confirmation comes within ten seconds; it is counted down, though not stored.
+    await page.clock.runFor(14_000);
+    await page.waitForSelector('#waitforconfirm', { state: 'hidden' });
+    await page.clock.runFor(1000);
+    expect(await page.locator('#message').innerText()).not.toBe('');
+    expect(await stored(page, 'parsedmessages')).not.toContain('06.05.2024');
+    expect(await ownPlaces(page)).toEqual([]);
+    expect(await page.locator('#speichervoll').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/storage-full.png' });
+
+    // Room again: the next change stores it and what was left pending, and the line goes.
+    await page.evaluate((keys) => {
+      for (const k of keys) localStorage.removeItem(k);
+    }, filler);
+    await page.tap('#buy');
+    await page.waitForSelector('#speichervoll', { state: 'hidden' });
+    expect(await stored(page, 'parsedmessages')).toContain('06.05.2024');
+    expect(await ownPlaces(page)).toEqual([
+      { payed: false, smstext: '' },
+      { payed: true, smstext: '30 Wien*W1234X' },
+    ]);
+    expect(pageErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('two tabs: a place remembered in each survives the other tab writing its copy', async () => {
+    const first = await phonePage(app.browser);
+    await first.page.goto(app.server.url);
+    await ready(first.page);
+    const second = await first.context.newPage();
+    await second.goto(app.server.url);
+    await ready(second);
+    const rows = await first.page.locator('.protorow').count();
+
+    await first.page.tap('#buy');
+    await expect.poll(() => ownPlaces(second)).toHaveLength(1);
+    await second.tap('#buy');
+    await expect.poll(() => ownPlaces(first.page)).toHaveLength(2);
+    // Both tabs list both places, and a later write of the first one keeps them.
+    await expect
+      .poll(async () => [
+        await first.page.locator('.protorow').count(),
+        await second.locator('.protorow').count(),
+      ])
+      .toEqual([rows + 2, rows + 2]);
+    await first.page.tap('#buy');
+    expect(await ownPlaces(second)).toHaveLength(3);
+    await second.screenshot({ path: 'test-results/storage-two-tabs.png' });
+    expect(pageErrors(first.errors)).toEqual([]);
+    await first.context.close();
+  });
+});
