@@ -1,5 +1,5 @@
 import type { Map as LeafletMap } from 'leaflet';
-import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
+import type { AlertsApi, HeartbeatApi, RemindersApi } from '../alerts/contract';
 import type { MessageApi } from '../lib/Message';
 import type { GpsApi, OverlaysApi } from '../map/contract';
 import type { CommApi, OrderingParts, OrderWait, TopUpApi } from '../ordering/contract';
@@ -34,6 +34,8 @@ export interface AppContext extends OrderingParts, OrderWait {
   readonly topup: TopUpApi;
   readonly positions: PositionsApi;
   readonly protocol: ProtocolApi;
+  /** The phone's own notifications; only with the phone bridge and its plugin. */
+  readonly reminders?: RemindersApi;
 }
 
 /** What `init` wires ordering with, once the first inbox read is done. */
@@ -49,6 +51,7 @@ export type InitContext = Pick<
   | 'heartbeat'
   | 'positions'
   | 'protocol'
+  | 'reminders'
   | 'buyer'
   | 'combobox'
 >;

@@ -174,7 +174,7 @@ describe('renderProtocol', () => {
     ]);
   });
 
-  it('draws a purchase without place, a place without address and the kinds in their colours', () => {
+  it('draws a purchase without place, a place without address and the kinds in words and colours', () => {
     const { protocol } = setUp();
     protocol.renderProtocol([
       placeEntry(base, { payed: true, smstext: '30 Wien*W1234X' }, [0, 0]),
@@ -203,8 +203,8 @@ describe('renderProtocol', () => {
     ).toEqual([
       ['Einkauf', 'black'],
       ['Position', 'black'],
-      ['parkschein', 'green'],
-      ['nomoney', 'red'],
+      ['Parkschein', 'green'],
+      ['Kein Guthaben', 'red'],
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { formatClock, formatDayMonthYear, startOfLocalDay } from '../../lib/dates';
 import { leadingInt } from '../../lib/numbers';
+import { replyLabel } from '../../replies/catalogue';
 import { isPositionRow, timeKey, type ProtocolRow } from './mergeRows';
 import { displayName } from './positionEntry';
 
@@ -61,7 +62,7 @@ function line(row: ProtocolRow, time: number): RowLine {
       kind: 'row',
       icon: 'icons/in.png',
       time: clock,
-      label: String(row.type),
+      label: replyLabel(String(row.type)),
       color: makeTypeColor(String(row.type)),
       text: typeof row.text === 'string' ? row.text : '',
       address: '',

@@ -33,4 +33,8 @@ export interface TicketState {
   guthaben?: string;
   sms?: TicketRecord;
   countdown: boolean;
+  /** "gültig bis 14:05 Uhr": the end of the running ticket with its extensions; absent once ended. */
+  validUntil?: string;
+  /** Within the warning lead before the end. */
+  warning?: boolean;
 }
