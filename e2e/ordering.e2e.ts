@@ -51,8 +51,9 @@ describe('ordering in simulation', () => {
     await page.screenshot({ path: '/tmp/ordering-start.png' });
 
     await page.tap('button.duration[value="30"]');
-    expect(await text(page, '#smsinfo')).toBe('30 Wien*W1234X');
-    expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen');
+    // A first start in simulation has a ticket running for the newest plate: this order extends it.
+    expect(await text(page, '#smsinfo')).toBe('30 14:35 Wien*W1234X');
+    expect(await text(page, '#buy')).toBe('verlängern bis 15.05h');
     expect(await page.getAttribute('button.duration[value="30"]', 'aria-pressed')).toBe('true');
     await page.screenshot({ path: '/tmp/ordering-selected.png' });
 

@@ -102,7 +102,7 @@ describe('the "Mehr" screen', () => {
     const { page, context } = await open();
     // The sample inbox has low-credit reminders ("spam") among its newest replies.
     await expect.poll(() => rows(page)).toHaveLength(10);
-    expect(await kinds(page)).toContain('spam');
+    expect(await kinds(page)).toContain('Hinweis');
 
     await toMehr(page);
     await type(page, 'numberofmessages', '0');
@@ -130,7 +130,7 @@ describe('the "Mehr" screen', () => {
     await page.check('input[name="spamfilter"]');
     await page.reload();
     await expect.poll(() => page.locator('#protocol .protorow').count()).toBe(all.total - all.spam);
-    expect(await kinds(page)).not.toContain('spam');
+    expect(await kinds(page)).not.toContain('Hinweis');
     await page.screenshot({ path: '/tmp/settings-spamfilter.png' });
     await context.close();
   });

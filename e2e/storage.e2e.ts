@@ -71,7 +71,7 @@ describe('the stored records under faults', () => {
     await page.waitForSelector('#waitforconfirm', { state: 'hidden' });
     await page.clock.runFor(1000);
     expect(await page.locator('#message').innerText()).not.toBe('');
-    expect(await stored(page, 'parsedmessages')).not.toContain('06.05.2024');
+    expect(await stored(page, 'parsedmessages')).not.toContain('30Min./ Parkzeit: 06.05.2024');
     expect(await ownPlaces(page)).toEqual([]);
     expect(await page.locator('#speichervoll').count()).toBe(1);
     await page.screenshot({ path: 'test-results/storage-full.png' });
@@ -82,10 +82,10 @@ describe('the stored records under faults', () => {
     }, filler);
     await page.tap('#buy');
     await page.waitForSelector('#speichervoll', { state: 'hidden' });
-    expect(await stored(page, 'parsedmessages')).toContain('06.05.2024');
+    expect(await stored(page, 'parsedmessages')).toContain('30Min./ Parkzeit: 06.05.2024');
     expect(await ownPlaces(page)).toEqual([
       { payed: false, smstext: '' },
-      { payed: true, smstext: '30 Wien*W1234X' },
+      { payed: true, smstext: '30 14:35 Wien*W1234X' },
     ]);
     expect(pageErrors(errors)).toEqual([]);
     await context.close();

@@ -107,7 +107,7 @@ describe('a ticket from order to end, in simulation', () => {
     expect(reply).toContain('30Min./ Parkzeit: 06.05.2024 13:50 bis 14:20');
     expect(reply).toContain(`/ Kfz: ${PLATE}/`);
     expect((await rows(page)).slice(0, 2)).toEqual([
-      { kind: 'parkschein', text: reply, map: false },
+      { kind: 'Parkschein', text: reply, map: false },
       { kind: 'Einkauf', text: `30 Wien*${PLATE}`, map: false },
     ]);
     expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
@@ -146,30 +146,25 @@ describe('a ticket from order to end, in simulation', () => {
     await page.screenshot({ path: '/tmp/ticket-extended.png' });
 
     // Five minutes before the end: the warning, "Gans" in Morse.
-    await jumpTo(page, at('14:44:50'));
+    await jumpTo(page, at('14:44:40'));
+    await page.clock.runFor(5000);
     await takeVibrations(page);
-    await page.clock.runFor(15_000);
+    await page.clock.runFor(25_000);
     const warning = await takeVibrations(page);
     expect(warning.first).toBeGreaterThan(at('14:45:00'));
     expect(warning.first).toBeLessThanOrEqual(at('14:45:01') + 10);
     expect(warning.pattern).toEqual(GANS_AT_100_MS);
 
-    // The end: "ENDE" in Morse, then the heartbeat stops and the countdown stays as last drawn.
+    // The end: "ENDE" in Morse; the text after it goes on telling how long ago the ticket ended.
     await jumpTo(page, at('14:49:50'));
     await takeVibrations(page);
     await page.clock.runFor(15_000);
     const end = await takeVibrations(page);
     expect(end.first).toBeGreaterThan(at('14:50:00'));
     expect(end.pattern).toEqual(ENDE_AT_100_MS);
-    const last = await text(page, '#message');
-    expect(last).toBe('Parkschein abgelaufen vor ein paar Sekunden');
-    await heartSeen();
-    // A running heartbeat would have turned the text into "vor 2 Minuten" by now.
+    expect(await text(page, '#message')).toBe('Parkschein abgelaufen vor ein paar Sekunden');
     await page.clock.runFor(120_000);
-    expect(await text(page, '#message')).toBe(last);
-    expect(await heartSeen()).toEqual([]);
-    // The heart fades out (a short transition on the display's own clock).
-    await expect.poll(() => page.$eval('#herz', (e) => getComputedStyle(e).opacity)).toBe('0');
+    await expect.poll(() => text(page, '#message')).toBe('Parkschein abgelaufen vor 2 Minuten');
     expect(await segments(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/ticket-ended.png' });
     expect(errors).toEqual([]);
