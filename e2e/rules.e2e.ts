@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Feature, LineString } from 'geojson';
 import { geodataFolder, loadCityLayer, worldPixel } from '../src/rules/fixtures/cityLayers';
 import { getDistance, type LatLng } from '../src/rules/geometry';
-import { phonePage, useApp } from './harness';
+import { layersLoaded, phonePage, screenshot, showScreen, useApp } from './harness';
 
 const streifen = loadCityLayer('streifen.json');
 if (!streifen) console.log(`skipped: no city strips in ${geodataFolder()}`);
@@ -87,8 +87,8 @@ async function openMapAt(
   });
   await page.goto(app.server.url);
   // The layer files are read at start; the first opening of the map draws them and asks for the info.
-  await page.waitForLoadState('networkidle');
-  await page.locator('#button_mapdiv').tap();
+  await layersLoaded(page);
+  await showScreen(page, 'mapdiv');
   await page.locator('.zg-info').waitFor({ timeout: 15_000 });
   return { page, errors, close: () => context.close() };
 }
@@ -148,7 +148,7 @@ describe.skipIf(!streifen)('parking rules at the crosshair, on the city strips',
     ).toEqual([10, 10]);
     await expect.poll(async () => (await redPixels(page)).count).toBeGreaterThan(50);
     const first = await redPixels(page);
-    await page.screenshot({ path: '/tmp/rules-tuesday.png' });
+    await screenshot(page, 'tuesday');
 
     await dragMap(page, a, b);
     await expect
@@ -157,14 +157,14 @@ describe.skipIf(!streifen)('parking rules at the crosshair, on the city strips',
         return now.count > 50 && Math.hypot(now.x - first.x, now.y - first.y) > 20;
       })
       .toBe(true);
-    await page.screenshot({ path: '/tmp/rules-second-strip.png' });
+    await screenshot(page, 'second-strip');
 
     await dragMap(page, b, off);
     await expect.poll(() => page.locator('.zg-info-dauertext').textContent()).toBe('∞');
     expect(await page.locator('.zg-info-text').textContent()).toBe('Keine Wiener Kurzparkzone');
     expect(await box(page).getAttribute('class')).toContain('zg-free');
     expect((await redPixels(page)).count).toBe(0);
-    await page.screenshot({ path: '/tmp/rules-no-zone.png' });
+    await screenshot(page, 'no-zone');
     expect(errors).toEqual([]);
     await close();
   });
@@ -177,7 +177,7 @@ describe.skipIf(!streifen)('parking rules at the crosshair, on the city strips',
     const { page, errors, close } = await openMapAt(route().a, time);
     await expect.poll(() => box(page).getAttribute('class')).toContain(want);
     expect(await page.locator('.zg-info-dauertext').textContent()).toBe('1,5h');
-    if (want === 'zg-free') await page.screenshot({ path: '/tmp/rules-free.png' });
+    if (want === 'zg-free') await screenshot(page, 'free');
     expect(errors).toEqual([]);
     await close();
   });
