@@ -4,7 +4,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
-    reporters: process.env.CI_SUMMARY ? ['./scripts/summary-reporter.ts'] : ['default'],
     restoreMocks: true,
   },
 });
