@@ -5,5 +5,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Some tests start the refresh tool as a child process or go over the whole city's layers; on
+    // a busy machine (two runs at once, CI) they take well over vitest's default of 5 s.
+    testTimeout: 30_000,
   },
 });
