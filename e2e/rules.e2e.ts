@@ -96,25 +96,44 @@ async function openMapAt(
 const box = (page: Page) => page.locator('.zg-info-dauer');
 /**
  * The strips are drawn on a canvas: the red highlight is read from its pixels, as the count and
- * the centre of the red ones (the other stays draw purple, orange, blue or black).
+ * the centre of the red ones (the other stays draw purple, orange, blue or black). The centre is
+ * in world pixels, so that it names the place of the red strip, however far the map has moved.
  */
 async function redPixels(page: Page): Promise<{ count: number; x: number; y: number }> {
-  return page.evaluate(() => {
+  const seen = await page.evaluate(() => {
     let [count, sx, sy] = [0, 0, 0];
     for (const canvas of document.querySelectorAll<HTMLCanvasElement>('#map canvas')) {
       const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
       if (!data) continue;
+      const r = canvas.getBoundingClientRect();
       for (let i = 0; i < data.length; i += 4) {
-        const [r, g, b, a] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0];
-        if (a > 100 && r > 180 && g < 110 && b < 110) {
+        const [red, g, b, a] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0];
+        if (a > 100 && red > 180 && g < 110 && b < 110) {
           count += 1;
-          sx += (i / 4) % canvas.width;
-          sy += Math.floor(i / 4 / canvas.width);
+          sx += r.left + (((i / 4) % canvas.width) * r.width) / canvas.width;
+          sy += r.top + (Math.floor(i / 4 / canvas.width) * r.height) / canvas.height;
         }
       }
     }
-    return { count, x: count ? sx / count : 0, y: count ? sy / count : 0 };
+    const map = document.getElementById('map')?.getBoundingClientRect();
+    const view = JSON.parse(localStorage.getItem('latlngzoom') ?? 'null') as LatLng | null;
+    return {
+      count,
+      sx,
+      sy,
+      view,
+      cx: (map?.left ?? 0) + (map?.width ?? 0) / 2,
+      cy: (map?.top ?? 0) + (map?.height ?? 0) / 2,
+    };
   });
+  if (!seen.count || !seen.view) return { count: seen.count, x: 0, y: 0 };
+  // The map's centre is the stored view, kept at every move end.
+  const centre = pixel(seen.view);
+  return {
+    count: seen.count,
+    x: centre.x + seen.sx / seen.count - seen.cx,
+    y: centre.y + seen.sy / seen.count - seen.cy,
+  };
 }
 
 /** Drags the map so that `to` comes under the crosshair, where `from` is now. */
