@@ -73,9 +73,7 @@ describe('remembered places in the protocol', () => {
     await page.locator('input[name="numberofmessages"]').fill('20');
     await page.locator('input[name="numberofmessages"]').blur();
     await showScreen(page, 'parken');
-    await expect
-      .poll(() => firstRow(page).locator('.protoaddress').textContent(), { timeout: 5000 })
-      .toBe(ADDRESS);
+    await expect.poll(() => firstRow(page).locator('.protoaddress').textContent()).toBe(ADDRESS);
     expect(geocoder.requests.length).toBeGreaterThanOrEqual(2);
     const colour = await firstRow(page)
       .locator('.protoaddress')
