@@ -148,7 +148,7 @@ export async function phonePage(
 export type ScreenId = 'parken' | 'mapdiv' | 'wrapper';
 
 /** The keys of the four layer files, as the map lists them once read. */
-export const LAYERS = ['behpark', 'streifen', 'verkauf', 'zonen'] as const;
+const LAYERS = ['behpark', 'streifen', 'verkauf', 'zonen'];
 
 /** The footer switches this long after a touch began. */
 const TOUCH_DELAY_MS = 10;
@@ -174,9 +174,9 @@ export async function showScreen(page: Page, id: ScreenId, opts: { held?: boolea
   await page.locator(`#${id}.shown`).waitFor();
 }
 
-/** Waits until the named layer files (all four by default) are read and at hand to the map. */
-export async function layersLoaded(page: Page, names: readonly string[] = LAYERS): Promise<void> {
-  const marks = names.map((n) => `[data-layers~="${n}"]`).join('');
+/** Waits until the four layer files are read and at hand to the map. */
+export async function layersLoaded(page: Page): Promise<void> {
+  const marks = LAYERS.map((n) => `[data-layers~="${n}"]`).join('');
   await page.locator(`#mapdiv${marks}`).waitFor({ state: 'attached' });
 }
 
