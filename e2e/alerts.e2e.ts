@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
 import { confirmation } from '../src/replies/fixtures/sms';
 import { formvaluesTemplate } from '../src/settings/records';
-import { phonePage, useApp } from './harness';
+import { phonePage, screenshot, useApp } from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the start quick.
 const app = useApp(async (path) =>
@@ -12,7 +12,6 @@ const app = useApp(async (path) =>
 
 /** Vienna summer time on 6 May 2024. */
 const at = (hhmmss: string) => new Date(`2024-05-06T${hhmmss}+02:00`).getTime();
-const SHOTS = 'test-results/alerts';
 
 /** A sample inbox of the service's confirmations: [plate, from, to, received], newest first. */
 function sample(tickets: [string, string, string, string][]): string {
@@ -136,7 +135,7 @@ describe('alerts that are never missed', () => {
     expect(await page.$$eval('#missed p', (ps) => ps.map((p) => p.textContent))).toEqual([
       'Parkschein für W1234X endet um 14:10 Uhr',
     ]);
-    await page.screenshot({ path: `${SHOTS}-resumed-warning.png` });
+    await screenshot(page, 'resumed-warning');
 
     // Gone on the next pause; the end that passes in it comes once at the return.
     await setHidden(page, true);
@@ -172,7 +171,7 @@ describe('alerts that are never missed', () => {
     expect(await page.isVisible('#warnhint')).toBe(true);
     expect(await text(page, '#warnhint')).toBe('Parkschein läuft bald ab');
     expect(await page.$eval('#balken .balken-trough', (e) => e.className)).toContain('warning');
-    await page.screenshot({ path: `${SHOTS}-warning-phase.png` });
+    await screenshot(page, 'warning-phase');
     expect((await across(page, at('14:40:00'))).pattern).toEqual(ENDE_AT_100_MS);
     expect(await page.isVisible('#warnhint')).toBe(false);
 
@@ -183,7 +182,7 @@ describe('alerts that are never missed', () => {
     await page.clock.runFor(2000);
     expect(await text(page, '#message')).toBe('Parkschein abgelaufen vor 2 Stunden');
     expect(await text(page, '#gueltigbis')).toBe('');
-    await page.screenshot({ path: `${SHOTS}-ended.png` });
+    await screenshot(page, 'ended');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -203,7 +202,7 @@ describe('the first start', () => {
     expect(await page.$$eval('#protocol .protokind', (ks) => ks.map((k) => k.textContent))).toContain(
       'Parkschein',
     );
-    await page.screenshot({ path: `${SHOTS}-first-start.png` });
+    await screenshot(page, 'first-start');
 
     // A reload is no first start: the ticket read stays, no second one is made.
     await page.reload();

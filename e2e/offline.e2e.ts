@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE, serve, type Served } from '../scripts/serve.mjs';
-import { launch, phonePage } from './harness';
+import { launch, phonePage, screenshot } from './harness';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.ZG_DIST ?? join(root, 'dist');
@@ -197,7 +197,7 @@ describe('offline', () => {
     await page.reload();
     await page.locator('#parken.shown').waitFor();
     await page.locator('body[data-ready="true"]').waitFor();
-    await page.screenshot({ path: 'test-results/offline-parken.png' });
+    await screenshot(page, 'parken');
     await page.tap('#button_mapdiv');
     await page.locator(`#mapdiv[data-layers="${ALL_LAYERS}"]`).waitFor();
     await page.locator('.zg-info').waitFor();
@@ -213,7 +213,7 @@ describe('offline', () => {
       )
       .toBeGreaterThan(0);
     expect(tiles.length).toBe(viewed);
-    await page.screenshot({ path: 'test-results/offline-map.png' });
+    await screenshot(page, 'map');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -261,13 +261,13 @@ describe('a place remembered offline', () => {
     await expect(firstRow(page).locator('.protokind').textContent()).resolves.toBe('Position');
     await firstRow(page).locator('.protopending', { hasText: 'Adresse folgt, sobald online' }).waitFor();
     expect(await firstRow(page).locator('.protoaddress').count()).toBe(0);
-    await page.screenshot({ path: 'test-results/offline-place-pending.png' });
+    await screenshot(page, 'place-pending');
 
     await setOffline(false);
     await firstRow(page).locator('.protoaddress', { hasText: ADDRESS }).waitFor();
     expect(await firstRow(page).locator('.protopending').count()).toBe(0);
     expect(lookups.length).toBeGreaterThan(asked);
-    await page.screenshot({ path: 'test-results/offline-place-address.png' });
+    await screenshot(page, 'place-address');
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
   });
@@ -306,7 +306,7 @@ describe('updates', () => {
       'Neue Version geladen – sie gilt beim nächsten Start',
     );
     expect(await bundle(page)).toBe(before);
-    await page.screenshot({ path: 'test-results/offline-update-line.png' });
+    await screenshot(page, 'update-line');
 
     // The next start: the app closed and opened again.
     await page.close();
@@ -318,7 +318,7 @@ describe('updates', () => {
     await again.tap('#button_wrapper');
     await again.locator('#wrapper.shown').waitFor();
     expect(await again.locator('#neueversion').isHidden()).toBe(true);
-    await again.screenshot({ path: 'test-results/offline-after-update.png' });
+    await screenshot(again, 'after-update');
     await context.close();
     await site.close();
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
-import { phonePage, useApp } from './harness';
+import { openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the start quick.
 const app = useApp(async (path) =>
@@ -54,19 +54,15 @@ describe('a ticket from order to end, in simulation', () => {
       Math.random = () => 0.5;
     });
     await page.clock.install({ time: at('13:50:00') });
-    await page.goto(app.server.url);
-    await page.waitForSelector('#parken.shown');
-    // From here on the app's timers run only when the test says so.
-    await page.clock.pauseAt(at('13:50:05'));
-    await page.waitForSelector('.kfzselect select');
+    await openReady(page, app.server.url);
+    // From here on the app's timers run only when the test says so. The clock cannot be set back:
+    // the pause lies well after the slowest start.
+    await page.clock.pauseAt(at('13:50:30'));
 
     // The heart shows the heartbeat once "Firlefanz" is on.
-    await page.tap('#button_wrapper');
-    await page.clock.runFor(20);
+    await showScreen(page, 'wrapper', { held: true });
     await page.check('input[name="firlefanz"]');
-    await page.tap('#button_parken');
-    await page.clock.runFor(20);
-    await page.waitForSelector('#parken.shown');
+    await showScreen(page, 'parken', { held: true });
     expect(await hidden(page, '#herz')).toBe(false);
     await page.evaluate(() => {
       const herz = document.getElementById('herz') as HTMLElement;
@@ -97,7 +93,7 @@ describe('a ticket from order to end, in simulation', () => {
     const before = (await dots(page)).length;
     await page.clock.runFor(3000);
     await expect.poll(async () => (await dots(page)).length).toBeGreaterThan(before);
-    await page.screenshot({ path: '/tmp/ticket-waiting.png' });
+    await screenshot(page, 'waiting');
 
     // The answer comes at five seconds; the check at six finds it.
     expect(await hidden(page, '#waitforconfirm')).toBe(false);
@@ -124,13 +120,13 @@ describe('a ticket from order to end, in simulation', () => {
     expect(await text(page, '#message')).not.toBe(shown);
     expect(await dots(page)).toBe('');
     expect(new Set(await heartSeen())).toEqual(new Set(['1', '0.7']));
-    await page.screenshot({ path: '/tmp/ticket-running.png' });
+    await screenshot(page, 'running');
 
     // Another 30 minutes extend the running ticket from its end.
     await page.tap('button.duration[value="30"]');
     expect(await text(page, '#buy')).toBe('verlängern bis 14.50h');
     expect(await text(page, '#smsinfo')).toBe(`30 14:20 Wien*${PLATE}`);
-    await page.screenshot({ path: '/tmp/ticket-extension-offer.png' });
+    await screenshot(page, 'extension-offer');
     await page.tap('#buy');
     expect(await hidden(page, '#waitforconfirm')).toBe(false);
     await page.clock.runFor(6010);
@@ -143,7 +139,7 @@ describe('a ticket from order to end, in simulation', () => {
     expect(first?.left).toBe(0);
     expect(second?.left).toBeCloseTo((first?.left ?? 0) + (first?.width ?? 0), 6);
     expect(second?.width).toBeCloseTo(50, 6);
-    await page.screenshot({ path: '/tmp/ticket-extended.png' });
+    await screenshot(page, 'extended');
 
     // Five minutes before the end: the warning, "Gans" in Morse.
     await jumpTo(page, at('14:44:40'));
@@ -166,7 +162,7 @@ describe('a ticket from order to end, in simulation', () => {
     await page.clock.runFor(120_000);
     await expect.poll(() => text(page, '#message')).toBe('Parkschein abgelaufen vor 2 Minuten');
     expect(await segments(page)).toEqual([]);
-    await page.screenshot({ path: '/tmp/ticket-ended.png' });
+    await screenshot(page, 'ended');
     expect(errors).toEqual([]);
     await context.close();
   });
