@@ -55,7 +55,7 @@ export function startApp(phone: Platform): AppContext | undefined {
   //    Whether anything was stored is told before anything is written.
   const firstStart = isFirstStart(platform.store);
   const settings = loadSettings(platform.store);
-  const formvalues = loadFormvalues(platform.store, !platform.hasPhone);
+  const formvalues = loadFormvalues(platform.store, !platform.hasPhone, platform.touchFirst);
   // The order wait and the slot of the order panel are one record, which becomes the app's record.
   const ordering: OrderWait & OrderingParts = { polling: false };
   // 5. Pause and resume. The phone's reminders take the settings as they are when the app leaves;

@@ -41,6 +41,7 @@ function countingComm(t0: number) {
   const scans: number[] = [];
   const sent: (string | undefined)[] = [];
   const comm: CommApi = {
+    hasInbox: true,
     send: (text) => sent.push(text),
     scan: (callback: (l: InboxMessage[]) => void) => {
       scans.push(Date.now() - t0);
