@@ -32,5 +32,7 @@ export interface TicketState {
   message: string;
   guthaben?: string;
   sms?: TicketRecord;
+  /** When the stay on the current ticket began: the start of the first ticket of its chain. */
+  stayStart?: number;
   countdown: boolean;
 }
