@@ -7,13 +7,15 @@ import { Gps } from '../map/Gps';
 import { initMap } from '../map/initMap';
 import { LAYER_FILES, MapOverlays } from '../map/MapOverlays';
 import { Comm } from '../ordering/Comm';
-import type { OrderingParts, OrderWait, TopUpApi } from '../ordering/contract';
+import type { OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
 import { initialBusinessLook, wireTopUp } from '../ordering/topup';
 import { createPositions } from '../places/positions';
 import { Protocol } from '../places/protocol';
 import type { Platform } from '../platform/types';
 import { SERVICE_HOST } from '../replies/catalogue';
 import { ReadSMS } from '../replies/ReadSMS';
+import { VIEW_KEY } from '../map/viewRecord';
+import { ruleAtPoint } from '../rules/logic/placeRule';
 import { PlaceLookup } from '../rules/PlaceLookup';
 import { createRenderInfo } from '../rules/renderInfo';
 import { bindAppReset } from '../settings/appResetButton';
@@ -111,6 +113,11 @@ export function startApp(phone: Platform): AppContext | undefined {
     platform.page,
     createRenderInfo(overlays),
   );
+  // The order's place is the map's centre, the one "Standort merken" keeps. A map still at its
+  // defaults (no view stored: never moved by a fix or a finger) holds no place of the user's.
+  const ruleAt = ruleAtPoint(overlays.data, config.maxDistance);
+  const placeRule: OrderPlaceRule = (now) =>
+    platform.store.get(VIEW_KEY) === null ? undefined : ruleAt(map.getCenter(), now);
   // 15. Busy overlay.
   const message = new Message();
   // 16. "App reset" on the settings screen.
@@ -170,6 +177,7 @@ export function startApp(phone: Platform): AppContext | undefined {
     topup,
     positions,
     protocol,
+    placeRule,
   });
   return app;
 }
