@@ -136,13 +136,7 @@ export function startApp(phone: Platform): AppContext | undefined {
     lookup: () => lookup,
   });
   for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
-  const lookup: PlaceLookup = new PlaceLookup(
-    overlays,
-    map,
-    config,
-    platform.page,
-    createRenderInfo(overlays),
-  );
+  const lookup: PlaceLookup = new PlaceLookup(overlays, map, config, createRenderInfo(overlays));
   // 15. Busy overlay.
   const message = new Message();
   // 16. "App reset" on the settings screen.
