@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Feature, LineString } from 'geojson';
 import { geodataFolder, loadCityLayer } from '../src/rules/fixtures/cityLayers';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
-import { phonePage, useApp } from './harness';
+import { phonePage, useApp, screenshot } from './harness';
 
 const streifen = loadCityLayer('streifen.json');
 if (!streifen) console.log(`skipped: no city strips in ${geodataFolder()}`);
@@ -95,9 +95,7 @@ describe.skipIf(!streifen)('the rule states at the crosshair, on the city strips
       const popup = await page.locator('.zg-infopopup').boundingBox();
       const width = await page.evaluate(() => document.documentElement.clientWidth);
       expect(popup && popup.x >= 0 && popup.x + popup.width <= width).toBe(true);
-      await page.screenshot({
-        path: `test-results/rule-state-${name.replace(/\W+/g, '-')}-${large ? 'large' : '320'}.png`,
-      });
+      await screenshot(page, `${name}-${large ? 'large' : '320'}`);
       expect(errors).toEqual([]);
       await context.close();
     }

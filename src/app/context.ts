@@ -1,5 +1,5 @@
 import type { Map as LeafletMap } from 'leaflet';
-import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
+import type { AlertsApi, HeartbeatApi, RemindersApi } from '../alerts/contract';
 import type { MessageApi } from '../lib/Message';
 import type { GpsApi, OverlaysApi } from '../map/contract';
 import type { CommApi, OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
@@ -35,6 +35,8 @@ export interface AppContext extends OrderingParts, OrderWait {
   readonly positions: PositionsApi;
   readonly protocol: ProtocolApi;
   readonly placeRule: OrderPlaceRule;
+  /** The phone's own notifications; only with the phone bridge and its plugin. */
+  readonly reminders?: RemindersApi;
 }
 
 /** What `init` wires ordering with, once the first inbox read is done. */
@@ -51,6 +53,7 @@ export type InitContext = Pick<
   | 'positions'
   | 'protocol'
   | 'placeRule'
+  | 'reminders'
   | 'buyer'
   | 'combobox'
 >;

@@ -52,8 +52,6 @@ export class PlaceLookup implements PlaceLookupApi {
     /** The map view, of which only the visible bounds are read. */
     private readonly view: { getBounds(): BoundsLike },
     private readonly config: { readonly maxDistance: number },
-    /** The page's message box, for a scan that another overtook. */
-    private readonly page: { alert(text: string): void },
     private readonly renderInfo: RenderInfo,
     private readonly passCap = PASS_CAP,
   ) {}
@@ -147,10 +145,9 @@ export class PlaceLookup implements PlaceLookupApi {
     setTimeout(
       () =>
         this.guarded(() => {
-          if (scan !== this.sequenz) {
-            this.page.alert('böse');
-            return;
-          }
+          // A newer scan took over: it reports, this one ends. A move of the map starts scans in
+          // quick succession, so this is the normal case, never a message to the driver.
+          if (scan !== this.sequenz) return;
           // The map moves: its result would belong to a place the user has already left.
           if (this.overlays.busy) return;
           this.pass(scan, from, point, view, callback);
