@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityPoints, loadCityLayer, viewAround } from './fixtures/cityLayers';
 import { mapViewOf } from './fixtures/mapView';
 import { boxOverlaps, getDistance, type LatLng, type ViewBox } from './logic/geometry';
+import { stripAt, zoneAt } from './logic/placeAt';
 import { PlaceLookup, type LayerFeature } from './PlaceLookup';
 
 type Pos = [number, number];
@@ -325,5 +326,35 @@ describe('the scan over the city strips', () => {
       if (got) found += 1;
     }
     expect(found).toBeGreaterThan(300);
+  });
+});
+
+describe('the rule at a point without a map view, over the city layers', () => {
+  const streifen = loadCityLayer('streifen.json');
+  const zonen = loadCityLayer('zonen-bezirke.json');
+  if (!streifen || !zonen) console.log('skipped: no city layers for the lookup without a view');
+  it.skipIf(!streifen || !zonen)('finds the strip or zone the crosshair lookup shows there', () => {
+    const data = {
+      streifen: collection(...(streifen?.features ?? [])),
+      zonen: collection(...(zonen?.features ?? [])),
+    };
+    let view: ViewBox = { south: 0, west: 0, north: 0, east: 0 };
+    let shown: LayerFeature | undefined;
+    const lookup = new PlaceLookup(
+      { data, busy: false },
+      mapViewOf(() => view),
+      { maxDistance: 0.0001 },
+      (_d, feature) => (shown = feature),
+    );
+    const kinds = new Set<string>();
+    for (const p of cityPoints(data.streifen.features, 1000, 7)) {
+      view = viewAround(p, 17);
+      shown = undefined;
+      lookup.showInfoDelayed(p);
+      const strip = stripAt(data.streifen.features, p, 0.0001);
+      expect(strip ?? zoneAt(data.zonen.features, p)).toBe(shown);
+      kinds.add(strip ? 'strip' : shown ? 'zone' : 'none');
+    }
+    expect([...kinds].sort()).toEqual(['none', 'strip', 'zone']);
   });
 });
