@@ -28,6 +28,7 @@ function setUp() {
     alerts: stub<AlertsApi>({ doBalken: () => calls.push('doBalken') }),
     heartbeat: stub<HeartbeatApi>({ start: () => undefined, trystop: () => undefined }),
     comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), scan: () => undefined }),
+    placeRule: () => undefined,
   };
   return { ctx, calls, reader };
 }

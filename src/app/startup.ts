@@ -13,7 +13,7 @@ import { LAYER_FILES, MapOverlays } from '../map/MapOverlays';
 import { registerWorker } from '../offline/registerWorker';
 import { Comm } from '../ordering/Comm';
 import { isFirstStart, simulatedFirstTicket } from '../ordering/firstStart';
-import type { OrderingParts, OrderWait, TopUpApi } from '../ordering/contract';
+import type { OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
 import { sharedText, takeSharedReply } from '../ordering/sharedReply';
 import { initialBusinessLook, wireTopUp } from '../ordering/topup';
 import { createPositions } from '../places/positions';
@@ -21,6 +21,8 @@ import { Protocol } from '../places/protocol';
 import type { Platform } from '../platform/types';
 import { SERVICE_HOST } from '../replies/catalogue';
 import { ReadSMS } from '../replies/ReadSMS';
+import { VIEW_KEY } from '../map/viewRecord';
+import { ruleAtPoint } from '../rules/logic/placeRule';
 import { PlaceLookup } from '../rules/PlaceLookup';
 import { createRenderInfo } from '../rules/renderInfo';
 import { bindAppReset } from '../settings/appResetButton';
@@ -142,13 +144,12 @@ export function startApp(phone: Platform): AppContext | undefined {
     lookup: () => lookup,
   });
   for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
-  const lookup: PlaceLookup = new PlaceLookup(
-    overlays,
-    map,
-    config,
-    platform.page,
-    createRenderInfo(overlays),
-  );
+  const lookup: PlaceLookup = new PlaceLookup(overlays, map, config, createRenderInfo(overlays));
+  // The order's place is the map's centre, the one "Standort merken" keeps. A map still at its
+  // defaults (no view stored: never moved by a fix or a finger) holds no place of the user's.
+  const ruleAt = ruleAtPoint(overlays.data, config.maxDistance);
+  const placeRule: OrderPlaceRule = (now) =>
+    platform.store.get(VIEW_KEY) === null ? undefined : ruleAt(map.getCenter(), now);
   // 15. Busy overlay.
   const message = new Message();
   // 16. "App reset" on the settings screen.
@@ -215,6 +216,7 @@ export function startApp(phone: Platform): AppContext | undefined {
     topup,
     positions,
     protocol,
+    placeRule,
     ...(reminders ? { reminders } : {}),
   });
   return app;

@@ -2,7 +2,8 @@
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LayerFeature } from './PlaceLookup';
-import { createRenderInfo, NO_ZONE_TEXT } from './renderInfo';
+import { NO_ZONE_TEXT } from './logic/parseTime';
+import { createRenderInfo } from './renderInfo';
 
 const DAUER_COLOUR: Record<string, string> = { '1,5 h': 'purple', '2 h': 'orange', '3 h': 'blue' };
 

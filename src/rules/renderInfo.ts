@@ -6,11 +6,10 @@ import { h } from '../lib/dom';
 import { clamp, isAnyObject, isFiniteNumber } from '../lib/guards';
 import { log } from '../lib/log';
 import { compactJson } from './logic/compactJson';
-import { parseTime, STATE_WORDS, UNKLAR_TEXT, type RuleState } from './logic/parseTime';
+import { dauerText } from './logic/longestStay';
+import { NO_ZONE_TEXT, parseTime, STATE_WORDS, UNKLAR_TEXT, type RuleState } from './logic/parseTime';
 import type { LayerFeature, RenderInfo } from './PlaceLookup';
 import { summaryNodes } from './summary';
-
-export const NO_ZONE_TEXT = 'Keine Wiener Kurzparkzone';
 
 /** Keeps the popup, centred a little right of the crosshair, inside a 320-pixel-wide screen. */
 const POPUP_WIDTH = 260;
@@ -55,7 +54,7 @@ function infoContent(feature: LayerFeature | undefined, now: Millis): HTMLElemen
     log(compactJson(props));
     return undefined;
   }
-  const dauer = typeof props.DAUER === 'string' ? props.DAUER.replace(' ', '') : '?';
+  const dauer = dauerText(props.DAUER) ?? '?';
   const lines =
     rule.state === 'unklar'
       ? [

@@ -115,6 +115,15 @@ describe('countdown', () => {
     expect(c?.currentEnd).toBe(at('15:00'));
   });
 
+  it('tells when the stay on the current ticket began: the first ticket of its chain', () => {
+    const c = countdown(
+      'W1',
+      store([ticket('15:00', '15:30'), ticket('13:00', '13:30'), ticket('14:00', '15:00')]),
+      at('14:40:00'),
+    );
+    expect(c?.state.stayStart).toBe(at('14:00'));
+  });
+
   it('with only ended tickets gives the one that ended last and no bar', () => {
     const last = ticket('11:00', '12:00');
     const c = countdown(

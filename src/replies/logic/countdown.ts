@@ -2,6 +2,7 @@ import type { ParsedMessages, TicketRecord, TicketState } from './records';
 import { formatClock, relativePast, type Millis } from '../../lib/dates';
 import { isAnyObject, isFiniteNumber, pad2 } from '../../lib/guards';
 import { decimal } from '../../lib/numbers';
+import { stayStart } from './stayStart';
 import { hasPlate } from './store';
 
 /** One running ticket on the bar, in percent of the bar's width; it may reach past either end. */
@@ -66,6 +67,11 @@ export function countdown(
   const { guthaben } = store.account.state;
   if (guthaben !== undefined) state.guthaben = guthaben;
   if (current) state.sms = current;
+  if (current)
+    state.stayStart = stayStart(
+      tickets.flatMap((t) => span(t) ?? []),
+      currentEnd,
+    );
 
   const scale = currentEnd - spanStart;
   const segments =

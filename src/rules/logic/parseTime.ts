@@ -17,6 +17,8 @@ export interface ParsedRule {
   readonly until?: Millis;
   /** "zahlen bis 22:00 Uhr", "frei bis Mo 9:00 Uhr"; absent when `until` is. */
   readonly untilText?: string;
+  /** The moment of `until` in words: "22:00 Uhr", "Mo 9:00 Uhr"; absent when `until` is. */
+  readonly untilWhen?: string;
   /** One line a clause, the season first; none for "unklar". */
   readonly summary: readonly SummaryLine[];
 }
@@ -27,6 +29,7 @@ export const STATE_WORDS: Readonly<Record<RuleState, string>> = {
   unklar: 'unklar',
 };
 export const UNKLAR_TEXT = 'Regel unklar – Zusatztafel beachten';
+export const NO_ZONE_TEXT = 'Keine Wiener Kurzparkzone';
 
 /** Real texts are some fifty characters; anything far longer is no rule text. */
 const MAX_ZEITRAUM_LENGTH = 300;
@@ -72,8 +75,9 @@ export function parseTime(zeitraum: unknown, now: Millis): ParsedRule | undefine
   const { state, until } = stateAt(rule, localMoment(now));
   const summary = ruleSummary(rule);
   if (!until) return { zeitraum, rule, state, summary };
-  const untilText = `${state === 'paid' ? 'zahlen bis' : 'frei bis'} ${whenText(until)}`;
-  return { zeitraum, rule, state, until: until.at, untilText, summary };
+  const untilWhen = whenText(until);
+  const untilText = `${state === 'paid' ? 'zahlen bis' : 'frei bis'} ${untilWhen}`;
+  return { zeitraum, rule, state, until: until.at, untilText, untilWhen, summary };
 }
 
 /**
