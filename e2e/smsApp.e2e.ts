@@ -32,7 +32,7 @@ const text = (page: Page, sel: string) =>
  * coarse pointer) on its first start; every `sms:` address the page opens is kept.
  */
 async function open(path = '') {
-  const opened = await phonePage(app.browser);
+  const opened = await phonePage(app.browser, { touchFirst: true });
   const smsOpened: string[] = [];
   opened.page.on('request', (r) => {
     if (r.url().startsWith('sms:')) smsOpened.push(r.url());
@@ -123,7 +123,7 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
   });
 
   it('a foreign shared text is refused in a message box', async () => {
-    const opened = await phonePage(app.browser);
+    const opened = await phonePage(app.browser, { touchFirst: true });
     const dialogs: string[] = [];
     opened.page.on('dialog', (d) => {
       dialogs.push(d.message());
