@@ -88,7 +88,7 @@ export function startApp(phone: Platform): AppContext | undefined {
   );
   // 11. The map and the position tracker, which draws its circle on it.
   const map = initMap(platform.store);
-  const gps = new Gps({ map, geo: platform.geo, alert: (text) => platform.page.alert(text) });
+  const gps = new Gps({ map, geo: platform.geo });
   // 12. The "Parken" screen; the footer switches screens.
   const screens = new Screens({ platform, heartbeat, gps, overlays: () => overlays, message: () => message });
   bindFooter(byId('footer'), screens);
