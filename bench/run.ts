@@ -6,7 +6,9 @@ import { pathToFileURL } from 'node:url';
 
 const dir = import.meta.dirname;
 const only = process.argv[2];
-for (const f of readdirSync(dir).filter((n) => n.endsWith('.bench.ts')).sort()) {
+for (const f of readdirSync(dir)
+  .filter((n) => n.endsWith('.bench.ts'))
+  .sort()) {
   if (only && !f.includes(only)) continue;
   console.log(`\n## ${f.replace('.bench.ts', '')}`);
   const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default: () => Promise<void> | void };

@@ -22,6 +22,7 @@ import { resetAtStart } from '../settings/reset';
 import { RecordStore } from '../settings/recordStore';
 import { storeFullOnOff } from '../settings/display';
 import { settingstool } from '../settings/settingstool';
+import { afterStart } from './afterStart';
 import type { AppContext } from './context';
 import { init, onDeviceReady } from './init';
 import { bindFooter, Screens } from './screens';
@@ -78,8 +79,15 @@ export function startApp(phone: Platform): AppContext | undefined {
   readSMS.on('timer', () => alerts.bigalert(String(formvalues.alertmorsecode ?? '')));
   // 8. The SMS channel; simulation or not is read at every send and scan.
   const comm = new Comm({ platform, formvalues });
-  // 9. Device-ready: the first inbox scan goes to the reply reader, then ordering is wired.
-  platform.bridge.onReady(onDeviceReady(comm, readSMS, () => init(app)));
+  // 9. Device-ready: the first inbox scan goes to the reply reader, then ordering is wired. What
+  //    must not hold up the first usable screen waits for that.
+  const started = afterStart();
+  platform.bridge.onReady(
+    onDeviceReady(comm, readSMS, () => {
+      init(app);
+      started.open();
+    }),
+  );
   // 10. Heartbeat, stopped; the alerts it drives.
   const alerts = new Alerts({ platform, formvalues, readSMS, ordering });
   const heartbeat = createHeartbeat(
@@ -95,13 +103,15 @@ export function startApp(phone: Platform): AppContext | undefined {
   screens.showPage('parken');
   // 13. One position fix 4000 ms after start.
   setTimeout(() => gps.getPosition(() => undefined), 4000);
-  // 14. The overlay layers and their files; the place lookup shares their state.
+  // 14. The overlay layers and their files; the place lookup shares their state. The files are
+  //     requested now and prepared once the app is up.
   const overlays: MapOverlays = new MapOverlays({
     map,
     platform,
     formvalues,
     message: () => message,
     lookup: () => lookup,
+    later: (fn) => started.later(fn),
   });
   for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
   const lookup: PlaceLookup = new PlaceLookup(

@@ -206,16 +206,14 @@ describe('MapOverlays place info', () => {
     vi.useFakeTimers();
   });
 
-  it('a move end and a touch end set off the place info 10 ms later behind the busy note', () => {
+  it('a move end and a touch end set off the place info in the next task, behind the busy note', () => {
     const { overlays, map, mapdiv, calls } = setUp({});
     map.fire('movestart');
     expect(overlays.busy).toBe(true);
     map.fire('moveend');
     expect(overlays.busy).toBe(false);
     expect(calls).toEqual(['show berechne Parkinfos']);
-    vi.advanceTimersByTime(9);
-    expect(calls).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(0);
     expect(calls).toEqual(['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide']);
     overlays.busy = true;
     mapdiv.dispatchEvent(new Event('pointerup', { bubbles: true }));

@@ -8,12 +8,12 @@ import type { Platform } from '../platform/types';
 import { POSITIONS_KEY } from '../places/positions';
 import { makeBounds } from './bounds';
 import { dataDate, dataLine } from './dataDate';
-import { checkCollection } from './layerFile';
+import { checkCollection, type LayerCollection } from './layerFile';
 import { LAYERS, layerPath } from './layerFiles';
 import { LayerPainter } from './LayerPainter';
 import { avatarMarker } from './markers';
 import { positionsToShow } from './positionsToShow';
-import { prepareLayer } from './prepareLayer';
+import { prepareInSteps } from './prepareLayer';
 import type { ViewBounds } from './reduce';
 import { TaskQueue, type Step } from './taskQueue';
 
@@ -26,8 +26,11 @@ export const LAYER_FILES: readonly (readonly [url: string, name: string])[] = LA
   layerPath(l),
   l.name,
 ]);
-/** The lookup waits this long, so the busy note is painted before the work starts. */
-const INFO_DELAY_MS = 10;
+/**
+ * The lookup runs in the task after the one that asked for it, so the move's own work ends first;
+ * it takes well under a millisecond, so it waits no longer.
+ */
+const INFO_DELAY_MS = 0;
 
 export interface MapOverlaysDeps {
   map: L.Map;
@@ -42,6 +45,11 @@ export interface MapOverlaysDeps {
   schedule?: (fn: () => void) => void;
   /** Milliseconds for the drawing's time budget per task; `performance.now` by default. */
   clock?: () => number;
+  /**
+   * Runs work that must not hold up the start (preparing the layer files) once the app is up;
+   * at once by default.
+   */
+  later?: (fn: () => void) => void;
 }
 
 const on = (v: unknown): boolean => v === true;
@@ -59,6 +67,8 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
   private readonly deps: MapOverlaysDeps;
   private readonly painter: LayerPainter;
   private readonly queue: TaskQueue;
+  /** Preparing the layer files, apart from drawing, so neither waits for the other's backlog. */
+  private readonly preparing: TaskQueue;
   private readonly now: () => number;
   private readonly doc: Document;
 
@@ -67,6 +77,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.map = deps.map;
     this.painter = new LayerPainter(deps.map);
     this.queue = new TaskQueue(deps.schedule, deps.clock);
+    this.preparing = new TaskQueue(deps.schedule, deps.clock);
     this.now = deps.now ?? (() => Date.now());
     this.doc = deps.doc ?? document;
     this.avatar = avatarMarker().addTo(this.map);
@@ -99,18 +110,41 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
       .then((answer) => {
         // A file read from the app's own folder in a phone's web view answers with status 0.
         const ok = answer.status === 0 || (answer.status >= 200 && answer.status < 300);
-        const json = ok ? prepareLayer(answer.text, this.now(), on(this.formvalues.showfuture)) : undefined;
-        if (!json) {
+        if (!ok) {
           log('layer file not usable', url, answer.status);
           return;
         }
-        this.data[name] = json;
-        // Thinned at load, so the first opening of the map does not pay for it.
-        this.painter.drawingOf(json);
-        this.markLoaded(name);
-        if (name === 'streifen') this.showDataDate(dataDate(json, this.now()));
+        const later = this.deps.later ?? ((fn: () => void) => fn());
+        later(() =>
+          prepareInSteps(
+            answer.text,
+            this.now(),
+            on(this.formvalues.showfuture),
+            (steps) => this.preparing.run(steps, true),
+            (json) => (json ? this.ready(name, json) : log('layer file not usable', url, answer.status)),
+          ),
+        );
       })
       .catch((e: unknown) => log('layer file not read', url, e));
+  }
+
+  /** A prepared layer: ready for drawing and lookups, and drawn at once when the map already shows. */
+  private ready(name: string, json: LayerCollection): void {
+    this.preparing.run(
+      [
+        ...this.painter.prepare(json),
+        () => {
+          this.data[name] = json;
+          this.markLoaded(name);
+          if (name === 'streifen') this.showDataDate(dataDate(json, this.now()));
+          if (!this.running || (name === 'zonen' && !on(this.formvalues.zonen))) return;
+          this.showType(name);
+          // The place info waited for the strips and zones it reads.
+          if (name === 'streifen' || name === 'zonen') this.showInfo(this.map.getCenter());
+        },
+      ],
+      true,
+    );
   }
 
   setDataAndRender(newdata: unknown, name: string): void {
@@ -183,7 +217,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
       return [];
     }
     return points
-      ? this.painter.planPoints(type, collection, this.viewBounds())
+      ? this.painter.planPoints(type, collection, this.viewBounds(), this.map.getZoom())
       : this.painter.planLayer(type, collection);
   }
 
