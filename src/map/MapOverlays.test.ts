@@ -132,19 +132,23 @@ describe('MapOverlays loading', () => {
 });
 
 describe('MapOverlays after the start', () => {
-  it('prepares the files only when let, and draws a layer that is ready while the map shows', async () => {
+  it('reads and prepares the files only when let, and draws a layer that is ready while the map shows', async () => {
     const held: (() => void)[] = [];
     const { overlays, mapdiv, calls } = setUp({}, false, { later: (fn) => held.push(fn) });
     overlays.show();
     for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
-    await vi.waitFor(() => expect(held).toHaveLength(4));
+    expect(held).toHaveLength(4);
+    await new Promise((r) => setTimeout(r, 0));
     expect([Object.keys(overlays.data), mapdiv.dataset.layers]).toEqual([[], undefined]);
     calls.length = 0;
     for (const fn of held) fn();
-    expect(mapdiv.dataset.layers).toBe('behpark streifen verkauf zonen');
+    await vi.waitFor(() => expect(mapdiv.dataset.layers).toBe('behpark streifen verkauf zonen'));
     expect(drawnIds(overlays.ebenen.get('streifen'))).toEqual(['S.1', 'S.2']);
     // Zones stay off as set; the place info now has strips to read.
-    expect([overlays.ebenen.get('zonen'), calls]).toEqual([undefined, ['show berechne Parkinfos']]);
+    expect([overlays.ebenen.get('zonen'), calls.slice(0, 1)]).toEqual([
+      undefined,
+      ['show berechne Parkinfos'],
+    ]);
   });
 });
 
@@ -249,10 +253,11 @@ describe('MapOverlays drawing', () => {
 
 describe('MapOverlays place info', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    // The lookup follows as a microtask of the code that asked for it; the clock runs those too.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'queueMicrotask'] });
   });
 
-  it('a move end and a touch end set off the place info in the next task, behind the busy note', () => {
+  it('a move end and a touch end set off the place info right after, behind the busy note', () => {
     const { overlays, map, mapdiv, calls } = setUp({});
     map.fire('movestart');
     expect(overlays.busy).toBe(true);

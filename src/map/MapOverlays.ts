@@ -26,11 +26,6 @@ export const LAYER_FILES: readonly (readonly [url: string, name: string])[] = LA
   layerPath(l),
   l.name,
 ]);
-/**
- * The lookup runs in the task after the one that asked for it, so the move's own work ends first;
- * it takes well under a millisecond, so it waits no longer.
- */
-const INFO_DELAY_MS = 0;
 
 export interface MapOverlaysDeps {
   map: L.Map;
@@ -104,28 +99,29 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     return this.deps.formvalues;
   }
 
+  /** Reading the file too waits: four city-sized answers arriving would hold up the start's own. */
   loadData(url: string, name: string): void {
-    this.deps.platform.page
-      .get(url)
-      .then((answer) => {
-        // A file read from the app's own folder in a phone's web view answers with status 0.
-        const ok = answer.status === 0 || (answer.status >= 200 && answer.status < 300);
-        if (!ok) {
-          log('layer file not usable', url, answer.status);
-          return;
-        }
-        const later = this.deps.later ?? ((fn: () => void) => fn());
-        later(() =>
+    const later = this.deps.later ?? ((fn: () => void) => fn());
+    later(() =>
+      this.deps.platform.page
+        .get(url)
+        .then((answer) => {
+          // A file read from the app's own folder in a phone's web view answers with status 0.
+          const ok = answer.status === 0 || (answer.status >= 200 && answer.status < 300);
+          if (!ok) {
+            log('layer file not usable', url, answer.status);
+            return;
+          }
           prepareInSteps(
             answer.text,
             this.now(),
             on(this.formvalues.showfuture),
             (steps) => this.preparing.run(steps, true),
             (json) => (json ? this.ready(name, json) : log('layer file not usable', url, answer.status)),
-          ),
-        );
-      })
-      .catch((e: unknown) => log('layer file not read', url, e));
+          );
+        })
+        .catch((e: unknown) => log('layer file not read', url, e)),
+    );
   }
 
   /** A prepared layer: ready for drawing and lookups, and drawn at once when the map already shows. */
@@ -188,10 +184,14 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.painter.resetStyle(item);
   }
 
+  /**
+   * The lookup takes well under a millisecond: it runs right after the code that asked for it, so
+   * the new place info is drawn in the same frame as the move that asked for it.
+   */
   showInfo(point: { lat: number; lng: number }): void {
     const message = this.deps.message();
     message?.show('berechne Parkinfos');
-    setTimeout(() => {
+    queueMicrotask(() => {
       try {
         this.deps.lookup()?.showInfoDelayed(point);
       } catch (e) {
@@ -199,7 +199,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
       } finally {
         message?.hide();
       }
-    }, INFO_DELAY_MS);
+    });
   }
 
   /** The drawing steps of one key, as the settings and the zoom allow; an empty layer has none. */
@@ -228,13 +228,13 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
   }
 
   /**
-   * The points that left the view go at once; the new markers follow in the next tasks, so the
-   * move's own task (which already reprojects every line after a zoom) stays short.
+   * The point layers are worked out for the new view in the next tasks, so the move's own task
+   * (which already redraws every line) stays short and its frame shows the new place info.
    */
   private onMoveEnd(): void {
     this.busy = false;
     this.showInfo(this.map.getCenter());
-    for (const type of POINT_LAYERS) this.queue.run(this.plan(type), true);
+    for (const type of POINT_LAYERS) this.queue.run([() => this.queue.run(this.plan(type), true)], true);
   }
 
   /** The keys of the layers at hand, on the map's element: whoever drives the page can wait for one. */

@@ -4,6 +4,8 @@ import type { ViewBounds } from './reduce';
 
 /** Closer than this, every point is shown on its own. */
 export const CLUSTER_MAX_ZOOM = 17;
+/** Farther out the points are not drawn at all, so no grouping is built for those zooms. */
+const CLUSTER_MIN_ZOOM = 15;
 /** Points whose icons would come closer than this many pixels are grouped. */
 const CLUSTER_RADIUS = 60;
 /** Even two icons on top of each other hide one another. */
@@ -24,6 +26,7 @@ export function pointIndex(features: readonly GeoJSON.Feature[]): PointIndex {
   const points = features.filter((f): f is PointFeature => f.geometry?.type === 'Point');
   return new Supercluster<GeoJSON.GeoJsonProperties, Supercluster.AnyProps>({
     radius: CLUSTER_RADIUS,
+    minZoom: CLUSTER_MIN_ZOOM,
     maxZoom: CLUSTER_MAX_ZOOM,
     minPoints: CLUSTER_MIN_POINTS,
   }).load(points);

@@ -1,5 +1,5 @@
 import './info.css';
-import type { Path } from 'leaflet';
+import L, { type Path } from 'leaflet';
 import type { OverlaysForLookup } from './contract';
 import { formatDayDotMonthYear, type Millis } from '../lib/dates';
 import { h } from '../lib/dom';
@@ -84,19 +84,20 @@ export function createRenderInfo(
   layoutWidth: () => number = () => document.documentElement.clientWidth,
 ): RenderInfo {
   let highlighted: Path | undefined;
+  let popup: L.Popup | undefined;
   return (_distance, feature, point) => {
     const content = infoContent(feature, now());
     if (!content) return;
+    // The popup is not panned into view, so it must fit the layout, which is 180 wide in large text.
+    const maxWidth = clamp(layoutWidth() - POPUP_MARGIN, 120, POPUP_WIDTH);
+    // One popup, its content replaced: building a new one at every panel costs its frame and layouts.
+    if (popup?.options.maxWidth !== maxWidth) {
+      popup = L.popup({ closeButton: false, autoPan: false, maxWidth, className: 'zg-infopopup' });
+      layers.avatar.bindPopup(popup);
+    }
     layers.avatar.setLatLng([point.lat, point.lng]);
-    layers.avatar
-      .bindPopup(content, {
-        closeButton: false,
-        autoPan: false,
-        // The popup is not panned into view, so it must fit the layout, which is 180 wide in large text.
-        maxWidth: clamp(layoutWidth() - POPUP_MARGIN, 120, POPUP_WIDTH),
-        className: 'zg-infopopup',
-      })
-      .openPopup();
+    popup.setContent(content);
+    if (!layers.avatar.isPopupOpen()) layers.avatar.openPopup();
     if (highlighted) layers.resetStyle(highlighted);
     highlighted = feature ? drawnShape(layers.layersWithId, feature.id) : undefined;
     highlighted?.setStyle({ color: 'red' });
