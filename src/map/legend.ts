@@ -28,7 +28,10 @@ function panel(id: string): HTMLElement {
     {},
     ...COLOURS.map(([swatch, text]) => row(h('span', { class: `zg-swatch zg-swatch-${swatch}` }), text)),
     ...ICONS.map(([src, text]) => row(h('img', { src, alt: '', class: 'zg-legend-icon' }), text)),
-    row(h('span', { class: 'zg-cluster zg-legend-cluster' }, '12'), 'mehrere Orte: antippen zum Vergrößern'),
+    row(
+      h('span', { class: 'zg-cluster-badge zg-legend-cluster' }, '12'),
+      'mehrere Orte: antippen zum Vergrößern',
+    ),
     row(h('span', { class: 'zg-legend-paid' }, '2h'), 'gebührenpflichtig, höchstens 2 Stunden'),
     row(h('span', { class: 'zg-legend-free' }, '2h'), 'jetzt frei'),
   );

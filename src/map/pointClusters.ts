@@ -7,10 +7,10 @@ export const CLUSTER_MAX_ZOOM = 17;
 /** Farther out the points are not drawn at all, so no grouping is built for those zooms. */
 const CLUSTER_MIN_ZOOM = 15;
 /** Points whose icons would come closer than this many pixels are grouped. */
-const CLUSTER_RADIUS = 60;
+const CLUSTER_RADIUS = 80;
 /** Even two icons on top of each other hide one another. */
 const CLUSTER_MIN_POINTS = 2;
-/** A cluster is a touch target of its own. */
+/** A cluster is a touch target of its own; the badge drawn in it is smaller (map.css). */
 const CLUSTER_SIZE = 44;
 
 type PointFeature = GeoJSON.Feature<GeoJSON.Point>;
@@ -64,6 +64,7 @@ export function clusterMarker(
   said.className = 'zg-sr';
   said.textContent = ` ${NAMES[type] ?? ''}`;
   const html = document.createElement('span');
+  html.className = 'zg-cluster-badge';
   html.append(badge, said);
   const icon = L.divIcon({
     html,

@@ -1,10 +1,11 @@
 import './info.css';
-import L, { type Path } from 'leaflet';
+import type { Path, Popup } from 'leaflet';
 import type { OverlaysForLookup } from './contract';
 import { formatDayDotMonthYear, type Millis } from '../lib/dates';
 import { h } from '../lib/dom';
 import { clamp, isAnyObject, isFiniteNumber } from '../lib/guards';
 import { log } from '../lib/log';
+import { InfoPopup } from './infoPopup';
 import { compactJson } from './logic/compactJson';
 import { localMoment, parseTime } from './logic/parseTime';
 import type { LayerFeature, RenderInfo } from './PlaceLookup';
@@ -75,16 +76,26 @@ function drawnShape(index: PanelLayers['layersWithId'], id: unknown): Path | und
 }
 
 /**
+ * The layout's width, read once and again after each resize (a change of the text size is one):
+ * reading it after every move would lay out the page in the middle of the move's frame.
+ */
+function cachedLayoutWidth(): () => number {
+  let width: number | undefined;
+  window.addEventListener('resize', () => (width = undefined));
+  return () => (width ??= document.documentElement.clientWidth);
+}
+
+/**
  * The info panel: a popup on the avatar marker at the crosshair, and the reported feature's shape
  * drawn red (one at a time). `now` is read once per panel.
  */
 export function createRenderInfo(
   layers: PanelLayers,
   now: () => Millis = Date.now,
-  layoutWidth: () => number = () => document.documentElement.clientWidth,
+  layoutWidth: () => number = cachedLayoutWidth(),
 ): RenderInfo {
   let highlighted: Path | undefined;
-  let popup: L.Popup | undefined;
+  let popup: Popup | undefined;
   return (_distance, feature, point) => {
     const content = infoContent(feature, now());
     if (!content) return;
@@ -92,7 +103,15 @@ export function createRenderInfo(
     const maxWidth = clamp(layoutWidth() - POPUP_MARGIN, 120, POPUP_WIDTH);
     // One popup, its content replaced: building a new one at every panel costs its frame and layouts.
     if (popup?.options.maxWidth !== maxWidth) {
-      popup = L.popup({ closeButton: false, autoPan: false, maxWidth, className: 'zg-infopopup' });
+      // Only the next panel replaces it: neither a tap on the map nor a marker's popup closes it.
+      popup = new InfoPopup({
+        closeButton: false,
+        autoPan: false,
+        autoClose: false,
+        closeOnClick: false,
+        maxWidth,
+        className: 'zg-infopopup',
+      });
       layers.avatar.bindPopup(popup);
     }
     layers.avatar.setLatLng([point.lat, point.lng]);
