@@ -1,11 +1,17 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 // Named with '.js': vite loads its config without a bundler's guessing of extensions.
+import { pwaOptions } from './pwa.config.js';
+import { tileBase } from './src/map/tileBase.js';
 import { skipTempFiles } from './tools/skipTempFiles.js';
 
 // Relative asset paths: the built app is opened from a phone's web view (file://) as well as from localhost.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   build: { target: 'es2022', outDir: 'dist' },
-  plugins: [skipTempFiles()],
+  plugins: [
+    skipTempFiles(),
+    VitePWA(pwaOptions(tileBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_ZG_TILE_BASE))),
+  ],
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: 'localhost' },
-});
+}));

@@ -4,9 +4,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'test-support/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
-    reporters: process.env.CI_SUMMARY ? ['./scripts/summary-reporter.ts'] : ['default'],
     restoreMocks: true,
-    // The tool tests start real processes and the city-wide tests walk every layer: seconds on a busy CI machine.
+    // Some tests start the refresh tool as a child process or go over the whole city's layers; on
+    // a busy machine (two runs at once, CI) they take well over vitest's default of 5 s.
     testTimeout: 30_000,
   },
 });

@@ -9,5 +9,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A polled state comes as soon as it holds; on a busy machine (two runs at once, CI) that can
+    // take longer than the one second a poll waits by default.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -129,7 +129,6 @@ export default async function lookupBench(): Promise<void> {
     { data: { streifen, zonen }, busy: false },
     mapViewOf(() => view),
     config,
-    { alert: (text) => console.log('alert', text) },
     (distance: number | undefined, feature: LayerFeature | undefined) => {
       found = feature ? { kind: distance === undefined ? 'zone' : 'strip', feature } : { kind: 'none' };
     },

@@ -6,7 +6,7 @@ import { makeBounds } from '../src/map/bounds';
 import { LAYERS } from '../src/map/layerFiles';
 import { geodataFolder, loadCityLayer } from '../src/rules/fixtures/cityLayers';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
-import { phonePage, useApp } from './harness';
+import { phonePage, screenshot, useApp } from './harness';
 
 // The app as a fresh clone ships it, with no layer of its own answered by the test.
 const districts = loadCityLayer('bezirksgrenzen.json');
@@ -120,7 +120,7 @@ describe.skipIf(!districts)('the shipped city layers', () => {
       .poll(() => page.locator('#datenstand').textContent())
       .toBe('Daten: Stadt Wien, Streifen Stand 2.9.2018');
     expect(await page.locator('#datenstand').isVisible()).toBe(true);
-    await page.screenshot({ path: 'test-results/districts-data-line-320.png' });
+    await screenshot(page, 'data-line-320');
 
     const answers: Record<string, unknown> = {};
     for (const d of byNumber)
@@ -131,7 +131,7 @@ describe.skipIf(!districts)('the shipped city layers', () => {
     const strip = { paid: true, dauer: '1,5h', lines: [' Mo-Fr 8-18 Uhr', ' Sa 8-12 Uhr'] };
     for (const bezirk of [4, 10, 16])
       expect([bezirk, await answerAt(page, stripIn(bezirk))]).toEqual([bezirk, strip]);
-    await page.screenshot({ path: 'test-results/districts-strip-320.png' });
+    await screenshot(page, 'strip-320');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { phonePage, useApp } from './harness';
+import { phonePage, screenshot, useApp } from './harness';
 
 const app = useApp();
 
@@ -60,7 +60,7 @@ describe('address look-up against a failing geocoder', () => {
 
     await rememberPlace(page);
     await expect.poll(() => geocoder.asked).toBe(1);
-    await page.screenshot({ path: 'test-results/geocoder-hung.png' });
+    await screenshot(page, 'hung');
 
     const abandoned = page.waitForEvent('requestfailed', { predicate: (r) => GEOCODER.test(r.url()) });
     await page.clock.fastForward(10_000);
@@ -74,7 +74,7 @@ describe('address look-up against a failing geocoder', () => {
       .locator('.protoaddress', { hasText: ADDRESS })
       .waitFor();
     expect(geocoder.asked).toBe(2);
-    await page.screenshot({ path: 'test-results/geocoder-answered-after-hang.png', fullPage: true });
+    await screenshot(page, 'answered-after-hang', { fullPage: true });
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
   });
@@ -96,7 +96,7 @@ describe('address look-up against a failing geocoder', () => {
     await rememberPlace(page);
     // A start of a request is kept before it goes out: an unchanged time means none went out.
     expect(await lastAsked(page)).toBe(first);
-    await page.screenshot({ path: 'test-results/geocoder-paused-after-reload.png' });
+    await screenshot(page, 'paused-after-reload');
 
     await page.clock.fastForward(60_000);
     await page
@@ -105,7 +105,7 @@ describe('address look-up against a failing geocoder', () => {
       .locator('.protoaddress', { hasText: ADDRESS })
       .waitFor();
     expect(geocoder.asked).toBe(2);
-    await page.screenshot({ path: 'test-results/geocoder-answered-after-pause.png', fullPage: true });
+    await screenshot(page, 'answered-after-pause', { fullPage: true });
     await context.close();
   });
 });

@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { basename, extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 
+// `npm test` gives each run its own build and output folder, so two runs in one checkout keep apart.
 const dist = process.env.ZG_DIST ?? join(import.meta.dirname, '..', 'dist');
+const results = process.env.ZG_RESULTS ?? join(import.meta.dirname, '..', 'test-results');
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -140,4 +143,92 @@ export async function phonePage(
     if (m.type() === 'error') errors.push(m.text());
   });
   return { context, page, errors };
+}
+
+export type ScreenId = 'parken' | 'mapdiv' | 'wrapper';
+
+/** The keys of the four layer files, as the map lists them once read. */
+const LAYERS = ['behpark', 'streifen', 'verkauf', 'zonen'];
+
+/** The footer switches this long after a touch began. */
+const TOUCH_DELAY_MS = 10;
+
+/** Waits for the mark the app sets once its wiring is complete, after the first inbox read. */
+export async function appReady(page: Page): Promise<void> {
+  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+}
+
+/** Opens the app at `url` and waits until it is wired. */
+export async function openReady(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await appReady(page);
+}
+
+/**
+ * Taps the footer entry of a screen and waits until that screen is shown. A test that holds the
+ * page's clock (`held`) lets the touch delay pass on it, as nothing else would.
+ */
+export async function showScreen(page: Page, id: ScreenId, opts: { held?: boolean } = {}): Promise<void> {
+  await page.locator(`#button_${id}`).tap();
+  if (opts.held) await page.clock.runFor(TOUCH_DELAY_MS * 2);
+  await page.locator(`#${id}.shown`).waitFor();
+}
+
+/** Waits until the four layer files are read and at hand to the map. */
+export async function layersLoaded(page: Page): Promise<void> {
+  const marks = LAYERS.map((n) => `[data-layers~="${n}"]`).join('');
+  await page.locator(`#mapdiv${marks}`).waitFor({ state: 'attached' });
+}
+
+/**
+ * Asks the page for a fresh position fix and returns once it has it: any watch the app has running
+ * has had the same fix by then, so a test can check what a fix did or did not change.
+ */
+export async function fixDelivered(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        navigator.geolocation.getCurrentPosition(
+          () => done(),
+          () => done(),
+          { maximumAge: 0 },
+        ),
+      ),
+  );
+}
+
+/** The app asks once for the position this long after start; that fix moves the map. */
+const STARTUP_FIX_MS = 4000;
+
+/**
+ * Lets the start-up fix come and be shown (green lamp), on the page's installed clock, so that a
+ * test about following the position does not take it for a fix of the watch.
+ */
+export async function startupFixShown(page: Page): Promise<void> {
+  await page.clock.fastForward(STARTUP_FIX_MS);
+  await page.locator('#gpsindikator[alt="GPS aktiv"]').waitFor({ state: 'attached' });
+}
+
+/**
+ * Keeps a screenshot under test-results/, in a folder of the test file, named after the test and
+ * `label`: parallel files and runs never write the same name.
+ */
+export async function screenshot(
+  page: Page,
+  label: string,
+  opts: { fullPage?: boolean } = {},
+): Promise<void> {
+  const { testPath, currentTestName } = expect.getState();
+  const test = currentTestName ?? 'outside a test';
+  const slug = test
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
+  const hash = createHash('sha1').update(test).digest('hex').slice(0, 6);
+  const file = basename(testPath ?? 'e2e', '.e2e.ts');
+  await page.screenshot({
+    path: join(results, 'screens', file, `${slug}-${hash}-${label.replace(/[^\w.-]+/g, '-')}.png`),
+    ...opts,
+  });
 }

@@ -5,7 +5,17 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { geodataDir } from '../bench/timing';
 import { formvaluesTemplate } from '../src/settings/records';
-import { phonePage, useApp, useServer } from './harness';
+import {
+  fixDelivered,
+  layersLoaded,
+  openReady,
+  phonePage,
+  screenshot,
+  showScreen,
+  startupFixShown,
+  useApp,
+  useServer,
+} from './harness';
 
 const geodata = geodataDir();
 const REAL: Record<string, string> = {
@@ -34,6 +44,8 @@ async function openApp(
     view?: View;
     settings?: Record<string, unknown>;
     geolocation?: { latitude: number; longitude: number; accuracy?: number };
+    /** The page's clock installed (running on), for a test that moves app time on. */
+    clock?: boolean;
   } = {},
 ): Promise<{ page: Page; context: BrowserContext; errors: string[]; tiles: string[]; dialogs: string[] }> {
   const opened = await phonePage(app.browser, opts.geolocation ? { geolocation: opts.geolocation } : {});
@@ -56,14 +68,25 @@ async function openApp(
     sessionStorage.setItem('laid', '1');
     for (const [k, v] of Object.entries(r)) localStorage.setItem(k, v);
   }, records);
-  await opened.page.goto(opts.url ?? app.server.url);
-  await opened.page.waitForSelector('#parken.shown');
+  if (opts.clock) await opened.page.clock.install();
+  await openReady(opened.page, opts.url ?? app.server.url);
   return { ...opened, tiles, dialogs };
 }
 
-async function openMap(page: Page): Promise<void> {
-  await page.tap('#button_mapdiv');
-  await page.waitForSelector('#mapdiv.shown');
+const openMap = (page: Page): Promise<void> => showScreen(page, 'mapdiv');
+
+/**
+ * Taps without waiting for the target to be enabled, and returns once the page has handled the
+ * tap's click: a test can then check that the tap changed nothing.
+ */
+async function tapHandled(page: Page, selector: string): Promise<void> {
+  await page.$eval(selector, (el) => {
+    (window as unknown as { clicked: Promise<void> }).clicked = new Promise((done) =>
+      el.addEventListener('click', () => setTimeout(done), { once: true }),
+    );
+  });
+  await page.tap(selector, { force: true });
+  await page.evaluate(() => (window as unknown as { clicked: Promise<void> }).clicked);
 }
 
 const storedView = (page: Page): Promise<View | null> =>
@@ -99,7 +122,7 @@ describe('map view', () => {
     const credit = await page.$eval('.osmcredit a', (a) => [a.textContent, (a as HTMLAnchorElement).href]);
     expect(credit).toEqual(['© OpenStreetMap', 'https://www.openstreetmap.org/copyright']);
     expect(await page.$$('.leaflet-control-attribution')).toHaveLength(0);
-    await page.screenshot({ path: '/tmp/map-default.png' });
+    await screenshot(page, 'default');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -123,8 +146,7 @@ describe('map view', () => {
       await expect.poll(async () => (await storedView(page))?.zoom).toBe(want);
       expect(await page.getAttribute(button, 'class')).toContain('leaflet-disabled');
       // One more press changes nothing.
-      await page.tap(button, { force: true });
-      await page.waitForTimeout(100);
+      await tapHandled(page, button);
       expect((await storedView(page))?.zoom).toBe(want);
     };
     await zoomTo('.leaflet-control-zoom-in', 2, 18);
@@ -138,7 +160,7 @@ describe('map view', () => {
     await openMap(page);
     await page.locator('#datenstand').waitFor({ state: 'visible' });
     expect(await page.textContent('#datenstand')).toBe('Daten: Stadt Wien, Streifen Stand 2.9.2018');
-    await page.screenshot({ path: 'test-results/map-datenstand.png' });
+    await screenshot(page, 'datenstand');
     await context.close();
   });
 });
@@ -147,7 +169,8 @@ describe('following the position', () => {
   const at = { latitude: 48.2065, longitude: 16.3712, accuracy: 35 };
 
   it('fixes centre at zoom 18, a touch ends following, the Karte button toggles it', async () => {
-    const { page, context } = await openApp({ geolocation: at });
+    const { page, context } = await openApp({ geolocation: at, clock: true });
+    await startupFixShown(page);
     await openMap(page);
     await expect.poll(async () => (await storedView(page))?.zoom).toBe(18);
     await expect.poll(() => lamp(page)).toBe('images/ledgreen.png');
@@ -162,7 +185,7 @@ describe('following the position', () => {
     await page.touchscreen.tap(100, 300);
     await expect.poll(() => lamp(page)).toBe('images/ledred.png');
     await context.setGeolocation({ latitude: 48.195, longitude: 16.36, accuracy: 20 });
-    await page.waitForTimeout(500);
+    await fixDelivered(page);
     expect(await near(48.195, 16.36)).toBe(false);
     // "Karte" on the map starts following again, and a second tap stops it.
     await page.tap('#button_mapdiv');
@@ -178,9 +201,9 @@ describe('following the position', () => {
     await openMap(page);
     await expect.poll(() => dialogs.length).toBeGreaterThan(0);
     expect(dialogs[0]).toMatch(/^Ohne GPS wird es mühsam\. Fehler: .+/);
-    expect(await lamp(page)).toBe('images/ledred.png');
-    await page.tap('#button_parken');
-    await page.waitForSelector('#parken.shown');
+    // The start-up fix fails as well, through a short "searching" lamp.
+    await expect.poll(() => lamp(page)).toBe('images/ledred.png');
+    await showScreen(page, 'parken');
     expect(await page.isVisible('#error')).toBe(true);
     expect(await page.textContent('#error')).toMatch(/^(Ohne GPS wird es mühsam\. |GPS )Fehler: .+/);
     await context.close();
@@ -206,9 +229,10 @@ describe.skipIf(!haveReal)('the city layers', () => {
       view: { ...centre, zoom: 14 },
       settings: { verkaufsstellen: true, behpark: true },
     });
+    // The first opening of the map draws what is read by then; the place info follows the last step.
+    await layersLoaded(page);
     await openMap(page);
-    await page.waitForSelector('#map canvas');
-    await page.waitForTimeout(300);
+    await page.locator('.zg-info').waitFor();
     const box = await page.$eval('#map', (e) => e.getBoundingClientRect().toJSON() as DOMRect);
     const screenOf = (lat: number, lng: number, zoom: number): [number, number] => {
       const [cx, cy] = worldPixel(centre.lat, centre.lng, zoom);
@@ -252,28 +276,36 @@ describe.skipIf(!haveReal)('the city layers', () => {
       const clear = lines.every((o) => o.dauer === l.dauer || !near(at, o.parts));
       return inside(at) && clear && Math.hypot(at[0] - mx, at[1] - my) > 40 ? [{ dauer: l.dauer, at }] : [];
     });
-    const pixels = await page.evaluate(
-      (points) => {
-        const canvas = document.querySelector<HTMLCanvasElement>('#map canvas');
-        const ctx = canvas?.getContext('2d');
-        if (!canvas || !ctx) return [];
-        const r = canvas.getBoundingClientRect();
-        return points.map(([x, y]) => [
-          ...ctx.getImageData(
-            Math.round(((x - r.left) * canvas.width) / r.width),
-            Math.round(((y - r.top) * canvas.height) / r.height),
-            1,
-            1,
-          ).data,
-        ]);
-      },
-      alone.map((m) => m.at),
-    );
-    const matched = alone.filter((m, i) => colours[m.dauer]?.(pixels[i] ?? []));
-    expect(new Set(matched.map((m) => m.dauer))).toEqual(new Set(['1,5 h', '2 h', '3 h']));
+    const pixels = () =>
+      page.evaluate(
+        (points) => {
+          const canvas = document.querySelector<HTMLCanvasElement>('#map canvas');
+          const ctx = canvas?.getContext('2d');
+          if (!canvas || !ctx) return [];
+          const r = canvas.getBoundingClientRect();
+          return points.map(([x, y]) => [
+            ...ctx.getImageData(
+              Math.round(((x - r.left) * canvas.width) / r.width),
+              Math.round(((y - r.top) * canvas.height) / r.height),
+              1,
+              1,
+            ).data,
+          ]);
+        },
+        alone.map((m) => m.at),
+      );
+    const matching = async () => {
+      const seen = await pixels();
+      return alone.filter((m, i) => colours[m.dauer]?.(seen[i] ?? []));
+    };
+    // The canvas is painted in a frame after the drawing steps.
+    await expect
+      .poll(async () => new Set((await matching()).map((m) => m.dauer)))
+      .toEqual(new Set(['1,5 h', '2 h', '3 h']));
+    const matched = await matching();
     expect(matched.length).toBeGreaterThanOrEqual(alone.length * 0.9);
     expect(await page.$$('img[alt="Verkaufsstelle"], img[alt="Behindertenparkplatz"]')).toHaveLength(0);
-    await page.screenshot({ path: '/tmp/map-real-14.png' });
+    await screenshot(page, 'real-14');
 
     await page.tap('.leaflet-control-zoom-in');
     await expect.poll(async () => (await storedView(page))?.zoom).toBe(15);
@@ -309,7 +341,7 @@ describe.skipIf(!haveReal)('the city layers', () => {
     await expect
       .poll(() => page.$$eval('.leaflet-popup-content', (p) => p.map((e) => e.textContent ?? '')))
       .toContainEqual(expect.stringMatching(/^Verkaufsstelle\S/));
-    await page.screenshot({ path: '/tmp/map-real-15.png' });
+    await screenshot(page, 'real-15');
     await context.close();
   });
 
@@ -328,13 +360,13 @@ describe.skipIf(!haveReal)('the city layers', () => {
       }).observe({ type: 'longtask' });
     });
     // The layer files are read at start; the measure begins when they are in.
-    await page.waitForTimeout(1500);
+    await layersLoaded(page);
     const taken = () =>
       page.evaluate(() => (window as unknown as { longtasks: number[] }).longtasks.splice(0));
     await taken();
     await openMap(page);
-    await page.waitForSelector('#map canvas');
-    await page.waitForTimeout(300);
+    // The place info follows the last drawing step.
+    await page.locator('.zg-info').waitFor();
     const opening = await taken();
     for (const [dx, dy] of [
       [120, 0],
@@ -342,22 +374,24 @@ describe.skipIf(!haveReal)('the city layers', () => {
       [-100, -80],
       [60, 60],
     ] as const) {
+      const before = await storedView(page);
       await page.mouse.move(160, 300);
       await page.mouse.down();
       await page.mouse.move(160 + dx / 2, 300 + dy / 2, { steps: 4 });
       await page.mouse.move(160 + dx, 300 + dy, { steps: 4 });
       await page.mouse.up();
-      await page.waitForTimeout(150);
+      // Every move end keeps the view.
+      await expect.poll(() => storedView(page)).not.toEqual(before);
     }
     await page.tap('.leaflet-control-zoom-in');
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await storedView(page))?.zoom).toBe(16);
     await page.tap('.leaflet-control-zoom-out');
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await storedView(page))?.zoom).toBe(15);
     const moving = await taken();
     console.log(
       `map e2e: longest task opening ${Math.max(0, ...opening).toFixed(0)} ms, moving ${Math.max(0, ...moving).toFixed(0)} ms`,
     );
-    await page.screenshot({ path: '/tmp/map-real-all.png' });
+    await screenshot(page, 'real-all');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage, useApp } from './harness';
+import { openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 /** A small sample inbox: one older ticket of W1234X, and a message of another sender. */
 const SAMPLE = JSON.stringify({
@@ -36,10 +36,8 @@ async function open(opts: { width?: number; formvalues?: Record<string, unknown>
       if (!localStorage.getItem('formvalues')) localStorage.setItem('formvalues', JSON.stringify(fv));
     }, opts.formvalues);
   }
-  await page.goto(app.server.url);
-  await page.waitForSelector('#parken.shown');
-  // The plate selector appears once the first scan has been read.
-  await page.clock.runFor(500);
+  // The plate selector appears once the first scan has been read, which is when the app is wired.
+  await openReady(page, app.server.url);
   return opened;
 }
 
@@ -48,18 +46,19 @@ describe('ordering in simulation', () => {
     const { page, context, errors } = await open();
     await page.waitForSelector('.kfzselect select');
     expect(await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value)).toBe('W1234X');
-    await page.screenshot({ path: '/tmp/ordering-start.png' });
+    await screenshot(page, 'start');
 
     await page.tap('button.duration[value="30"]');
-    expect(await text(page, '#smsinfo')).toBe('30 Wien*W1234X');
-    expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen');
+    // A first start in simulation has a ticket running for the newest plate: this order extends it.
+    expect(await text(page, '#smsinfo')).toBe('30 14:35 Wien*W1234X');
+    expect(await text(page, '#buy')).toBe('verlängern bis 15.05h');
     expect(await page.getAttribute('button.duration[value="30"]', 'aria-pressed')).toBe('true');
-    await page.screenshot({ path: '/tmp/ordering-selected.png' });
+    await screenshot(page, 'selected');
 
     await page.tap('#buy');
     expect(await visible(page, '#waitforconfirm')).toBe(true);
     expect(await text(page, '#buy')).toBe('Standort merken');
-    await page.screenshot({ path: '/tmp/ordering-waiting.png' });
+    await screenshot(page, 'waiting');
     // The simulated service answers within ten seconds; the checks run every three.
     await page.clock.runFor(14_000);
     await expect.poll(() => visible(page, '#waitforconfirm')).toBe(false);
@@ -67,10 +66,9 @@ describe('ordering in simulation', () => {
 
     // With the ticket running, a new duration extends it from its end.
     await page.tap('button.duration[value="60"]');
-    await page.clock.runFor(1000);
-    expect(await text(page, '#buy')).toMatch(/^verlängern bis \d\d\.\d\dh$/);
+    await expect.poll(() => text(page, '#buy')).toMatch(/^verlängern bis \d\d\.\d\dh$/);
     expect(await text(page, '#smsinfo')).toMatch(/^60 \d\d:\d\d Wien\*W1234X$/);
-    await page.screenshot({ path: '/tmp/ordering-extension.png' });
+    await screenshot(page, 'extension');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -92,18 +90,18 @@ describe('ordering in simulation', () => {
     expect(await page.getAttribute('#businessbutton', 'aria-pressed')).toBe('true');
     await page.tap('button.duration[value="60"]');
     expect(await text(page, '#smsinfo')).toBe('B60 Wien*W 123 AB');
-    await page.screenshot({ path: '/tmp/ordering-business.png' });
+    await screenshot(page, 'business');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('tops up from "Mehr" with the hours as typed', async () => {
     const { page, context, errors } = await open({ formvalues: { fake: false, telnowien: '+436646600990' } });
-    await page.tap('#button_wrapper');
+    await showScreen(page, 'wrapper');
     expect(await visible(page, '#ladebutton')).toBe(false);
-    await page.type('#ladeinput', '2');
+    await page.locator('#ladeinput').pressSequentially('2');
     expect(await visible(page, '#ladebutton')).toBe(true);
-    await page.screenshot({ path: '/tmp/ordering-topup.png' });
+    await screenshot(page, 'topup');
     await page.tap('#ladebutton');
     await expect.poll(() => outbox(page)).toEqual(['A2']);
     expect(await visible(page, '#ladebutton')).toBe(false);
@@ -121,7 +119,7 @@ describe('ordering in simulation', () => {
       }),
     );
     for (const [w, h] of boxes) expect(Math.abs((w ?? 0) - (h ?? 0))).toBeLessThanOrEqual(1);
-    await page.screenshot({ path: '/tmp/ordering-bigfont.png' });
+    await screenshot(page, 'bigfont');
     await context.close();
   });
 });

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { formatDayMonthYear, startOfLocalDay } from '../src/lib/dates';
 import { placeEntry } from '../src/places/fixtures/placeEntry';
-import { phonePage, useApp } from './harness';
+import {
+  fixDelivered,
+  openReady,
+  phonePage,
+  screenshot,
+  showScreen,
+  startupFixShown,
+  useApp,
+} from './harness';
 
 const app = useApp();
 
@@ -39,7 +47,7 @@ describe('remembered places in the protocol', () => {
   it('"Standort merken" adds a place; its address comes once the geocoder answers', async () => {
     const { page, context, errors } = await phonePage(app.browser);
     const geocoder = await fakeGeocoder(context);
-    await page.goto(app.server.url);
+    await openReady(page, app.server.url);
     // The promotion places of the first start are listed once the app is wired.
     await expect
       .poll(() => page.locator('#protocol .protorow').count(), { timeout: 15_000 })
@@ -56,24 +64,22 @@ describe('remembered places in the protocol', () => {
     );
     // Plain request: the app is named by the page's Referer, no extra header forces a preflight.
     expect(asked?.headers.referer).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
-    await page.screenshot({ path: '/tmp/places-no-address.png' });
+    await screenshot(page, 'no-address');
 
-    // The next refresh (here: a changed number of rows) asks again, beyond the one-second gap.
+    // The next refresh (here: a changed number of rows) asks again; one inside the one-second gap
+    // is held until the gap's end.
     geocoder.status = 200;
-    await page.waitForTimeout(1100);
-    await page.locator('#button_wrapper').tap();
+    await showScreen(page, 'wrapper');
     await page.locator('input[name="numberofmessages"]').fill('20');
     await page.locator('input[name="numberofmessages"]').blur();
-    await page.locator('#button_parken').tap();
-    await expect
-      .poll(() => firstRow(page).locator('.protoaddress').textContent(), { timeout: 5000 })
-      .toBe(ADDRESS);
+    await showScreen(page, 'parken');
+    await expect.poll(() => firstRow(page).locator('.protoaddress').textContent()).toBe(ADDRESS);
     expect(geocoder.requests.length).toBeGreaterThanOrEqual(2);
     const colour = await firstRow(page)
       .locator('.protoaddress')
       .evaluate((el) => getComputedStyle(el).color);
     expect(colour).toBe('rgb(107, 116, 112)');
-    await page.screenshot({ path: '/tmp/places-address.png', fullPage: true });
+    await screenshot(page, 'address', { fullPage: true });
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
   });
@@ -87,7 +93,9 @@ describe('remembered places in the protocol', () => {
     page.on('request', (r) => {
       if (/\/\d+\/\d+\/\d+\.png/.test(r.url())) tiles.push(new URL(r.url()).pathname);
     });
-    await page.goto(app.server.url);
+    await page.clock.install();
+    await openReady(page, app.server.url);
+    await startupFixShown(page);
     const dom = page.locator('#protocol .protorow', { has: page.getByText('Stefansdom', { exact: true }) });
     await expect.poll(() => dom.count(), { timeout: 15_000 }).toBe(1);
     // Reachable by keyboard: focus and Enter.
@@ -96,9 +104,9 @@ describe('remembered places in the protocol', () => {
     await expect.poll(() => page.locator('#mapdiv').getAttribute('class')).toContain('shown');
     await expect.poll(() => tiles.some((t) => t.endsWith(tileOf(48.208333, 16.372778, 15)))).toBe(true);
     // Later fixes must not move the map away: the watch is off.
-    await page.waitForTimeout(1500);
+    await fixDelivered(page);
     expect(await page.locator('#gpsindikator').getAttribute('alt')).toBe('GPS aus');
-    await page.screenshot({ path: '/tmp/places-map.png' });
+    await screenshot(page, 'map');
     await context.close();
   });
 
@@ -135,7 +143,7 @@ describe('remembered places in the protocol', () => {
       );
     const day = (t: number) => `== ${formatDayMonthYear(t)}`;
     expect(lines.slice(0, 5)).toEqual([day(times[0] ?? 0), 'Ort 0', day(times[1] ?? 0), 'Ort 1', 'Ort 2']);
-    await page.screenshot({ path: '/tmp/places-days.png', fullPage: true });
+    await screenshot(page, 'days', { fullPage: true });
     await context.close();
   });
 });

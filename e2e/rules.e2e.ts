@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Feature, LineString } from 'geojson';
 import { geodataFolder, loadCityLayer, worldPixel } from '../src/rules/fixtures/cityLayers';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
-import { phonePage, useApp } from './harness';
+import { layersLoaded, phonePage, screenshot, showScreen, useApp } from './harness';
 
 const streifen = loadCityLayer('streifen.json');
 if (!streifen) console.log(`skipped: no city strips in ${geodataFolder()}`);
@@ -92,8 +92,8 @@ async function openMapAt(
   });
   await page.goto(app.server.url);
   // The layer files are read at start; the first opening of the map draws them and asks for the info.
-  await page.waitForLoadState('networkidle');
-  await page.locator('#button_mapdiv').tap();
+  await layersLoaded(page);
+  await showScreen(page, 'mapdiv');
   await page.locator('.zg-info').waitFor({ timeout: 15_000 });
   return { page, errors, close: () => context.close() };
 }
@@ -101,25 +101,44 @@ async function openMapAt(
 const box = (page: Page) => page.locator('.zg-info-dauer');
 /**
  * The strips are drawn on a canvas: the red highlight is read from its pixels, as the count and
- * the centre of the red ones (the other stays draw purple, orange, blue or black).
+ * the centre of the red ones (the other stays draw purple, orange, blue or black). The centre is
+ * in world pixels, so that it names the place of the red strip, however far the map has moved.
  */
 async function redPixels(page: Page): Promise<{ count: number; x: number; y: number }> {
-  return page.evaluate(() => {
+  const seen = await page.evaluate(() => {
     let [count, sx, sy] = [0, 0, 0];
     for (const canvas of document.querySelectorAll<HTMLCanvasElement>('#map canvas')) {
       const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
       if (!data) continue;
+      const r = canvas.getBoundingClientRect();
       for (let i = 0; i < data.length; i += 4) {
-        const [r, g, b, a] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0];
-        if (a > 100 && r > 180 && g < 110 && b < 110) {
+        const [red, g, b, a] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0];
+        if (a > 100 && red > 180 && g < 110 && b < 110) {
           count += 1;
-          sx += (i / 4) % canvas.width;
-          sy += Math.floor(i / 4 / canvas.width);
+          sx += r.left + (((i / 4) % canvas.width) * r.width) / canvas.width;
+          sy += r.top + (Math.floor(i / 4 / canvas.width) * r.height) / canvas.height;
         }
       }
     }
-    return { count, x: count ? sx / count : 0, y: count ? sy / count : 0 };
+    const map = document.getElementById('map')?.getBoundingClientRect();
+    const view = JSON.parse(localStorage.getItem('latlngzoom') ?? 'null') as LatLng | null;
+    return {
+      count,
+      sx,
+      sy,
+      view,
+      cx: (map?.left ?? 0) + (map?.width ?? 0) / 2,
+      cy: (map?.top ?? 0) + (map?.height ?? 0) / 2,
+    };
   });
+  if (!seen.count || !seen.view) return { count: seen.count, x: 0, y: 0 };
+  // The map's centre is the stored view, kept at every move end.
+  const centre = pixel(seen.view);
+  return {
+    count: seen.count,
+    x: centre.x + seen.sx / seen.count - seen.cx,
+    y: centre.y + seen.sy / seen.count - seen.cy,
+  };
 }
 
 /** Drags the map so that `to` comes under the crosshair, where `from` is now. */
@@ -153,7 +172,7 @@ describe.skipIf(!streifen)('parking rules at the crosshair, on the city strips',
     ).toEqual([10, 10]);
     await expect.poll(async () => (await redPixels(page)).count).toBeGreaterThan(50);
     const first = await redPixels(page);
-    await page.screenshot({ path: '/tmp/rules-tuesday.png' });
+    await screenshot(page, 'tuesday');
 
     await dragMap(page, a, b);
     await expect
@@ -162,14 +181,14 @@ describe.skipIf(!streifen)('parking rules at the crosshair, on the city strips',
         return now.count > 50 && Math.hypot(now.x - first.x, now.y - first.y) > 20;
       })
       .toBe(true);
-    await page.screenshot({ path: '/tmp/rules-second-strip.png' });
+    await screenshot(page, 'second-strip');
 
     await dragMap(page, b, off);
     await expect.poll(() => page.locator('.zg-info-dauertext').textContent()).toBe('∞');
     expect(await page.locator('.zg-info-text').textContent()).toBe('Keine Wiener Kurzparkzone');
     expect(await box(page).getAttribute('class')).toContain('zg-free');
     expect((await redPixels(page)).count).toBe(0);
-    await page.screenshot({ path: '/tmp/rules-no-zone.png' });
+    await screenshot(page, 'no-zone');
     expect(errors).toEqual([]);
     await close();
   });
@@ -182,7 +201,7 @@ describe.skipIf(!streifen)('parking rules at the crosshair, on the city strips',
     const { page, errors, close } = await openMapAt(route().a, time);
     await expect.poll(() => box(page).getAttribute('class')).toContain(want);
     expect(await page.locator('.zg-info-dauertext').textContent()).toBe('1,5h');
-    if (want === 'zg-free') await page.screenshot({ path: '/tmp/rules-free.png' });
+    if (want === 'zg-free') await screenshot(page, 'free');
     expect(errors).toEqual([]);
     await close();
   });

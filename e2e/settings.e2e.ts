@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage, useApp } from './harness';
+import { appReady, openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the overlay redraws quick.
 const app = useApp(async (path) =>
@@ -43,19 +43,8 @@ const stored = (page: Page, key: string) =>
 
 async function open() {
   const opened = await phonePage(app.browser);
-  await opened.page.goto(app.server.url);
-  await opened.page.waitForSelector('.kfzselect select');
+  await openReady(opened.page, app.server.url);
   return opened;
-}
-
-async function toMehr(page: Page) {
-  await page.tap('#button_wrapper');
-  await page.waitForSelector('#wrapper.shown');
-}
-
-async function toParken(page: Page) {
-  await page.tap('#button_parken');
-  await page.waitForSelector('#parken.shown');
 }
 
 /** Types a value and leaves the field, which is when a change counts. */
@@ -68,7 +57,7 @@ async function type(page: Page, name: string, value: string) {
 describe('the "Mehr" screen', () => {
   it('keeps every setting over a reload', async () => {
     const { page, context, errors } = await open();
-    await toMehr(page);
+    await showScreen(page, 'wrapper');
     const before: Record<string, boolean> = {};
     for (const name of CHECKBOXES) {
       const box = page.locator(`input[name="${name}"]`);
@@ -76,12 +65,12 @@ describe('the "Mehr" screen', () => {
       await box.setChecked(!before[name]);
     }
     for (const [name, value] of Object.entries(FIELDS)) await type(page, name, value);
-    await page.screenshot({ path: '/tmp/settings-changed.png' });
+    await screenshot(page, 'changed');
     // Typed values are stored as the typed text.
     await expect.poll(() => stored(page, 'formvalues')).toMatchObject(FIELDS);
 
     await page.reload();
-    await page.waitForSelector('#parken.shown');
+    await appReady(page);
     for (const name of CHECKBOXES) {
       expect([name, await page.isChecked(`input[name="${name}"]`)]).toEqual([name, !before[name]]);
     }
@@ -93,7 +82,7 @@ describe('the "Mehr" screen', () => {
     expect(await page.isVisible('#businessbutton')).toBe(true);
     expect(await page.isVisible('#herz')).toBe(true);
     await expect.poll(async () => (await rows(page)).length).toBe(4);
-    await page.screenshot({ path: '/tmp/settings-reloaded.png' });
+    await screenshot(page, 'reloaded');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -102,9 +91,9 @@ describe('the "Mehr" screen', () => {
     const { page, context } = await open();
     // The sample inbox has low-credit reminders ("spam") among its newest replies.
     await expect.poll(() => rows(page)).toHaveLength(10);
-    expect(await kinds(page)).toContain('spam');
+    expect(await kinds(page)).toContain('Hinweis');
 
-    await toMehr(page);
+    await showScreen(page, 'wrapper');
     await type(page, 'numberofmessages', '0');
     expect(await page.locator('#protocol > *').count()).toBe(0);
 
@@ -129,24 +118,25 @@ describe('the "Mehr" screen', () => {
     // The filter counts from the next drawing of the protocol, here the one at start.
     await page.check('input[name="spamfilter"]');
     await page.reload();
+    await appReady(page);
     await expect.poll(() => page.locator('#protocol .protorow').count()).toBe(all.total - all.spam);
-    expect(await kinds(page)).not.toContain('spam');
-    await page.screenshot({ path: '/tmp/settings-spamfilter.png' });
+    expect(await kinds(page)).not.toContain('Hinweis');
+    await screenshot(page, 'spamfilter');
     await context.close();
   });
 
   it('in simulation nothing of a top-up leaves the phone; it is listed as a purchase and gets no answer', async () => {
     const { page, context, errors } = await phonePage(app.browser);
     await page.clock.install({ time: new Date('2024-05-06T13:50:00+02:00') });
-    await page.goto(app.server.url);
+    await openReady(page, app.server.url);
     // The credit of the sample's newest confirmation, once the first tick has drawn it.
     await expect.poll(() => page.textContent('#guthaben')).not.toBe('?');
     const credit = await page.textContent('#guthaben');
-    await toMehr(page);
-    await page.type('#ladeinput', '2');
+    await showScreen(page, 'wrapper');
+    await page.locator('#ladeinput').pressSequentially('2');
     await page.tap('#ladebutton');
     expect([await page.inputValue('#ladeinput'), await page.isVisible('#ladebutton')]).toEqual(['', false]);
-    await toParken(page);
+    await showScreen(page, 'parken');
     expect((await rows(page))[0]).toEqual(['Einkauf', 'A2']);
     expect(await page.getAttribute('#protocol .protorow .protoicon', 'src')).toBe('icons/out.png');
     await page.clock.runFor(15_000);
@@ -154,7 +144,7 @@ describe('the "Mehr" screen', () => {
     expect((await rows(page))[0]).toEqual(['Einkauf', 'A2']);
     expect(await page.textContent('#guthaben')).toBe(credit);
     expect(await page.isVisible('#waitforconfirm')).toBe(false);
-    await page.screenshot({ path: '/tmp/settings-topup.png' });
+    await screenshot(page, 'topup');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -162,19 +152,18 @@ describe('the "Mehr" screen', () => {
   it('a bare "?reset" link clears nothing; "App reset" confirmed starts afresh', async () => {
     const { page, context, errors } = await open();
     await page.selectOption('.kfzselect select', 'W 123 AB');
-    await toMehr(page);
+    await showScreen(page, 'wrapper');
     await page.check('input[name="spamfilter"]');
     await expect.poll(() => stored(page, 'settings')).toMatchObject({ kfz: 'W 123 AB' });
 
-    await page.goto(`${app.server.url}?reset`);
-    await page.waitForSelector('.kfzselect select');
+    await openReady(page, `${app.server.url}?reset`);
     expect(page.url()).toBe(app.server.url);
     expect(await plate(page)).toBe('W 123 AB');
     expect(await page.isChecked('input[name="spamfilter"]')).toBe(true);
     expect(await page.textContent('#protokollkfz')).toBe('Protokoll für W 123 AB');
 
     page.on('dialog', (d) => void d.accept());
-    await toMehr(page);
+    await showScreen(page, 'wrapper');
     await page.click('#appreset');
     // A first start again: the newest plate, the defaults, the promotion places, "Stefansdom" first.
     await expect
@@ -187,7 +176,7 @@ describe('the "Mehr" screen', () => {
     expect(await plate(page)).toBe('BN 4711 K');
     expect(await page.isChecked('input[name="spamfilter"]')).toBe(false);
     expect(await stored(page, 'settings')).toBeNull();
-    await page.screenshot({ path: '/tmp/settings-reset.png' });
+    await screenshot(page, 'reset');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage, useApp } from './harness';
+import { appReady, openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 const app = useApp();
 
@@ -14,8 +14,7 @@ const storedFormvalues = (page: Page) =>
 
 async function open(width = 320) {
   const opened = await phonePage(app.browser, { width });
-  await opened.page.goto(app.server.url);
-  await opened.page.waitForSelector('#parken.shown');
+  await openReady(opened.page, app.server.url);
   return opened;
 }
 
@@ -26,18 +25,18 @@ describe('app shell', () => {
       ['parken'],
       ['button_parken:page'],
     ]);
-    await page.screenshot({ path: '/tmp/shell-parken.png' });
-    for (const id of ['wrapper', 'mapdiv', 'parken', 'wrapper']) {
-      await page.tap(`#button_${id}`);
-      await expect.poll(() => shownScreens(page)).toEqual([id]);
+    await screenshot(page, 'parken');
+    for (const id of ['wrapper', 'mapdiv', 'parken', 'wrapper'] as const) {
+      await showScreen(page, id);
+      expect(await shownScreens(page)).toEqual([id]);
       expect(await activeButtons(page)).toEqual([`button_${id}:page`]);
     }
     // Only the shown screen takes part: the others are invisible, not merely covered.
     expect(await page.$eval('#parken', (e) => getComputedStyle(e).visibility)).toBe('hidden');
     expect(page.url()).toBe(app.server.url);
-    await page.screenshot({ path: '/tmp/shell-mehr.png' });
+    await screenshot(page, 'mehr');
     await page.$eval('#wrapper', (e) => e.scrollTo(0, e.scrollHeight));
-    await page.screenshot({ path: '/tmp/shell-mehr-end.png' });
+    await screenshot(page, 'mehr-end');
     // Keyboard: Enter on a footer button switches as well.
     await page.focus('#button_parken');
     await page.keyboard.press('Enter');
@@ -55,15 +54,14 @@ describe('app shell', () => {
 
   it('large text widens everything 1.5 times and still fits; a setting survives a reload', async () => {
     const { page, context } = await open();
-    await page.tap('#button_wrapper');
-    await page.waitForSelector('#wrapper.shown');
+    await showScreen(page, 'wrapper');
     await page.check('input[name="bigfont"]');
     await expect
       .poll(() => page.evaluate(() => document.documentElement.clientWidth))
       .toBeLessThanOrEqual(214);
     await page.fill('input[name="warntime"]', '10');
     await page.press('input[name="warntime"]', 'Enter');
-    await page.$eval('input[name="warntime"]', (e) => e.blur());
+    await page.locator('input[name="warntime"]').blur();
     await expect.poll(async () => (await storedFormvalues(page))?.warntime).toBe('10');
     // The shell's own parts of the shown screen: nothing may stick out at the right, no text out of its box.
     const overflow = () =>
@@ -79,14 +77,13 @@ describe('app shell', () => {
             .map((e) => e.id || e.className || e.tagName),
       );
     expect(await overflow()).toEqual([]);
-    await page.screenshot({ path: '/tmp/shell-mehr-big.png' });
-    await page.tap('#button_parken');
-    await page.waitForSelector('#parken.shown');
+    await screenshot(page, 'mehr-big');
+    await showScreen(page, 'parken');
     expect(await overflow()).toEqual([]);
-    await page.screenshot({ path: '/tmp/shell-parken-big.png' });
+    await screenshot(page, 'parken-big');
 
     await page.reload();
-    await page.waitForSelector('#parken.shown');
+    await appReady(page);
     expect(await page.inputValue('input[name="warntime"]')).toBe('10');
     expect(await page.isChecked('input[name="bigfont"]')).toBe(true);
     expect(await page.evaluate(() => document.documentElement.clientWidth)).toBeLessThanOrEqual(214);
@@ -96,19 +93,16 @@ describe('app shell', () => {
   it('the busy overlay veils the whole display and lets touches through', async () => {
     const { page, context } = await phonePage(app.browser);
     await page.clock.install({ time: new Date('2025-03-03T10:00:00') });
-    await page.goto(app.server.url);
-    await page.waitForSelector('#parken.shown');
+    await openReady(page, app.server.url);
     // From here on, app timers run only when the test says so.
     await page.clock.pauseAt(new Date('2025-03-03T10:01:00'));
-    await page.tap('#button_wrapper');
-    await page.clock.runFor(20);
-    await page.waitForSelector('#wrapper.shown');
+    await showScreen(page, 'wrapper', { held: true });
     await page.check('input[name="beep"]');
     const veil = page.locator('.busyoverlay');
     expect([await veil.isVisible(), await veil.textContent()]).toEqual([true, 'BUSY']);
     const box = await veil.boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 320, height: 640 });
-    await page.screenshot({ path: '/tmp/shell-busy.png' });
+    await screenshot(page, 'busy');
     const under = await page.evaluate(() => document.elementFromPoint(53, 620)?.closest('a')?.id);
     expect(under).toBe('button_parken');
     await page.clock.runFor(20);
@@ -118,8 +112,7 @@ describe('app shell', () => {
 
   it('"App reset", once confirmed, wipes the store', async () => {
     const { page, context } = await open();
-    await page.tap('#button_wrapper');
-    await page.waitForSelector('#wrapper.shown');
+    await showScreen(page, 'wrapper');
     await page.check('input[name="beep"]');
     await expect.poll(async () => (await storedFormvalues(page))?.beep).toBe(true);
     const oldPlace = JSON.stringify({
@@ -138,9 +131,14 @@ describe('app shell', () => {
     await page.click('#appreset');
     expect((await storedFormvalues(page))?.beep).toBe(true);
 
+    // The app reopens through "?reset", which wipes the store and reopens the bare address.
     page.once('dialog', (d) => void d.accept());
-    await Promise.all([page.waitForURL(app.server.url), page.click('#appreset')]);
-    await page.waitForSelector('#parken.shown');
+    await Promise.all([
+      page.waitForURL(`${app.server.url}?reset`, { waitUntil: 'commit' }),
+      page.click('#appreset'),
+    ]);
+    await page.waitForURL(app.server.url);
+    await appReady(page);
     expect(new URL(page.url()).search).toBe('');
     // A first start again: the old place is gone, the promotion places come back.
     await expect

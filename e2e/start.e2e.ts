@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phonePage, useApp } from './harness';
+import { phonePage, screenshot, useApp } from './harness';
 
 const app = useApp();
 
@@ -26,7 +26,7 @@ describe('start in a desktop browser', () => {
     expect([...offered].sort()).toEqual([...SAMPLE_PLATES, 'Anderes Kennzeichen'].sort());
     expect(await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value)).toBe('BN 4711 K');
     expect(await page.textContent('#protokollkfz')).toBe('Protokoll für BN 4711 K');
-    await page.screenshot({ path: '/tmp/start.png' });
+    await screenshot(page, 'screen');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage, useApp } from './harness';
+import { phonePage, screenshot, useApp } from './harness';
 
 /** One older ticket of W1234X, so the plate is known; the layers are not what this file is about. */
 const SAMPLE = JSON.stringify({
@@ -71,10 +71,10 @@ describe('the stored records under faults', () => {
     await page.waitForSelector('#waitforconfirm', { state: 'hidden' });
     await page.clock.runFor(1000);
     expect(await page.locator('#message').innerText()).not.toBe('');
-    expect(await stored(page, 'parsedmessages')).not.toContain('06.05.2024');
+    expect(await stored(page, 'parsedmessages')).not.toContain('30Min./ Parkzeit: 06.05.2024');
     expect(await ownPlaces(page)).toEqual([]);
     expect(await page.locator('#speichervoll').count()).toBe(1);
-    await page.screenshot({ path: 'test-results/storage-full.png' });
+    await screenshot(page, 'full');
 
     // Room again: the next change stores it and what was left pending, and the line goes.
     await page.evaluate((keys) => {
@@ -82,10 +82,10 @@ describe('the stored records under faults', () => {
     }, filler);
     await page.tap('#buy');
     await page.waitForSelector('#speichervoll', { state: 'hidden' });
-    expect(await stored(page, 'parsedmessages')).toContain('06.05.2024');
+    expect(await stored(page, 'parsedmessages')).toContain('30Min./ Parkzeit: 06.05.2024');
     expect(await ownPlaces(page)).toEqual([
       { payed: false, smstext: '' },
-      { payed: true, smstext: '30 Wien*W1234X' },
+      { payed: true, smstext: '30 14:35 Wien*W1234X' },
     ]);
     expect(pageErrors(errors)).toEqual([]);
     await context.close();
@@ -113,7 +113,7 @@ describe('the stored records under faults', () => {
       .toEqual([rows + 2, rows + 2]);
     await first.page.tap('#buy');
     expect(await ownPlaces(second)).toHaveLength(3);
-    await second.screenshot({ path: 'test-results/storage-two-tabs.png' });
+    await screenshot(second, 'two-tabs');
     expect(pageErrors(first.errors)).toEqual([]);
     await first.context.close();
   });

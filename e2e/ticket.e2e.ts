@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
-import { phonePage, useApp } from './harness';
+import { openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the start quick.
 const app = useApp(async (path) =>
@@ -54,19 +54,15 @@ describe('a ticket from order to end, in simulation', () => {
       Math.random = () => 0.5;
     });
     await page.clock.install({ time: at('13:50:00') });
-    await page.goto(app.server.url);
-    await page.waitForSelector('#parken.shown');
-    // From here on the app's timers run only when the test says so.
-    await page.clock.pauseAt(at('13:50:05'));
-    await page.waitForSelector('.kfzselect select');
+    await openReady(page, app.server.url);
+    // From here on the app's timers run only when the test says so. The clock cannot be set back:
+    // the pause lies well after the slowest start.
+    await page.clock.pauseAt(at('13:50:30'));
 
     // The heart shows the heartbeat once "Firlefanz" is on.
-    await page.tap('#button_wrapper');
-    await page.clock.runFor(20);
+    await showScreen(page, 'wrapper', { held: true });
     await page.check('input[name="firlefanz"]');
-    await page.tap('#button_parken');
-    await page.clock.runFor(20);
-    await page.waitForSelector('#parken.shown');
+    await showScreen(page, 'parken', { held: true });
     expect(await hidden(page, '#herz')).toBe(false);
     await page.evaluate(() => {
       const herz = document.getElementById('herz') as HTMLElement;
@@ -97,7 +93,7 @@ describe('a ticket from order to end, in simulation', () => {
     const before = (await dots(page)).length;
     await page.clock.runFor(3000);
     await expect.poll(async () => (await dots(page)).length).toBeGreaterThan(before);
-    await page.screenshot({ path: '/tmp/ticket-waiting.png' });
+    await screenshot(page, 'waiting');
 
     // The answer comes at five seconds; the check at six finds it.
     expect(await hidden(page, '#waitforconfirm')).toBe(false);
@@ -107,7 +103,7 @@ describe('a ticket from order to end, in simulation', () => {
     expect(reply).toContain('30Min./ Parkzeit: 06.05.2024 13:50 bis 14:20');
     expect(reply).toContain(`/ Kfz: ${PLATE}/`);
     expect((await rows(page)).slice(0, 2)).toEqual([
-      { kind: 'parkschein', text: reply, map: false },
+      { kind: 'Parkschein', text: reply, map: false },
       { kind: 'Einkauf', text: `30 Wien*${PLATE}`, map: false },
     ]);
     expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
@@ -124,13 +120,13 @@ describe('a ticket from order to end, in simulation', () => {
     expect(await text(page, '#message')).not.toBe(shown);
     expect(await dots(page)).toBe('');
     expect(new Set(await heartSeen())).toEqual(new Set(['1', '0.7']));
-    await page.screenshot({ path: '/tmp/ticket-running.png' });
+    await screenshot(page, 'running');
 
     // Another 30 minutes extend the running ticket from its end.
     await page.tap('button.duration[value="30"]');
     expect(await text(page, '#buy')).toBe('verlängern bis 14.50h');
     expect(await text(page, '#smsinfo')).toBe(`30 14:20 Wien*${PLATE}`);
-    await page.screenshot({ path: '/tmp/ticket-extension-offer.png' });
+    await screenshot(page, 'extension-offer');
     await page.tap('#buy');
     expect(await hidden(page, '#waitforconfirm')).toBe(false);
     await page.clock.runFor(6010);
@@ -143,35 +139,30 @@ describe('a ticket from order to end, in simulation', () => {
     expect(first?.left).toBe(0);
     expect(second?.left).toBeCloseTo((first?.left ?? 0) + (first?.width ?? 0), 6);
     expect(second?.width).toBeCloseTo(50, 6);
-    await page.screenshot({ path: '/tmp/ticket-extended.png' });
+    await screenshot(page, 'extended');
 
     // Five minutes before the end: the warning, "Gans" in Morse.
-    await jumpTo(page, at('14:44:50'));
+    await jumpTo(page, at('14:44:40'));
+    await page.clock.runFor(5000);
     await takeVibrations(page);
-    await page.clock.runFor(15_000);
+    await page.clock.runFor(25_000);
     const warning = await takeVibrations(page);
     expect(warning.first).toBeGreaterThan(at('14:45:00'));
     expect(warning.first).toBeLessThanOrEqual(at('14:45:01') + 10);
     expect(warning.pattern).toEqual(GANS_AT_100_MS);
 
-    // The end: "ENDE" in Morse, then the heartbeat stops and the countdown stays as last drawn.
+    // The end: "ENDE" in Morse; the text after it goes on telling how long ago the ticket ended.
     await jumpTo(page, at('14:49:50'));
     await takeVibrations(page);
     await page.clock.runFor(15_000);
     const end = await takeVibrations(page);
     expect(end.first).toBeGreaterThan(at('14:50:00'));
     expect(end.pattern).toEqual(ENDE_AT_100_MS);
-    const last = await text(page, '#message');
-    expect(last).toBe('Parkschein abgelaufen vor ein paar Sekunden');
-    await heartSeen();
-    // A running heartbeat would have turned the text into "vor 2 Minuten" by now.
+    expect(await text(page, '#message')).toBe('Parkschein abgelaufen vor ein paar Sekunden');
     await page.clock.runFor(120_000);
-    expect(await text(page, '#message')).toBe(last);
-    expect(await heartSeen()).toEqual([]);
-    // The heart fades out (a short transition on the display's own clock).
-    await expect.poll(() => page.$eval('#herz', (e) => getComputedStyle(e).opacity)).toBe('0');
+    await expect.poll(() => text(page, '#message')).toBe('Parkschein abgelaufen vor 2 Minuten');
     expect(await segments(page)).toEqual([]);
-    await page.screenshot({ path: '/tmp/ticket-ended.png' });
+    await screenshot(page, 'ended');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -45,7 +45,10 @@ export function ensureChromium() {
     console.log('Installing Debian package chromium (apt-get) …');
     try {
       execSync('apt-get update', { stdio: 'inherit' });
-      execSync('apt-get install -y chromium', { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+      execSync('apt-get install -y chromium', {
+        stdio: 'inherit',
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      });
     } catch {
       console.error('Installing chromium failed.');
       process.exit(1);

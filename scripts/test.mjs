@@ -1,14 +1,24 @@
 // `npm test`: every check of the project. The last line is "N passed, N failed".
-import { readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureNodeModules, root, run } from './setup.mjs';
+import { runFolder } from './runFolder.mjs';
+import { ensureChromium, ensureNodeModules, run } from './setup.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
-const env = { ...process.env, TZ: 'Europe/Vienna', NO_COLOR: '1', FORCE_COLOR: '0', CHROMIUM_PATH: chromium };
-const out = join(root, 'test-results');
-rmSync(out, { recursive: true, force: true });
-mkdirSync(out, { recursive: true });
+// The build and the reports of this run stay in its own folder: a second run in the same
+// checkout neither rebuilds under this one's browser tests nor wipes its results.
+const out = runFolder();
+const dist = join(out, 'dist');
+const env = {
+  ...process.env,
+  TZ: 'Europe/Vienna',
+  NO_COLOR: '1',
+  FORCE_COLOR: '0',
+  CHROMIUM_PATH: chromium,
+  ZG_DIST: dist,
+  ZG_RESULTS: out,
+};
 
 let passed = 0;
 let failed = 0;
@@ -21,7 +31,19 @@ const check = (name, status) => {
 };
 
 function vitest(name, config, file) {
-  const status = run('npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], { env });
+  const status = run(
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      config,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+    ],
+    { env },
+  );
   try {
     const r = JSON.parse(readFileSync(file, 'utf8'));
     passed += r.numPassedTests;
@@ -33,14 +55,23 @@ function vitest(name, config, file) {
   }
 }
 
+console.log(`— results in ${out}`);
 console.log('— type check');
 check('type check', run('npx', ['tsc', '--noEmit'], { env }));
 console.log('— lint');
 check('lint', run('npx', ['eslint', '.', '--max-warnings', '0'], { env }));
+console.log('— formatting');
+check('formatting', run('npx', ['prettier', '--check', '.', '--log-level', 'warn'], { env }));
 console.log('— unit tests');
 vitest('unit tests', 'vitest.config.ts', join(out, 'unit.json'));
 console.log('— build');
-const built = run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
+// Vite refuses a second build of a project while one runs, to keep two from writing one folder;
+// each run here writes its own.
+const built = run(
+  'npx',
+  ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--bypass-lock'],
+  { env },
+);
 check('build', built);
 if (built === 0) {
   console.log('— browser tests');

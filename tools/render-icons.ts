@@ -36,6 +36,30 @@ const PICTURES: readonly Picture[] = [
   { name: 'images/signatur', width: 120, height: 40 },
 ];
 
+interface AppIcon {
+  /** Path below public/, as .png. */
+  readonly name: string;
+  /** Width and height in device pixels, as the manifest and the page name them. */
+  readonly size: number;
+  /**
+   * The share of the square the goose fills; below 1 it stands on the app's green to the edges,
+   * for launchers that cut their own shape (maskable: the inner circle of 80 %) and for iOS, which
+   * fills a transparent corner black.
+   */
+  readonly scale: number;
+}
+
+const APP_GREEN = '#2a6e3f';
+
+// The app icon at the sizes phones ask for: the manifest's 192 and 512, the maskable 512 and the
+// 180 touch icon.
+const APP_ICONS: readonly AppIcon[] = [
+  { name: 'icons/app-192', size: 192, scale: 1 },
+  { name: 'icons/app-512', size: 512, scale: 1 },
+  { name: 'icons/app-maskable-512', size: 512, scale: 0.72 },
+  { name: 'icons/apple-touch-icon', size: 180, scale: 0.9 },
+];
+
 // GIF89a, 1×1, a two-colour table whose colour 0 is declared transparent: the spacer beside rule lines.
 // prettier-ignore
 const TRANSPARENT_GIF = Uint8Array.from([
@@ -66,6 +90,22 @@ async function main(): Promise<void> {
           `svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
       );
       const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      await write(`${name}.png`, png);
+    }
+    const svg = await readFile(join(root, 'assets', 'icons', 'zettelgansicon.svg'), 'utf8');
+    for (const { name, size, scale } of APP_ICONS) {
+      const drawn = Math.round(size * scale);
+      const ground = scale < 1 ? APP_GREEN : 'transparent';
+      await page.setViewportSize({ width: size, height: size });
+      await page.setContent(
+        `<!doctype html><style>html,body{margin:0;background:${ground}}` +
+          `body{display:flex;align-items:center;justify-content:center;width:${size}px;height:${size}px}` +
+          `svg{display:block;width:${drawn}px;height:${drawn}px}</style>${svg}`,
+      );
+      const png = await page.screenshot({
+        omitBackground: scale === 1,
+        clip: { x: 0, y: 0, width: size, height: size },
+      });
       await write(`${name}.png`, png);
     }
   } finally {

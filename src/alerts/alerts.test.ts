@@ -69,8 +69,9 @@ describe('doBalken', () => {
 
   function setUp(state: TicketState | undefined, withBuyer = true) {
     document.body.replaceChildren();
-    for (const id of ['guthaben', 'message', 'balken'])
+    for (const id of ['received', 'guthaben', 'message', 'gueltigbis', 'balken'])
       document.body.append(Object.assign(document.createElement('div'), { id }));
+    document.body.append(Object.assign(document.createElement('p'), { id: 'warnhint', hidden: true }));
     document.body.append(Object.assign(document.createElement('textarea'), { id: 'smsReceiveText' }));
     const credit = document.getElementById('guthaben');
     if (credit) credit.textContent = '?';
@@ -86,7 +87,11 @@ describe('doBalken', () => {
     new Alerts({ ...testContext(), readSMS, ordering: { buyer } }).doBalken();
     const text = (id: string) => document.getElementById(id)?.textContent;
     const reply = (document.getElementById('smsReceiveText') as HTMLTextAreaElement).value;
-    return { targets, extended, text, reply };
+    const warned = () => [
+      document.getElementById('received')?.classList.contains('warning'),
+      document.getElementById('warnhint')?.hidden === false,
+    ];
+    return { targets, extended, text, reply, warned };
   }
 
   it('draws the ticket state into the credit, the countdown and the reply text', () => {
@@ -104,6 +109,24 @@ describe('doBalken', () => {
       ' 20:00 Minuten (14:30h)',
       ticket.text,
     ]);
+  });
+
+  it('names the end beside the countdown, and the warning phase in colour and in words', () => {
+    const state: TicketState = {
+      message: ' 4:00 Minuten (14:30h)',
+      sms: ticket,
+      countdown: true,
+      validUntil: 'gültig bis 14:30 Uhr',
+      warning: true,
+    };
+    const r = setUp(state);
+    expect([r.text('message'), r.text('gueltigbis'), r.warned()]).toEqual([
+      ' 4:00 Minuten (14:30h)',
+      'gültig bis 14:30 Uhr',
+      [true, true],
+    ]);
+    const ended = setUp({ message: 'Parkschein abgelaufen vor 5 Minuten', sms: ticket, countdown: false });
+    expect([ended.text('gueltigbis'), ended.warned()]).toEqual(['', [false, false]]);
   });
 
   it.each<[string, TicketState | undefined]>([

@@ -49,16 +49,26 @@ export class Alerts implements AlertsApi {
     // The texts below come from the ticket; a record without one is no ticket.
     const state: TicketState | undefined = drawn?.sms ? drawn : undefined;
     buyer.buyextend(state);
+    showWarning(state?.sms ? state.warning === true : false);
     if (!state?.sms) {
       // Another plate's countdown must not stand under a plate that has no ticket.
       setText('message', '');
+      setText('gueltigbis', '');
       return;
     }
     setText('guthaben', state.guthaben ?? '?');
     setText('message', state.message);
+    setText('gueltigbis', state.validUntil ?? '');
     const reply = document.getElementById('smsReceiveText');
     if (reply instanceof HTMLTextAreaElement) reply.value = state.sms.text;
   }
+}
+
+/** The warning phase in colour and in words: a colour alone is not seen by everyone. */
+function showWarning(on: boolean): void {
+  document.getElementById('received')?.classList.toggle('warning', on);
+  const hint = document.getElementById('warnhint');
+  if (hint) hint.hidden = !on;
 }
 
 function setText(id: string, text: string): void {

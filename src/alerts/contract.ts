@@ -10,3 +10,8 @@ export interface HeartbeatApi {
   stop(): void;
   trystop(): void;
 }
+
+/** The phone's notifications of warning and end, kept in line with the tickets. */
+export interface RemindersApi {
+  sync(): void;
+}

@@ -1,8 +1,8 @@
 import type { Map as LeafletMap } from 'leaflet';
-import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
+import type { AlertsApi, HeartbeatApi, RemindersApi } from '../alerts/contract';
 import type { MessageApi } from '../lib/Message';
 import type { GpsApi, OverlaysApi } from '../map/contract';
-import type { CommApi, OrderingParts, OrderWait, TopUpApi } from '../ordering/contract';
+import type { CommApi, OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
@@ -34,6 +34,9 @@ export interface AppContext extends OrderingParts, OrderWait {
   readonly topup: TopUpApi;
   readonly positions: PositionsApi;
   readonly protocol: ProtocolApi;
+  readonly placeRule: OrderPlaceRule;
+  /** The phone's own notifications; only with the phone bridge and its plugin. */
+  readonly reminders?: RemindersApi;
 }
 
 /** What `init` wires ordering with, once the first inbox read is done. */
@@ -49,6 +52,8 @@ export type InitContext = Pick<
   | 'heartbeat'
   | 'positions'
   | 'protocol'
+  | 'placeRule'
+  | 'reminders'
   | 'buyer'
   | 'combobox'
 >;

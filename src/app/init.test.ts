@@ -28,6 +28,7 @@ function setUp() {
     alerts: stub<AlertsApi>({ doBalken: () => calls.push('doBalken') }),
     heartbeat: stub<HeartbeatApi>({ start: () => undefined, trystop: () => undefined }),
     comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), scan: () => undefined }),
+    placeRule: () => undefined,
   };
   return { ctx, calls, reader };
 }
@@ -69,6 +70,17 @@ describe('init', () => {
     expect([ctx.settings.kfz, ctx.settings.kennzeichen]).toEqual(['W3', ['W2', 'W1', 'W3']]);
   });
 
+  it("brings the phone's reminders in line with what was read, then with every confirmed ticket", () => {
+    const { ctx, reader } = setUp();
+    const synced: string[] = [];
+    init({ ...ctx, reminders: { sync: () => void synced.push('sync') } });
+    expect(synced).toEqual(['sync']);
+    reader.setData([
+      { date: 5, number: '+436646600990', text: 'Zuletzt gebuchter Parkschein in WIEN: 60Min.' },
+    ]);
+    expect(synced).toEqual(['sync', 'sync']);
+  });
+
   it.each([
     ['a current plate', { kfz: 'W1' }, null],
     ['the places added before', {}, 'done'],
@@ -97,6 +109,27 @@ describe('device ready', () => {
     ready();
     await vi.advanceTimersByTimeAsync(0);
     expect([times, reader.listings, ctx.polling]).toEqual([[1000], [history], false]);
+    expect(ctx.buyer).toBeDefined();
+  });
+
+  it('the step after the first read comes before the wiring, and the wiring waits for it', async () => {
+    const { ctx } = setUp();
+    const order: string[] = [];
+    let goOn: (() => void) | undefined;
+    const scan: CommApi['scan'] = (callback) => void Promise.resolve().then(() => callback([]));
+    onDeviceReady(
+      { scan },
+      { setData: () => (order.push('read'), ctx.readSMS.parsedMessages) },
+      () => (order.push('wire'), init(ctx)),
+      (next) => {
+        order.push('after read');
+        goOn = next;
+      },
+    )();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([order, ctx.buyer]).toEqual([['read', 'after read'], undefined]);
+    goOn?.();
+    expect(order).toEqual(['read', 'after read', 'wire']);
     expect(ctx.buyer).toBeDefined();
   });
 

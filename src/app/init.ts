@@ -36,8 +36,14 @@ export function init(ctx: InitContext): void {
       }
     }
   }
-  // 3. Reactions on the reply reader; the history read before this point set off none.
+  // 3. Reactions on the reply reader; the history read before this point set off none. The phone's
+  //    own reminders follow every confirmed ticket from here on, starting from what was read.
   readerReactions(ctx, ctx.readSMS);
+  const { reminders } = ctx;
+  if (reminders) {
+    reminders.sync();
+    ctx.readSMS.on('parkschein', () => reminders.sync());
+  }
   // 4. The plate selector. A plate can change only by the user's hand, after this wiring, so the
   //    hook of step 6 is reached through a function.
   const input = byId<HTMLInputElement>('kennzeichen');
@@ -62,13 +68,15 @@ export function init(ctx: InitContext): void {
 }
 
 /**
- * The device-ready reaction: one inbox scan for the reply reader, then `wire`, once per start.
- * A listing that fails still wires the app, with what the reader had stored.
+ * The device-ready reaction: one inbox scan for the reply reader, then `afterRead` (which goes on
+ * when it is done), then `wire`, once per start. A listing that fails still wires the app, with
+ * what the reader had stored.
  */
 export function onDeviceReady(
   comm: Pick<Comm, 'scan'>,
   reader: Pick<ReadSMSApi, 'setData'>,
   wire: () => void,
+  afterRead: (next: () => void) => void = (next) => next(),
 ): () => void {
   let ready = false;
   return () => {
@@ -77,7 +85,7 @@ export function onDeviceReady(
     comm.scan(
       (listing) => {
         reader.setData(listing);
-        wire();
+        afterRead(wire);
       },
       1000,
       () => wire(),

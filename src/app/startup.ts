@@ -1,19 +1,27 @@
 import { Alerts } from '../alerts/alerts';
+import { AlertWatch } from '../alerts/alertWatch';
 import { heartbeat as createHeartbeat } from '../alerts/heartbeat';
+import { showMissed } from '../alerts/missedView';
+import { bindNoticeSettings } from '../alerts/noticeSettings';
+import { PhoneReminders } from '../alerts/phoneReminders';
 import { useGermanLocale } from '../lib/dates';
 import { byId } from '../lib/dom';
 import { Message } from '../lib/Message';
 import { Gps } from '../map/Gps';
 import { initMap } from '../map/initMap';
 import { LAYER_FILES, MapOverlays } from '../map/MapOverlays';
+import { registerWorker } from '../offline/registerWorker';
 import { Comm } from '../ordering/Comm';
-import type { OrderingParts, OrderWait, TopUpApi } from '../ordering/contract';
+import { isFirstStart, simulatedFirstTicket } from '../ordering/firstStart';
+import type { OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
 import { initialBusinessLook, wireTopUp } from '../ordering/topup';
 import { createPositions } from '../places/positions';
 import { Protocol } from '../places/protocol';
 import type { Platform } from '../platform/types';
 import { SERVICE_HOST } from '../replies/catalogue';
 import { ReadSMS } from '../replies/ReadSMS';
+import { VIEW_KEY } from '../map/viewRecord';
+import { ruleAtPoint } from '../rules/logic/placeRule';
 import { PlaceLookup } from '../rules/PlaceLookup';
 import { createRenderInfo } from '../rules/renderInfo';
 import { bindAppReset } from '../settings/appResetButton';
@@ -47,18 +55,24 @@ export function startApp(phone: Platform): AppContext | undefined {
   // 3. German month names and relative times.
   useGermanLocale();
   // 4. Fixed config and stored records; the order panel and plate selector come at device-ready.
+  //    Whether anything was stored is told before anything is written.
+  const firstStart = isFirstStart(platform.store);
   const settings = loadSettings(platform.store);
   const formvalues = loadFormvalues(platform.store, !platform.hasPhone);
   // The order wait and the slot of the order panel are one record, which becomes the app's record.
   const ordering: OrderWait & OrderingParts = { polling: false };
-  // 5. Pause and resume.
+  // 5. Pause and resume. The phone's reminders take the settings as they are when the app leaves;
+  //    what was told of the last absence is old news then. Back, what came meanwhile is given.
   platform.bridge.onPause(() => {
     gps.killWatch();
     heartbeat.trystop();
+    reminders?.sync();
+    showMissed([]);
   });
   platform.bridge.onResume(() => {
     heartbeat.start();
     gps.getPosition(() => undefined);
+    watch.check();
   });
   // 6. Settings screen bound to formvalues. It applies the business button at once, before the
   //    top-up exists (step 17): there is nothing to show or hide yet, and step 19 sets its look.
@@ -74,26 +88,44 @@ export function startApp(phone: Platform): AppContext | undefined {
     formvalues,
     'formvalues',
   );
-  // 7. The reply reader with its stored store. The warning plays the pattern set at that moment.
+  // 7. The reply reader with its stored store.
   const readSMS = new ReadSMS(platform.store, settings, formvalues);
-  readSMS.on('timer', () => alerts.bigalert(String(formvalues.alertmorsecode ?? '')));
   // 8. The SMS channel; simulation or not is read at every send and scan.
   const comm = new Comm({ platform, formvalues });
-  // 9. Device-ready: the first inbox scan goes to the reply reader, then ordering is wired. What
+  // 9. Device-ready: the first inbox scan goes to the reply reader (on a first start in simulation
+  //    with the simulated service's answer for the newest plate), then ordering is wired. What
   //    must not hold up the first usable screen waits for that.
   const started = afterStart();
   platform.bridge.onReady(
-    onDeviceReady(comm, readSMS, () => {
-      init(app);
-      started.open();
-    }),
+    onDeviceReady(
+      comm,
+      readSMS,
+      () => {
+        init(app);
+        started.open();
+      },
+      simulatedFirstTicket({ comm, readSMS, formvalues }, firstStart),
+    ),
   );
-  // 10. Heartbeat, stopped; the alerts it drives.
+  // 10. Heartbeat, stopped; the alerts it drives. The alert watch runs from here on, on every
+  //     screen; the phone's reminders exist only where the phone can give them.
   const alerts = new Alerts({ platform, formvalues, readSMS, ordering });
   const heartbeat = createHeartbeat(
     () => alerts.doBalken(),
     () => document.getElementById('herz'),
   );
+  const watch = new AlertWatch({
+    readSMS,
+    formvalues,
+    alerts,
+    ...(platform.systemNotices ? { systemNotices: platform.systemNotices } : {}),
+    showMissed: (lines) => showMissed(lines),
+  });
+  watch.start();
+  const reminders = platform.localNotifications
+    ? new PhoneReminders({ local: platform.localNotifications, readSMS, formvalues })
+    : undefined;
+  bindNoticeSettings(platform.systemNotices);
   // 11. The map and the position tracker, which draws its circle on it.
   const map = initMap(platform.store);
   const gps = new Gps({ map, geo: platform.geo });
@@ -114,13 +146,12 @@ export function startApp(phone: Platform): AppContext | undefined {
     later: (fn) => started.later(fn),
   });
   for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
-  const lookup: PlaceLookup = new PlaceLookup(
-    overlays,
-    map,
-    config,
-    platform.page,
-    createRenderInfo(overlays),
-  );
+  const lookup: PlaceLookup = new PlaceLookup(overlays, map, config, createRenderInfo(overlays));
+  // The order's place is the map's centre, the one "Standort merken" keeps. A map still at its
+  // defaults (no view stored: never moved by a fix or a finger) holds no place of the user's.
+  const ruleAt = ruleAtPoint(overlays.data, config.maxDistance);
+  const placeRule: OrderPlaceRule = (now) =>
+    platform.store.get(VIEW_KEY) === null ? undefined : ruleAt(map.getCenter(), now);
   // 15. Busy overlay.
   const message = new Message();
   // 16. "App reset" on the settings screen.
@@ -148,6 +179,8 @@ export function startApp(phone: Platform): AppContext | undefined {
     onAddress: () => protocol.protocol(),
     onElsewhere: () => protocol.protocol(),
   });
+  // A place remembered with no connection gets its address as soon as the phone is online again.
+  window.addEventListener('online', () => positions.fillUpAdresses());
   const protocol = new Protocol({
     platform,
     settings,
@@ -161,6 +194,11 @@ export function startApp(phone: Platform): AppContext | undefined {
   });
   // 19. The business button's place and look from the stored settings.
   initialBusinessLook({ formvalues });
+  // 20. The offline copy; a new version waits for the next start, and "Mehr" says so.
+  registerWorker(window, {
+    onPhone: platform.hasPhone,
+    onUpdateReady: () => (byId('neueversion').hidden = false),
+  });
   // `init` fills the order panel into the same record that alerts and top-up were handed.
   const app: AppContext = Object.assign(ordering, {
     platform,
@@ -180,6 +218,8 @@ export function startApp(phone: Platform): AppContext | undefined {
     topup,
     positions,
     protocol,
+    placeRule,
+    ...(reminders ? { reminders } : {}),
   });
   return app;
 }

@@ -3,18 +3,12 @@ import type { KeyValueStore } from '../platform/types';
 import { Legend } from './legend';
 import { OsmCredit } from './osmCredit';
 import { ScaleBar } from './ScaleBar';
+import { tileBase } from './tileBase';
 import { readView, writeView } from './viewRecord';
 import './map.css';
 
 const MIN_ZOOM = 1;
 export const MAX_ZOOM = 18;
-const DEFAULT_TILE_BASE = 'https://tile.openstreetmap.org/';
-
-/** The tile server's base address: a build setting, the public OpenStreetMap server by default. */
-function tileBase(): string {
-  const fromEnv: unknown = import.meta.env?.VITE_ZG_TILE_BASE;
-  return typeof fromEnv === 'string' && fromEnv !== '' ? fromEnv : DEFAULT_TILE_BASE;
-}
 
 export interface InitMapOptions {
   /** The screen area of the map, `#map` by default. */

@@ -4,6 +4,8 @@ import type { TicketState } from '../replies/logic/records';
 import { testContext } from '../../test-support/context';
 import type { FormValues } from '../settings/records';
 import { Buyer } from './Buyer';
+import type { OrderPlaceRule } from './contract';
+import { zoneRule } from './fixtures/zoneRule';
 import { durationButton, orderingPage, touch } from './fixtures/page';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 6, h, m, s).getTime();
@@ -13,14 +15,22 @@ const ticketEnding = (end: number): TicketState => ({
   sms: { parsed: { start: end - 3_600_000, end }, text: '', type: 'parkschein', smsdate: 0 },
 });
 
-function setUp(kfz: string | null = 'W1234X', formvalues: FormValues = {}) {
+function setUp(
+  kfz: string | null = 'W1234X',
+  formvalues: FormValues = {},
+  placeRule: OrderPlaceRule = () => undefined,
+) {
   orderingPage();
   const ctx = testContext(formvalues);
   if (kfz !== null) ctx.settings.kfz = kfz;
   const events: string[] = [];
   const bought: (string | undefined)[] = [];
   const order = (text?: string) => void bought.push(text);
-  const buyer = new Buyer(document.getElementById('buygroup') as HTMLElement, { ...ctx, order });
+  const buyer = new Buyer(document.getElementById('buygroup') as HTMLElement, {
+    ...ctx,
+    order,
+    placeRule,
+  });
   buyer.on('change', () => events.push('change'));
   buyer.on('add_position', () => events.push(`add_position ${String(buyer.payed)}`));
   const buyButton = document.getElementById('buy') as HTMLButtonElement;
@@ -159,5 +169,99 @@ describe('order panel', () => {
     buyer.handle();
     buyer.handle(document.getElementById('businessbutton'));
     expect([events, bought, buyer.minutes]).toEqual([['change', 'change'], [], 0]);
+  });
+});
+
+describe('order panel at a place whose rule is known', () => {
+  // 6 May 2024 is a Monday; the zone is paid on working days 9–22 with a longest stay of 2 h.
+  const ZONE = zoneRule('Mo.-Fr. (werkt.) v. 9-22 Uhr');
+  const rule = () => document.getElementById('orderrule') as HTMLElement;
+  const note = () => document.getElementById('ordernote') as HTMLElement;
+  const marked = (cls: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>(`button.duration.${cls}`)].map((b) => b.value);
+
+  it('shows the rule and marks what is longer than allowed; buying it stays possible', () => {
+    const { buyButton, bought } = setUp('W1', {}, ZONE);
+    touch(durationButton(180));
+    expect([rule().hidden, rule().textContent, note().hidden]).toEqual([
+      false,
+      'max. 2h · gebührenpflichtig, zahlen bis 22:00 Uhr – Mo-Fr 9-22 Uhr',
+      true,
+    ]);
+    expect(marked('toolong')).toEqual(['180']);
+    expect(durationButton(180).getAttribute('aria-label')).toBe('180 Minuten, länger als erlaubt: max. 2h');
+    expect(buyButton.textContent).toBe('Jetzt Parkschein kaufen länger als erlaubt: max. 2h');
+    touch(durationButton(120));
+    expect(buyButton.textContent).toBe('Jetzt Parkschein kaufen');
+    touch(durationButton(180));
+    touch(buyButton);
+    expect(bought).toEqual(['180 Wien*W1']);
+    expect([buyButton.textContent, marked('toolong')]).toEqual(['Standort merken', ['180']]);
+  });
+
+  it('an extension counts the stay from the first ticket of its chain', () => {
+    const { buyer, buyButton } = setUp('W1', {}, ZONE);
+    const state = { ...ticketEnding(at(14, 30)), stayStart: at(13, 0) };
+    touch(durationButton(30));
+    buyer.buyextend(state);
+    expect([buyButton.textContent, marked('toolong')]).toEqual([
+      'verlängern bis 15.00h',
+      ['60', '90', '120', '180'],
+    ]);
+    touch(durationButton(60));
+    buyer.buyextend(state);
+    expect(buyButton.textContent).toBe('verlängern bis 15.30h länger als erlaubt: max. 2h');
+    expect(buyer.smstext).toBe('60 14:30 Wien*W1');
+  });
+
+  it('picks out the duration that reaches the end of paid parking', () => {
+    vi.setSystemTime(at(21, 30));
+    setUp('W1', {}, ZONE);
+    touch(durationButton(120));
+    expect([note().hidden, note().textContent, marked('enough'), marked('toolong')]).toEqual([
+      false,
+      'Gebührenpflichtig nur bis 22:00 Uhr – 30 Min. reichen',
+      ['30'],
+      [],
+    ]);
+    touch(durationButton(120));
+    expect([note().hidden, marked('enough')]).toEqual([true, []]);
+  });
+
+  it('says when paying is not needed now, and follows the clock at the next redraw', () => {
+    vi.setSystemTime(new Date(2024, 4, 5, 10).getTime()); // a Sunday
+    const { buyer } = setUp('W1', {}, ZONE);
+    buyer.buyextend(undefined);
+    expect(note().textContent).toBe('Hier jetzt gebührenfrei bis Mo 9:00 Uhr');
+    vi.setSystemTime(at(9, 0));
+    buyer.buyextend(undefined);
+    expect([note().hidden, rule().textContent]).toEqual([
+      true,
+      'max. 2h · gebührenpflichtig, zahlen bis 22:00 Uhr – Mo-Fr 9-22 Uhr',
+    ]);
+  });
+
+  it('an unclear sign is shown with its text', () => {
+    setUp('W1', {}, zoneRule('v.15.02.-15.11. v.8-22h'));
+    touch(durationButton(30));
+    expect(rule().textContent).toBe('max. 2h · Regel unklar – Zusatztafel beachten: v.15.02.-15.11. v.8-22h');
+  });
+
+  it('without a rule at the place, or once it is gone, nothing of it shows', () => {
+    let known = true;
+    const rules = zoneRule('Mo.-Fr. (werkt.) v. 9-22 Uhr');
+    const { buyButton } = setUp('W1', {}, (now) => (known ? rules(now) : undefined));
+    touch(durationButton(180));
+    known = false;
+    touch(durationButton(180));
+    touch(durationButton(180));
+    expect([
+      rule().hidden,
+      rule().textContent,
+      note().hidden,
+      marked('toolong'),
+      buyButton.textContent,
+    ]).toEqual([true, '', true, [], 'Jetzt Parkschein kaufen']);
+    expect(durationButton(180).getAttribute('aria-label')).toBe('180 Minuten');
   });
 });

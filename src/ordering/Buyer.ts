@@ -1,9 +1,11 @@
-import type { BuyerApi } from './contract';
+import type { BuyerApi, OrderPlaceRule } from './contract';
 import type { TicketState } from '../replies/logic/records';
+import { h } from '../lib/dom';
 import { touchFeedback } from '../lib/touchFeedback';
 import { Emitter } from '../lib/Emitter';
 import type { Platform } from '../platform/types';
 import type { FormValues, Settings } from '../settings/records';
+import { orderAdvice, type OrderAdvice } from './logic/orderAdvice';
 import { BUY_TEXT, extensionLabel, orderText } from './logic/orderText';
 import './ordering.css';
 
@@ -20,6 +22,7 @@ export interface BuyerDeps {
   readonly formvalues: FormValues;
   /** Sends an order text (none: a plate change) and waits for the confirmation. */
   readonly order: (text?: string) => void;
+  readonly placeRule: OrderPlaceRule;
 }
 
 const isDuration = (value: string): boolean => /^\d+$/.test(value);
@@ -38,6 +41,11 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   payed: boolean | undefined;
   private readonly buyButton: HTMLButtonElement;
   private readonly smsinfo: HTMLElement;
+  private readonly ruleLine: HTMLElement;
+  private readonly ruleNote: HTMLElement;
+  /** The current plate's ticket as last seen, whatever the selection: what an extension continues. */
+  private ticket: { readonly end: number; readonly stayStart: number } | undefined;
+  private advice: OrderAdvice | undefined;
 
   constructor(
     readonly el: HTMLElement,
@@ -46,6 +54,8 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     super();
     this.buyButton = required(el.querySelector<HTMLButtonElement>('#buy'), 'buy');
     this.smsinfo = required(el.querySelector<HTMLElement>('#smsinfo'), 'smsinfo');
+    this.ruleLine = required(el.querySelector<HTMLElement>('#orderrule'), 'orderrule');
+    this.ruleNote = required(el.querySelector<HTMLElement>('#ordernote'), 'ordernote');
     // The panel answers when a touch begins; the "min" word under a number counts for its button.
     el.addEventListener('pointerdown', (e) => this.handle(this.controlOf(e.target)));
     // Keyboards and screen readers give a click without a pointer before it.
@@ -64,6 +74,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
         if (!this.buyTouched()) return;
       } else if (value === 'nobuy') this.rememberTouched();
     }
+    this.adviseOnRule();
     if (this.minutes === 0) this.buyoff();
     else this.buyon();
     this.fire('change', undefined);
@@ -71,7 +82,8 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
 
   buyon(): void {
     this.buyButton.value = 'buy';
-    this.buyButton.textContent = this.buytext;
+    const warning = this.advice?.warning;
+    this.buyButton.replaceChildren(this.buytext, ...(warning ? [' ', h('small', {}, warning)] : []));
   }
 
   buyoff(): void {
@@ -102,6 +114,11 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
 
   buyextend(state: TicketState | undefined): void {
     const ticketEnd = state?.sms?.parsed.end;
+    this.ticket =
+      state?.sms && ticketEnd !== undefined
+        ? { end: ticketEnd, stayStart: state.stayStart ?? state.sms.parsed.start }
+        : undefined;
+    this.adviseOnRule();
     if (ticketEnd === undefined) {
       this.end = undefined;
       this.buytext = BUY_TEXT;
@@ -120,6 +137,39 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
         this.smsText(undefined, this.minutes);
         this.redrawBuyLabel();
       }
+    }
+  }
+
+  /**
+   * The rule at the order's place for the order as it stands: a new ticket from now, or the
+   * extension of the running one, whose stay began with the first ticket of its chain.
+   */
+  private adviseOnRule(): void {
+    const now = Date.now();
+    const rule = this.ctx.placeRule(now);
+    const ticket = this.ticket && now < this.ticket.end ? this.ticket : undefined;
+    const durations = this.durationButtons().map((b) => Number(b.value));
+    this.advice = rule
+      ? orderAdvice(rule, {
+          durations,
+          chosen: this.minutes,
+          start: ticket?.end ?? now,
+          stayStart: ticket?.stayStart ?? now,
+        })
+      : undefined;
+    this.drawAdvice(this.advice);
+  }
+
+  private drawAdvice(advice: OrderAdvice | undefined): void {
+    setLine(this.ruleLine, advice?.line);
+    setLine(this.ruleNote, advice?.note);
+    for (const b of this.durationButtons()) {
+      const minutes = Number(b.value);
+      const tooLong = advice?.tooLong.includes(minutes) === true;
+      b.classList.toggle('toolong', tooLong);
+      b.classList.toggle('enough', advice?.enough === minutes);
+      const label = `${minutes} Minuten${tooLong ? `, ${advice?.tooLongText ?? ''}` : ''}`;
+      if (b.getAttribute('aria-label') !== label) b.setAttribute('aria-label', label);
     }
   }
 
@@ -192,6 +242,12 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     const button = target instanceof Element ? target.closest('button') : null;
     return button && this.el.contains(button) ? button : null;
   }
+}
+
+/** A line shown with its text, or hidden and empty without one; unchanged text is not rewritten. */
+function setLine(el: HTMLElement, text: string | undefined): void {
+  if (el.textContent !== (text ?? '')) el.textContent = text ?? '';
+  el.hidden = text === undefined;
 }
 
 function required<T>(el: T | null, id: string): T {

@@ -17,6 +17,8 @@ import { SMSReader } from './SMSReader';
 const SAMPLE_INBOX = 'sms.json';
 /** The service answers within about ten seconds. */
 const FAKE_ANSWER_WITHIN_MS = 10_000;
+/** The ticket a first start in simulation finds running: 60 minutes, bought a quarter of an hour ago. */
+const FIRST_TICKET = { minutes: 60, agoMs: 15 * 60_000 } as const;
 
 type Listing = (listing: InboxMessage[]) => void;
 /** Called when a scan delivers nothing (failed or unreadable listing). */
@@ -124,6 +126,17 @@ export class Comm implements CommApi {
     this.guthaben = deductBalance(this.guthaben, minutes);
     const text = confirmationText(minutes, plate ?? '', confirmationStart(now, start), this.guthaben);
     return { date: now, text, number: CONFIRMATION_SENDER };
+  }
+
+  /**
+   * The confirmation of a ticket of `plate` bought before this start, so that a first start in
+   * simulation shows a running ticket and not one that ended years ago. It was paid before the
+   * start: the balance stays what a start begins with.
+   */
+  fakeFirstTicket(plate: string): void {
+    const start = Date.now() - FIRST_TICKET.agoMs;
+    const text = confirmationText(FIRST_TICKET.minutes, plate, start, this.guthaben);
+    this.messages.push({ date: start, text, number: CONFIRMATION_SENDER });
   }
 
   readFake(callback: Listing, file: string, nothing: Nothing = () => undefined): void {

@@ -1,4 +1,6 @@
+import type { Millis } from '../lib/dates';
 import type { TicketState } from '../replies/logic/records';
+import type { PlaceRule } from '../rules/contract';
 import type { InboxMessage } from './logic/inboxRecords';
 
 /** What others call of ordering: the SMS channel, the order panel, the plate selector, the top-up. */
@@ -42,3 +44,6 @@ export interface OrderingParts {
 export interface OrderWait {
   polling: boolean;
 }
+
+/** The rule at the order's place at `now`; undefined while the place or the layers are unknown. */
+export type OrderPlaceRule = (now: Millis) => PlaceRule | undefined;

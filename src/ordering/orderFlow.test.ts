@@ -109,7 +109,7 @@ describe('order flow', () => {
     ]);
   });
 
-  it('other replies redraw the protocol; a ticket end plays the end pattern, then stops the heartbeat', () => {
+  it('other replies redraw the protocol, and only that', () => {
     const { calls, reader } = setUp();
     reader.announce('message', {
       type: 'nomoney',
@@ -117,7 +117,6 @@ describe('order flow', () => {
       number: '',
       smsdate: 0,
     });
-    reader.announce('timerend', { parsed: { start: 0, end: 0 }, text: '', type: 'parkschein', smsdate: 0 });
-    expect(calls).toEqual(['protocol@0', 'bigalert . -. -.. .', 'trystop@0']);
+    expect(calls).toEqual(['protocol@0']);
   });
 });

@@ -1,15 +1,13 @@
 import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { ReadSMSApi } from '../replies/contract';
-import type { FormValues } from '../settings/records';
 import type { BuyerApi, OrderWait } from './contract';
 import { setHidden } from './orderFlow';
 
 export interface ReaderReactionsDeps extends OrderWait {
-  readonly formvalues: FormValues;
   readonly protocol: Pick<ProtocolApi, 'protocol' | 'showInfo'>;
-  readonly alerts: AlertsApi;
-  readonly heartbeat: Pick<HeartbeatApi, 'start' | 'trystop'>;
+  readonly alerts: Pick<AlertsApi, 'doBalken'>;
+  readonly heartbeat: Pick<HeartbeatApi, 'start'>;
 }
 
 export interface BuyerReactionsDeps {
@@ -18,7 +16,10 @@ export interface BuyerReactionsDeps {
   readonly protocol: Pick<ProtocolApi, 'protocol'>;
 }
 
-/** What the app does when the reply reader finds a ticket, another reply, or a ticket's end. */
+/**
+ * What the app does when the reply reader finds a ticket or another reply. A ticket's end is the
+ * alert watch's to give; the countdown goes on, so that "abgelaufen vor …" stays true.
+ */
 export function readerReactions(
   ctx: ReaderReactionsDeps,
   reader: ReadSMSApi,
@@ -37,11 +38,6 @@ export function readerReactions(
   });
   // Error replies show in the protocol at once; the wait notice stays.
   reader.on('message', () => ctx.protocol.protocol());
-  reader.on('timerend', () => {
-    const pattern = ctx.formvalues.endemorsecode;
-    ctx.alerts.bigalert(typeof pattern === 'string' ? pattern : undefined);
-    ctx.heartbeat.trystop();
-  });
 }
 
 /** A handled touch redraws the ticket state; a place to remember goes to the position store. */

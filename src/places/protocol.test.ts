@@ -174,7 +174,7 @@ describe('renderProtocol', () => {
     ]);
   });
 
-  it('draws a purchase without place, a place without address and the kinds in their colours', () => {
+  it('draws a purchase without place, a place without address and the kinds in words and colours', () => {
     const { protocol } = setUp();
     protocol.renderProtocol([
       placeEntry(base, { payed: true, smstext: '30 Wien*W1234X' }, [0, 0]),
@@ -190,6 +190,8 @@ describe('renderProtocol', () => {
     expect(placeRow?.querySelector('img')?.getAttribute('src')).toBe('icons/location.png');
     expect(part(placeRow, 'protokind')).toBe('Position');
     expect(placeRow?.querySelector('.prototext, .protoaddress')).toBeNull();
+    expect(part(placeRow, 'protopending')).toBe('Adresse folgt, sobald online');
+    expect(purchase?.querySelector('.protopending')).toBeNull();
     expect(placeRow?.querySelector('button')?.textContent).toBe('Karte öffnen');
 
     expect(ticketRow?.querySelector('img')?.getAttribute('src')).toBe('icons/in.png');
@@ -201,8 +203,8 @@ describe('renderProtocol', () => {
     ).toEqual([
       ['Einkauf', 'black'],
       ['Position', 'black'],
-      ['parkschein', 'green'],
-      ['nomoney', 'red'],
+      ['Parkschein', 'green'],
+      ['Kein Guthaben', 'red'],
     ]);
   });
 
@@ -210,6 +212,7 @@ describe('renderProtocol', () => {
     const { protocol, calls, ctx } = setUp();
     protocol.renderProtocol([placeEntry(base, { address: { display_name: 'Stephansplatz, Wien' } })]);
     expect(part(rows()[0], 'protoaddress')).toBe('Stephansplatz, Wien');
+    expect(rows()[0]?.querySelector('.protopending')).toBeNull();
     rows()[0]?.querySelector('button')?.click();
     expect(calls).toEqual(['show Karte initialieren', 'killWatch']);
     expect(ctx.platform.bridge.vibrations.map((v) => v.ms)).toEqual([10]);

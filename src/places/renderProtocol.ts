@@ -7,6 +7,9 @@ const ICON_TEXT: Record<RowLine['icon'], string> = {
   'icons/location.png': 'Standort',
 };
 
+/** The line of a place stored before its address could be looked up, offline most often. */
+export const ADDRESS_PENDING = 'Adresse folgt, sobald online';
+
 export type OpenPlace = (latlng: [number, number], zoom: number) => void;
 
 function rowItem(row: RowLine, openPlace: OpenPlace): HTMLLIElement {
@@ -20,6 +23,7 @@ function rowItem(row: RowLine, openPlace: OpenPlace): HTMLLIElement {
     kind,
     row.text !== '' && h('div', { class: 'prototext' }, row.text),
     row.address !== '' && h('div', { class: 'protoaddress' }, row.address),
+    row.addressPending && h('div', { class: 'protopending' }, ADDRESS_PENDING),
   );
   const place = row.place;
   if (place) {

@@ -1,5 +1,7 @@
+import { browserNotices } from './browserNotices';
 import { browserPage } from './browserPage';
 import { cordovaBridge, hasCordova, type CordovaGlobals } from './cordova';
+import { cordovaNotifications, type CordovaNotificationGlobals } from './cordovaNotifications';
 import { emulatedPhone } from './emulatedPhone';
 import { localStore } from './localStore';
 import type { Platform } from './types';
@@ -7,11 +9,20 @@ import type { Platform } from './types';
 /** The phone bridge inside the phone's web view, the emulated phone in any other browser. */
 export function browserPlatform(win: Window = window): Platform {
   const onPhone = hasCordova(win);
-  return {
-    bridge: onPhone ? cordovaBridge(win as unknown as CordovaGlobals) : emulatedPhone(win),
+  const base = {
     store: localStore(win.localStorage, win),
     geo: win.navigator.geolocation,
     page: browserPage(win),
     hasPhone: onPhone,
   };
+  if (onPhone) {
+    const localNotifications = cordovaNotifications(win as unknown as CordovaNotificationGlobals);
+    return {
+      ...base,
+      bridge: cordovaBridge(win as unknown as CordovaGlobals),
+      ...(localNotifications ? { localNotifications } : {}),
+    };
+  }
+  const systemNotices = browserNotices(win);
+  return { ...base, bridge: emulatedPhone(win), ...(systemNotices ? { systemNotices } : {}) };
 }

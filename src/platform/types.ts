@@ -55,6 +55,34 @@ export interface PageServices {
   get(url: string, signal?: AbortSignal): Promise<HttpAnswer>;
 }
 
+/** A notification the phone shows at `at` (ms since the epoch), also with the app closed. */
+export interface LocalNotice {
+  readonly id: number;
+  readonly at: number;
+  readonly title: string;
+  readonly text: string;
+}
+
+/** The phone's local notifications. Scheduling an id that is scheduled replaces it. */
+export interface LocalNotifications {
+  schedule(notices: readonly LocalNotice[]): void;
+  cancel(ids: readonly number[]): void;
+  cancelAll(): void;
+}
+
+export type NoticePermission = 'granted' | 'denied' | 'default';
+
+/** The browser's system notifications, which reach the user while the tab is in the background. */
+export interface SystemNotices {
+  permission(): NoticePermission;
+  /** Asks the user; only ever from a touch of theirs. */
+  request(): Promise<NoticePermission>;
+  /** Whether the page is out of sight (another tab, the browser minimised). */
+  pageHidden(): boolean;
+  /** `tag` names the notice: a second one of the same tag replaces the first. */
+  show(title: string, body: string, tag: string): void;
+}
+
 export interface Platform {
   readonly bridge: PhoneBridge;
   readonly store: KeyValueStore;
@@ -62,4 +90,8 @@ export interface Platform {
   readonly page: PageServices;
   /** True on a phone with the native bridge; false in a desktop browser and in tests. */
   readonly hasPhone: boolean;
+  /** On a phone with the local-notification plugin. */
+  readonly localNotifications?: LocalNotifications;
+  /** In a browser that has system notifications. */
+  readonly systemNotices?: SystemNotices;
 }

@@ -13,7 +13,7 @@ import { log } from '../lib/log';
 import type { KeyValueStore } from '../platform/types';
 import { drawBalken } from './balkenView';
 import { errors, matchRow, type AccountReplyType, type CatalogueRow } from './catalogue';
-import { alertEvents, countdown } from './logic/countdown';
+import { countdown } from './logic/countdown';
 import { nextLastcheck, trustedLastcheck } from './logic/lastcheck';
 import { maskPassword } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
@@ -32,8 +32,6 @@ export interface IgnoredRecord {
 
 export type ReadSMSEvents = {
   parkschein: TicketRecord;
-  timer: TicketRecord;
-  timerend: TicketRecord;
   message: AccountRecord;
   ignored: IgnoredRecord;
 } & Record<AccountReplyType, AccountRecord>;
@@ -176,19 +174,14 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
       .map(({ plate }) => plate);
   }
 
-  /** Draws the current plate's bar into `target` and returns the ticket state; alerts that are due go off. */
+  /**
+   * Draws the current plate's bar into `target` and returns the ticket state. The alerts are not
+   * given here: the bar is drawn only on "Parken", and an alert must come on every screen.
+   */
   balken(target: HTMLElement | null): TicketState | undefined {
-    const now = this.clock();
-    const c = countdown(this.settings.kfz, this.parsedMessages, now);
+    const c = countdown(this.settings.kfz, this.parsedMessages, this.clock(), this.formvalues.warntime);
     drawBalken(target, c);
-    if (!c) return undefined;
-    this._doAlert(c.currentEnd, c.state.sms, now);
-    return c.state;
-  }
-
-  _doAlert(currentEnd: Millis, ticket: TicketRecord | undefined, now: Millis = this.clock()): void {
-    if (!ticket) return;
-    for (const event of alertEvents(currentEnd, now, this.formvalues.warntime)) this.fire(event, ticket);
+    return c?.state;
   }
 }
 

@@ -17,12 +17,9 @@ function setup(
     sms('2012-12-10T14:00:10', confirmation('10.12.2012 14:30 bis 15:00', 'W1234X')),
     sms('2012-12-10T14:00:05', confirmation('10.12.2012 14:00 bis 14:30', 'W1234X')),
   ]);
-  const fired: [string, string][] = [];
-  r.on('timer', (t) => fired.push(['timer', t.Parkzeit as string]));
-  r.on('timerend', (t) => fired.push(['timerend', t.Parkzeit as string]));
   const target = document.createElement('div');
   target.append(document.createElement('span'));
-  return { r, target, fired, setNow: (clock: string) => (now = at(clock)) };
+  return { r, target, setNow: (clock: string) => (now = at(clock)) };
 }
 
 const blocks = (target: HTMLElement) =>
@@ -41,6 +38,16 @@ describe('ReadSMS.balken', () => {
     ]);
   });
 
+  it('turns the trough to the warning colour within the warning lead', () => {
+    const { r, target, setNow } = setup();
+    setNow('14:55:00');
+    expect(r.balken(target)).toMatchObject({ warning: true, validUntil: 'gültig bis 15:00 Uhr' });
+    expect(target.firstElementChild?.className).toBe('balken-trough running warning');
+    setNow('14:54:59');
+    expect(r.balken(target)?.warning).toBe(false);
+    expect(target.firstElementChild?.className).toBe('balken-trough running');
+  });
+
   it('leaves an empty trough without fill once everything has ended', () => {
     const { r, target, setNow } = setup();
     setNow('15:05:00');
@@ -56,56 +63,5 @@ describe('ReadSMS.balken', () => {
     const { r, target } = setup(settings);
     expect(r.balken(target)).toBeUndefined();
     expect(target.childNodes).toHaveLength(0);
-  });
-
-  it('raises the warning and the end in their second, with the current ticket', () => {
-    const { r, target, fired, setNow } = setup();
-    for (const clock of [
-      '14:55:00',
-      '14:55:00.400',
-      '14:55:01',
-      '14:55:01.500',
-      '15:00:00',
-      '15:00:00.900',
-      '15:00:02',
-    ]) {
-      setNow(clock);
-      r.balken(target);
-    }
-    const current = '10.12.2012 14:30 bis 15:00';
-    expect(fired).toEqual([
-      ['timer', current],
-      ['timer', current],
-      ['timerend', current],
-    ]);
-  });
-
-  it('raises nothing for a plate whose tickets have no usable end', () => {
-    const store = new MemoryStore();
-    const broken = { text: 'x', type: 'parkschein', smsdate: 1, Kfz: 'W1', parsed: { start: 0 } };
-    store.set('parsedmessages', JSON.stringify({ kfz: { W1: { inbox: [broken] } } }));
-    const r = new ReadSMS(store, { kfz: 'W1', kennzeichen: [] }, { warntime: 0 }, () => 500);
-    const fired: string[] = [];
-    r.on('timer', () => fired.push('timer'));
-    r.on('timerend', () => fired.push('timerend'));
-    const state = r.balken(null);
-    expect(state).toMatchObject({ message: '', countdown: false });
-    expect(state).not.toHaveProperty('sms');
-    expect(fired).toEqual([]);
-  });
-
-  it('reads the warning lead at each evaluation and survives one that is no number', () => {
-    const formvalues: FormValues = { warntime: 'bald' };
-    const r = new ReadSMS(new MemoryStore(), { kfz: 'W1', kennzeichen: [] }, formvalues, () =>
-      at('14:30:00.500'),
-    );
-    r.setData([sms('2012-12-10T14:00:00', confirmation('10.12.2012 14:00 bis 14:30', 'W1'))]);
-    const fired: string[] = [];
-    r.on('timer', () => fired.push('timer'));
-    r.on('timerend', () => fired.push('timerend'));
-    expect(() => r.balken(null)).not.toThrow();
-    formvalues.warntime = '';
-    r.balken(null);
-    expect(fired).toEqual(['timerend', 'timer', 'timerend']);
   });
 });

@@ -5,6 +5,7 @@ import './balken.css';
 export interface BalkenDrawing {
   segments: readonly Segment[];
   running: boolean;
+  warning: boolean;
 }
 
 /** Draws the bar into its place, emptied first; nothing stays there without a drawing. */
@@ -12,7 +13,8 @@ export function drawBalken(target: HTMLElement | null, drawing: BalkenDrawing | 
   if (!target) return;
   target.replaceChildren();
   if (!drawing) return;
-  const trough = h('div', { class: drawing.running ? 'balken-trough running' : 'balken-trough' });
+  const classes = ['balken-trough', drawing.running && 'running', drawing.warning && 'warning'];
+  const trough = h('div', { class: classes.filter(Boolean).join(' ') });
   for (const { left, width } of drawing.segments) {
     const block = h('div', { class: 'balken-segment' });
     block.style.left = `${left}%`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errors, matchRow, SERVICE_HOST } from './catalogue';
+import { errors, matchRow, replyLabel, SERVICE_HOST } from './catalogue';
 
 const texts: [type: string, number: string, text: string][] = [
   [
@@ -48,5 +48,17 @@ describe('reply catalogue', () => {
   it('matches the web host exactly, case and all', () => {
     const other = 'Ihr Passwort für WWW.HANDYPARKEN.AT lautet: x.';
     expect(matchRow(errors, other, '+436646600990')).toBeUndefined();
+  });
+
+  it('names every type in its own German words; a type it does not know stays as stored', () => {
+    const labels = errors.map((r) => replyLabel(r.type));
+    expect(new Set(labels).size).toBe(errors.length);
+    expect(labels.every((l) => /^[A-ZÄÖÜ][a-zäöüß]+( [a-zäöüßA-Z]+)*$/.test(l))).toBe(true);
+    expect([replyLabel('parkschein'), replyLabel('invalidorder'), replyLabel('spam')]).toEqual([
+      'Parkschein',
+      'Ungültige Buchung',
+      'Hinweis',
+    ]);
+    expect([replyLabel('altertyp'), replyLabel('constructor')]).toEqual(['altertyp', 'constructor']);
   });
 });

@@ -21,6 +21,27 @@ export type ReplyType =
   | 'password'
   | 'registered';
 
+/** The kind of each reply in words for people, as the protocol names it; the stored type stays. */
+export const REPLY_LABELS: Readonly<Record<ReplyType, string>> = Object.freeze({
+  nomoney: 'Kein Guthaben',
+  noservice: 'Unbekannter Dienst',
+  invalidorder: 'Ungültige Buchung',
+  syntaxerror: 'Nicht erkannt',
+  confirmed: 'Angemeldet',
+  confirm: 'Anmeldung bestätigen',
+  parkschein: 'Parkschein',
+  welcome: 'Anmeldung nötig',
+  pleaseload: 'Bitte aufladen',
+  spam: 'Hinweis',
+  password: 'Passwort',
+  registered: 'Bereits registriert',
+});
+
+/** The label of a stored type; a type this version does not know is shown as it was stored. */
+export function replyLabel(type: string): string {
+  return Object.hasOwn(REPLY_LABELS, type) ? REPLY_LABELS[type as ReplyType] : type;
+}
+
 /** Every reply that is filed in the account list rather than under a plate. */
 export type AccountReplyType = Exclude<ReplyType, 'parkschein'>;
 

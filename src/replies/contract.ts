@@ -6,6 +6,6 @@ export interface ReadSMSApi {
   setData(listing: unknown): ParsedMessages;
   kfzList(): string[];
   balken(target: HTMLElement | null): TicketState | undefined;
-  on(name: 'parkschein' | 'timer' | 'timerend', fn: (r: TicketRecord) => void): unknown;
+  on(name: 'parkschein', fn: (r: TicketRecord) => void): unknown;
   on(name: 'message', fn: (r: AccountRecord) => void): unknown;
 }

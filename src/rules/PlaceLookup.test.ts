@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityPoints, loadCityLayer, viewAround } from './fixtures/cityLayers';
 import { mapViewOf } from './fixtures/mapView';
 import { boxOverlaps, getDistance, type LatLng, type ViewBox } from './logic/geometry';
+import { stripAt, zoneAt } from './logic/placeAt';
 import { PlaceLookup, type LayerFeature } from './PlaceLookup';
 
 type Pos = [number, number];
@@ -52,12 +53,10 @@ function setup(
 ) {
   const overlays = { data: data as Record<string, GeoJSON.FeatureCollection>, busy: false };
   const render = vi.fn();
-  const alerts: string[] = [];
   const lookup = new PlaceLookup(
     overlays,
     mapViewOf(() => view),
     { maxDistance: opts.maxDistance ?? 0.0001 },
-    { alert: (t) => void alerts.push(t) },
     render,
     opts.passCap,
   );
@@ -66,7 +65,7 @@ function setup(
     const call = render.mock.lastCall as [number | undefined, LayerFeature | undefined] | undefined;
     return call ? String(call[1]?.id ?? 'none') : undefined;
   };
-  return { lookup, overlays, render, alerts, shown };
+  return { lookup, overlays, render, shown };
 }
 
 let logs: unknown[][];
@@ -202,7 +201,6 @@ describe('strip scan, then zone search', () => {
         },
       },
       { maxDistance: 0.0001 },
-      { alert: () => undefined },
       vi.fn(),
     );
     expect(() => failingMap.showInfoDelayed(P)).not.toThrow();
@@ -263,13 +261,12 @@ describe('resumed passes', () => {
     expect(shown()).toBe('S.ew');
   });
 
-  it('alerts "böse" when a newer scan overtook a resumed one, and the newer one reports', () => {
+  it('ends a resumed scan that a newer one overtook without a word, and the newer one reports', () => {
     vi.useFakeTimers();
-    const { lookup, render, alerts, shown } = setup({ streifen: collection(noBbox, EAST_WEST) });
+    const { lookup, render, shown } = setup({ streifen: collection(noBbox, EAST_WEST) });
     lookup.showInfoDelayed(P);
     lookup.showInfoDelayed({ lat: P.lat + 0.00005, lng: P.lng });
     vi.runAllTimers();
-    expect(alerts).toEqual(['böse']);
     expect(render).toHaveBeenCalledOnce();
     expect(shown()).toBe('S.ew');
     expect(lookup.sequenz).toBe(2);
@@ -277,12 +274,11 @@ describe('resumed passes', () => {
 
   it('stops silently while the map moves; the next scan clears the flag', () => {
     vi.useFakeTimers();
-    const { lookup, overlays, render, alerts } = setup({ streifen: collection(noBbox, EAST_WEST) });
+    const { lookup, overlays, render } = setup({ streifen: collection(noBbox, EAST_WEST) });
     lookup.showInfoDelayed(P);
     overlays.busy = true;
     vi.runAllTimers();
     expect(render).not.toHaveBeenCalled();
-    expect(alerts).toEqual([]);
     lookup.showInfoDelayed(P);
     expect(overlays.busy).toBe(false);
     vi.runAllTimers();
@@ -316,7 +312,6 @@ describe('the scan over the city strips', () => {
       { data: { streifen: collection(...strips) }, busy: false },
       mapViewOf(() => view),
       { maxDistance: 0.0001 },
-      { alert: () => undefined },
       vi.fn(),
     );
     let found = 0;
@@ -331,5 +326,35 @@ describe('the scan over the city strips', () => {
       if (got) found += 1;
     }
     expect(found).toBeGreaterThan(300);
+  });
+});
+
+describe('the rule at a point without a map view, over the city layers', () => {
+  const streifen = loadCityLayer('streifen.json');
+  const zonen = loadCityLayer('zonen-bezirke.json');
+  if (!streifen || !zonen) console.log('skipped: no city layers for the lookup without a view');
+  it.skipIf(!streifen || !zonen)('finds the strip or zone the crosshair lookup shows there', () => {
+    const data = {
+      streifen: collection(...(streifen?.features ?? [])),
+      zonen: collection(...(zonen?.features ?? [])),
+    };
+    let view: ViewBox = { south: 0, west: 0, north: 0, east: 0 };
+    let shown: LayerFeature | undefined;
+    const lookup = new PlaceLookup(
+      { data, busy: false },
+      mapViewOf(() => view),
+      { maxDistance: 0.0001 },
+      (_d, feature) => (shown = feature),
+    );
+    const kinds = new Set<string>();
+    for (const p of cityPoints(data.streifen.features, 1000, 7)) {
+      view = viewAround(p, 17);
+      shown = undefined;
+      lookup.showInfoDelayed(p);
+      const strip = stripAt(data.streifen.features, p, 0.0001);
+      expect(strip ?? zoneAt(data.zonen.features, p)).toBe(shown);
+      kinds.add(strip ? 'strip' : shown ? 'zone' : 'none');
+    }
+    expect([...kinds].sort()).toEqual(['none', 'strip', 'zone']);
   });
 });

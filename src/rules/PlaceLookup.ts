@@ -1,16 +1,9 @@
 import type { OverlaysForLookup, PlaceLookupApi } from './contract';
-import { isAnyObject } from '../lib/guards';
 import { log } from '../lib/log';
 import { compactJson } from './logic/compactJson';
-import {
-  boxOverlaps,
-  getDistance,
-  NO_DISTANCE,
-  overlapsView,
-  type LatLng,
-  type ViewBox,
-} from './logic/geometry';
-import { multiPolygonHolds } from './logic/multiPolygonHolds';
+import { getDistance, NO_DISTANCE, overlapsView, type LatLng, type ViewBox } from './logic/geometry';
+import { featuresOf } from './logic/layerData';
+import { zoneAt, type LayerFeature } from './logic/placeAt';
 import { packedBoxes } from './logic/packedBoxes';
 import { gridCandidates, stripGrid } from './logic/stripGrid';
 
@@ -25,8 +18,7 @@ export interface BoundsLike {
   getEast(): number;
 }
 
-/** A feature of the strips or zones layer as loaded: outside data, checked where it is read. */
-export type LayerFeature = GeoJSON.Feature;
+export type { LayerFeature };
 
 /** Opens the info panel for a strip (with its distance), a zone, or nothing found at `point`. */
 export type RenderInfo = (
@@ -40,16 +32,6 @@ type StreifenCallback = (
   strip: LayerFeature | undefined,
   point: LatLng,
 ) => void;
-
-function featuresOf(collection: unknown): readonly LayerFeature[] | undefined {
-  const features = (collection as { features?: unknown } | null | undefined)?.features;
-  return Array.isArray(features) ? (features as LayerFeature[]) : undefined;
-}
-
-function geometryOf(feature: unknown): { type?: unknown; coordinates?: unknown; bbox?: unknown } | undefined {
-  const geometry = (feature as { geometry?: unknown } | null | undefined)?.geometry;
-  return isAnyObject(geometry) ? geometry : undefined;
-}
 
 function viewBox(b: BoundsLike): ViewBox {
   return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
@@ -70,8 +52,6 @@ export class PlaceLookup implements PlaceLookupApi {
     /** The map view, of which only the visible bounds are read. */
     private readonly view: { getBounds(): BoundsLike },
     private readonly config: { readonly maxDistance: number },
-    /** The page's message box, for a scan that another overtook. */
-    private readonly page: { alert(text: string): void },
     private readonly renderInfo: RenderInfo,
     private readonly passCap = PASS_CAP,
   ) {}
@@ -165,10 +145,9 @@ export class PlaceLookup implements PlaceLookupApi {
     setTimeout(
       () =>
         this.guarded(() => {
-          if (scan !== this.sequenz) {
-            this.page.alert('böse');
-            return;
-          }
+          // A newer scan took over: it reports, this one ends. A move of the map starts scans in
+          // quick succession, so this is the normal case, never a message to the driver.
+          if (scan !== this.sequenz) return;
           // The map moves: its result would belong to a place the user has already left.
           if (this.overlays.busy) return;
           this.pass(scan, from, point, view, callback);
@@ -181,16 +160,7 @@ export class PlaceLookup implements PlaceLookupApi {
   getInfoZonen(center: LatLng): void {
     const zones = featuresOf(this.overlays.data.zonen);
     if (!zones) return;
-    const view = viewBox(this.view.getBounds());
-    const p: [number, number] = [center.lng, center.lat];
-    let found: LayerFeature | undefined;
-    // Backwards, so the first zone that holds the point is the last one in the file.
-    for (let i = zones.length - 1; i >= 0 && !found; i--) {
-      const geometry = geometryOf(zones[i]);
-      if (geometry?.type !== 'MultiPolygon' || !boxOverlaps(geometry.bbox, view)) continue;
-      if (multiPolygonHolds(geometry.coordinates, p)) found = zones[i];
-    }
-    this.renderInfo(undefined, found, center);
+    this.renderInfo(undefined, zoneAt(zones, center, viewBox(this.view.getBounds())), center);
   }
 
   /** No failure of a lookup reaches the map's event handling. */

@@ -2,7 +2,8 @@
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LayerFeature } from './PlaceLookup';
-import { createRenderInfo, NO_ZONE_TEXT } from './renderInfo';
+import { NO_ZONE_TEXT } from './logic/parseTime';
+import { createRenderInfo } from './renderInfo';
 
 const DAUER_COLOUR: Record<string, string> = { '1,5 h': 'purple', '2 h': 'orange', '3 h': 'blue' };
 
@@ -90,6 +91,62 @@ describe('renderInfo', () => {
     expect(popup()?.querySelector('.zg-info-dauer')?.classList.contains('zg-free')).toBe(true);
   });
 
+  it.each([
+    [
+      'paid, until when to pay',
+      COMMON.ZEITRAUM,
+      TUESDAY_10,
+      'zg-paid',
+      'gebührenpflichtig',
+      'zahlen bis 18:00 Uhr',
+    ],
+    ['free, until when', COMMON.ZEITRAUM, SUNDAY_10, 'zg-free', 'frei', 'frei bis Mo 8:00 Uhr'],
+    [
+      'free with no start within a week',
+      'v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h',
+      TUESDAY_10,
+      'zg-free',
+      'frei',
+      null,
+    ],
+  ])('says the state in words as well as colour: %s', (_what, zeitraum, now, cls, word, until) => {
+    const { renderInfo, popup } = setup(now);
+    renderInfo(0, feature('X.3', { ZEITRAUM: zeitraum, DAUER: '2 h' }), { lat: 48.2, lng: 16.37 });
+    const box = popup()?.querySelector('.zg-info-dauer');
+    expect(box?.className).toBe(`zg-info-dauer ${cls}`);
+    expect(text(box?.querySelector('.zg-info-state'))).toBe(word);
+    expect(text(popup()?.querySelector('.zg-info-until'))).toBe(until);
+  });
+
+  it('shows a text it cannot read whole as "unklar": neither colour, the longest stay, the words and the text as it stands', () => {
+    const { renderInfo, popup, colour } = setup();
+    renderInfo(0, feature(A.id as string, { ZEITRAUM: 'v.15.02.-15.11. v.8-22h', DAUER: '3 h' }), {
+      lat: 48.2,
+      lng: 16.37,
+    });
+    const box = popup()?.querySelector('.zg-info-dauer');
+    expect(box?.className).toBe('zg-info-dauer zg-unklar');
+    expect(text(box?.querySelector('.zg-info-dauertext'))).toBe('3h');
+    expect(text(box?.querySelector('.zg-info-state'))).toBe('unklar');
+    expect(text(popup()?.querySelector('.zg-info-unklar'))).toBe('Regel unklar – Zusatztafel beachten');
+    expect(text(popup()?.querySelector('.zg-info-zeitraum'))).toBe('v.15.02.-15.11. v.8-22h');
+    expect(popup()?.querySelector('.zg-info-until, .zg-summary-line')).toBeNull();
+    expect(colour(A.id as string)).toBe('red');
+  });
+
+  it('puts the season first among the summary lines', () => {
+    const { renderInfo, popup } = setup(new Date(2026, 5, 9, 9).getTime());
+    renderInfo(0, feature('X.4', { ZEITRAUM: 'v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h', DAUER: '2 h' }), {
+      lat: 48.2,
+      lng: 16.37,
+    });
+    expect([...(popup()?.querySelectorAll('.zg-summary-line') ?? [])].map(text)).toEqual([
+      ' 1.5.–30.9.',
+      ' Mo-Fr 8-11 Uhr',
+    ]);
+    expect(text(popup()?.querySelector('.zg-info-until'))).toBe('zahlen bis 11:00 Uhr');
+  });
+
   it('adds the validity line for a rule that starts in the future', () => {
     const { renderInfo, popup } = setup();
     renderInfo(0, feature('X.1', { ...COMMON, gueltig_von: new Date(2026, 6, 12).getTime() }), {
@@ -123,6 +180,7 @@ describe('renderInfo', () => {
     expect(text(popup()?.querySelector('.zg-info-dauertext'))).toBe('∞');
     expect(popup()?.querySelector('.zg-info-dauer')?.classList.contains('zg-free')).toBe(true);
     expect(text(popup()?.querySelector('.zg-info-text'))).toBe(NO_ZONE_TEXT);
+    expect(text(popup()?.querySelector('.zg-info-state'))).toBe('frei');
   });
 
   it('follows the no-zone text by the properties of a feature without rule text, as text, never as markup', () => {

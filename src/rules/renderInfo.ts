@@ -7,11 +7,10 @@ import { clamp, isAnyObject, isFiniteNumber } from '../lib/guards';
 import { log } from '../lib/log';
 import { InfoPopup } from './infoPopup';
 import { compactJson } from './logic/compactJson';
-import { localMoment, parseTime } from './logic/parseTime';
+import { dauerText } from './logic/longestStay';
+import { NO_ZONE_TEXT, parseTime, STATE_WORDS, UNKLAR_TEXT, type RuleState } from './logic/parseTime';
 import type { LayerFeature, RenderInfo } from './PlaceLookup';
 import { summaryNodes } from './summary';
-
-export const NO_ZONE_TEXT = 'Keine Wiener Kurzparkzone';
 
 /** Keeps the popup, centred a little right of the crosshair, inside a 320-pixel-wide screen. */
 const POPUP_WIDTH = 260;
@@ -25,17 +24,17 @@ function propertiesOf(feature: LayerFeature | undefined): Record<string, unknown
   return isAnyObject(props) ? props : {};
 }
 
-function panel(
-  dauer: string,
-  free: boolean,
-  spoken: string | undefined,
-  ...right: HTMLElement[]
-): HTMLElement {
+/**
+ * The panel: the box with the longest stay and, in words as well as colour, whether paid parking
+ * is in force; beside it the texts.
+ */
+function panel(dauer: string, state: RuleState, ...right: HTMLElement[]): HTMLElement {
   const box = h(
     'div',
-    { class: `zg-info-dauer ${free ? 'zg-free' : 'zg-paid'}` },
-    spoken ? h('span', { class: 'zg-sr' }, spoken) : null,
+    { class: `zg-info-dauer zg-${state}` },
+    h('span', { class: 'zg-sr' }, 'Höchstparkdauer '),
     h('span', { class: 'zg-info-dauertext' }, dauer),
+    h('span', { class: 'zg-info-state' }, STATE_WORDS[state]),
   );
   return h('div', { class: 'zg-info' }, box, h('div', { class: 'zg-info-text' }, ...right));
 }
@@ -49,21 +48,27 @@ function infoContent(feature: LayerFeature | undefined, now: Millis): HTMLElemen
     const json = feature
       ? h('span', { class: 'zg-info-json' }, compactJson(feature.properties ?? null))
       : null;
-    return panel('∞', true, undefined, h('div', {}, NO_ZONE_TEXT, json));
+    return panel('∞', 'free', h('div', {}, NO_ZONE_TEXT, json));
   }
-  const rule = parseTime(zeitraum, localMoment(now));
+  const rule = parseTime(zeitraum, now);
   if (!rule) {
     log(compactJson(props));
     return undefined;
   }
-  const dauer = typeof props.DAUER === 'string' ? props.DAUER.replace(' ', '') : '?';
-  const lines = summaryNodes(rule.summary);
+  const dauer = dauerText(props.DAUER) ?? '?';
+  const lines =
+    rule.state === 'unklar'
+      ? [
+          h('div', { class: 'zg-info-unklar' }, UNKLAR_TEXT),
+          h('div', { class: 'zg-info-zeitraum' }, rule.zeitraum),
+        ]
+      : summaryNodes(rule.summary);
+  if (rule.untilText) lines.unshift(h('div', { class: 'zg-info-until' }, rule.untilText));
   const ab = props.gueltig_von;
   if (isFiniteNumber(ab)) {
     lines.push(h('div', { class: 'zg-info-ab' }, `ab: ${formatDayDotMonthYear(ab)}`));
   }
-  const spoken = `${rule.free ? 'Jetzt frei' : 'Jetzt gebührenpflichtig'}, Höchstparkdauer `;
-  return panel(dauer, rule.free, spoken, ...lines);
+  return panel(dauer, rule.state, ...lines);
 }
 
 /** The drawn shape of a feature id, when one is drawn and can be restyled. */

@@ -1,5 +1,5 @@
 import { h } from '../lib/dom';
-import type { SummaryIcon, SummaryLine } from './logic/parseTime';
+import type { SummaryIcon, SummaryLine } from './logic/ruleSummary';
 
 // The spacer keeps both lines' texts aligned when a line has no working-day mark. Both carry their
 // size, so the popup is measured right before the pictures have loaded.

@@ -1,5 +1,6 @@
 import { formatClock, formatDayMonthYear, startOfLocalDay } from '../../lib/dates';
 import { leadingInt } from '../../lib/numbers';
+import { replyLabel } from '../../replies/catalogue';
 import { isPositionRow, timeKey, type ProtocolRow } from './mergeRows';
 import { displayName } from './positionEntry';
 
@@ -29,6 +30,8 @@ export interface RowLine {
   text: string;
   /** The place's address; empty means no address line. */
   address: string;
+  /** A place whose address has not come yet: it is asked for again once the phone is online. */
+  addressPending: boolean;
   /** Where "Karte öffnen" leads, latitude first; absent for rows without a place. */
   place?: { latlng: [number, number]; zoom: number };
 }
@@ -59,14 +62,16 @@ function line(row: ProtocolRow, time: number): RowLine {
       kind: 'row',
       icon: 'icons/in.png',
       time: clock,
-      label: String(row.type),
+      label: replyLabel(String(row.type)),
       color: makeTypeColor(String(row.type)),
       text: typeof row.text === 'string' ? row.text : '',
       address: '',
+      addressPending: false,
     };
   }
   const p = row.properties;
   const [lon, lat] = row.geometry.coordinates;
+  const address = displayName(row);
   const result: RowLine = {
     kind: 'row',
     icon: p.payed ? 'icons/out.png' : 'icons/location.png',
@@ -74,7 +79,9 @@ function line(row: ProtocolRow, time: number): RowLine {
     label: p.payed ? 'Einkauf' : 'Position',
     color: makeTypeColor(row.type),
     text: p.smstext,
-    address: displayName(row) ?? '',
+    address: address ?? '',
+    // A purchase stored without its place has no address to wait for.
+    addressPending: address === undefined && lon !== 0,
   };
   if (lon !== 0) result.place = { latlng: [lat, lon], zoom: p.zoom ?? DEFAULT_PLACE_ZOOM };
   return result;

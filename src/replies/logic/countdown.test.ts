@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ParsedMessages, TicketRecord } from './records';
-import { alertEvents, countdown } from './countdown';
+import { countdown } from './countdown';
 
 const at = (clock: string): number => new Date(`2012-12-10T${clock}`).getTime();
 
@@ -83,6 +83,26 @@ describe('countdown', () => {
     expect(c?.running).toBe(running);
   });
 
+  it.each([
+    ['before the warning lead', 5, '14:24:59', false, 'gültig bis 14:30 Uhr'],
+    ['at the warning instant', 5, '14:25:00', true, 'gültig bis 14:30 Uhr'],
+    ['a lead as typed', '10', '14:21:00', true, 'gültig bis 14:30 Uhr'],
+    ['a lead that is no number', 'bald', '14:29:00', false, 'gültig bis 14:30 Uhr'],
+    ['at the end', 5, '14:30:00', false, undefined],
+  ])('%s: warning %s', (_, warntime, now, warning, validUntil) => {
+    const state = countdown('W1', store([ticket('14:00', '14:30')]), at(now), warntime)?.state;
+    expect([state?.warning, state?.validUntil]).toEqual([warning, validUntil]);
+  });
+
+  it('names the end of the extension as the end of the parking time', () => {
+    const state = countdown(
+      'W1',
+      store([ticket('14:30', '15:00'), ticket('14:00', '14:30')]),
+      at('14:10'),
+    )?.state;
+    expect(state?.validUntil).toBe('gültig bis 15:00 Uhr');
+  });
+
   it('hands on the credit and the ticket with the latest end, the first of equal ends', () => {
     const first = ticket('14:00', '15:00', 'first');
     const c = countdown(
@@ -93,6 +113,15 @@ describe('countdown', () => {
     expect(c?.state.sms).toBe(first);
     expect(c?.state.guthaben).toBe('26EUR');
     expect(c?.currentEnd).toBe(at('15:00'));
+  });
+
+  it('tells when the stay on the current ticket began: the first ticket of its chain', () => {
+    const c = countdown(
+      'W1',
+      store([ticket('15:00', '15:30'), ticket('13:00', '13:30'), ticket('14:00', '15:00')]),
+      at('14:40:00'),
+    );
+    expect(c?.state.stayStart).toBe(at('14:00'));
   });
 
   it('with only ended tickets gives the one that ended last and no bar', () => {
@@ -132,32 +161,5 @@ describe('countdown', () => {
       state: { message: '', countdown: false },
     });
     expect(c?.state).not.toHaveProperty('sms');
-  });
-});
-
-describe('alertEvents', () => {
-  const end = at('14:30:00');
-  it.each([
-    [5, '14:25:00', []],
-    [5, '14:25:00.001', ['timer']],
-    [5, '14:25:01', ['timer']],
-    [5, '14:25:01.001', []],
-    [5, '14:30:00', []],
-    [5, '14:30:00.001', ['timerend']],
-    [5, '14:30:01', ['timerend']],
-    [5, '14:30:01.001', []],
-    ['5', '14:25:00.500', ['timer']],
-    ['2.5', '14:27:30.500', ['timer']],
-    [0, '14:30:00.500', ['timer', 'timerend']],
-    ['', '14:30:00.500', ['timer', 'timerend']],
-    ['bald', '14:30:00.500', ['timerend']],
-    [undefined, '14:30:00.500', ['timerend']],
-    [null, '14:30:00.500', ['timerend']],
-  ])('warntime %j at %s', (warntime, now, events) => {
-    expect(alertEvents(end, at(now), warntime)).toEqual(events);
-  });
-
-  it('raises nothing without an end', () => {
-    expect(alertEvents(0, 500, 0)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type { ParsedMessages, TicketRecord, TicketState } from './records';
 import { formatClock, relativePast, type Millis } from '../../lib/dates';
 import { isAnyObject, isFiniteNumber, pad2 } from '../../lib/guards';
 import { decimal } from '../../lib/numbers';
+import { stayStart } from './stayStart';
 import { hasPlate } from './store';
 
 /** One running ticket on the bar, in percent of the bar's width; it may reach past either end. */
@@ -10,9 +11,7 @@ export interface Segment {
   width: number;
 }
 
-export type AlertEvent = 'timer' | 'timerend';
-
-/** The plate's ticket state and bar; the alerts due are the caller's to raise (`alertEvents`). */
+/** The plate's ticket state and bar. */
 export interface Countdown {
   state: TicketState;
   /** The latest end of the plate's tickets, 0 when none has a usable one. */
@@ -20,6 +19,8 @@ export interface Countdown {
   segments: Segment[];
   /** While a ticket runs the trough is filled white, so the time already used stands out. */
   running: boolean;
+  /** The last minutes before the end, set by the warning lead: the bar takes the warning colour. */
+  warning: boolean;
 }
 
 /** Stored tickets are outside data: only one with a numeric start and end can be counted down. */
@@ -39,35 +40,38 @@ export function countdown(
   plate: string | undefined,
   store: ParsedMessages,
   now: Millis,
+  warntime?: unknown,
 ): Countdown | undefined {
   if (plate === undefined || !hasPlate(store, plate)) return undefined;
   const tickets = store.kfz[plate]?.inbox ?? [];
   if (tickets.length === 0) return undefined;
 
-  let currentEnd = 0;
-  let current: TicketRecord | undefined;
+  const { current, currentEnd } = currentTicket(tickets);
   let spanStart = Infinity;
   const running: { start: Millis; end: Millis }[] = [];
   for (const t of tickets) {
     const s = span(t);
-    if (!s) continue;
-    if (s.end > currentEnd) {
-      currentEnd = s.end;
-      current = t;
-    }
-    if (s.end > now) {
+    if (s && s.end > now) {
       running.push(s);
       if (s.start < spanStart) spanStart = s.start;
     }
   }
 
+  const warning = current !== undefined && inWarning(currentEnd, now, warntime);
   const state: TicketState = {
     message: statusLine(current ? currentEnd : undefined, now),
     countdown: currentEnd > now,
+    warning,
   };
+  if (currentEnd > now) state.validUntil = `gültig bis ${formatClock(currentEnd)} Uhr`;
   const { guthaben } = store.account.state;
   if (guthaben !== undefined) state.guthaben = guthaben;
   if (current) state.sms = current;
+  if (current)
+    state.stayStart = stayStart(
+      tickets.flatMap((t) => span(t) ?? []),
+      currentEnd,
+    );
 
   const scale = currentEnd - spanStart;
   const segments =
@@ -77,7 +81,38 @@ export function countdown(
           return { left, width: ((end - now) / scale) * 100 - left };
         })
       : [];
-  return { state, currentEnd, segments, running: running.length > 0 };
+  return { state, currentEnd, segments, running: running.length > 0, warning };
+}
+
+/**
+ * The ticket that decides a plate's parking time: the one with the latest end, the first of equal
+ * ends. `currentEnd` is 0 when no ticket has a usable span.
+ */
+export function currentTicket(tickets: readonly TicketRecord[]): {
+  current: TicketRecord | undefined;
+  currentEnd: Millis;
+} {
+  let currentEnd = 0;
+  let current: TicketRecord | undefined;
+  for (const t of tickets) {
+    const s = span(t);
+    if (s && s.end > currentEnd) {
+      currentEnd = s.end;
+      current = t;
+    }
+  }
+  return { current, currentEnd };
+}
+
+/** The warning lead in minutes as the settings hold it (a number or its text); none when unreadable. */
+export function warningLead(warntime: unknown): number | undefined {
+  return decimal(warntime);
+}
+
+/** From the warning instant up to the end; a lead that is no number has no warning phase. */
+function inWarning(end: Millis, now: Millis, warntime: unknown): boolean {
+  const lead = warningLead(warntime);
+  return lead !== undefined && now < end && now >= end - lead * 60_000;
 }
 
 /**
@@ -92,18 +127,4 @@ function statusLine(end: Millis | undefined, now: Millis): string {
   const minutes = Math.trunc(r / 60) % 60;
   const seconds = Math.trunc(r) % 60;
   return `${hours !== 0 ? `${hours}Stunden ` : ''} ${minutes}:${pad2(seconds)} Minuten (${formatClock(end)}h)`;
-}
-
-/**
- * The alerts whose instant lies in the second before `now`: the warning `warntime` minutes before
- * the end, and the end itself. Each window is open at its instant and closed one second later.
- */
-export function alertEvents(currentEnd: Millis, now: Millis, warntime: unknown): AlertEvent[] {
-  if (currentEnd === 0) return [];
-  const inWindow = (instant: Millis): boolean => now - instant > 0 && now - instant <= 1000;
-  const events: AlertEvent[] = [];
-  const lead = decimal(warntime);
-  if (lead !== undefined && inWindow(currentEnd - lead * 60_000)) events.push('timer');
-  if (inWindow(currentEnd)) events.push('timerend');
-  return events;
 }

@@ -32,5 +32,11 @@ export interface TicketState {
   message: string;
   guthaben?: string;
   sms?: TicketRecord;
+  /** When the stay on the current ticket began: the start of the first ticket of its chain. */
+  stayStart?: number;
   countdown: boolean;
+  /** "gültig bis 14:05 Uhr": the end of the running ticket with its extensions; absent once ended. */
+  validUntil?: string;
+  /** Within the warning lead before the end. */
+  warning?: boolean;
 }

@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
+import { confirmation } from '../src/replies/fixtures/sms';
+import { formvaluesTemplate } from '../src/settings/records';
+import { phonePage, screenshot, useApp } from './harness';
+
+// The map's layers are not what this file is about: empty ones keep the start quick.
+const app = useApp(async (path) =>
+  path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
+);
+
+/** Vienna summer time on 6 May 2024. */
+const at = (hhmmss: string) => new Date(`2024-05-06T${hhmmss}+02:00`).getTime();
+
+/** A sample inbox of the service's confirmations: [plate, from, to, received], newest first. */
+function sample(tickets: [string, string, string, string][]): string {
+  return JSON.stringify({
+    messages: tickets.map(([plate, from, to, received]) => ({
+      date: String(at(received)),
+      number: '+436646600990',
+      text: confirmation(`06.05.2024 ${from} bis ${to}`, plate, '20EUR'),
+    })),
+  });
+}
+
+/**
+ * The app in simulation with settings stored (so no first-start ticket), the given sample inbox and
+ * the page clock at 13:50, held from 13:50:05 on: the app's timers run only when the test says so.
+ */
+async function open(inbox: string) {
+  const opened = await phonePage(app.browser);
+  const { page } = opened;
+  await page.route('**/sms.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: inbox }),
+  );
+  await page.addInitScript(
+    (fv) => {
+      if (!localStorage.getItem('formvalues')) localStorage.setItem('formvalues', fv);
+      Math.random = () => 0.5;
+    },
+    JSON.stringify({ ...formvaluesTemplate, fake: true }),
+  );
+  await page.clock.install({ time: at('13:50:00') });
+  await page.goto(app.server.url);
+  await page.waitForSelector('body[data-ready="true"]');
+  await page.clock.pauseAt(at('13:50:05'));
+  // One tick of the heartbeat draws the ticket state.
+  await page.clock.runFor(1100);
+  return opened;
+}
+
+const text = (page: Page, sel: string) => page.$eval(sel, (e) => e.textContent ?? '');
+const shown = (page: Page) => page.$$eval('.screen.shown', (els) => els.map((e) => e.id));
+/** The vibrations since the last call, as the first one's time and (start after it, length), to 10 ms. */
+const takeVibrations = (page: Page) =>
+  page.evaluate(() => {
+    const log = window.zettelgansPhone?.vibrations ?? [];
+    const taken = log.splice(0, log.length);
+    const first = taken[0]?.at ?? 0;
+    return { first, pattern: taken.map((v) => [Math.round((v.at - first) / 10) * 10, v.ms]) };
+  });
+const jumpTo = async (page: Page, time: number) =>
+  page.clock.fastForward(time - (await page.evaluate(() => Date.now())));
+/** Runs the app's timers across an instant: from ten seconds before it to ten after. */
+async function across(page: Page, time: number) {
+  await jumpTo(page, time - 10_000);
+  await takeVibrations(page);
+  await page.clock.runFor(20_000);
+  return takeVibrations(page);
+}
+async function goTo(page: Page, screen: 'parken' | 'mapdiv' | 'wrapper') {
+  await page.tap(`#button_${screen}`);
+  await page.clock.runFor(20);
+  await page.waitForSelector(`#${screen}.shown`);
+}
+/** The phone's pause and resume as a browser has them: the tab hidden and shown again. */
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+describe('alerts that are never missed', () => {
+  it('warning and end come on "Karte" and on "Mehr", for every plate', async () => {
+    const { page, context, errors } = await open(
+      sample([
+        ['W1234X', '13:40', '14:10', '13:40:05'],
+        ['W 2 B', '13:30', '14:20', '13:30:05'],
+      ]),
+    );
+    expect(await text(page, '#protokollkfz')).toBe('Protokoll für W1234X');
+
+    await goTo(page, 'mapdiv');
+    const warning = await across(page, at('14:05:00'));
+    expect(await shown(page)).toEqual(['mapdiv']);
+    expect(warning.first).toBeGreaterThan(at('14:05:00'));
+    expect(warning.first).toBeLessThanOrEqual(at('14:05:01') + 10);
+    expect(warning.pattern).toEqual(GANS_AT_100_MS);
+
+    await goTo(page, 'wrapper');
+    const end = await across(page, at('14:10:00'));
+    expect(await shown(page)).toEqual(['wrapper']);
+    expect(end.pattern).toEqual(ENDE_AT_100_MS);
+    // The other plate, not the one shown, on its own clock.
+    expect((await across(page, at('14:15:00'))).pattern).toEqual(GANS_AT_100_MS);
+    expect((await across(page, at('14:20:00'))).pattern).toEqual(ENDE_AT_100_MS);
+    // Each once: nothing more while the clock runs on.
+    await page.clock.runFor(60_000);
+    expect((await takeVibrations(page)).pattern).toEqual([]);
+    // Given on time, nothing was missed: "Parken" has no line about it.
+    await goTo(page, 'parken');
+    expect(await text(page, '#missed')).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a warning and an end passed during a pause are each given once at resume, told on "Parken"', async () => {
+    const { page, context, errors } = await open(sample([['W1234X', '13:40', '14:10', '13:40:05']]));
+    await setHidden(page, true);
+    // A paused phone runs no timers: only its clock goes on.
+    await page.clock.setSystemTime(at('14:06:00'));
+    await takeVibrations(page);
+    await setHidden(page, false);
+    await page.clock.runFor(6000);
+    const resumed = await takeVibrations(page);
+    expect(resumed.first).toBeGreaterThanOrEqual(at('14:06:00'));
+    expect(resumed.first).toBeLessThan(at('14:06:01'));
+    expect(resumed.pattern).toEqual(GANS_AT_100_MS);
+    await page.waitForSelector('#missed p');
+    expect(await page.$$eval('#missed p', (ps) => ps.map((p) => p.textContent))).toEqual([
+      'Parkschein für W1234X endet um 14:10 Uhr',
+    ]);
+    await screenshot(page, 'resumed-warning');
+
+    // Gone on the next pause; the end that passes in it comes once at the return.
+    await setHidden(page, true);
+    expect(await text(page, '#missed')).toBe('');
+    await page.clock.setSystemTime(at('14:12:00'));
+    await setHidden(page, false);
+    await page.clock.runFor(6000);
+    expect((await takeVibrations(page)).pattern).toEqual(ENDE_AT_100_MS);
+    expect(await text(page, '#missed')).toBe('Parkschein für W1234X endete um 14:10 Uhr');
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await page.clock.runFor(60_000);
+    expect([(await takeVibrations(page)).pattern, await text(page, '#missed')]).toEqual([[], '']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("an extension's new end gets its own warning and end; after it the text stays current", async () => {
+    const { page, context, errors } = await open(sample([['W1234X', '13:40', '14:10', '13:40:05']]));
+    expect(await text(page, '#gueltigbis')).toBe('gültig bis 14:10 Uhr');
+    await page.tap('button.duration[value="30"]');
+    expect(await text(page, '#buy')).toBe('verlängern bis 14.40h');
+    await page.tap('#buy');
+    // The simulated service answers after five seconds; the check at six reads it.
+    await page.clock.runFor(6010);
+    await expect.poll(() => text(page, '#gueltigbis')).toBe('gültig bis 14:40 Uhr');
+
+    // The first ticket's end is no end of the parking time any more: no alert at 14:05 or 14:10.
+    expect((await across(page, at('14:05:00'))).pattern).toEqual([]);
+    expect((await across(page, at('14:10:00'))).pattern).toEqual([]);
+    expect((await across(page, at('14:35:00'))).pattern).toEqual(GANS_AT_100_MS);
+    // The warning phase in colour and in words.
+    expect(await page.isVisible('#warnhint')).toBe(true);
+    expect(await text(page, '#warnhint')).toBe('Parkschein läuft bald ab');
+    expect(await page.$eval('#balken .balken-trough', (e) => e.className)).toContain('warning');
+    await screenshot(page, 'warning-phase');
+    expect((await across(page, at('14:40:00'))).pattern).toEqual(ENDE_AT_100_MS);
+    expect(await page.isVisible('#warnhint')).toBe(false);
+
+    // The countdown goes on after the end, so its words stay true.
+    await page.clock.runFor(5 * 60_000);
+    expect(await text(page, '#message')).toBe('Parkschein abgelaufen vor 5 Minuten');
+    await jumpTo(page, at('16:40:05'));
+    await page.clock.runFor(2000);
+    expect(await text(page, '#message')).toBe('Parkschein abgelaufen vor 2 Stunden');
+    expect(await text(page, '#gueltigbis')).toBe('');
+    await screenshot(page, 'ended');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the first start', () => {
+  it('of a fresh profile shows a running ticket of the sample’s newest plate and says it is a simulation', async () => {
+    const { page, context, errors } = await phonePage(app.browser);
+    await page.clock.install({ time: at('13:50:00') });
+    await page.goto(app.server.url);
+    await page.waitForSelector('body[data-ready="true"]');
+    expect(await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value)).toBe('BN 4711 K');
+    await expect.poll(() => text(page, '#message')).toMatch(/^ \d+:\d\d Minuten \(14:35h\)$/);
+    expect(await text(page, '#gueltigbis')).toBe('gültig bis 14:35 Uhr');
+    expect(await page.isVisible('#simulation')).toBe(true);
+    expect(await text(page, '#simulation')).toBe('Simulation – es werden keine SMS gesendet');
+    expect(await page.$$eval('#protocol .protokind', (ks) => ks.map((k) => k.textContent))).toContain(
+      'Parkschein',
+    );
+    await screenshot(page, 'first-start');
+
+    // A reload is no first start: the ticket read stays, no second one is made.
+    await page.reload();
+    await page.waitForSelector('body[data-ready="true"]');
+    const tickets = await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('parsedmessages') ?? '{}') as {
+        kfz: Record<string, { inbox: { parsed: { end: number } }[] }>;
+      };
+      return (stored.kfz['BN 4711 K']?.inbox ?? []).filter((t) => t.parsed.end > Date.now()).length;
+    });
+    expect(tickets).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,325 @@
+import { spawnSync } from 'node:child_process';
+import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IMMUTABLE, REVALIDATE, serve, type Served } from '../scripts/serve.mjs';
+import { launch, phonePage, screenshot } from './harness';
+
+const root = join(import.meta.dirname, '..');
+const dist = process.env.ZG_DIST ?? join(root, 'dist');
+const ALL_LAYERS = 'behpark streifen verkauf zonen';
+const ADDRESS = 'Stephansplatz 1, 1010 Wien';
+/** Stephansplatz at street zoom: in a short-term parking zone. */
+const VIEW = { lat: 48.2085, lng: 16.3731, zoom: 17 };
+const PNG_1x1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface Site extends Served {
+  /** The folder served, which a test may lay a new build into. */
+  readonly dir: string;
+}
+
+/** The built app served the way `npm start` serves it, from a copy of its own. */
+async function serveCopy(): Promise<Site> {
+  await mkdir(join(root, 'test-results'), { recursive: true });
+  const dir = await mkdtemp(join(root, 'test-results', 'offline-site-'));
+  await cp(dist, dir, { recursive: true });
+  const server = await serve(dir);
+  return {
+    dir,
+    url: server.url,
+    close: async () => {
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+let served: Site;
+let browser: Browser;
+beforeAll(async () => {
+  served = await serveCopy();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  /** The tile requests that reached the tile server. */
+  tiles: string[];
+  /** The address look-ups that reached the geocoder. */
+  lookups: string[];
+  /** Cuts the page, its worker and the outside hosts answered here off the network, or back on. */
+  setOffline: (offline: boolean) => Promise<void>;
+}
+
+/**
+ * A phone page whose tile server and geocoder answer with CORS headers, as the public ones do; with
+ * the network cut, their requests fail as they would.
+ */
+async function openPage(): Promise<Opened> {
+  const opened = await phonePage(browser);
+  const tiles: string[] = [];
+  let offline = false;
+  await opened.context.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => {
+    if (offline) return route.abort('internetdisconnected');
+    tiles.push(route.request().url());
+    return route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': '*' },
+      body: PNG_1x1,
+    });
+  });
+  const lookups: string[] = [];
+  await opened.context.route(/^https:\/\/nominatim\.openstreetmap\.org\/reverse/, (route) => {
+    if (offline) return route.abort('internetdisconnected');
+    lookups.push(route.request().url());
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ display_name: ADDRESS, place_id: 1 }),
+    });
+  });
+  await opened.context.addInitScript((view) => {
+    if (!localStorage.getItem('latlngzoom')) localStorage.setItem('latlngzoom', JSON.stringify(view));
+  }, VIEW);
+  const setOffline = async (to: boolean) => {
+    offline = to;
+    await opened.context.setOffline(to);
+  };
+  return { ...opened, tiles, lookups, setOffline };
+}
+
+/**
+ * The first visit: the app wired and its worker activated, with the precache filled. The map's
+ * first tiles are asked for before the worker is there; from the next start on it sees them all.
+ */
+async function firstVisit(page: Page, site: Site = served): Promise<void> {
+  await page.goto(site.url);
+  await page.locator('body[data-ready="true"]').waitFor();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** The number of tiles in the worker's tile cache. */
+const cachedTiles = (page: Page) =>
+  page.evaluate(async () =>
+    (await caches.has('zg-tiles')) ? (await (await caches.open('zg-tiles')).keys()).length : 0,
+  );
+
+const bundle = (page: Page) =>
+  page.$eval('script[type="module"]', (s) => new URL((s as HTMLScriptElement).src).pathname);
+
+/** Width and height from a PNG's header. */
+const pngSize = (bytes: Buffer): [number, number] => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+
+describe('installable', () => {
+  it('the page links a valid manifest in German with the icons phones ask for, and a touch icon', async () => {
+    const { context, page } = await openPage();
+    await page.goto(served.url);
+    const href = await page.getAttribute('link[rel="manifest"]', 'href');
+    const manifestUrl = new URL(href ?? '', served.url);
+    const answer = await fetch(manifestUrl);
+    expect(answer.headers.get('content-type')).toBe('application/manifest+json');
+    const manifest = (await answer.json()) as Record<string, unknown> & {
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Zettelgans',
+      short_name: 'Zettelgans',
+      lang: 'de',
+      display: 'standalone',
+      start_url: './',
+      scope: './',
+      theme_color: '#2a6e3f',
+      background_color: '#f7f9f7',
+    });
+    expect(new URL(String(manifest.start_url), manifestUrl).href).toBe(served.url);
+    const icons = await Promise.all(
+      manifest.icons.map(async (icon) => {
+        const file = await fetch(new URL(icon.src, manifestUrl));
+        expect([icon.src, file.status, file.headers.get('content-type')]).toEqual([icon.src, 200, icon.type]);
+        const [w, h] = pngSize(Buffer.from(await file.arrayBuffer()));
+        expect(icon.sizes).toBe(`${w}x${h}`);
+        return `${icon.sizes} ${icon.purpose}`;
+      }),
+    );
+    expect(icons.sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    const touch = await page.getAttribute('link[rel="apple-touch-icon"]', 'href');
+    const touchIcon = await fetch(new URL(touch ?? '', served.url));
+    expect(pngSize(Buffer.from(await touchIcon.arrayBuffer()))).toEqual([180, 180]);
+    await context.close();
+  });
+
+  it('hashed assets are kept a year, the page, worker, manifest and layers are revalidated', async () => {
+    const { context, page } = await openPage();
+    await page.goto(served.url);
+    const paths = [
+      await bundle(page),
+      '/',
+      '/sw.js',
+      '/manifest.webmanifest',
+      '/viennagis/zonen.json',
+      '/icons/app-192.png',
+    ];
+    const rules = await Promise.all(
+      paths.map(async (p) => [p, (await fetch(new URL(p, served.url))).headers.get('cache-control')]),
+    );
+    expect(rules).toEqual([[paths[0], IMMUTABLE], ...paths.slice(1).map((p) => [p, REVALIDATE])]);
+    await context.close();
+  });
+});
+
+describe('offline', () => {
+  it('after one visit, a reload with no network shows "Parken", the map with all layers and the rule at the crosshair', async () => {
+    const { context, page, errors, tiles, setOffline } = await openPage();
+    await firstVisit(page);
+    await page.reload();
+    await page.tap('#button_mapdiv');
+    await page.locator(`#mapdiv[data-layers="${ALL_LAYERS}"]`).waitFor();
+    await page.locator('.zg-info').waitFor();
+    await expect.poll(() => cachedTiles(page)).toBeGreaterThan(0);
+
+    await setOffline(true);
+    const viewed = tiles.length;
+    await page.reload();
+    await page.locator('#parken.shown').waitFor();
+    await page.locator('body[data-ready="true"]').waitFor();
+    await screenshot(page, 'parken');
+    await page.tap('#button_mapdiv');
+    await page.locator(`#mapdiv[data-layers="${ALL_LAYERS}"]`).waitFor();
+    await page.locator('.zg-info').waitFor();
+    expect(await page.locator('.zg-info').innerText()).toMatch(/\S/);
+    // The tiles seen online come from the worker's cache, none from the network.
+    await expect
+      .poll(() =>
+        page
+          .$$eval('#map img.leaflet-tile', (imgs) =>
+            imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+          )
+          .then((loaded) => loaded.length),
+      )
+      .toBeGreaterThan(0);
+    expect(tiles.length).toBe(viewed);
+    await screenshot(page, 'map');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the precache with the four layers and the viewed tiles; address look-ups are never stored', async () => {
+    const { context, page } = await openPage();
+    await firstVisit(page);
+    await page.reload();
+    await page.tap('#button_mapdiv');
+    await page.locator('.zg-info').waitFor();
+    await expect.poll(() => cachedTiles(page)).toBeGreaterThan(0);
+    const stored = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls = await Promise.all(
+        names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url)),
+      );
+      return { names, urls: urls.flat() };
+    });
+    expect(stored.names.sort()).toEqual([expect.stringMatching(/^workbox-precache-/), 'zg-tiles']);
+    expect(stored.urls.filter((u) => u.includes('nominatim'))).toEqual([]);
+    expect(stored.urls.filter((u) => /\/viennagis\/[^/]+\.json/.test(u))).toHaveLength(4);
+    await context.close();
+  });
+});
+
+describe('a place remembered offline', () => {
+  const firstRow = (page: Page) => page.locator('#protocol .protorow').first();
+  const storedPlaces = (page: Page) =>
+    page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('positions') ?? '{"features":[]}') as { features: unknown[] })
+          .features.length,
+    );
+
+  it('is stored at once, says that its address follows, and gets it as soon as the phone is online', async () => {
+    const { context, page, errors, lookups, setOffline } = await openPage();
+    await firstVisit(page);
+    await expect.poll(() => page.locator('#protocol .protorow').count()).toBeGreaterThan(0);
+    const before = await storedPlaces(page);
+
+    await setOffline(true);
+    const asked = lookups.length;
+    await page.locator('#buy').tap();
+    await expect.poll(() => storedPlaces(page)).toBe(before + 1);
+    await expect(firstRow(page).locator('.protokind').textContent()).resolves.toBe('Position');
+    await firstRow(page).locator('.protopending', { hasText: 'Adresse folgt, sobald online' }).waitFor();
+    expect(await firstRow(page).locator('.protoaddress').count()).toBe(0);
+    await screenshot(page, 'place-pending');
+
+    await setOffline(false);
+    await firstRow(page).locator('.protoaddress', { hasText: ADDRESS }).waitFor();
+    expect(await firstRow(page).locator('.protopending').count()).toBe(0);
+    expect(lookups.length).toBeGreaterThan(asked);
+    await screenshot(page, 'place-address');
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('updates', () => {
+  it('a new build is fetched in the background, announced on "Mehr" and taken at the next start', async () => {
+    const site = await serveCopy();
+    const { context, page } = await openPage();
+    await firstVisit(page, site);
+    const before = await bundle(page);
+
+    // A second build, changed by a build setting, is laid into the served folder.
+    const next = await mkdtemp(join(root, 'test-results', 'offline-build-'));
+    const built = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        env: { ...process.env, VITE_ZG_GEOCODER: 'https://geocoder.invalid/' },
+        stdio: 'inherit',
+      },
+    );
+    expect(built.status).toBe(0);
+    await rm(site.dir, { recursive: true, force: true });
+    await cp(next, site.dir, { recursive: true });
+    await rm(next, { recursive: true, force: true });
+
+    // A reload still runs the old version; the new one is fetched beside it and waits.
+    await page.reload();
+    await page.locator('body[data-ready="true"]').waitFor();
+    expect(await bundle(page)).toBe(before);
+    await page.tap('#button_wrapper');
+    await page.locator('#neueversion').waitFor();
+    expect(await page.locator('#neueversion').innerText()).toBe(
+      'Neue Version geladen – sie gilt beim nächsten Start',
+    );
+    expect(await bundle(page)).toBe(before);
+    await screenshot(page, 'update-line');
+
+    // The next start: the app closed and opened again.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto(site.url);
+    await again.locator('body[data-ready="true"]').waitFor();
+    const after = await bundle(again);
+    expect(after).not.toBe(before);
+    await again.tap('#button_wrapper');
+    await again.locator('#wrapper.shown').waitFor();
+    expect(await again.locator('#neueversion').isHidden()).toBe(true);
+    await screenshot(again, 'after-update');
+    await context.close();
+    await site.close();
+  });
+});

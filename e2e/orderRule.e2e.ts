@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import type { Feature, LineString } from 'geojson';
+import type { Page } from 'playwright-core';
+import { loadCityLayer } from '../src/rules/fixtures/cityLayers';
+import { getDistance, type LatLng } from '../src/rules/logic/geometry';
+import { layersLoaded, openReady, phonePage, screenshot, useApp } from './harness';
+
+// The app ships the city's strips and the district zones (working days 9–22, 2 h at most).
+const app = useApp();
+const streifen = loadCityLayer('streifen.json');
+
+/** Stephansplatz: in the first district's zone, which has no strips. */
+const ZONE_POINT: LatLng = { lat: 48.2085, lng: 16.3727 };
+const ZONE_LINE = 'max. 2h · gebührenpflichtig, zahlen bis 22:00 Uhr – Mo-Fr 9-22 Uhr';
+// 2 March 2026 is a Monday, 8 March a Sunday.
+const MONDAY = (hhmm: string) => new Date(`2026-03-02T${hhmm}:00+01:00`);
+const SUNDAY = (hhmm: string) => new Date(`2026-03-08T${hhmm}:00+01:00`);
+
+/** The middle of the first strip with this rule text that lies clear of every other strip. */
+function stripWith(zeitraum: string): LatLng {
+  const all = streifen?.features ?? [];
+  for (const f of all) {
+    if (f.properties?.ZEITRAUM !== zeitraum || f.geometry.type !== 'LineString') continue;
+    const [[ax = 0, ay = 0] = [], [bx = 0, by = 0] = []] = (f.geometry as LineString).coordinates;
+    const p = { lat: (ay + by) / 2, lng: (ax + bx) / 2 };
+    if (all.every((g: Feature) => g === f || getDistance(g, p) > 0.00015)) return p;
+  }
+  throw new Error(`no lone strip with ${zeitraum}`);
+}
+
+interface Start {
+  /** The map's last view, so the order has a place; none: a first start that has none. */
+  readonly at?: LatLng;
+  readonly large?: boolean;
+}
+
+/** The app with a plate, opened at `at` (or at no place), its layers read. */
+async function open({ at, large = false }: Start) {
+  const opened = await phonePage(app.browser);
+  await opened.context.addInitScript(
+    ({ view, bigfont }) => {
+      if (view) localStorage.setItem('latlngzoom', JSON.stringify(view));
+      localStorage.setItem('settings', JSON.stringify({ kfz: 'W1234X', kennzeichen: ['W1234X'] }));
+      localStorage.setItem('formvalues', JSON.stringify({ fake: true, bigfont }));
+    },
+    { view: at ? { ...at, zoom: 18 } : null, bigfont: large },
+  );
+  return opened;
+}
+
+async function ready(page: Page): Promise<void> {
+  await openReady(page, app.server.url);
+  await layersLoaded(page);
+}
+
+const text = (page: Page, sel: string) => page.locator(sel).textContent();
+const marked = (page: Page, cls: string) =>
+  page.$$eval(`button.duration.${cls}`, (bs) => bs.map((b) => (b as HTMLButtonElement).value));
+
+/** Nothing of the panel reaches past the layout's width, in normal and in large text. */
+async function fitsWidth(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const parts = document.querySelectorAll('#buygroup, #buygroup *');
+    return [...parts].every((e) => {
+      const r = e.getBoundingClientRect();
+      return r.width === 0 || (r.left >= 0 && r.right <= width + 0.5);
+    });
+  });
+}
+
+describe('the order panel knows the rule where the car stands', () => {
+  it.each([
+    ['zone', ZONE_POINT, ZONE_LINE, 'länger als erlaubt: max. 2h', ['180']],
+    [
+      'strip',
+      streifen ? stripWith('Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h') : ZONE_POINT,
+      'max. 1,5h · gebührenpflichtig, zahlen bis 18:00 Uhr – Mo-Fr 8-18 Uhr, Sa 8-12 Uhr',
+      'länger als erlaubt: max. 1,5h',
+      ['120', '180'],
+    ],
+  ] as const)(
+    '%s: marks 180 minutes as longer than allowed, and sells it all the same',
+    async (name, at, line, warn, tooLong) => {
+      for (const large of [false, true]) {
+        const { page, context, errors } = await open({ at, large });
+        await page.clock.setFixedTime(MONDAY('10:00'));
+        await ready(page);
+        await page.tap('button.duration[value="180"]');
+        expect(await text(page, '#orderrule')).toBe(line);
+        expect(await marked(page, 'toolong')).toEqual(tooLong);
+        expect(await text(page, '#buy')).toBe(`Jetzt Parkschein kaufen ${warn}`);
+        expect(await page.locator('button.duration[value="180"]').getAttribute('aria-label')).toBe(
+          `180 Minuten, ${warn}`,
+        );
+        expect(await fitsWidth(page)).toBe(true);
+        await screenshot(page, `${name}-${large ? 'large' : '320'}`);
+        await page.tap('#buy');
+        // The order is sent: it stands in the protocol as a purchase at once.
+        await expect
+          .poll(() => page.locator('#protocol .protorow .prototext').first().textContent())
+          .toBe('180 Wien*W1234X');
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    },
+  );
+
+  it('an extension that carries the stay past the allowed two hours says so', async () => {
+    const { page, context, errors } = await open({ at: ZONE_POINT });
+    // The simulated service answers half-way through its ten seconds.
+    await page.addInitScript(() => {
+      Math.random = () => 0.5;
+    });
+    await page.clock.install({ time: MONDAY('10:00') });
+    await ready(page);
+    await page.clock.pauseAt(MONDAY('10:00').getTime() + 30_000);
+    await page.tap('button.duration[value="90"]');
+    await page.tap('#buy');
+    await page.clock.runFor(6010);
+    await expect.poll(() => page.inputValue('#smsReceiveText')).toContain('10:00 bis 11:30');
+    await page.tap('button.duration[value="30"]');
+    expect(await text(page, '#buy')).toBe('verlängern bis 12.00h');
+    await page.tap('button.duration[value="60"]');
+    expect(await text(page, '#buy')).toBe('verlängern bis 12.30h länger als erlaubt: max. 2h');
+    expect(await text(page, '#smsinfo')).toBe('60 11:30 Wien*W1234X');
+    expect(await marked(page, 'toolong')).toEqual(['60', '90', '120', '180']);
+    await screenshot(page, 'extension');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a Sunday it says that paying is not needed here now', async () => {
+    for (const large of [false, true]) {
+      const { page, context, errors } = await open({ at: ZONE_POINT, large });
+      await page.clock.setFixedTime(SUNDAY('10:00'));
+      await ready(page);
+      const note = page.locator('#ordernote');
+      await note.waitFor();
+      expect(await note.textContent()).toBe('Hier jetzt gebührenfrei bis Mo 9:00 Uhr');
+      await page.tap('button.duration[value="180"]');
+      expect(await marked(page, 'toolong')).toEqual([]);
+      expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen');
+      expect(await fitsWidth(page)).toBe(true);
+      await screenshot(page, `sunday-${large ? 'large' : '320'}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it('at 21:30 in a 9–22 zone 30 minutes are enough', async () => {
+    for (const large of [false, true]) {
+      const { page, context, errors } = await open({ at: ZONE_POINT, large });
+      await page.clock.setFixedTime(MONDAY('21:30'));
+      await ready(page);
+      await page.tap('button.duration[value="120"]');
+      expect(await text(page, '#ordernote')).toBe('Gebührenpflichtig nur bis 22:00 Uhr – 30 Min. reichen');
+      expect(await marked(page, 'enough')).toEqual(['30']);
+      expect(await marked(page, 'toolong')).toEqual([]);
+      expect(await fitsWidth(page)).toBe(true);
+      await screenshot(page, `enough-${large ? 'large' : '320'}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it('without a place, nothing new', async () => {
+    const { page, context, errors } = await open({});
+    await page.clock.setFixedTime(MONDAY('10:00'));
+    await ready(page);
+    await page.tap('button.duration[value="180"]');
+    expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen');
+    expect(await page.locator('#orderrule').isHidden()).toBe(true);
+    expect(await page.locator('#ordernote').isHidden()).toBe(true);
+    expect(await marked(page, 'toolong')).toEqual([]);
+    await screenshot(page, 'no-place');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

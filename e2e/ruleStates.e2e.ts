@@ -1,0 +1,103 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Feature, LineString } from 'geojson';
+import { geodataFolder, loadCityLayer } from '../src/rules/fixtures/cityLayers';
+import { getDistance, type LatLng } from '../src/rules/logic/geometry';
+import { phonePage, useApp, screenshot } from './harness';
+
+const streifen = loadCityLayer('streifen.json');
+if (!streifen) console.log(`skipped: no city strips in ${geodataFolder()}`);
+
+const app = useApp(
+  async (path) =>
+    path === '/viennagis/streifen2.json' ? readFile(join(geodataFolder(), 'streifen.json')) : undefined,
+  { skip: !streifen },
+);
+
+/** The middle of the first strip with this rule text that lies clear of every other strip. */
+function stripWith(zeitraum: string): LatLng {
+  const all = streifen?.features ?? [];
+  for (const f of all) {
+    if (f.properties?.ZEITRAUM !== zeitraum || f.geometry.type !== 'LineString') continue;
+    const [[ax = 0, ay = 0] = [], [bx = 0, by = 0] = []] = (f.geometry as LineString).coordinates;
+    const p = { lat: (ay + by) / 2, lng: (ax + bx) / 2 };
+    if (all.every((g: Feature) => g === f || getDistance(g, p) > 0.00015)) return p;
+  }
+  throw new Error(`no lone strip with ${zeitraum}`);
+}
+
+describe.skipIf(!streifen)('the rule states at the crosshair, on the city strips', () => {
+  it.each([
+    [
+      'paid',
+      'Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h',
+      '2026-03-03T17:30:00+01:00',
+      'zg-paid',
+      'gebührenpflichtig',
+      'zahlen bis 18:00 Uhr',
+    ],
+    [
+      'paid on a Tuesday',
+      'Di.-Fr. (w.) v. 9-17h, Sa. (w.) v. 9-12h',
+      '2026-03-03T10:00:00+01:00',
+      'zg-paid',
+      'gebührenpflichtig',
+      'zahlen bis 17:00 Uhr',
+    ],
+    [
+      'free',
+      'Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h',
+      '2026-03-07T13:00:00+01:00',
+      'zg-free',
+      'frei',
+      'frei bis Mo 8:00 Uhr',
+    ],
+    [
+      'season',
+      'v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h',
+      '2026-04-30T12:00:00+02:00',
+      'zg-free',
+      'frei',
+      'frei bis Mo 8:00 Uhr',
+    ],
+    ['unklar', 'v.15.02.-15.11. v.8-22h', '2026-03-03T10:00:00+01:00', 'zg-unklar', 'unklar', null],
+  ] as const)('%s: %s at %s', async (name, zeitraum, time, cls, word, until) => {
+    for (const large of [false, true]) {
+      const { page, context, errors } = await phonePage(app.browser);
+      await page.clock.setFixedTime(new Date(time));
+      const at = stripWith(zeitraum);
+      await context.addInitScript(
+        ({ view, bigfont }) => {
+          localStorage.setItem('latlngzoom', JSON.stringify(view));
+          if (bigfont) localStorage.setItem('formvalues', JSON.stringify({ bigfont: true }));
+        },
+        { view: { lat: at.lat, lng: at.lng, zoom: 18 }, bigfont: large },
+      );
+      await page.goto(app.server.url);
+      await page.locator('body[data-ready="true"]').waitFor();
+      await page.locator('#mapdiv[data-layers~="streifen"]').waitFor({ state: 'attached' });
+      await page.locator('#button_mapdiv').tap();
+      const box = page.locator('.zg-info-dauer');
+      await expect.poll(() => box.getAttribute('class')).toBe(`zg-info-dauer ${cls}`);
+      expect(await box.locator('.zg-info-state').textContent()).toBe(word);
+      const untilLine = page.locator('.zg-info-until');
+      expect(until === null ? await untilLine.count() : await untilLine.textContent()).toBe(until ?? 0);
+      if (cls === 'zg-unklar') {
+        expect(await page.locator('.zg-info-unklar').textContent()).toBe(
+          'Regel unklar – Zusatztafel beachten',
+        );
+        expect(await page.locator('.zg-info-zeitraum').textContent()).toBe(zeitraum);
+      }
+      if (name === 'season')
+        expect(await page.locator('.zg-summary-line').first().textContent()).toBe(' 1.5.–30.9.');
+      // The popup stays inside the layout's width, in normal and in large text.
+      const popup = await page.locator('.zg-infopopup').boundingBox();
+      const width = await page.evaluate(() => document.documentElement.clientWidth);
+      expect(popup && popup.x >= 0 && popup.x + popup.width <= width).toBe(true);
+      await screenshot(page, `${name}-${large ? 'large' : '320'}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+});

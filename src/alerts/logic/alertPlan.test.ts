@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { at, storeOf, ticket } from '../fixtures/tickets';
+import { alertEvents, alertKey, alertText, comingAlerts, dueAlerts } from './alertPlan';
+
+describe('alertEvents', () => {
+  const end = at('14:30:00');
+  it.each([
+    [5, '14:25:00', []],
+    [5, '14:25:00.001', ['timer']],
+    [5, '14:25:01', ['timer']],
+    [5, '14:25:01.001', []],
+    [5, '14:30:00', []],
+    [5, '14:30:00.001', ['timerend']],
+    [5, '14:30:01', ['timerend']],
+    [5, '14:30:01.001', []],
+    ['5', '14:25:00.500', ['timer']],
+    ['2.5', '14:27:30.500', ['timer']],
+    [0, '14:30:00.500', ['timer', 'timerend']],
+    ['', '14:30:00.500', ['timer', 'timerend']],
+    ['bald', '14:30:00.500', ['timerend']],
+    [undefined, '14:30:00.500', ['timerend']],
+    [null, '14:30:00.500', ['timerend']],
+  ])('warntime %j at %s', (warntime, now, events) => {
+    expect(alertEvents(end, at(now), warntime)).toEqual(events);
+  });
+
+  it('raises nothing without an end', () => {
+    expect(alertEvents(0, 500, 0)).toEqual([]);
+  });
+});
+
+describe('dueAlerts', () => {
+  const due = (store: ReturnType<typeof storeOf>, since: string, now: string, given = new Set<string>()) =>
+    dueAlerts(store, 5, at(since), at(now), given).map((a) => [a.plate, a.event, a.at]);
+
+  it('gives the alerts of every plate, not only the one shown, in the order of their instants', () => {
+    const store = storeOf(ticket('W1', '14:00', '14:30'), ticket('W2', '14:10', '14:28'));
+    expect(due(store, '14:20:00', '14:31:00')).toEqual([
+      ['W2', 'timer', at('14:23:00')],
+      ['W1', 'timer', at('14:25:00')],
+      ['W2', 'timerend', at('14:28:00')],
+      ['W1', 'timerend', at('14:30:00')],
+    ]);
+  });
+
+  it('skips what was given; an extension is a new end with its own warning and end', () => {
+    const first = ticket('W1', '14:00', '14:30');
+    const store = storeOf(first);
+    const given = new Set(dueAlerts(store, 5, at('14:00'), at('14:26'), new Set()).map(alertKey));
+    expect(due(store, '14:00:00', '14:26:00', given)).toEqual([]);
+    store.kfz.W1?.inbox.unshift(ticket('W1', '14:30', '15:00'));
+    // The old end is moot now: the parking time goes on to 15:00.
+    expect(due(store, '14:26:00', '15:01:00', given)).toEqual([
+      ['W1', 'timer', at('14:55:00')],
+      ['W1', 'timerend', at('15:00:00')],
+    ]);
+  });
+
+  it('gives nothing for plates whose tickets have no usable end', () => {
+    const broken = { ...ticket('W1', '14:00', '14:30'), parsed: { start: at('14:00') } };
+    expect(due(storeOf(broken as never), '00:00:00', '23:00:00')).toEqual([]);
+  });
+});
+
+describe('comingAlerts and the texts', () => {
+  it('lists what is still to come of every plate and names it for people', () => {
+    const store = storeOf(ticket('W1', '14:00', '14:30'), ticket('W 2 B', '13:00', '14:00'));
+    const coming = comingAlerts(store, '10', at('14:21:00'));
+    expect(coming.map((a) => [a.plate, a.event, a.at, alertText(a)])).toEqual([
+      ['W1', 'timerend', at('14:30:00'), 'Parkschein für W1 endete um 14:30 Uhr'],
+    ]);
+    expect(comingAlerts(store, '10', at('14:19:00')).map(alertText)).toEqual([
+      'Parkschein für W1 endet um 14:30 Uhr',
+      'Parkschein für W1 endete um 14:30 Uhr',
+    ]);
+  });
+});

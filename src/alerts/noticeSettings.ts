@@ -1,0 +1,27 @@
+import type { NoticePermission, SystemNotices } from '../platform/types';
+
+const STATE_TEXT: Record<NoticePermission, string> = {
+  default: 'Warnung und Ende auch, wenn die Zettelgans im Hintergrund ist.',
+  granted: 'Benachrichtigungen sind erlaubt: Warnung und Ende kommen auch im Hintergrund.',
+  denied: 'Benachrichtigungen sind im Browser gesperrt.',
+};
+
+/**
+ * The browser's permission for system notifications, asked on "Mehr" at the user's touch only:
+ * asked at start, it would be a question before the user knows what for.
+ */
+export function bindNoticeSettings(notices: SystemNotices | undefined, doc: Document = document): void {
+  const row = doc.getElementById('systemnotices');
+  const button = doc.getElementById('allownotices');
+  const state = doc.getElementById('noticestate');
+  if (!notices || !row || !button || !state) return;
+  const show = (p: NoticePermission): void => {
+    button.hidden = p !== 'default';
+    state.textContent = STATE_TEXT[p];
+  };
+  row.hidden = false;
+  show(notices.permission());
+  button.addEventListener('click', () => {
+    notices.request().then(show, () => show(notices.permission()));
+  });
+}

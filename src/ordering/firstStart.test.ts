@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testContext } from '../../test-support/context';
+import { MemoryStore } from '../../test-support/memory';
+import { confirmation, sms } from '../replies/fixtures/sms';
+import { countdown } from '../replies/logic/countdown';
+import { ReadSMS } from '../replies/ReadSMS';
+import { Comm } from './Comm';
+import { isFirstStart, simulatedFirstTicket } from './firstStart';
+
+/** An old sample inbox: the newest plate is W 123 AB, whose ticket ended in 2012. */
+const SAMPLE = [
+  sms('2012-12-11T09:00:00', confirmation('11.12.2012 09:00 bis 09:30', 'W 123 AB', '20EUR')),
+  sms('2012-12-10T14:00:00', confirmation('10.12.2012 14:00 bis 14:30', 'W1234X', '22EUR')),
+];
+
+function setUp(opts: { fake?: boolean; firstStart?: boolean } = {}) {
+  const ctx = testContext({ fake: opts.fake ?? true });
+  ctx.platform.page.answers.set('sms.json', { status: 200, text: JSON.stringify({ messages: SAMPLE }) });
+  const comm = new Comm(ctx);
+  const settings = { kennzeichen: [] };
+  const readSMS = new ReadSMS(new MemoryStore(), settings, ctx.formvalues);
+  const step = simulatedFirstTicket({ comm, readSMS, formvalues: ctx.formvalues }, opts.firstStart ?? true);
+  /** The first read as at start-up, then the step; resolves once it goes on. */
+  const run = () =>
+    new Promise<void>((done) =>
+      comm.scan((listing) => {
+        readSMS.setData(listing);
+        step(done);
+      }, 1000),
+    );
+  return { comm, readSMS, run };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 4, 6, 13, 50, 0));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the first start in simulation', () => {
+  it('finds the newest plate with 60 minutes bought a quarter of an hour ago, the balance as at start', async () => {
+    const { comm, readSMS, run } = setUp();
+    await run();
+    expect(comm.messages.map((m) => [m.date, m.number])).toEqual([
+      [new Date(2026, 4, 6, 13, 35).getTime(), '+436646600990'],
+    ]);
+    expect(comm.messages[0]?.text).toBe(
+      'Zuletzt gebuchter Parkschein in WIEN: 60Min./ Parkzeit: 06.05.2026 13:35 bis 14:35/ Kfz: W 123 AB' +
+        '/ PS-Nr.: 83,092,206/ Preis: 0EUR/ Restguth.:12EUR',
+    );
+    // The sample stays read as it is; the new ticket runs and its plate comes first.
+    expect(readSMS.kfzList()).toEqual(['W 123 AB', 'W1234X']);
+    expect(readSMS.parsedMessages.kfz.W1234X?.inbox).toHaveLength(1);
+    const c = countdown('W 123 AB', readSMS.parsedMessages, Date.now());
+    expect(c?.state).toMatchObject({
+      countdown: true,
+      validUntil: 'gültig bis 14:35 Uhr',
+      guthaben: '12EUR',
+    });
+  });
+
+  it.each([
+    ['a later start', { firstStart: false }],
+    ['a first start in real mode', { fake: false, firstStart: true }],
+  ])('%s goes straight on with no ticket made', async (_, opts) => {
+    const { comm, readSMS, run } = setUp(opts);
+    await run();
+    expect(comm.messages).toEqual([]);
+    const tickets = Object.values(readSMS.parsedMessages.kfz).flatMap((p) => p.inbox);
+    expect(tickets.filter((t) => t.parsed.end > Date.now())).toEqual([]);
+  });
+
+  it('an empty sample has no plate to answer for', async () => {
+    const { comm, readSMS } = setUp();
+    const goOn = vi.fn();
+    readSMS.setData([]);
+    simulatedFirstTicket({ comm, readSMS, formvalues: { fake: true } }, true)(goOn);
+    expect([goOn.mock.calls.length, comm.messages]).toEqual([1, []]);
+  });
+
+  it('is a first start only while neither settings nor read replies are stored', () => {
+    const store = new MemoryStore();
+    expect(isFirstStart(store)).toBe(true);
+    store.set('parsedmessages', '{}');
+    expect(isFirstStart(store)).toBe(false);
+    store.clear();
+    store.set('formvalues', '{}');
+    expect(isFirstStart(store)).toBe(false);
+  });
+});

@@ -1,0 +1,40 @@
+import type { KeyValueStore } from '../platform/types';
+import type { ReadSMSApi } from '../replies/contract';
+import type { FormValues } from '../settings/records';
+import type { Comm } from './Comm';
+
+/** Nothing stored yet: no setting was ever kept and no reply ever read. */
+export function isFirstStart(store: KeyValueStore): boolean {
+  return store.get('formvalues') === null && store.get('parsedmessages') === null;
+}
+
+export interface FirstTicketDeps {
+  readonly comm: Pick<Comm, 'fakeFirstTicket' | 'scan'>;
+  readonly readSMS: Pick<ReadSMSApi, 'kfzList' | 'setData'>;
+  readonly formvalues: FormValues;
+}
+
+/**
+ * The step after the first inbox read. On a first start in simulation the sample inbox holds only
+ * tickets that ended years ago; the simulated service then also answers as if the sample's newest
+ * plate had bought a ticket shortly before, and that answer is read before the app is wired, so
+ * the first screen shows a running ticket. Otherwise it goes straight on.
+ */
+export function simulatedFirstTicket(deps: FirstTicketDeps, firstStart: boolean): (next: () => void) => void {
+  return (next) => {
+    const plate = deps.readSMS.kfzList()[0];
+    if (!firstStart || deps.formvalues.fake !== true || plate === undefined) {
+      next();
+      return;
+    }
+    deps.comm.fakeFirstTicket(plate);
+    deps.comm.scan(
+      (listing) => {
+        deps.readSMS.setData(listing);
+        next();
+      },
+      1000,
+      () => next(),
+    );
+  };
+}

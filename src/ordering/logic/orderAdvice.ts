@@ -1,0 +1,80 @@
+import type { Millis } from '../../lib/dates';
+import type { PlaceRule } from '../../rules/contract';
+
+const MINUTE: Millis = 60_000;
+
+export interface OrderPlan {
+  /** The offered durations in minutes, ascending. */
+  readonly durations: readonly number[];
+  /** The selected duration; 0 for none. */
+  readonly chosen: number;
+  /** When the ticket would start: now, or the end of the running ticket it extends. */
+  readonly start: Millis;
+  /** When the stay began: the start of the chain's first ticket, or `start` for a new one. */
+  readonly stayStart: Millis;
+}
+
+/** What the order panel says about the rule at the order's place. */
+export interface OrderAdvice {
+  /** The rule in one line, led by the longest stay when the sign gives one. */
+  readonly line: string;
+  /** "Hier jetzt gebührenfrei bis …" or "Gebührenpflichtig nur bis … – 30 Min. reichen". */
+  readonly note?: string;
+  /** The durations whose stay would pass the longest stay. */
+  readonly tooLong: readonly number[];
+  /** What such a duration is marked with: "länger als erlaubt: max. 2h". */
+  readonly tooLongText?: string;
+  /** The duration that reaches the end of paid parking, picked out beside the chosen one. */
+  readonly enough?: number;
+  /** For the buy button when the chosen duration is too long: "länger als erlaubt: max. 2h". */
+  readonly warning?: string;
+}
+
+/**
+ * The longest stay counts while paid parking is in force, so a stay counts by its paid time; an
+ * unclear sign counts it whole, since nobody can tell when it is paid.
+ */
+function paidPart(rule: PlaceRule, from: Millis, to: Millis): Millis {
+  return rule.paidTime(from, to) ?? to - from;
+}
+
+/** The shortest offered duration that covers paid parking to its end, when it is shorter than the chosen one. */
+function enoughFor(rule: PlaceRule, plan: OrderPlan): number | undefined {
+  const { change } = rule;
+  const end = plan.start + plan.chosen * MINUTE;
+  if (rule.state !== 'paid' || !change || plan.chosen === 0 || change.at >= end) return undefined;
+  const needed = change.at - plan.start;
+  if (needed <= 0) return undefined;
+  const enough = plan.durations.find((d) => d * MINUTE >= needed);
+  // Paid parking that begins again before the chosen end needs the longer ticket after all.
+  if (enough === undefined || enough >= plan.chosen) return undefined;
+  return paidPart(rule, plan.start + enough * MINUTE, end) === 0 ? enough : undefined;
+}
+
+function noteOf(rule: PlaceRule, enough: number | undefined): string | undefined {
+  if (rule.state === 'free')
+    return rule.change ? `Hier jetzt gebührenfrei bis ${rule.change.when}` : 'Hier jetzt gebührenfrei';
+  if (enough !== undefined && rule.change)
+    return `Gebührenpflichtig nur bis ${rule.change.when} – ${enough} Min. reichen`;
+  return undefined;
+}
+
+/** What the panel says for an order planned at a place with this rule. */
+export function orderAdvice(rule: PlaceRule, plan: OrderPlan): OrderAdvice {
+  const stay = rule.longestStay;
+  const tooLong = stay
+    ? plan.durations.filter(
+        (d) => paidPart(rule, plan.stayStart, plan.start + d * MINUTE) > stay.minutes * MINUTE,
+      )
+    : [];
+  const enough = enoughFor(rule, plan);
+  const tooLongText = stay ? `länger als erlaubt: max. ${stay.text}` : undefined;
+  return {
+    line: stay ? `max. ${stay.text} · ${rule.line}` : rule.line,
+    note: noteOf(rule, enough),
+    tooLong,
+    tooLongText,
+    enough,
+    warning: tooLong.includes(plan.chosen) ? tooLongText : undefined,
+  };
+}

@@ -1,0 +1,7 @@
+import type { LayerFeature } from './placeAt';
+
+/** The feature list of a loaded layer, or undefined when the layer is not there (yet). */
+export function featuresOf(collection: unknown): readonly LayerFeature[] | undefined {
+  const features = (collection as { features?: unknown } | null | undefined)?.features;
+  return Array.isArray(features) ? (features as LayerFeature[]) : undefined;
+}

@@ -1,0 +1,62 @@
+import { isAnyObject } from '../../lib/guards';
+import { boxOverlaps, getDistance, NO_DISTANCE, type LatLng, type ViewBox } from './geometry';
+import { multiPolygonHolds } from './multiPolygonHolds';
+import { packedBoxes } from './packedBoxes';
+import { gridCandidates, stripGrid } from './stripGrid';
+
+/** A feature of the strips or zones layer as loaded: outside data, checked where it is read. */
+export type LayerFeature = GeoJSON.Feature;
+
+function geometryOf(feature: unknown): { type?: unknown; coordinates?: unknown; bbox?: unknown } | undefined {
+  const geometry = (feature as { geometry?: unknown } | null | undefined)?.geometry;
+  return isAnyObject(geometry) ? geometry : undefined;
+}
+
+/** The box of the point alone: a feature's box overlaps it when it holds the point. */
+const pointBox = (p: LatLng): ViewBox => ({ south: p.lat, north: p.lat, west: p.lng, east: p.lng });
+
+/**
+ * The strip nearest to the point when it lies nearer than `maxDistance`; the first in file order
+ * among equally near ones. A strip without a usable box is never measured, as in the map's scan.
+ */
+export function stripAt(
+  strips: readonly LayerFeature[],
+  point: LatLng,
+  maxDistance: number,
+): LayerFeature | undefined {
+  const packed = packedBoxes(strips);
+  const { boxes } = packed;
+  const reach = 2 * maxDistance;
+  const grid = stripGrid(packed, reach);
+  const candidates = grid ? gridCandidates(grid, point.lng, point.lat) : strips.keys();
+  const { lat: y, lng: x } = point;
+  let best = NO_DISTANCE;
+  let found: LayerFeature | undefined;
+  for (const i of candidates) {
+    const [w, s, e, n] = [boxes[4 * i], boxes[4 * i + 1], boxes[4 * i + 2], boxes[4 * i + 3]];
+    if (w === undefined || s === undefined || e === undefined || n === undefined) continue;
+    if (!(x >= w - reach && x <= e + reach && y >= s - reach && y <= n + reach)) continue;
+    const d = getDistance(strips[i], point);
+    if (d < best) [best, found] = [d, strips[i]];
+  }
+  return best < maxDistance ? found : undefined;
+}
+
+/**
+ * The last zone in file order whose rings hold the point (MultiPolygon zones only), or none. With a
+ * view, only zones whose box overlaps it are tested; without, those whose box holds the point.
+ */
+export function zoneAt(
+  zones: readonly LayerFeature[],
+  point: LatLng,
+  view: ViewBox = pointBox(point),
+): LayerFeature | undefined {
+  const p: [number, number] = [point.lng, point.lat];
+  // Backwards, so the first zone that holds the point is the last one in the file.
+  for (let i = zones.length - 1; i >= 0; i--) {
+    const geometry = geometryOf(zones[i]);
+    if (geometry?.type !== 'MultiPolygon' || !boxOverlaps(geometry.bbox, view)) continue;
+    if (multiPolygonHolds(geometry.coordinates, p)) return zones[i];
+  }
+  return undefined;
+}
