@@ -104,19 +104,26 @@ describe('the map at a glance', () => {
   it("a marker's popup and the place info never cover each other, also after a move", async () => {
     const { page, context } = await openMap();
     await page.waitForSelector('.zg-infopopup .zg-info');
-    const spot = await page.$$eval('img[alt="Verkaufsstelle"], img[alt="Behindertenparkplatz"]', (imgs) => {
-      for (const img of imgs) {
-        const r = img.getBoundingClientRect();
-        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
-        if (document.elementFromPoint(x, y) === img && y > 100 && y < innerHeight - 180) return [x, y];
-      }
-      return undefined;
-    });
-    expect(spot).toBeDefined();
-    await page.touchscreen.tap(spot?.[0] ?? 0, spot?.[1] ?? 0);
     const marker = page.locator('.zg-markerpopup');
     const info = page.locator('.zg-infopopup');
-    await marker.waitFor({ state: 'visible' });
+    // A marker that nothing covers; the markers of the view may still be coming in, so again until
+    // one's popup shows (a second tap on the same marker would close it).
+    const tapMarker = async (): Promise<boolean> => {
+      if (await marker.isVisible()) return true;
+      // Clear of the panel too: the browser moves a tap near it onto it.
+      const spot = await page.$$eval('img[alt="Verkaufsstelle"], img[alt="Behindertenparkplatz"]', (imgs) => {
+        const below = (document.querySelector('.zg-infopopup')?.getBoundingClientRect().bottom ?? 0) + 40;
+        for (const img of imgs) {
+          const r = img.getBoundingClientRect();
+          const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+          if (document.elementFromPoint(x, y) === img && y > below && y < innerHeight - 180) return [x, y];
+        }
+        return undefined;
+      });
+      if (spot) await page.touchscreen.tap(spot[0] ?? 0, spot[1] ?? 0);
+      return false;
+    };
+    await expect.poll(tapMarker, { timeout: 20_000 }).toBe(true);
     expect(await marker.textContent()).toMatch(/^(Verkaufsstelle|Behindertenparkplatz)/);
     const rects = () =>
       Promise.all(
