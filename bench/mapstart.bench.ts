@@ -2,7 +2,9 @@
 // 320 px phone page of the built app:
 // 1. From navigation to the first usable "Parken" screen (wired and painted) with the city's real
 //    layers, as a ratio to the same start with the small demo layers: what the layers cost the start.
-// 2. The longest task from navigation until all four layers are ready (PerformanceObserver longtask).
+// 2. The longest task (PerformanceObserver longtask) of the start's own work, until "Parken" is
+//    usable, with both kinds of layers; and the longest one after that until all four layers are
+//    ready, which is where preparing the real layers goes.
 // 3. The panel after a move ends: from the end of a drag to the frame that shows the new place info,
 //    median and p90 over many drags at zoom 16 with sale points and disabled places on.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -89,8 +91,15 @@ async function slowPhonePage(
 const marksOf = (page: Page): Promise<Marks> =>
   page.evaluate(() => (window as unknown as { marks: Marks }).marks);
 
-/** One start: until usable, and the longest task until the layers are ready. */
-async function start(browser: Browser, url: string): Promise<{ usable: number; longest: number }> {
+interface Start {
+  usable: number;
+  /** The longest task until usable, and the longest after it until the layers are ready. */
+  before: number;
+  after: number;
+}
+
+/** One start: until usable, and its longest tasks. */
+async function start(browser: Browser, url: string): Promise<Start> {
   const { page, close } = await slowPhonePage(browser, {});
   await page.goto(url);
   await page.waitForFunction(() => {
@@ -101,9 +110,11 @@ async function start(browser: Browser, url: string): Promise<{ usable: number; l
   await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
   const m = await marksOf(page);
   await close();
+  const usable = m.usable ?? NaN;
   const until = m.layersReady ?? Infinity;
-  const longest = Math.max(0, ...m.longtasks.filter((t) => t.start <= until).map((t) => t.duration));
-  return { usable: m.usable ?? NaN, longest };
+  const longest = (from: number, to: number): number =>
+    Math.max(0, ...m.longtasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
+  return { usable, before: longest(0, usable), after: longest(usable, until) };
 }
 
 /** Milliseconds from each drag's end to the frame with the new place info. */
@@ -147,7 +158,7 @@ export default async function bench(): Promise<void> {
     buildApp(dist);
     const real = await serve(dist);
     const demo = await serve(dist, DEMO_LAYERS);
-    const runs: Record<'real' | 'demo', { usable: number; longest: number }[]> = { real: [], demo: [] };
+    const runs: Record<'real' | 'demo', Start[]> = { real: [], demo: [] };
     // Alternating, so a busy moment of the machine falls on both alike.
     for (let i = 0; i < STARTS; i++) {
       runs.demo.push(await start(browser, demo.url));
@@ -158,15 +169,20 @@ export default async function bench(): Promise<void> {
         runs[k].map((r) => r.usable),
         0.5,
       );
-    const longest = runs.real.map((r) => r.longest);
+    const median = (k: 'real' | 'demo', f: (r: Start) => number) => ms(quantile(runs[k].map(f), 0.5));
+    const after = runs.real.map((r) => r.after);
     console.log(`CPU slowed down ${SLOWDOWN}×, ${STARTS} starts each`);
     console.log(
       `start to usable "Parken": real layers ${ms(usable('real'))}, demo ${ms(usable('demo'))}: ` +
         `×${(usable('real') / usable('demo')).toFixed(2)} (target ≤ 1.15)`,
     );
     console.log(
-      `longest task until the real layers are ready: median ${ms(quantile(longest, 0.5))}, ` +
-        `worst ${ms(Math.max(...longest))} (target ≤ 100 ms)`,
+      `longest task of the start's own work (until usable), median: real layers ` +
+        `${median('real', (r) => r.before)}, demo ${median('demo', (r) => r.before)}`,
+    );
+    console.log(
+      `longest task after that until the real layers are ready: median ${ms(quantile(after, 0.5))}, ` +
+        `worst ${ms(Math.max(...after))} (target ≤ 100 ms)`,
     );
     for (const [name, server] of [
       ['real', real],
