@@ -38,6 +38,9 @@ export function pwaOptions(tileBase: string = DEFAULT_TILE_BASE): Partial<VitePW
       theme_color: '#2a6e3f',
       background_color: '#f7f9f7',
       categories: ['navigation', 'travel', 'utilities'],
+      // The service's SMS shared to the installed app opens its page with the text in the query
+      // (SHARED_TEXT_PARAM): a GET needs no worker route, the precached page answers it.
+      share_target: { action: './', method: 'GET', params: { text: 'text' } },
       icons: [
         { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: 'icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -116,10 +116,19 @@ const PNG_1x1 = Buffer.from(
   'base64',
 );
 
-/** A phone-sized page; outside hosts (tiles, geocoder) are answered here, never reached. */
+/**
+ * A phone-sized page; outside hosts (tiles, geocoder) are answered here, never reached.
+ * By default it is a desktop browser's phone emulation, as a developer opens the app: touch events,
+ * but a fine pointer, so a first start runs in simulation. `touchFirst` makes it a phone's own
+ * browser (coarse pointer, no bridge), where a first start orders through the SMS app.
+ */
 export async function phonePage(
   browser: Browser,
-  opts: { width?: number; geolocation?: { latitude: number; longitude: number; accuracy?: number } } = {},
+  opts: {
+    width?: number;
+    geolocation?: { latitude: number; longitude: number; accuracy?: number };
+    touchFirst?: boolean;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: opts.width ?? 320, height: 640 },
@@ -130,6 +139,13 @@ export async function phonePage(
     timezoneId: 'Europe/Vienna',
     ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
   });
+  // Chromium's mobile emulation reports a coarse pointer; the desktop it runs on has a fine one.
+  if (!opts.touchFirst)
+    await context.addInitScript(() => {
+      const matchMedia = window.matchMedia.bind(window);
+      window.matchMedia = (query: string) =>
+        matchMedia(/^\(\s*pointer\s*:\s*coarse\s*\)$/.test(query.trim()) ? 'not all' : query);
+    });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
     const url = route.request().url();
     if (/\.png(\?|$)/.test(url))

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Feature, LineString } from 'geojson';
 import type { Page } from 'playwright-core';
-import { loadCityLayer } from '../src/rules/fixtures/cityLayers';
+import { loadCityLayer, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
 import { layersLoaded, openReady, phonePage, screenshot, useApp } from './harness';
 
 // The app ships the city's strips and the district zones (working days 9–22, 2 h at most).
 const app = useApp();
-const streifen = loadCityLayer('streifen.json');
+// The strips the app serves, so the points are found in every checkout.
+const streifen = loadCityLayer('streifen2.json', SHIPPED_LAYERS);
 
 /** Stephansplatz: in the first district's zone, which has no strips. */
 const ZONE_POINT: LatLng = { lat: 48.2085, lng: 16.3727 };
@@ -74,7 +75,7 @@ describe('the order panel knows the rule where the car stands', () => {
     ['zone', ZONE_POINT, ZONE_LINE, 'länger als erlaubt: max. 2h', ['180']],
     [
       'strip',
-      streifen ? stripWith('Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h') : ZONE_POINT,
+      stripWith('Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h'),
       'max. 1,5h · gebührenpflichtig, zahlen bis 18:00 Uhr – Mo-Fr 8-18 Uhr, Sa 8-12 Uhr',
       'länger als erlaubt: max. 1,5h',
       ['120', '180'],

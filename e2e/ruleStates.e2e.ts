@@ -1,19 +1,13 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Feature, LineString } from 'geojson';
-import { geodataFolder, loadCityLayer } from '../src/rules/fixtures/cityLayers';
+import { loadCityLayer, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
 import { phonePage, useApp, screenshot } from './harness';
 
-const streifen = loadCityLayer('streifen.json');
-if (!streifen) console.log(`skipped: no city strips in ${geodataFolder()}`);
+// The city's strips as the app ships and serves them.
+const streifen = loadCityLayer('streifen2.json', SHIPPED_LAYERS);
 
-const app = useApp(
-  async (path) =>
-    path === '/viennagis/streifen2.json' ? readFile(join(geodataFolder(), 'streifen.json')) : undefined,
-  { skip: !streifen },
-);
+const app = useApp();
 
 /** The middle of the first strip with this rule text that lies clear of every other strip. */
 function stripWith(zeitraum: string): LatLng {
@@ -27,7 +21,7 @@ function stripWith(zeitraum: string): LatLng {
   throw new Error(`no lone strip with ${zeitraum}`);
 }
 
-describe.skipIf(!streifen)('the rule states at the crosshair, on the city strips', () => {
+describe('the rule states at the crosshair, on the city strips', () => {
   it.each([
     [
       'paid',

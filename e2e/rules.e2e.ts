@@ -1,14 +1,13 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Feature, LineString } from 'geojson';
-import { geodataFolder, loadCityLayer, worldPixel } from '../src/rules/fixtures/cityLayers';
+import { loadCityLayer, SHIPPED_LAYERS, worldPixel } from '../src/rules/fixtures/cityLayers';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
 import { layersLoaded, phonePage, screenshot, showScreen, useApp } from './harness';
 
-const streifen = loadCityLayer('streifen.json');
-if (!streifen) console.log(`skipped: no city strips in ${geodataFolder()}`);
+// The city's strips as the app ships and serves them.
+const streifen = loadCityLayer('streifen2.json', SHIPPED_LAYERS);
 
 const COMMON = 'Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h';
 const ZOOM = 18;
@@ -64,14 +63,10 @@ const LIGHT_TILE = Buffer.from(
 );
 
 // The demo zones, not the city's districts: the answer off every zone needs a place in none.
-const app = useApp(
-  async (path) =>
-    path === '/viennagis/streifen2.json'
-      ? readFile(join(geodataFolder(), 'streifen.json'))
-      : path === '/viennagis/zonen.json'
-        ? readFile(new URL('../tools/demo-geodata/zonen.json', import.meta.url))
-        : undefined,
-  { skip: !streifen },
+const app = useApp(async (path) =>
+  path === '/viennagis/zonen.json'
+    ? readFile(new URL('../tools/demo-geodata/zonen.json', import.meta.url))
+    : undefined,
 );
 
 /** Opens the map at `at`, zoom 18, with the clock standing at `time` (local Vienna time). */
@@ -155,7 +150,7 @@ async function dragMap(page: Page, from: LatLng, to: LatLng): Promise<void> {
   await page.mouse.up();
 }
 
-describe.skipIf(!streifen)('parking rules at the crosshair, on the city strips', () => {
+describe('parking rules at the crosshair, on the city strips', () => {
   it('on a Tuesday at 10:00: red 1,5h, both summary lines, the strip red; the highlight follows to the next strip and leaves off every strip', async () => {
     const { a, b, off } = route();
     const { page, errors, close } = await openMapAt(a, '2026-03-03T10:00:00+01:00');

@@ -79,6 +79,7 @@ export class FakePhone implements PhoneBridge {
 export class FakePage implements PageServices {
   readonly alerts: string[] = [];
   readonly reopened: string[] = [];
+  readonly opened: string[] = [];
   confirmAnswer = true;
   questions: string[] = [];
   search = '';
@@ -100,6 +101,9 @@ export class FakePage implements PageServices {
   }
   dropQuery(): void {
     this.search = '';
+  }
+  openAddress(url: string): void {
+    this.opened.push(url);
   }
   setViewport(width: number, scale: number): void {
     this.viewport = { width, scale };
@@ -129,5 +133,6 @@ export function fakePlatform(): Platform & { bridge: FakePhone; store: MemorySto
     geo: fakeGeo(),
     page: new FakePage(),
     hasPhone: false,
+    touchFirst: false,
   };
 }

@@ -2,6 +2,7 @@ import { log } from '../lib/log';
 import { byId } from '../lib/dom';
 import { Buyer } from '../ordering/Buyer';
 import { Combobox } from '../ordering/Combobox';
+import { wireConfirmationField } from '../ordering/confirmationField';
 import type { Comm } from '../ordering/Comm';
 import { orderFlow } from '../ordering/orderFlow';
 import { plateChangeHook } from '../ordering/plateHook';
@@ -59,8 +60,9 @@ export function init(ctx: InitContext): void {
   ctx.buyer = buyer;
   // 6. The hook between selector and panel.
   const plateChange = plateChangeHook(ctx, combobox, buyer);
-  // 7. Reactions on the order panel.
+  // 7. Reactions on the order panel; the field that takes a pasted confirmation.
   buyerReactions(ctx, buyer);
+  wireConfirmationField(ctx);
   // 8. The protocol of the current plate.
   ctx.protocol.protocol();
   // 9. The wiring is complete: tests and scripts driving the page wait for this mark.

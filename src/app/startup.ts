@@ -14,6 +14,7 @@ import { registerWorker } from '../offline/registerWorker';
 import { Comm } from '../ordering/Comm';
 import { isFirstStart, simulatedFirstTicket } from '../ordering/firstStart';
 import type { OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
+import { sharedText, takeSharedReply } from '../ordering/sharedReply';
 import { initialBusinessLook, wireTopUp } from '../ordering/topup';
 import { createPositions } from '../places/positions';
 import { Protocol } from '../places/protocol';
@@ -46,6 +47,8 @@ import { bindFooter, Screens } from './screens';
 export function startApp(phone: Platform): AppContext | undefined {
   // 1. Reset.
   if (resetAtStart(phone)) return undefined;
+  // A text shared to the installed app came with this start; it is read once the app is wired.
+  const shared = sharedText(phone.page);
   // Every part keeps its records through one store, which keeps what a full store refused.
   const platform: Platform = { ...phone, store: new RecordStore(phone.store, (on) => storeFullOnOff(on)) };
   // 2. The plate input starts empty; the plate selector fills it once it exists.
@@ -58,7 +61,7 @@ export function startApp(phone: Platform): AppContext | undefined {
   //    Whether anything was stored is told before anything is written.
   const firstStart = isFirstStart(platform.store);
   const settings = loadSettings(platform.store);
-  const formvalues = loadFormvalues(platform.store, !platform.hasPhone);
+  const formvalues = loadFormvalues(platform.store, !platform.hasPhone, platform.touchFirst);
   // The order wait and the slot of the order panel are one record, which becomes the app's record.
   const ordering: OrderWait & OrderingParts = { polling: false };
   // 5. Pause and resume. The phone's reminders take the settings as they are when the app leaves;
@@ -102,6 +105,7 @@ export function startApp(phone: Platform): AppContext | undefined {
       readSMS,
       () => {
         init(app);
+        if (shared !== undefined) takeSharedReply(platform.page, readSMS, shared, Date.now());
         started.open();
       },
       simulatedFirstTicket({ comm, readSMS, formvalues }, firstStart),

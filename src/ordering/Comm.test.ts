@@ -154,3 +154,36 @@ describe('real mode', () => {
     expect(await scan()).toBe('nothing');
   });
 });
+
+describe("through the phone's SMS app", () => {
+  it('opens the SMS app with each text to the number set at that moment, and sends nothing itself', async () => {
+    const { ctx, comm } = setUp({ fake: false, kanal: 'smsapp', telnowien: '+436646600990' });
+    comm.send('x');
+    comm.send(undefined);
+    comm.send('30 Wien*W 123 AB');
+    ctx.formvalues.telnowien = '082820200';
+    comm.send('A2');
+    ctx.formvalues.telnowien = 'keine Nummer';
+    comm.send('15 Wien*W1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.platform.page.opened).toEqual([
+      'sms:+436646600990?body=30%20Wien*W%20123%20AB',
+      'sms:082820200?body=A2',
+    ]);
+    expect(ctx.platform.bridge.sent).toEqual([]);
+  });
+
+  it('has no inbox: a scan delivers nothing, and no sample file is read', async () => {
+    const { ctx, comm, scan } = setUp({ fake: true, kanal: 'smsapp' });
+    ctx.platform.bridge.inbox = [{ address: '+436646600990', body: 'Zuletzt …', date: 1 }];
+    expect([await scan(), comm.hasInbox, ctx.platform.page.requests]).toEqual(['nothing', false, []]);
+  });
+
+  it.each([
+    ['the bridge', { kanal: 'direkt' }],
+    ['the simulation', { kanal: 'simulation' }],
+    ['a record of before the choice', { fake: false }],
+  ])('%s scans an inbox', (_, formvalues) => {
+    expect(setUp(formvalues).comm.hasInbox).toBe(true);
+  });
+});

@@ -10,6 +10,7 @@ import {
   deductBalance,
 } from './logic/fakeConfirmation';
 import { fromPhoneListing, fromSampleFile } from './logic/inboxRecords';
+import { channelOf, smsAddress, type Channel } from './logic/channel';
 import { parseOrder, type ParsedOrder } from './logic/parseOrder';
 import { SMSReader } from './SMSReader';
 
@@ -26,13 +27,14 @@ type Nothing = (reason: unknown) => void;
 
 export interface CommDeps {
   readonly platform: Pick<Platform, 'bridge' | 'page'>;
-  /** Simulation or not is read at every send and scan. */
+  /** The channel is read at every send and scan. */
   readonly formvalues: FormValues;
 }
 
 /**
- * The app's only path to the SMS parking service: sends texts, scans the inbox. In simulation
- * (`formvalues.fake`, read at every call) nothing leaves the phone and orders are answered here.
+ * The app's only path to the SMS parking service: sends texts, scans the inbox. The channel is
+ * read at every call: in simulation nothing leaves the phone and orders are answered here; through
+ * the SMS app the user sends each text there, and there is no inbox this app can read.
  */
 export class Comm implements CommApi {
   /** Generated confirmations, oldest first. */
@@ -48,14 +50,22 @@ export class Comm implements CommApi {
     this.smsReader = new SMSReader(ctx.platform.bridge);
   }
 
-  private get fake(): boolean {
-    return this.ctx.formvalues.fake === true;
+  private get channel(): Channel {
+    return channelOf(this.ctx.formvalues);
+  }
+
+  /** Replies come back by scanning, except through the SMS app: they are brought in by hand. */
+  get hasInbox(): boolean {
+    return this.channel !== 'smsapp';
   }
 
   send(text: string | undefined): void {
-    if (this.fake) this.sendFake(text ?? '');
+    const { channel } = this;
+    if (channel === 'simulation') this.sendFake(text ?? '');
     // A single character is no order the service understands; it would only cost an SMS.
-    else if (text !== undefined && text.length > 1) this.sendReal(text);
+    else if (text === undefined || text.length <= 1) return;
+    else if (channel === 'smsapp') this.sendApp(text);
+    else this.sendReal(text);
   }
 
   /**
@@ -63,7 +73,10 @@ export class Comm implements CommApi {
    * When nothing can be delivered, `nothing` is told instead (the callback is not called).
    */
   scan(callback: Listing, time: number, nothing: Nothing = () => undefined): void {
-    if (!this.fake) {
+    const { channel } = this;
+    if (channel === 'smsapp') {
+      void Promise.resolve().then(() => nothing('no inbox'));
+    } else if (channel === 'direkt') {
       this.readReal(callback, time, nothing);
     } else if (this.messages.length > 0) {
       // Listings come newest first; the reply reader takes the credit from the first confirmation.
@@ -84,6 +97,19 @@ export class Comm implements CommApi {
       () => log('sms sent', number, text),
       (e: unknown) => log('sms failed', number, text, e),
     );
+  }
+
+  /**
+   * Opens the phone's SMS app with the text to the service's number; the user sends it there, or
+   * not. Nothing leaves the phone from here.
+   */
+  sendApp(text: string): void {
+    const address = smsAddress(this.ctx.formvalues.telnowien ?? '', text);
+    if (address === undefined) {
+      log('sms app not opened: no service number');
+      return;
+    }
+    this.ctx.platform.page.openAddress(address);
   }
 
   readReal(callback: Listing, time: number, nothing: Nothing = () => undefined): void {

@@ -6,6 +6,8 @@ import type { InboxMessage } from './logic/inboxRecords';
 /** What others call of ordering: the SMS channel, the order panel, the plate selector, the top-up. */
 
 export interface CommApi {
+  /** False where replies cannot be scanned but are brought in by hand (the SMS app channel). */
+  readonly hasInbox: boolean;
   send(text: string | undefined): void;
   scan(callback: (listing: InboxMessage[]) => void, time: number): void;
 }

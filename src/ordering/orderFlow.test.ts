@@ -41,6 +41,7 @@ function countingComm(t0: number) {
   const scans: number[] = [];
   const sent: (string | undefined)[] = [];
   const comm: CommApi = {
+    hasInbox: true,
     send: (text) => sent.push(text),
     scan: (callback: (l: InboxMessage[]) => void) => {
       scans.push(Date.now() - t0);
@@ -84,6 +85,33 @@ describe('order flow', () => {
     buy();
     await vi.advanceTimersByTimeAsync(60_000);
     expect([sent, scans.length, el('waitforconfirm').hidden, ctx.polling]).toEqual([[], 20, true, true]);
+  });
+
+  it('through the SMS app: no scans, the paste field beside the notice until the ticket comes', async () => {
+    const { ctx, t0, buy, el, reader } = setUp();
+    const { comm, scans, sent } = countingComm(t0);
+    ctx.comm = { ...comm, hasInbox: false };
+    buy('30 Wien*W1');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([sent, scans, el('waitforconfirm').hidden, el('bestaetigung').hidden]).toEqual([
+      ['30 Wien*W1'],
+      [],
+      false,
+      false,
+    ]);
+    reader.setData([{ date: Date.now(), text: 'Zuletzt gebuchter Parkschein in WIEN: 30Min.', number: 'x' }]);
+    expect([ctx.polling, el('waitforconfirm').hidden, el('bestaetigung').hidden]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('a plate change through the SMS app shows neither notice nor field', () => {
+    const { ctx, t0, buy, el } = setUp();
+    ctx.comm = { ...countingComm(t0).comm, hasInbox: false };
+    buy();
+    expect([el('waitforconfirm').hidden, el('bestaetigung').hidden]).toEqual([true, true]);
   });
 
   it('a simulated confirmation ends the scanning and redraws the ticket', async () => {

@@ -37,14 +37,26 @@ export function orderFlow(ctx: OrderFlowDeps, doc: Document = document): (text?:
 
   return (text) => {
     ctx.polling = true;
+    const { hasInbox } = ctx.comm;
     if (text) {
       ctx.comm.send(text);
       setHidden(doc, 'waitforconfirm', false);
+      // Without an inbox to scan the confirmation comes back by the user's hand.
+      if (!hasInbox) setHidden(doc, 'bestaetigung', false);
     }
     setHidden(doc, 'smsinfo', true);
-    for (let i = 0; i < CHECKS; i++) setTimeout(check, i * CHECK_INTERVAL_MS);
+    if (hasInbox) for (let i = 0; i < CHECKS; i++) setTimeout(check, i * CHECK_INTERVAL_MS);
     setTimeout(() => ctx.protocol.protocol(), PROTOCOL_REDRAW_MS);
   };
+}
+
+/** The wait is over: the ticket came, or the user gave up on it. */
+export function endWait(ctx: OrderWait, doc: Document = document): void {
+  ctx.polling = false;
+  setHidden(doc, 'waitforconfirm', true);
+  setHidden(doc, 'bestaetigung', true);
+  const dots = doc.getElementById('waitforconfirmDots');
+  if (dots) dots.textContent = '';
 }
 
 export function setHidden(doc: Document, id: string, hidden: boolean): void {

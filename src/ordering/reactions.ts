@@ -2,7 +2,7 @@ import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { ReadSMSApi } from '../replies/contract';
 import type { BuyerApi, OrderWait } from './contract';
-import { setHidden } from './orderFlow';
+import { endWait, setHidden } from './orderFlow';
 
 export interface ReaderReactionsDeps extends OrderWait {
   readonly protocol: Pick<ProtocolApi, 'protocol' | 'showInfo'>;
@@ -26,12 +26,9 @@ export function readerReactions(
   doc: Document = document,
 ): void {
   reader.on('parkschein', (ticket) => {
-    ctx.polling = false;
     ctx.protocol.showInfo(ticket);
     setHidden(doc, 'received', false);
-    setHidden(doc, 'waitforconfirm', true);
-    const dots = doc.getElementById('waitforconfirmDots');
-    if (dots) dots.textContent = '';
+    endWait(ctx, doc);
     ctx.alerts.doBalken();
     ctx.heartbeat.start();
     ctx.protocol.protocol();

@@ -9,6 +9,10 @@ export function browserPage(win: Window = window): PageServices {
       win.location.href = win.location.pathname + query;
     },
     dropQuery: () => win.history.replaceState(null, '', win.location.pathname),
+    // The page stays: the system opens the other app over it.
+    openAddress: (url) => {
+      win.location.href = url;
+    },
     setViewport: (width, scale) => {
       const meta = win.document.querySelector('meta[name="viewport"]');
       meta?.setAttribute(

@@ -14,6 +14,7 @@ export function browserPlatform(win: Window = window): Platform {
     geo: win.navigator.geolocation,
     page: browserPage(win),
     hasPhone: onPhone,
+    touchFirst: typeof win.matchMedia === 'function' && win.matchMedia('(pointer: coarse)').matches,
   };
   if (onPhone) {
     const localNotifications = cordovaNotifications(win as unknown as CordovaNotificationGlobals);

@@ -49,6 +49,8 @@ export interface PageServices {
   reopen(query?: string): void;
   /** Drops the query from the address bar without reloading. */
   dropQuery(): void;
+  /** Hands an address of another app (an `sms:` link) to the system, which opens that app. */
+  openAddress(url: string): void;
   /** The layout's logical width and scale (large-text mode). */
   setViewport(width: number, scale: number): void;
   /** GET of a shipped file or a web address; a network failure, or `signal` aborting it, rejects. */
@@ -90,6 +92,8 @@ export interface Platform {
   readonly page: PageServices;
   /** True on a phone with the native bridge; false in a desktop browser and in tests. */
   readonly hasPhone: boolean;
+  /** A browser whose main pointer is a finger (a phone or tablet), not a mouse. */
+  readonly touchFirst: boolean;
   /** On a phone with the local-notification plugin. */
   readonly localNotifications?: LocalNotifications;
   /** In a browser that has system notifications. */

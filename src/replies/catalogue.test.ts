@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errors, matchRow, replyLabel, SERVICE_HOST } from './catalogue';
+import { errors, matchRow, replyLabel, SERVICE_HOST, serviceSenderOf } from './catalogue';
 
 const texts: [type: string, number: string, text: string][] = [
   [
@@ -39,6 +39,19 @@ describe('reply catalogue', () => {
       if (other !== number) expect(matchRow(errors, text, other)).toBeUndefined();
     }
   });
+
+  it.each(texts)(
+    '%s without its sender is given %s, which the reader then recognises',
+    (type, number, text) => {
+      expect(serviceSenderOf(errors, text)).toBe(number);
+      expect(matchRow(errors, text, number)?.type).toBe(type);
+    },
+  );
+
+  it.each(['Willkommen bei Ihrem Netz', 'zuletzt gebuchter parkschein', ''])(
+    'a text that is none of the replies gets no sender: %j',
+    (text) => expect(serviceSenderOf(errors, text)).toBeUndefined(),
+  );
 
   it('goes on to later rows when an earlier fragment comes from the wrong sender', () => {
     const text = 'Zuletzt gebuchter Parkschein: Sie sind bereits registriert.';

@@ -91,3 +91,12 @@ export function matchRow(
 ): CatalogueRow | undefined {
   return rows.find((row) => number === row.number && text.includes(row.substring));
 }
+
+/**
+ * The sender the service writes a text from, for a text that reached the app without its sender
+ * (pasted or shared by the user): the number of the first row whose fragment it holds. Undefined
+ * for a text that is none of the service's replies.
+ */
+export function serviceSenderOf(rows: readonly CatalogueRow[], text: string): string | undefined {
+  return rows.find((row) => text.includes(row.substring))?.number;
+}

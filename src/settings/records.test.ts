@@ -22,6 +22,19 @@ describe('stored records', () => {
     expect(loadFormvalues(store, noPhone)).toEqual(want);
   });
 
+  it.each([
+    ['with the bridge', false, formvaluesTemplate],
+    ['without it orders through the SMS app', true, { ...formvaluesTemplate, fake: false, kanal: 'smsapp' }],
+  ])('a first start in a touch-first browser %s', (_, noPhone, want) => {
+    expect(loadFormvalues(new MemoryStore(), noPhone, true)).toEqual(want);
+  });
+
+  it('a stored record in a touch-first browser without the bridge keeps its simulation', () => {
+    const store = new MemoryStore();
+    store.set('formvalues', JSON.stringify({ fake: true }));
+    expect(loadFormvalues(store, true, true)).toEqual({ fake: true });
+  });
+
   it.each(['{kaputt', '[1,2]', '"text"', '42'])(
     'an unreadable stored value %j starts as if empty and is kept under .unreadable',
     (text) => {

@@ -14,6 +14,8 @@ export interface Settings {
  */
 export interface FormValues {
   fake?: boolean;
+  /** The order channel chosen on "Mehr"; a record without it goes by `fake` (see channelOf). */
+  kanal?: string;
   vibrate?: boolean;
   saveposition?: boolean;
   showpositions?: boolean;
@@ -145,10 +147,14 @@ export function loadSettings(store: KeyValueStore): Settings {
   return settings;
 }
 
-/** The stored settings as they are; the defaults only when nothing readable is stored. */
-export function loadFormvalues(store: KeyValueStore, firstStartFake: boolean): FormValues {
+/**
+ * The stored settings as they are; the defaults only when nothing readable is stored. Without the
+ * phone bridge no SMS can leave the device by itself: a first start there runs in simulation, or,
+ * in a touch-first browser, through the phone's SMS app.
+ */
+export function loadFormvalues(store: KeyValueStore, noPhone: boolean, touchFirst = false): FormValues {
   const raw = readStoredObject(store, 'formvalues');
   if (raw) return raw as FormValues;
-  // No phone bridge means no SMS can leave the device: a first start there runs in simulation.
-  return { ...formvaluesTemplate, fake: firstStartFake || formvaluesTemplate.fake };
+  if (noPhone && touchFirst) return { ...formvaluesTemplate, fake: false, kanal: 'smsapp' };
+  return { ...formvaluesTemplate, fake: noPhone || formvaluesTemplate.fake };
 }

@@ -206,6 +206,41 @@ describe('simulation switch', () => {
   });
 });
 
+describe('the order channel on "Mehr"', () => {
+  it.each([
+    ['a record of before the choice, simulating', { fake: true }, 'simulation'],
+    ['a record of before the choice, real', { fake: false }, 'direkt'],
+    ['a chosen channel', { fake: false, kanal: 'smsapp' }, 'smsapp'],
+  ])('%s shows %s and is not rewritten by the showing', (_, formvalues, shown) => {
+    const { ctx } = setUp({ ...formvalues });
+    expect([control('kanal').value, ctx.platform.store.get('formvalues')]).toEqual([shown, null]);
+  });
+
+  it.each([
+    ['bridge to SMS app: no reset asked', { fake: false }, 'smsapp', [], false],
+    ['into simulation: the reset is asked', { fake: false }, 'simulation', ['App Reset durchführen?'], true],
+    ['out of simulation: the reset is asked', { fake: true }, 'smsapp', ['App Reset durchführen?'], false],
+  ])('%s; `fake` follows the choice', (_, formvalues, kanal, questions, marked) => {
+    const { ctx, stored } = setUp({ ...formvaluesTemplate, ...formvalues });
+    ctx.platform.page.confirmAnswer = false;
+    change('kanal', kanal);
+    expect([stored(), ctx.platform.page.questions, document.body.classList.contains('fake')]).toEqual([
+      { ...formvaluesTemplate, kanal, fake: kanal === 'simulation' },
+      questions,
+      marked,
+    ]);
+  });
+
+  it('a reset on the way into simulation keeps the choice', () => {
+    const { ctx, stored } = setUp({ ...formvaluesTemplate, vibrate: false });
+    change('kanal', 'simulation');
+    expect([stored(), ctx.platform.page.reopened]).toEqual([
+      { ...formvaluesTemplate, fake: true, kanal: 'simulation' },
+      [''],
+    ]);
+  });
+});
+
 describe('"App reset"', () => {
   it.each([true, false])('confirmed %s', (yes) => {
     loadPage();

@@ -1,3 +1,4 @@
+import { channelOf } from '../ordering/logic/channel';
 import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
 import { readStoredObject, writeRecord } from './records';
 import { synchronizeApp, type SettingsEffects } from './synchronizeApp';
@@ -7,7 +8,14 @@ type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 const isCheckbox = (c: Control): c is HTMLInputElement =>
   c instanceof HTMLInputElement && c.type === 'checkbox';
 
-/** What a control shows of a stored field; stored records are outside input, so only plain values show. */
+/**
+ * What a control shows of a stored field; stored records are outside input, so only plain values
+ * show. The channel of a record of before the choice is the one its `fake` means.
+ */
+function showField(control: Control, record: Record<string, unknown>): void {
+  showValue(control, control.name === 'kanal' ? channelOf(record) : record[control.name]);
+}
+
 function showValue(control: Control, value: unknown): void {
   if (isCheckbox(control)) control.checked = value === true;
   else control.value = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -26,12 +34,15 @@ export function settingstool(
   const controls = doc.querySelectorAll<Control>('input[name], select[name], textarea[name]');
   for (const control of controls) {
     const { name } = control;
-    showValue(control, record[name]);
+    showField(control, record);
     control.addEventListener('change', () => {
       const value = isCheckbox(control) ? control.checked : control.value;
+      const simulated = record.fake === true;
       record[name] = value;
+      // The older field says the same, so that a version knowing only it reads the record alike.
+      if (name === 'kanal') record.fake = value === 'simulation';
       writeRecord(ctx.platform.store, key, record);
-      synchronizeApp(ctx, name, value);
+      synchronizeApp(ctx, name, value, simulated !== (record.fake === true));
     });
   }
   // Another tab's change is taken in, so that this tab's next change does not write the old value
@@ -44,7 +55,7 @@ export function settingstool(
     // Defined, not assigned: a stored member named "__proto__" stays a plain field.
     for (const [field, value] of Object.entries(stored))
       Object.defineProperty(record, field, { value, writable: true, enumerable: true, configurable: true });
-    for (const control of controls) showValue(control, record[control.name]);
+    for (const control of controls) showField(control, record);
   });
   // These take effect at start whether or not the screen carries a control for them (`fake` has none).
   setFontSize(ctx.platform.page, record.bigfont === true);

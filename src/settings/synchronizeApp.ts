@@ -20,7 +20,12 @@ export interface SettingsEffects {
 }
 
 /** Applies one changed setting to the running app; the record has already been stored. */
-export function synchronizeApp(ctx: SettingsEffects, name: string, value: string | boolean): void {
+export function synchronizeApp(
+  ctx: SettingsEffects,
+  name: string,
+  value: string | boolean,
+  simulationChanged = false,
+): void {
   const { platform } = ctx;
   const on = value === true;
   touchFeedback(platform, 10);
@@ -45,6 +50,18 @@ export function synchronizeApp(ctx: SettingsEffects, name: string, value: string
         platform.page.reopen();
       }
       return;
+    case 'kanal': {
+      // Between the bridge and the SMS app the replies stay real; into or out of simulation they
+      // would mix with generated ones, so the reset is offered as for `fake`.
+      const fake = value === 'simulation';
+      fakeOnOff(fake);
+      if (simulationChanged && platform.page.confirm('App Reset durchführen?')) {
+        platform.store.clear();
+        writeRecord(platform.store, 'formvalues', { ...formvaluesTemplate, fake, kanal: value });
+        platform.page.reopen();
+      }
+      return;
+    }
     case 'showfuture':
       // The layer files are filtered by validity when they load, so they must load again.
       platform.page.reopen();

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openReady, phonePage, screenshot, useApp } from './harness';
+
+// The layers are not what this file is about: empty ones keep the page quiet.
+const app = useApp(async (path) =>
+  path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
+);
+
+const PLATE = 'W 123 AB';
+const two = (n: number) => String(n).padStart(2, '0');
+const hhmm = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+/** The service's answer to the order: 30 minutes from now, in its own words. */
+function confirmation(): { text: string; end: string } {
+  const now = new Date();
+  const end = new Date(now.getTime() + 30 * 60_000);
+  const day = `${two(now.getDate())}.${two(now.getMonth() + 1)}.${now.getFullYear()}`;
+  return {
+    text:
+      `Zuletzt gebuchter Parkschein in WIEN: 30Min./ Parkzeit: ${day} ${hhmm(now)} bis ${hhmm(end)}` +
+      `/ Kfz: ${PLATE}/ PS-Nr.: 83,092,206/ Preis: 1EUR/ Restguth.:11EUR`,
+    end: `(${hhmm(end)}h)`,
+  };
+}
+
+const hidden = (page: Page, sel: string) => page.$eval(sel, (e) => (e as HTMLElement).hidden);
+const text = (page: Page, sel: string) =>
+  page.$eval(sel, (e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+/**
+ * A phone's browser without the bridge (touch-first, as Playwright's mobile emulation reports a
+ * coarse pointer) on its first start; every `sms:` address the page opens is kept.
+ */
+async function open(path = '') {
+  const opened = await phonePage(app.browser, { touchFirst: true });
+  const smsOpened: string[] = [];
+  opened.page.on('request', (r) => {
+    if (r.url().startsWith('sms:')) smsOpened.push(r.url());
+  });
+  await openReady(opened.page, app.server.url + path);
+  return { ...opened, smsOpened };
+}
+
+/**
+ * Presses a button of the paste field. Headless Chromium takes no pointer input on a page once it
+ * has been sent to an `sms:` address it has no app for (a phone opens its SMS app over the page),
+ * so the button gets the click a finger would give it.
+ */
+const press = (page: Page, sel: string) => page.locator(sel).dispatchEvent('click');
+
+/** Types the plate (no ticket is known yet, so there are none to pick), picks 30 minutes and buys. */
+async function order(page: Page) {
+  await page.fill('#kennzeichen', PLATE);
+  await page.press('#kennzeichen', 'Tab');
+  await page.tap('button.duration[value="30"]');
+  await page.tap('#buy');
+}
+
+describe('ordering through the phone’s SMS app, without the bridge', () => {
+  it('an order opens the SMS app with number and text; the pasted confirmation starts the countdown', async () => {
+    const { page, context, smsOpened } = await open();
+    expect(await page.evaluate(() => document.body.classList.contains('fake'))).toBe(false);
+    await order(page);
+    await expect.poll(() => smsOpened).toEqual(['sms:+436646600990?body=30%20Wien*W%20123%20AB']);
+    expect(await text(page, '#waitforconfirm')).toMatch(/^Auf Bestätigung warten/);
+    expect(await hidden(page, '#bestaetigung')).toBe(false);
+    expect(await page.locator('#bestaetigung label').innerText()).toBe('Bestätigung einfügen');
+    await screenshot(page, 'waiting');
+
+    // No inbox is scanned: no dots count the checks.
+    expect(await page.textContent('#waitforconfirmDots')).toBe('');
+
+    const { text: reply, end } = confirmation();
+    await page.fill('#bestaetigungtext', reply);
+    await press(page, '#bestaetigung button[type="submit"]');
+    await page.locator('#waitforconfirm').waitFor({ state: 'hidden' });
+    expect(await hidden(page, '#bestaetigung')).toBe(true);
+    expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
+    await expect.poll(() => text(page, '#message')).toContain(end);
+    await screenshot(page, 'counting');
+    // The choice shows on "Mehr".
+    expect(await page.inputValue('select[name="kanal"]')).toBe('smsapp');
+    await context.close();
+  });
+
+  it('a foreign text is refused with a message and nothing is stored; "Abbrechen" ends the wait', async () => {
+    const { page, context } = await open();
+    await order(page);
+    await page.fill('#bestaetigungtext', 'Bin gleich da, Schatz');
+    await press(page, '#bestaetigung button[type="submit"]');
+    await page.locator('#bestaetigungnote:not([hidden])').waitFor();
+    expect(await text(page, '#bestaetigungnote')).toBe(
+      'Das ist keine SMS des Parkdienstes – nichts übernommen.',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('parsedmessages') ?? '')).not.toContain('Schatz');
+    expect(await hidden(page, '#waitforconfirm')).toBe(false);
+    await screenshot(page, 'refused');
+    await press(page, '#bestaetigungabbrechen');
+    await page.locator('#waitforconfirm').waitFor({ state: 'hidden' });
+    expect(await hidden(page, '#bestaetigung')).toBe(true);
+    await context.close();
+  });
+
+  it('a confirmation shared to the app starts the countdown, and a reload does not read it twice', async () => {
+    const { page, context } = await open();
+    await order(page);
+    // Sharing the service's SMS to the installed app opens its page as the share target says.
+    const { text: reply, end } = confirmation();
+    await openReady(page, `${app.server.url}?text=${encodeURIComponent(reply)}`);
+    await expect.poll(() => text(page, '#message')).toContain(end);
+    expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
+    expect(new URL(page.url()).search).toBe('');
+    await page.reload();
+    await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+    const tickets = await page.evaluate(
+      (plate) =>
+        (JSON.parse(localStorage.getItem('parsedmessages') ?? '{}') as { kfz: Record<string, { inbox: [] }> })
+          .kfz[plate]?.inbox.length,
+      PLATE,
+    );
+    expect(tickets).toBe(1);
+    await context.close();
+  });
+
+  it('a foreign shared text is refused in a message box', async () => {
+    const opened = await phonePage(app.browser, { touchFirst: true });
+    const dialogs: string[] = [];
+    opened.page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await openReady(opened.page, `${app.server.url}?text=${encodeURIComponent('Kommst du heute?')}`);
+    await expect.poll(() => dialogs).toEqual(['Das ist keine SMS des Parkdienstes – nichts übernommen.']);
+    expect(await opened.page.evaluate(() => localStorage.getItem('parsedmessages') ?? '')).not.toContain(
+      'Kommst',
+    );
+    await opened.context.close();
+  });
+});

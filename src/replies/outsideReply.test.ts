@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStore } from '../../test-support/memory';
+import { confirmation, sms } from './fixtures/sms';
+import { takeOutsideReply } from './outsideReply';
+import { ReadSMS } from './ReadSMS';
+
+const NOW = new Date('2024-05-06T10:00:00').getTime();
+const TICKET = confirmation('06.05.2024 10:00 bis 10:30', 'W 123 AB', '11EUR');
+
+function reader() {
+  const store = new MemoryStore();
+  const r = new ReadSMS(store, { kennzeichen: [] }, {}, () => NOW);
+  const heard: string[] = [];
+  r.on('parkschein', (t) => heard.push(`parkschein ${t.Kfz ?? ''} ${String(t.smsdate)}`));
+  r.on('message', (m) => heard.push(`${m.type} ${m.number}`));
+  return { r, store, heard };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('a reply brought in by the user', () => {
+  it('a confirmation, with blanks around it, is read as the service’s, dated when it came', () => {
+    const { r, store, heard } = reader();
+    expect(takeOutsideReply(r, `\n ${TICKET} \n`, NOW)).toBe('taken');
+    expect(heard).toEqual([`parkschein W 123 AB ${NOW}`]);
+    expect(r.parsedMessages.account.state).toEqual({
+      guthaben: '11EUR',
+      lastKfz: 'W 123 AB',
+      lastcheck: NOW,
+    });
+    expect(store.get('parsedmessages')).toContain('W 123 AB');
+  });
+
+  it('an error reply goes to the account from the number the service writes it from', () => {
+    const { r, heard } = reader();
+    expect(takeOutsideReply(r, 'Ihre Eingabe wurde nicht erkannt. Bitte prüfen.', NOW)).toBe('taken');
+    expect(heard).toEqual(['syntaxerror +436646606000']);
+  });
+
+  it.each([
+    ['a text of someone else', 'Treffen wir uns um 10?'],
+    ['an empty paste', '   '],
+    ['a confirmation in other words', 'zuletzt gebuchter parkschein in wien: 30Min.'],
+  ])('%s is refused and nothing is stored', (_, text) => {
+    const { r, store, heard } = reader();
+    expect(takeOutsideReply(r, text, NOW)).toBe('foreign');
+    expect([heard, store.get('parsedmessages')]).toEqual([[], null]);
+  });
+
+  it('the same confirmation shared twice files one ticket', () => {
+    const { r } = reader();
+    takeOutsideReply(r, TICKET, NOW);
+    expect(takeOutsideReply(r, TICKET, NOW + 5000)).toBe('known');
+    expect(r.parsedMessages.kfz['W 123 AB']?.inbox).toHaveLength(1);
+  });
+
+  it('is read also when the last listing read is dated at or after now', () => {
+    const { r, heard } = reader();
+    r.setData([sms('2024-05-06T10:00:00', 'Willkommen bei Ihrem Netz', 'A1')]);
+    expect(takeOutsideReply(r, TICKET, NOW)).toBe('taken');
+    expect(heard).toEqual([`parkschein W 123 AB ${NOW + 1}`]);
+  });
+});

@@ -1,0 +1,41 @@
+import type { Millis } from '../lib/dates';
+import { errors, serviceSenderOf } from './catalogue';
+import type { ReadSMSApi } from './contract';
+import { trustedLastcheck } from './logic/lastcheck';
+import type { ParsedMessages } from './logic/records';
+
+/** What became of a text the user brought in: read, none of the service's, or read before. */
+export type OutsideReplyOutcome = 'taken' | 'foreign' | 'known';
+
+/** The message the user reads for a text that was not taken. */
+export const REFUSED: Readonly<Record<Exclude<OutsideReplyOutcome, 'taken'>, string>> = Object.freeze({
+  foreign: 'Das ist keine SMS des Parkdienstes – nichts übernommen.',
+  known: 'Diese SMS ist schon übernommen.',
+});
+
+/**
+ * Hands a reply the user pasted or shared to the reply reader, as a message from the number the
+ * service writes it from, dated when it arrives. The text is outside input: only one the
+ * catalogue knows is read, and one already read is not read again (a second share of the same
+ * confirmation would file its ticket twice, as it comes with a new date).
+ */
+export function takeOutsideReply(
+  reader: Pick<ReadSMSApi, 'setData' | 'parsedMessages'>,
+  pasted: string,
+  now: Millis,
+): OutsideReplyOutcome {
+  const text = pasted.trim();
+  const number = serviceSenderOf(errors, text);
+  if (number === undefined) return 'foreign';
+  if (holdsText(reader.parsedMessages, text)) return 'known';
+  // Dated after the newest message read, or the reader would take it as read already.
+  const since = trustedLastcheck(reader.parsedMessages.account.state.lastcheck, now);
+  const date = since !== undefined && since >= now ? since + 1 : now;
+  reader.setData([{ date, text, number }]);
+  return 'taken';
+}
+
+function holdsText(store: ParsedMessages, text: string): boolean {
+  if (store.account.inbox.some((r) => r.text === text)) return true;
+  return Object.values(store.kfz).some((plate) => plate.inbox.some((t) => t.text === text));
+}
