@@ -105,6 +105,8 @@ describe('every screen is usable by everyone', () => {
     const found: Record<string, { axe: Found[]; small: string[] }> = {};
     for (const [name, reach] of screens) {
       await reach();
+      // A screen fades in; colours are judged once it is there.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       found[name] = { axe: await axeFindings(page), small: await smallTargets(page) };
       await page.screenshot({ path: `test-results/axe-${name.replaceAll(' ', '-')}.png`, fullPage: true });
     }
