@@ -124,7 +124,7 @@ export default async function bench(): Promise<void> {
     drawn = 0;
     for (const view of views)
       for (const { type, layer } of points) {
-        for (const step of painter.planPoints(type, layer, view)) step();
+        for (const step of painter.planPoints(type, layer, view, ZOOM)) step();
         drawn += painter.ebenen.get(type)?.getLayers().length ?? 0;
       }
   };

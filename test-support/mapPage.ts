@@ -23,7 +23,10 @@ export function mapPage(view: [number, number, number] = [48.2, 16.37, 17]): {
   const line = document.createElement('p');
   line.id = 'datenstand';
   line.hidden = true;
-  mapdiv.append(div, line);
+  const status = document.createElement('p');
+  status.id = 'gpsstatus';
+  status.hidden = true;
+  mapdiv.append(div, line, status);
   const lamp = document.createElement('img');
   lamp.id = 'gpsindikator';
   lamp.setAttribute('src', 'images/ledyellow.png');

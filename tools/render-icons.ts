@@ -32,6 +32,7 @@ const PICTURES: readonly Picture[] = [
   { name: 'images/ledyellow', width: 10, height: 10 }, // GPS lamp
   { name: 'images/ledgreen', width: 10, height: 10 }, // GPS lamp
   { name: 'images/ledred', width: 10, height: 10 }, // GPS lamp
+  { name: 'images/ledgrey', width: 10, height: 10 }, // GPS lamp
   { name: 'images/signatur', width: 120, height: 40 },
 ];
 

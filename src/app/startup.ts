@@ -31,6 +31,7 @@ import { resetAtStart } from '../settings/reset';
 import { RecordStore } from '../settings/recordStore';
 import { storeFullOnOff } from '../settings/display';
 import { settingstool } from '../settings/settingstool';
+import { afterStart } from './afterStart';
 import type { AppContext } from './context';
 import { init, onDeviceReady } from './init';
 import { bindFooter, Screens } from './screens';
@@ -95,7 +96,9 @@ export function startApp(phone: Platform): AppContext | undefined {
   // 8. The SMS channel; simulation or not is read at every send and scan.
   const comm = new Comm({ platform, formvalues });
   // 9. Device-ready: the first inbox scan goes to the reply reader (on a first start in simulation
-  //    with the simulated service's answer for the newest plate), then ordering is wired.
+  //    with the simulated service's answer for the newest plate), then ordering is wired. What
+  //    must not hold up the first usable screen waits for that.
+  const started = afterStart();
   platform.bridge.onReady(
     onDeviceReady(
       comm,
@@ -103,6 +106,7 @@ export function startApp(phone: Platform): AppContext | undefined {
       () => {
         init(app);
         if (shared !== undefined) takeSharedReply(platform.page, readSMS, shared, Date.now());
+        started.open();
       },
       simulatedFirstTicket({ comm, readSMS, formvalues }, firstStart),
     ),
@@ -128,20 +132,22 @@ export function startApp(phone: Platform): AppContext | undefined {
   bindNoticeSettings(platform.systemNotices);
   // 11. The map and the position tracker, which draws its circle on it.
   const map = initMap(platform.store);
-  const gps = new Gps({ map, geo: platform.geo, alert: (text) => platform.page.alert(text) });
+  const gps = new Gps({ map, geo: platform.geo });
   // 12. The "Parken" screen; the footer switches screens.
   const screens = new Screens({ platform, heartbeat, gps, overlays: () => overlays, message: () => message });
   bindFooter(byId('footer'), screens);
   screens.showPage('parken');
   // 13. One position fix 4000 ms after start.
   setTimeout(() => gps.getPosition(() => undefined), 4000);
-  // 14. The overlay layers and their files; the place lookup shares their state.
+  // 14. The overlay layers and their files; the place lookup shares their state. The files are
+  //     requested now and prepared once the app is up.
   const overlays: MapOverlays = new MapOverlays({
     map,
     platform,
     formvalues,
     message: () => message,
     lookup: () => lookup,
+    later: (fn) => started.later(fn),
   });
   for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
   const lookup: PlaceLookup = new PlaceLookup(overlays, map, config, createRenderInfo(overlays));

@@ -39,6 +39,9 @@ function fakePositionService() {
 
 const lamp = () => document.getElementById('gpsindikator')?.getAttribute('src');
 const errorLine = () => document.getElementById('error');
+const statusLine = () => document.getElementById('gpsstatus');
+/** Both lines an error is told on: the map's status line and the parking screen's error line. */
+const lines = () => [statusLine(), errorLine()].map((l) => (l?.hidden ? null : l?.textContent));
 
 describe('Gps', () => {
   let map: L.Map;
@@ -52,7 +55,8 @@ describe('Gps', () => {
     ({ map, mapdiv } = mapPage([48.2, 16.35, 15]));
     service = fakePositionService();
     alerts = [];
-    gps = new Gps({ map, geo: service.geo, alert: (t) => alerts.push(t) });
+    vi.spyOn(window, 'alert').mockImplementation((t) => void alerts.push(String(t)));
+    gps = new Gps({ map, geo: service.geo });
   });
 
   it('following: every fix centres the map at zoom 18 with the accuracy as the circle', () => {
@@ -78,19 +82,14 @@ describe('Gps', () => {
     expect(service.options.at(-1)).toEqual(POSITION_OPTIONS);
   });
 
-  it('a watch error turns the lamp red, shows the error line and an alert; a later fix keeps the line', () => {
+  it('a watch error turns the lamp red and is told on both lines without a dialog; the next fix clears them', () => {
     gps.startWatch();
     service.watchError({ code: 3, message: 'Timeout expired' });
     const text = 'Ohne GPS wird es mühsam. Fehler: Zeitüberschreitung';
-    expect([lamp(), errorLine()?.hidden, errorLine()?.textContent, alerts]).toEqual([
-      'images/ledred.png',
-      false,
-      text,
-      [text],
-    ]);
+    expect([lamp(), lines(), alerts]).toEqual(['images/ledred.png', [text, text], []]);
     expect(gps.watchid).toBeDefined();
     service.watchFix(48.2, 16.37, 10);
-    expect([lamp(), errorLine()?.textContent]).toEqual(['images/ledgreen.png', text]);
+    expect([lamp(), lines()]).toEqual(['images/ledgreen.png', [null, null]]);
   });
 
   it.each([
@@ -102,21 +101,27 @@ describe('Gps', () => {
   ])('an error report %j is told in German by its code, else by its message', (e, text) => {
     gps.startWatch();
     service.watchError(e);
-    expect(alerts).toEqual([`Ohne GPS wird es mühsam. Fehler: ${text}`]);
+    expect([statusLine()?.textContent, alerts]).toEqual([`Ohne GPS wird es mühsam. Fehler: ${text}`, []]);
   });
 
-  it('a touch on the map screen ends following: red lamp, and fixes no longer move the map', () => {
+  it('a touch on the map screen ends following: grey lamp, no error, and fixes no longer move the map', () => {
     gps.startWatch();
     service.watchFix(48.21, 16.37, 20);
     mapdiv.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    expect([gps.watchid, lamp(), service.watches.size]).toEqual([undefined, 'images/ledred.png', 0]);
+    expect([gps.watchid, lamp(), service.watches.size, lines()]).toEqual([
+      undefined,
+      'images/ledgrey.png',
+      0,
+      [null, null],
+    ]);
     service.watchFix(48.1, 16.2, 20);
     expect(map.getCenter().lat).toBeCloseTo(48.21, 4);
   });
 
-  it('killWatch without a watch still turns the lamp red', () => {
+  it('killWatch without a watch still turns the lamp grey, which says "GPS aus"', () => {
     gps.killWatch();
-    expect([gps.watchid, lamp()]).toEqual([undefined, 'images/ledred.png']);
+    const alt = document.getElementById('gpsindikator')?.getAttribute('alt');
+    expect([gps.watchid, lamp(), alt]).toEqual([undefined, 'images/ledgrey.png', 'GPS aus']);
   });
 
   it('one-shot: centres, calls back, then green; an error shows the line without an alert', () => {
@@ -132,11 +137,8 @@ describe('Gps', () => {
     ]);
     gps.getPosition(got);
     service.oneShots[1]?.fail({ code: 2, message: 'no signal' } as GeolocationPositionError);
-    expect([lamp(), errorLine()?.textContent, alerts]).toEqual([
-      'images/ledred.png',
-      'GPS Fehler: Position nicht verfügbar',
-      [],
-    ]);
+    const text = 'GPS Fehler: Position nicht verfügbar';
+    expect([lamp(), lines(), alerts]).toEqual(['images/ledred.png', [text, text], []]);
   });
 
   it('a fix without a usable place is an error, not a move', () => {

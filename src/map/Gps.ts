@@ -15,17 +15,20 @@ export const POSITION_OPTIONS: Readonly<PositionOptions> = Object.freeze({
 const LAMPS = {
   yellow: { src: 'images/ledyellow.png', alt: 'GPS sucht' },
   green: { src: 'images/ledgreen.png', alt: 'GPS aktiv' },
-  red: { src: 'images/ledred.png', alt: 'GPS aus' },
+  red: { src: 'images/ledred.png', alt: 'GPS-Fehler' },
+  // Following switched off by the user is a choice, not a fault: grey, not red.
+  off: { src: 'images/ledgrey.png', alt: 'GPS aus' },
 } as const;
 type Lamp = keyof typeof LAMPS;
 
 const WATCH_ERROR_PREFIX = 'Ohne GPS wird es mühsam. Fehler: ';
 const ONE_SHOT_ERROR_PREFIX = 'GPS Fehler: ';
+/** The map's status line and the parking screen's error line. */
+const ERROR_LINES = ['gpsstatus', 'error'] as const;
 
 export interface GpsDeps {
   map: L.Map;
   geo: PositionService;
-  alert: (text: string) => void;
   doc?: Document;
 }
 
@@ -39,13 +42,11 @@ export class Gps implements GpsApi {
   readonly circle: L.Circle;
   private readonly map: L.Map;
   private readonly geo: PositionService;
-  private readonly alert: (text: string) => void;
   private readonly doc: Document;
 
-  constructor({ map, geo, alert, doc = document }: GpsDeps) {
+  constructor({ map, geo, doc = document }: GpsDeps) {
     this.map = map;
     this.geo = geo;
-    this.alert = alert;
     this.doc = doc;
     this.circle = L.circle([0, 0], {
       radius: 0,
@@ -87,9 +88,8 @@ export class Gps implements GpsApi {
     this.lamp('yellow');
     const failed = (error: unknown): void => {
       this.lamp('red');
-      const text = WATCH_ERROR_PREFIX + positionErrorText(error);
-      this.showError(text);
-      this.alert(text);
+      // Told on the status lines only: a box to confirm at every report would block the map.
+      this.showError(WATCH_ERROR_PREFIX + positionErrorText(error));
     };
     try {
       this.watchid = this.geo.watchPosition(
@@ -110,7 +110,7 @@ export class Gps implements GpsApi {
 
   killWatch(): void {
     if (this.watchid !== undefined) this.geo.clearWatch(this.watchid);
-    this.lamp('red');
+    this.lamp('off');
     this.watchid = undefined;
   }
 
@@ -119,6 +119,7 @@ export class Gps implements GpsApi {
    * worked out once per fix, not once for the pan and again for the zoom.
    */
   setMapPosition(fix: Fix): void {
+    this.clearError();
     const at: L.LatLngTuple = [fix.lat, fix.lng];
     this.circle.setLatLng(at);
     this.circle.setRadius(fix.accuracy);
@@ -133,12 +134,25 @@ export class Gps implements GpsApi {
     img.setAttribute('alt', LAMPS[state].alt);
   }
 
-  /** The latest error stays on the parking screen until the app restarts. */
+  /** The latest error on the map's status line and the parking screen's error line. */
   private showError(text: string): void {
     log(text);
-    const line = this.doc.getElementById('error');
-    if (!line) return;
-    line.textContent = text;
-    line.hidden = false;
+    for (const line of this.errorLines()) {
+      line.textContent = text;
+      line.hidden = false;
+    }
+  }
+
+  /** A good fix means the service works again: an old error would only mislead. */
+  private clearError(): void {
+    for (const line of this.errorLines()) {
+      if (line.hidden) continue;
+      line.textContent = '';
+      line.hidden = true;
+    }
+  }
+
+  private errorLines(): HTMLElement[] {
+    return ERROR_LINES.flatMap((id) => this.doc.getElementById(id) ?? []);
   }
 }

@@ -3,7 +3,7 @@ import type L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormValues } from '../settings/records';
 import { fakePlatform } from '../../test-support/memory';
-import { LAYER_FILES, MapOverlays } from './MapOverlays';
+import { LAYER_FILES, MapOverlays, type MapOverlaysDeps } from './MapOverlays';
 import { mapPage, stubBounds } from '../../test-support/mapPage';
 
 const strip = (id: string, dauer: string, gueltig: string | null = '2012-09-29Z'): GeoJSON.Feature => ({
@@ -59,7 +59,7 @@ const FILES = {
 };
 
 /** Drawing steps run at once unless `inTasks`, when they take a task each as in the app. */
-function setUp(formvalues: FormValues, inTasks = false) {
+function setUp(formvalues: FormValues, inTasks = false, extra: Partial<MapOverlaysDeps> = {}) {
   let ticks = 0;
   const { map, mapdiv } = mapPage([48.2, 16.37, 17]);
   stubBounds(map, 48.199, 16.369, 48.201, 16.371);
@@ -75,6 +75,7 @@ function setUp(formvalues: FormValues, inTasks = false) {
     now: () => Date.UTC(2024, 0, 1),
     // In tasks, each call of the clock is 5 ms later, so every drawing step fills its task.
     ...(inTasks ? { clock: () => (ticks += 5) } : { schedule: (fn: () => void) => fn() }),
+    ...extra,
   });
   return { map, mapdiv, platform, overlays, calls };
 }
@@ -127,6 +128,55 @@ describe('MapOverlays loading', () => {
     expect(overlays.data.zonen).toBeUndefined();
     expect(document.getElementById('mapdiv')?.dataset.layers).toBe('streifen');
     expect(() => overlays.show()).not.toThrow();
+  });
+});
+
+describe('MapOverlays after the start', () => {
+  it('reads and prepares the files only when let, and draws a layer that is ready while the map shows', async () => {
+    const held: (() => void)[] = [];
+    const { overlays, mapdiv, calls } = setUp({}, false, { later: (fn) => held.push(fn) });
+    overlays.show();
+    for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
+    expect(held).toHaveLength(4);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([Object.keys(overlays.data), mapdiv.dataset.layers]).toEqual([[], undefined]);
+    calls.length = 0;
+    for (const fn of held) fn();
+    await vi.waitFor(() => expect(mapdiv.dataset.layers).toBe('behpark streifen verkauf zonen'));
+    expect(drawnIds(overlays.ebenen.get('streifen'))).toEqual(['S.1', 'S.2']);
+    // Zones stay off as set; the place info now has strips to read.
+    expect([overlays.ebenen.get('zonen'), calls.slice(0, 1)]).toEqual([
+      undefined,
+      ['show berechne Parkinfos'],
+    ]);
+  });
+});
+
+describe('MapOverlays grouping', () => {
+  const crowd = [
+    ...Array.from({ length: 5 }, (_, i) => point(`V.${i}`, 16.37 + i * 0.00001, 48.2, { TYP: 'Trafik' })),
+    point('V.far', 16.3709, 48.2003, { TYP: 'Post' }),
+  ];
+  const badge = (layer: L.GeoJSON | undefined) =>
+    (layer?.getLayers() ?? []).flatMap((m) => {
+      const el = (m as L.Marker).getElement();
+      return el?.classList.contains('zg-cluster') ? [el.textContent] : [];
+    });
+
+  it('groups crowded points with their count; a tap zooms in until they fall apart; at 18 all are single', () => {
+    const { overlays, map } = setUp({ verkaufsstellen: true });
+    map.setZoom(15);
+    overlays.setDataAndRender({ type: 'FeatureCollection', features: crowd }, 'verkauf');
+    const layer = overlays.ebenen.get('verkauf');
+    expect([badge(layer), drawnIds(layer)]).toEqual([['6 Verkaufsstellen'], [undefined]]);
+    (layer?.getLayers()[0] as L.Marker).fire('click');
+    expect(map.getZoom()).toBeGreaterThan(15);
+    expect(map.getCenter().lat).toBeCloseTo(48.2, 3);
+    map.setZoom(18);
+    expect([badge(layer), drawnIds(layer).sort()]).toEqual([
+      [],
+      ['V.0', 'V.1', 'V.2', 'V.3', 'V.4', 'V.far'],
+    ]);
   });
 });
 
@@ -203,19 +253,18 @@ describe('MapOverlays drawing', () => {
 
 describe('MapOverlays place info', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    // The lookup follows as a microtask of the code that asked for it; the clock runs those too.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'queueMicrotask'] });
   });
 
-  it('a move end and a touch end set off the place info 10 ms later behind the busy note', () => {
+  it('a move end and a touch end set off the place info right after, behind the busy note', () => {
     const { overlays, map, mapdiv, calls } = setUp({});
     map.fire('movestart');
     expect(overlays.busy).toBe(true);
     map.fire('moveend');
     expect(overlays.busy).toBe(false);
     expect(calls).toEqual(['show berechne Parkinfos']);
-    vi.advanceTimersByTime(9);
-    expect(calls).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(0);
     expect(calls).toEqual(['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide']);
     overlays.busy = true;
     mapdiv.dispatchEvent(new Event('pointerup', { bubbles: true }));

@@ -8,12 +8,12 @@ import type { Platform } from '../platform/types';
 import { POSITIONS_KEY } from '../places/positions';
 import { makeBounds } from './bounds';
 import { dataDate, dataLine } from './dataDate';
-import { checkCollection } from './layerFile';
+import { checkCollection, type LayerCollection } from './layerFile';
 import { LAYERS, layerPath } from './layerFiles';
 import { LayerPainter } from './LayerPainter';
 import { avatarMarker } from './markers';
 import { positionsToShow } from './positionsToShow';
-import { prepareLayer } from './prepareLayer';
+import { prepareInSteps } from './prepareLayer';
 import type { ViewBounds } from './reduce';
 import { TaskQueue, type Step } from './taskQueue';
 
@@ -26,8 +26,6 @@ export const LAYER_FILES: readonly (readonly [url: string, name: string])[] = LA
   layerPath(l),
   l.name,
 ]);
-/** The lookup waits this long, so the busy note is painted before the work starts. */
-const INFO_DELAY_MS = 10;
 
 export interface MapOverlaysDeps {
   map: L.Map;
@@ -42,6 +40,11 @@ export interface MapOverlaysDeps {
   schedule?: (fn: () => void) => void;
   /** Milliseconds for the drawing's time budget per task; `performance.now` by default. */
   clock?: () => number;
+  /**
+   * Runs work that must not hold up the start (preparing the layer files) once the app is up;
+   * at once by default.
+   */
+  later?: (fn: () => void) => void;
 }
 
 const on = (v: unknown): boolean => v === true;
@@ -59,6 +62,8 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
   private readonly deps: MapOverlaysDeps;
   private readonly painter: LayerPainter;
   private readonly queue: TaskQueue;
+  /** Preparing the layer files, apart from drawing, so neither waits for the other's backlog. */
+  private readonly preparing: TaskQueue;
   private readonly now: () => number;
   private readonly doc: Document;
 
@@ -67,6 +72,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.map = deps.map;
     this.painter = new LayerPainter(deps.map);
     this.queue = new TaskQueue(deps.schedule, deps.clock);
+    this.preparing = new TaskQueue(deps.schedule, deps.clock);
     this.now = deps.now ?? (() => Date.now());
     this.doc = deps.doc ?? document;
     this.avatar = avatarMarker().addTo(this.map);
@@ -93,24 +99,48 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     return this.deps.formvalues;
   }
 
+  /** Reading the file too waits: four city-sized answers arriving would hold up the start's own. */
   loadData(url: string, name: string): void {
-    this.deps.platform.page
-      .get(url)
-      .then((answer) => {
-        // A file read from the app's own folder in a phone's web view answers with status 0.
-        const ok = answer.status === 0 || (answer.status >= 200 && answer.status < 300);
-        const json = ok ? prepareLayer(answer.text, this.now(), on(this.formvalues.showfuture)) : undefined;
-        if (!json) {
-          log('layer file not usable', url, answer.status);
-          return;
-        }
-        this.data[name] = json;
-        // Thinned at load, so the first opening of the map does not pay for it.
-        this.painter.drawingOf(json);
-        this.markLoaded(name);
-        if (name === 'streifen') this.showDataDate(dataDate(json, this.now()));
-      })
-      .catch((e: unknown) => log('layer file not read', url, e));
+    const later = this.deps.later ?? ((fn: () => void) => fn());
+    later(() =>
+      this.deps.platform.page
+        .get(url)
+        .then((answer) => {
+          // A file read from the app's own folder in a phone's web view answers with status 0.
+          const ok = answer.status === 0 || (answer.status >= 200 && answer.status < 300);
+          if (!ok) {
+            log('layer file not usable', url, answer.status);
+            return;
+          }
+          prepareInSteps(
+            answer.text,
+            this.now(),
+            on(this.formvalues.showfuture),
+            (steps) => this.preparing.run(steps, true),
+            (json) => (json ? this.ready(name, json) : log('layer file not usable', url, answer.status)),
+          );
+        })
+        .catch((e: unknown) => log('layer file not read', url, e)),
+    );
+  }
+
+  /** A prepared layer: ready for drawing and lookups, and drawn at once when the map already shows. */
+  private ready(name: string, json: LayerCollection): void {
+    this.preparing.run(
+      [
+        ...this.painter.prepare(json),
+        () => {
+          this.data[name] = json;
+          this.markLoaded(name);
+          if (name === 'streifen') this.showDataDate(dataDate(json, this.now()));
+          if (!this.running || (name === 'zonen' && !on(this.formvalues.zonen))) return;
+          this.showType(name);
+          // The place info waited for the strips and zones it reads.
+          if (name === 'streifen' || name === 'zonen') this.showInfo(this.map.getCenter());
+        },
+      ],
+      true,
+    );
   }
 
   setDataAndRender(newdata: unknown, name: string): void {
@@ -154,10 +184,14 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.painter.resetStyle(item);
   }
 
+  /**
+   * The lookup takes well under a millisecond: it runs right after the code that asked for it, so
+   * the new place info is drawn in the same frame as the move that asked for it.
+   */
   showInfo(point: { lat: number; lng: number }): void {
     const message = this.deps.message();
     message?.show('berechne Parkinfos');
-    setTimeout(() => {
+    queueMicrotask(() => {
       try {
         this.deps.lookup()?.showInfoDelayed(point);
       } catch (e) {
@@ -165,7 +199,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
       } finally {
         message?.hide();
       }
-    }, INFO_DELAY_MS);
+    });
   }
 
   /** The drawing steps of one key, as the settings and the zoom allow; an empty layer has none. */
@@ -183,7 +217,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
       return [];
     }
     return points
-      ? this.painter.planPoints(type, collection, this.viewBounds())
+      ? this.painter.planPoints(type, collection, this.viewBounds(), this.map.getZoom())
       : this.painter.planLayer(type, collection);
   }
 
@@ -194,13 +228,13 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
   }
 
   /**
-   * The points that left the view go at once; the new markers follow in the next tasks, so the
-   * move's own task (which already reprojects every line after a zoom) stays short.
+   * The point layers are worked out for the new view in the next tasks, so the move's own task
+   * (which already redraws every line) stays short and its frame shows the new place info.
    */
   private onMoveEnd(): void {
     this.busy = false;
     this.showInfo(this.map.getCenter());
-    for (const type of POINT_LAYERS) this.queue.run(this.plan(type), true);
+    for (const type of POINT_LAYERS) this.queue.run([() => this.queue.run(this.plan(type), true)], true);
   }
 
   /** The keys of the layers at hand, on the map's element: whoever drives the page can wait for one. */

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import type { KeyValueStore } from '../platform/types';
+import { Legend } from './legend';
 import { OsmCredit } from './osmCredit';
 import { ScaleBar } from './ScaleBar';
 import { tileBase } from './tileBase';
@@ -17,7 +18,7 @@ export interface InitMapOptions {
 
 /**
  * Creates the one map view: the stored view (or the defaults), the tiles, the zoom buttons, the
- * scale bar and the tiles' credit. Animations and inertia are off: on a phone they only cost
+ * legend, the scale bar and the tiles' credit. Animations and inertia are off: on a phone they only cost
  * frames, and every move end must leave the map where the finger lifted.
  */
 export function initMap(store: KeyValueStore, options: InitMapOptions = {}): L.Map {
@@ -35,6 +36,7 @@ export function initMap(store: KeyValueStore, options: InitMapOptions = {}): L.M
   });
   map.setView([view.lat, view.lng], view.zoom);
   L.control.zoom({ zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' }).addTo(map);
+  new Legend().addTo(map);
   L.tileLayer(`${options.tileBase ?? tileBase()}{z}/{x}/{y}.png`, {
     minZoom: MIN_ZOOM,
     maxZoom: MAX_ZOOM,

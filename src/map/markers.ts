@@ -61,8 +61,21 @@ export function popupNode(text: PopupText, doc: Document = document): HTMLElemen
   return box;
 }
 
-/** Marker popups stay open when the place info opens its own, so both can be read. */
-const POPUP_OPTIONS: L.PopupOptions = { closeButton: false, autoPan: false, autoClose: false };
+/** The pane of the marker popups, laid over the map's lower edge (map.css). */
+export const MARKER_POPUP_PANE = 'markerpopups';
+
+/**
+ * Marker popups stay open when the place info opens its own, so both can be read. They show in a
+ * fixed slot at the map's lower edge, apart from the place info above the crosshair, so neither
+ * ever covers the other wherever the marker lies.
+ */
+const POPUP_OPTIONS: L.PopupOptions = {
+  closeButton: false,
+  autoPan: false,
+  autoClose: false,
+  pane: MARKER_POPUP_PANE,
+  className: 'zg-markerpopup',
+};
 
 /** Point features that no marker rule takes are not drawn; lines and areas always are. */
 export function isDrawn(feature: GeoJSON.Feature): boolean {
@@ -71,7 +84,8 @@ export function isDrawn(feature: GeoJSON.Feature): boolean {
 
 export function pointToLayer(feature: GeoJSON.Feature, latlng: L.LatLng): L.Layer {
   const kind = markerKind(feature.properties) ?? 'position';
-  const marker = L.marker(latlng, { icon: ICONS[kind], alt: LABELS[kind] });
+  // Not tab stops: hundreds of them would bury the controls; the keyboard moves the map instead.
+  const marker = L.marker(latlng, { icon: ICONS[kind], alt: LABELS[kind], keyboard: false });
   const text = popupText(kind, feature.properties);
   if (text.heading !== undefined || text.lines.length > 0)
     marker.bindPopup(() => popupNode(text), POPUP_OPTIONS);

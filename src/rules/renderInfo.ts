@@ -1,10 +1,11 @@
 import './info.css';
-import type { Path } from 'leaflet';
+import type { Path, Popup } from 'leaflet';
 import type { OverlaysForLookup } from './contract';
 import { formatDayDotMonthYear, type Millis } from '../lib/dates';
 import { h } from '../lib/dom';
 import { clamp, isAnyObject, isFiniteNumber } from '../lib/guards';
 import { log } from '../lib/log';
+import { InfoPopup } from './infoPopup';
 import { compactJson } from './logic/compactJson';
 import { dauerText } from './logic/longestStay';
 import { NO_ZONE_TEXT, parseTime, STATE_WORDS, UNKLAR_TEXT, type RuleState } from './logic/parseTime';
@@ -80,28 +81,47 @@ function drawnShape(index: PanelLayers['layersWithId'], id: unknown): Path | und
 }
 
 /**
+ * The layout's width, read once and again after each resize (a change of the text size is one):
+ * reading it after every move would lay out the page in the middle of the move's frame.
+ */
+function cachedLayoutWidth(): () => number {
+  let width: number | undefined;
+  window.addEventListener('resize', () => (width = undefined));
+  return () => (width ??= document.documentElement.clientWidth);
+}
+
+/**
  * The info panel: a popup on the avatar marker at the crosshair, and the reported feature's shape
  * drawn red (one at a time). `now` is read once per panel.
  */
 export function createRenderInfo(
   layers: PanelLayers,
   now: () => Millis = Date.now,
-  layoutWidth: () => number = () => document.documentElement.clientWidth,
+  layoutWidth: () => number = cachedLayoutWidth(),
 ): RenderInfo {
   let highlighted: Path | undefined;
+  let popup: Popup | undefined;
   return (_distance, feature, point) => {
     const content = infoContent(feature, now());
     if (!content) return;
-    layers.avatar.setLatLng([point.lat, point.lng]);
-    layers.avatar
-      .bindPopup(content, {
+    // The popup is not panned into view, so it must fit the layout, which is 180 wide in large text.
+    const maxWidth = clamp(layoutWidth() - POPUP_MARGIN, 120, POPUP_WIDTH);
+    // One popup, its content replaced: building a new one at every panel costs its frame and layouts.
+    if (popup?.options.maxWidth !== maxWidth) {
+      // Only the next panel replaces it: neither a tap on the map nor a marker's popup closes it.
+      popup = new InfoPopup({
         closeButton: false,
         autoPan: false,
-        // The popup is not panned into view, so it must fit the layout, which is 180 wide in large text.
-        maxWidth: clamp(layoutWidth() - POPUP_MARGIN, 120, POPUP_WIDTH),
+        autoClose: false,
+        closeOnClick: false,
+        maxWidth,
         className: 'zg-infopopup',
-      })
-      .openPopup();
+      });
+      layers.avatar.bindPopup(popup);
+    }
+    layers.avatar.setLatLng([point.lat, point.lng]);
+    popup.setContent(content);
+    if (!layers.avatar.isPopupOpen()) layers.avatar.openPopup();
     if (highlighted) layers.resetStyle(highlighted);
     highlighted = feature ? drawnShape(layers.layersWithId, feature.id) : undefined;
     highlighted?.setStyle({ color: 'red' });

@@ -1,0 +1,204 @@
+// The start and the map in Chromium at 4× CPU slow-down (the DevTools protocol's throttling), on a
+// 320 px phone page of the built app:
+// 1. From navigation to the first usable "Parken" screen (wired and painted) with the city's real
+//    layers, as a ratio to the same start with the small demo layers: what the layers cost the start.
+// 2. The longest task (PerformanceObserver longtask) of the start's own work, until "Parken" is
+//    usable, with both kinds of layers; and the longest one after that until all four layers are
+//    ready, which is where preparing the real layers goes.
+// 3. The panel after a move ends: from the end of a drag to the frame that shows the new place info,
+//    median and p90 over many drags at zoom 16 with sale points and disabled places on.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { buildApp, launch, quantile, serve } from './browser';
+
+const SLOWDOWN = 4;
+const STARTS = 7;
+const MOVES = 40;
+const DEMO_LAYERS = join(import.meta.dirname, '..', 'tools', 'demo-geodata');
+const PNG_1x1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface Marks {
+  usable?: number;
+  layersReady?: number;
+  longtasks: { start: number; duration: number }[];
+  moveEnd?: number;
+  panel?: number;
+}
+
+/** Runs in the page before its own scripts: records the moments the benchmark reads. */
+const MARKS_SCRIPT = `function (stored) {
+  localStorage.setItem('formvalues', stored);
+  localStorage.setItem('latlngzoom', JSON.stringify({ lat: 48.2085, lng: 16.3725, zoom: 16 }));
+  const marks = { longtasks: [] };
+  window.marks = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longtasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const inPopups = (r) => {
+    const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+    return !!(el && el.closest('.leaflet-popup-pane'));
+  };
+  new MutationObserver((records) => {
+    if (marks.usable === undefined && document.body && document.body.dataset.ready === 'true') {
+      marks.usable = -1;
+      // Usable once painted: the frame after the app marks itself wired, and the task after it.
+      requestAnimationFrame(() => setTimeout(() => (marks.usable = performance.now()), 0));
+    }
+    const mapdiv = document.getElementById('mapdiv');
+    const layers = (mapdiv && mapdiv.dataset.layers) || '';
+    if (marks.layersReady === undefined && layers.split(' ').length === 4) marks.layersReady = performance.now();
+    // The place info's popup changed after a drag ended: the frame that shows it is the panel's moment.
+    if (marks.moveEnd !== undefined && marks.panel === undefined && records.some(inPopups)) {
+      marks.panel = -1;
+      requestAnimationFrame(() => (marks.panel = performance.now()));
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  document.addEventListener('mouseup', () => (marks.moveEnd = performance.now()), true);
+}`;
+
+/** A fresh phone page with the marks recorded from the first byte on, the CPU slowed down. */
+async function slowPhonePage(
+  browser: Browser,
+  settings: object,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 320, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'de-AT',
+    timezoneId: 'Europe/Vienna',
+  });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    /\.png(\?|$)/.test(route.request().url())
+      ? route.fulfill({ status: 200, contentType: 'image/png', body: PNG_1x1 })
+      : route.fulfill({ status: 503, body: '' }),
+  );
+  const page = await context.newPage();
+  const stored = JSON.stringify({ fake: true, verkaufsstellen: true, behpark: true, ...settings });
+  // As text: the page must get the script as written, without the helpers a compiler may add.
+  await page.addInitScript(`(${MARKS_SCRIPT})(${JSON.stringify(stored)})`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  return { page, close: () => context.close() };
+}
+
+const marksOf = (page: Page): Promise<Marks> =>
+  page.evaluate(() => (window as unknown as { marks: Marks }).marks);
+
+interface Start {
+  usable: number;
+  /** The longest task until usable, and the longest after it until the layers are ready. */
+  before: number;
+  after: number;
+}
+
+/** One start: until usable, and its longest tasks. */
+async function start(browser: Browser, url: string): Promise<Start> {
+  const { page, close } = await slowPhonePage(browser, {});
+  await page.goto(url);
+  await page.waitForFunction(() => {
+    const m = (window as unknown as { marks: Marks }).marks;
+    return (m.usable ?? -1) > 0 && m.layersReady !== undefined;
+  });
+  // Tasks are reported once they have ended.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+  const m = await marksOf(page);
+  await close();
+  const usable = m.usable ?? NaN;
+  const until = m.layersReady ?? Infinity;
+  const longest = (from: number, to: number): number =>
+    Math.max(0, ...m.longtasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
+  return { usable, before: longest(0, usable), after: longest(usable, until) };
+}
+
+/** Milliseconds from each drag's end to the frame with the new place info. */
+async function panelDelays(browser: Browser, url: string): Promise<number[]> {
+  const { page, close } = await slowPhonePage(browser, {});
+  await page.goto(url);
+  await page.waitForFunction(() => ((window as unknown as { marks: Marks }).marks.layersReady ?? 0) > 0);
+  await page.tap('#button_mapdiv');
+  await page.waitForSelector('.zg-infopopup');
+  await page.waitForSelector('.zg-cluster');
+  const delays: number[] = [];
+  for (let i = 0; i < MOVES; i++) {
+    const dx = (i % 2 === 0 ? 1 : -1) * (40 + (i % 5) * 10);
+    const dy = (i % 4 < 2 ? 1 : -1) * 30;
+    await page.evaluate(() => {
+      const m = (window as unknown as { marks: Marks }).marks;
+      m.moveEnd = undefined;
+      m.panel = undefined;
+    });
+    await page.mouse.move(160, 330);
+    await page.mouse.down();
+    await page.mouse.move(160 + dx / 2, 330 + dy / 2, { steps: 3 });
+    await page.mouse.move(160 + dx, 330 + dy, { steps: 3 });
+    await page.mouse.up();
+    await page.waitForFunction(() => ((window as unknown as { marks: Marks }).marks.panel ?? -1) > 0);
+    const m = await marksOf(page);
+    delays.push((m.panel ?? NaN) - (m.moveEnd ?? NaN));
+    // Let the markers of the new view settle before the next drag.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
+  }
+  await close();
+  return delays;
+}
+
+const ms = (v: number): string => `${v.toFixed(0)} ms`;
+
+export default async function bench(): Promise<void> {
+  const dist = mkdtempSync(join(tmpdir(), 'zg-bench-'));
+  const browser = await launch();
+  try {
+    buildApp(dist);
+    const real = await serve(dist);
+    const demo = await serve(dist, DEMO_LAYERS);
+    const runs: Record<'real' | 'demo', Start[]> = { real: [], demo: [] };
+    // Alternating, so a busy moment of the machine falls on both alike.
+    for (let i = 0; i < STARTS; i++) {
+      runs.demo.push(await start(browser, demo.url));
+      runs.real.push(await start(browser, real.url));
+    }
+    const usable = (k: 'real' | 'demo') =>
+      quantile(
+        runs[k].map((r) => r.usable),
+        0.5,
+      );
+    const median = (k: 'real' | 'demo', f: (r: Start) => number) => ms(quantile(runs[k].map(f), 0.5));
+    const after = runs.real.map((r) => r.after);
+    console.log(`CPU slowed down ${SLOWDOWN}×, ${STARTS} starts each`);
+    console.log(
+      `start to usable "Parken": real layers ${ms(usable('real'))}, demo ${ms(usable('demo'))}: ` +
+        `×${(usable('real') / usable('demo')).toFixed(2)} (target ≤ 1.15)`,
+    );
+    console.log(
+      `longest task of the start's own work (until usable), median: real layers ` +
+        `${median('real', (r) => r.before)}, demo ${median('demo', (r) => r.before)}`,
+    );
+    console.log(
+      `longest task after that until the real layers are ready: median ${ms(quantile(after, 0.5))}, ` +
+        `worst ${ms(Math.max(...after))} (target ≤ 100 ms)`,
+    );
+    for (const [name, server] of [
+      ['real', real],
+      ['demo', demo],
+    ] as const) {
+      const delays = await panelDelays(browser, server.url);
+      console.log(
+        `panel after a move end, ${name} layers, ${MOVES} drags: median ${ms(quantile(delays, 0.5))}, ` +
+          `p90 ${ms(quantile(delays, 0.9))}` +
+          (name === 'real' ? ' (target p90 ≤ 40 ms)' : ''),
+      );
+    }
+    await real.close();
+    await demo.close();
+  } finally {
+    await browser.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,171 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { formvaluesTemplate } from '../src/settings/records';
+import { phonePage, useApp } from './harness';
+
+// The app as shipped, with the city's layers, on a 320 px phone.
+const app = useApp();
+
+/** In the middle of the first district, where sale points and disabled places crowd. */
+const CITY_CENTRE = { lat: 48.2085, lng: 16.3725, zoom: 15 };
+const POINTS_ON = { verkaufsstellen: true, behpark: true };
+
+async function openMap(
+  opts: { geolocation?: { latitude: number; longitude: number; accuracy?: number } } = {},
+): Promise<{ page: Page; context: BrowserContext; errors: string[]; dialogs: string[] }> {
+  const opened = await phonePage(app.browser, opts);
+  const dialogs: string[] = [];
+  opened.page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  await opened.page.addInitScript(
+    (r: Record<string, string>) => {
+      if (sessionStorage.getItem('laid')) return;
+      sessionStorage.setItem('laid', '1');
+      for (const [k, v] of Object.entries(r)) localStorage.setItem(k, v);
+    },
+    {
+      latlngzoom: JSON.stringify(CITY_CENTRE),
+      formvalues: JSON.stringify({ ...formvaluesTemplate, fake: true, ...POINTS_ON }),
+    },
+  );
+  await opened.page.goto(app.server.url);
+  await opened.page.waitForSelector('body[data-ready="true"]');
+  await opened.page.waitForSelector('#mapdiv[data-layers~="behpark"][data-layers~="verkauf"]', {
+    state: 'attached',
+  });
+  await opened.page.tap('#button_mapdiv');
+  await opened.page.waitForSelector('#mapdiv.shown');
+  return { ...opened, dialogs };
+}
+
+const storedZoom = (page: Page): Promise<number | undefined> =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('latlngzoom') ?? '{}') as { zoom?: number }).zoom);
+const lamp = (page: Page): Promise<string | null> => page.getAttribute('#gpsindikator', 'src');
+
+function overlap(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+describe('the map at a glance', () => {
+  it('groups crowded points at zoom 15 into badges with their count; a tap opens one', async () => {
+    const { page, context, errors } = await openMap();
+    await page.waitForSelector('.zg-cluster');
+    const badges = () =>
+      page.$$eval('.leaflet-marker-icon.zg-cluster', (els) =>
+        els.map((e) => (e.querySelector('.zg-cluster-count')?.textContent ?? '').trim()),
+      );
+    const counts = await badges();
+    expect(counts.length).toBeGreaterThan(0);
+    for (const c of counts) expect(Number(c)).toBeGreaterThanOrEqual(2);
+    // Far fewer things to read than points: the city centre has over a hundred of them in view.
+    const singles = await page.locator('img[alt="Verkaufsstelle"], img[alt="Behindertenparkplatz"]').count();
+    const points = counts.map(Number).reduce((a, b) => a + b, 0) + singles;
+    expect(points).toBeGreaterThan(100);
+    expect(2 * (singles + counts.length)).toBeLessThanOrEqual(points);
+    await page.screenshot({ path: 'test-results/map-clusters-15.png' });
+    // The badge most in the middle, so its zoom keeps it in view.
+    const middle = await page.$$eval('.leaflet-marker-icon.zg-cluster', (els) => {
+      const r = els
+        .map((e) => e.getBoundingClientRect())
+        .filter((b) => b.top > 150 && b.bottom < innerHeight - 120)
+        .sort((a, b) => Math.abs(a.left - 138) - Math.abs(b.left - 138))[0];
+      return r ? [r.left + r.width / 2, r.top + r.height / 2] : undefined;
+    });
+    expect(middle).toBeDefined();
+    await page.touchscreen.tap(middle?.[0] ?? 0, middle?.[1] ?? 0);
+    await expect.poll(() => storedZoom(page)).toBeGreaterThan(15);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the legend is one tap away, and tapping it leaves following on', async () => {
+    const { page, context } = await openMap({
+      geolocation: { latitude: 48.2085, longitude: 16.3725, accuracy: 20 },
+    });
+    await expect.poll(() => lamp(page)).toBe('images/ledgreen.png');
+    const legend = page.getByRole('button', { name: 'Legende' });
+    await expect.poll(() => legend.getAttribute('aria-expanded')).toBe('false');
+    await legend.tap();
+    const panel = page.getByRole('region', { name: 'Legende' });
+    await panel.waitFor({ state: 'visible' });
+    const text = (await panel.textContent()) ?? '';
+    for (const item of ['1,5 Stunden', '2 Stunden', '3 Stunden', 'Verkaufsstelle', 'Behindertenparkplatz'])
+      expect(text).toContain(item);
+    expect(await legend.getAttribute('aria-expanded')).toBe('true');
+    expect(await lamp(page)).toBe('images/ledgreen.png');
+    await page.screenshot({ path: 'test-results/map-legend.png' });
+    await legend.tap();
+    await panel.waitFor({ state: 'hidden' });
+    await context.close();
+  });
+
+  it("a marker's popup and the place info never cover each other, also after a move", async () => {
+    const { page, context } = await openMap();
+    await page.waitForSelector('.zg-infopopup .zg-info');
+    const marker = page.locator('.zg-markerpopup');
+    const info = page.locator('.zg-infopopup');
+    // A marker that nothing covers; the markers of the view may still be coming in, so again until
+    // one's popup shows (a second tap on the same marker would close it).
+    const tapMarker = async (): Promise<boolean> => {
+      if (await marker.isVisible()) return true;
+      // Clear of the panel too: the browser moves a tap near it onto it.
+      const spot = await page.$$eval('img[alt="Verkaufsstelle"], img[alt="Behindertenparkplatz"]', (imgs) => {
+        const below = (document.querySelector('.zg-infopopup')?.getBoundingClientRect().bottom ?? 0) + 40;
+        for (const img of imgs) {
+          const r = img.getBoundingClientRect();
+          const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+          if (document.elementFromPoint(x, y) === img && y > below && y < innerHeight - 180) return [x, y];
+        }
+        return undefined;
+      });
+      if (spot) await page.touchscreen.tap(spot[0] ?? 0, spot[1] ?? 0);
+      return false;
+    };
+    await expect.poll(tapMarker, { timeout: 20_000 }).toBe(true);
+    expect(await marker.textContent()).toMatch(/^(Verkaufsstelle|Behindertenparkplatz)/);
+    const rects = () =>
+      Promise.all(
+        [marker, info].map((l) => l.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect)),
+      );
+    await expect
+      .poll(async () => (await info.isVisible()) && !overlap(...((await rects()) as [DOMRect, DOMRect])))
+      .toBe(true);
+    await page.screenshot({ path: 'test-results/map-popup-and-panel.png' });
+    // A drag upward would carry a popup on its marker into the panel; the slot stays put.
+    await page.mouse.move(160, 420);
+    await page.mouse.down();
+    await page.mouse.move(160, 300, { steps: 5 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await info.isVisible()) && !overlap(...((await rects()) as [DOMRect, DOMRect])))
+      .toBe(true);
+    await context.close();
+  });
+
+  it('a position error is told on the status line without a dialog, and the next good fix clears it', async () => {
+    // No permission for the position: the watch reports an error.
+    const { page, context, dialogs } = await openMap();
+    const status = page.locator('#gpsstatus');
+    await status.waitFor({ state: 'visible' });
+    expect(await status.textContent()).toMatch(/^Ohne GPS wird es mühsam\. Fehler: .+/);
+    expect([await lamp(page), dialogs]).toEqual(['images/ledred.png', []]);
+    await page.screenshot({ path: 'test-results/map-position-error.png' });
+    // Following off by the map button: grey, and no new error.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 48.2085, longitude: 16.3725, accuracy: 20 });
+    await page.tap('#button_mapdiv');
+    await expect.poll(() => lamp(page)).toBe('images/ledgrey.png');
+    // On again: the fix comes and the lines are cleared, on the map and on "Parken".
+    await page.tap('#button_mapdiv');
+    await expect.poll(() => lamp(page)).toBe('images/ledgreen.png');
+    await status.waitFor({ state: 'hidden' });
+    expect(await page.locator('#error').isHidden()).toBe(true);
+    // A touch on the map ends following; that is no error.
+    await page.touchscreen.tap(100, 300);
+    await expect.poll(() => lamp(page)).toBe('images/ledgrey.png');
+    expect([await status.isHidden(), dialogs]).toEqual([true, []]);
+    await context.close();
+  });
+});
