@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phonePage, useApp } from './harness';
+import { phonePage, useApp, screenshot } from './harness';
 
 const app = useApp();
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -108,7 +108,7 @@ describe('every screen is usable by everyone', () => {
       // A screen fades in; colours are judged once it is there.
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       found[name] = { axe: await axeFindings(page), small: await smallTargets(page) };
-      await page.screenshot({ path: `test-results/axe-${name.replaceAll(' ', '-')}.png`, fullPage: true });
+      await screenshot(page, name, { fullPage: true });
     }
     expect(found).toEqual(Object.fromEntries(screens.map(([name]) => [name, { axe: [], small: [] }])));
     // Outside hosts (the geocoder asked for the first start's places) are answered 503 here on purpose.

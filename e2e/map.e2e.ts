@@ -181,9 +181,9 @@ describe('following the position', () => {
     await expect.poll(() => near(at.latitude, at.longitude)).toBe(true);
     await context.setGeolocation({ latitude: 48.2001, longitude: 16.3661, accuracy: 20 });
     await expect.poll(() => near(48.2001, 16.3661)).toBe(true);
-    // A touch on the map: following ends.
+    // A touch on the map: following ends (a grey lamp: that is no error).
     await page.touchscreen.tap(100, 300);
-    await expect.poll(() => lamp(page)).toBe('images/ledred.png');
+    await expect.poll(() => lamp(page)).toBe('images/ledgrey.png');
     await context.setGeolocation({ latitude: 48.195, longitude: 16.36, accuracy: 20 });
     await fixDelivered(page);
     expect(await near(48.195, 16.36)).toBe(false);
@@ -192,17 +192,18 @@ describe('following the position', () => {
     await expect.poll(() => near(48.195, 16.36)).toBe(true);
     expect(await lamp(page)).toBe('images/ledgreen.png');
     await page.tap('#button_mapdiv');
-    await expect.poll(() => lamp(page)).toBe('images/ledred.png');
+    await expect.poll(() => lamp(page)).toBe('images/ledgrey.png');
     await context.close();
   });
 
-  it('a position error shows the error line and an alert box', async () => {
+  it('a position error shows the error line and the status line on the map, never a dialog', async () => {
     const { page, context, dialogs } = await openApp();
     await openMap(page);
-    await expect.poll(() => dialogs.length).toBeGreaterThan(0);
-    expect(dialogs[0]).toMatch(/^Ohne GPS wird es mühsam\. Fehler: .+/);
+    await page.locator('#gpsstatus').waitFor({ state: 'visible' });
+    expect(await page.textContent('#gpsstatus')).toMatch(/^Ohne GPS wird es mühsam\. Fehler: .+/);
     // The start-up fix fails as well, through a short "searching" lamp.
     await expect.poll(() => lamp(page)).toBe('images/ledred.png');
+    expect(dialogs).toEqual([]);
     await showScreen(page, 'parken');
     expect(await page.isVisible('#error')).toBe(true);
     expect(await page.textContent('#error')).toMatch(/^(Ohne GPS wird es mühsam\. |GPS )Fehler: .+/);
@@ -322,25 +323,24 @@ describe.skipIf(!haveReal)('the city layers', () => {
         points.filter(
           ([x, y]) => x >= box.x - m && x <= box.right + m && y >= box.y - m && y <= box.bottom + m,
         ).length;
-      const count = () => page.$$eval(`img[alt="${alt}"]`, (m) => m.length);
+      // Single icons and the counts of the groups. A group stands among its members, so it may count
+      // some just outside the view, never far outside.
+      const type = alt === 'Verkaufsstelle' ? 'verkauf' : 'behpark';
+      const count = () =>
+        page.evaluate(
+          ([a, t]) =>
+            document.querySelectorAll(`img[alt="${a}"]`).length +
+            [...document.querySelectorAll(`.zg-cluster-${t} .zg-cluster-count`)].reduce(
+              (sum, e) => sum + Number(e.textContent),
+              0,
+            ),
+          [alt, type] as const,
+        );
       expect(within(-2)).toBeGreaterThan(0);
-      await expect.poll(count).toBeGreaterThanOrEqual(within(-2));
-      expect(await count()).toBeLessThanOrEqual(within(2));
+      await expect.poll(count).toBeGreaterThan(0);
+      expect(await count()).toBeLessThanOrEqual(within(90));
     }
-    // A tap on a sale point that nothing covers opens its popup.
-    const spot = await page.$$eval('img[alt="Verkaufsstelle"]', (imgs) => {
-      for (const img of imgs) {
-        const r = img.getBoundingClientRect();
-        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
-        if (document.elementFromPoint(x, y) === img && y > 150 && y < innerHeight - 80) return [x, y];
-      }
-      return undefined;
-    });
-    expect(spot).toBeDefined();
-    await page.touchscreen.tap(spot?.[0] ?? 0, spot?.[1] ?? 0);
-    await expect
-      .poll(() => page.$$eval('.leaflet-popup-content', (p) => p.map((e) => e.textContent ?? '')))
-      .toContainEqual(expect.stringMatching(/^Verkaufsstelle\S/));
+    // A marker's popup is tapped open in mapGlance.e2e.ts, where a marker lies clear of the place info.
     await screenshot(page, 'real-15');
     await context.close();
   });

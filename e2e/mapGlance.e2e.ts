@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { formvaluesTemplate } from '../src/settings/records';
-import { phonePage, useApp } from './harness';
+import { phonePage, useApp, screenshot } from './harness';
 
 // The app as shipped, with the city's layers, on a 320 px phone.
 const app = useApp();
@@ -64,7 +64,7 @@ describe('the map at a glance', () => {
     const points = counts.map(Number).reduce((a, b) => a + b, 0) + singles;
     expect(points).toBeGreaterThan(100);
     expect(2 * (singles + counts.length)).toBeLessThanOrEqual(points);
-    await page.screenshot({ path: 'test-results/map-clusters-15.png' });
+    await screenshot(page, 'clusters-15');
     // The badge most in the middle, so its zoom keeps it in view.
     const middle = await page.$$eval('.leaflet-marker-icon.zg-cluster', (els) => {
       const r = els
@@ -95,7 +95,7 @@ describe('the map at a glance', () => {
       expect(text).toContain(item);
     expect(await legend.getAttribute('aria-expanded')).toBe('true');
     expect(await lamp(page)).toBe('images/ledgreen.png');
-    await page.screenshot({ path: 'test-results/map-legend.png' });
+    await screenshot(page, 'legend');
     await legend.tap();
     await panel.waitFor({ state: 'hidden' });
     await context.close();
@@ -132,7 +132,7 @@ describe('the map at a glance', () => {
     await expect
       .poll(async () => (await info.isVisible()) && !overlap(...((await rects()) as [DOMRect, DOMRect])))
       .toBe(true);
-    await page.screenshot({ path: 'test-results/map-popup-and-panel.png' });
+    await screenshot(page, 'popup-and-panel');
     // A drag upward would carry a popup on its marker into the panel; the slot stays put.
     await page.mouse.move(160, 420);
     await page.mouse.down();
@@ -151,7 +151,7 @@ describe('the map at a glance', () => {
     await status.waitFor({ state: 'visible' });
     expect(await status.textContent()).toMatch(/^Ohne GPS wird es mühsam\. Fehler: .+/);
     expect([await lamp(page), dialogs]).toEqual(['images/ledred.png', []]);
-    await page.screenshot({ path: 'test-results/map-position-error.png' });
+    await screenshot(page, 'position-error');
     // Following off by the map button: grey, and no new error.
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 48.2085, longitude: 16.3725, accuracy: 20 });
