@@ -1,67 +1,16 @@
 import { createHash } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { basename, extname, join, normalize } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { basename, join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { launch, serveFolder, type Override, type Served } from './serve';
+
+export { launch, type Override, type Served };
 
 // `npm test` gives each run its own build and output folder, so two runs in one checkout keep apart.
 const dist = process.env.ZG_DIST ?? join(import.meta.dirname, '..', 'dist');
 const results = process.env.ZG_RESULTS ?? join(import.meta.dirname, '..', 'test-results');
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-};
-
-/** Answers chosen paths instead of the built files (e.g. real layers); undefined leaves a path to the files. */
-export type Override = (path: string) => Promise<Buffer | string | undefined>;
-
-export interface Served {
-  url: string;
-  close: () => Promise<void>;
-}
-
 /** Serves the built app; `override` answers chosen paths instead of the files (e.g. real layers). */
-export async function serveDist(override: Override = async () => undefined): Promise<Served> {
-  const server: Server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    try {
-      const body =
-        (await override(path)) ??
-        (await readFile(join(dist, normalize(path === '/' ? '/index.html' : path))));
-      res.writeHead(200, {
-        'content-type': types[extname(path)] ?? (path === '/' ? types['.html'] : 'application/octet-stream'),
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404);
-      res.end();
-    }
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const addr = server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) };
-}
-
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const serveDist = (override?: Override): Promise<Served> => serveFolder(dist, override);
 
 /** Reads a hook-set value; a test reaching for it outside the hooks' span is a fault in the test. */
 function started<T>(value: T | undefined, what: string): T {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Feature, LineString } from 'geojson';
 import type { Page } from 'playwright-core';
-import { loadCityLayer, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
-import { getDistance, type LatLng } from '../src/rules/logic/geometry';
+import { loadCityLayer, loneStripWith, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
+import type { LatLng } from '../src/rules/logic/geometry';
 import { layersLoaded, openReady, phonePage, screenshot, useApp } from './harness';
 
 // The app ships the city's strips and the district zones (working days 9–22, 2 h at most).
@@ -17,17 +16,7 @@ const ZONE_LINE = 'max. 2h · gebührenpflichtig, zahlen bis 22:00 Uhr – Mo-Fr
 const MONDAY = (hhmm: string) => new Date(`2026-03-02T${hhmm}:00+01:00`);
 const SUNDAY = (hhmm: string) => new Date(`2026-03-08T${hhmm}:00+01:00`);
 
-/** The middle of the first strip with this rule text that lies clear of every other strip. */
-function stripWith(zeitraum: string): LatLng {
-  const all = streifen?.features ?? [];
-  for (const f of all) {
-    if (f.properties?.ZEITRAUM !== zeitraum || f.geometry.type !== 'LineString') continue;
-    const [[ax = 0, ay = 0] = [], [bx = 0, by = 0] = []] = (f.geometry as LineString).coordinates;
-    const p = { lat: (ay + by) / 2, lng: (ax + bx) / 2 };
-    if (all.every((g: Feature) => g === f || getDistance(g, p) > 0.00015)) return p;
-  }
-  throw new Error(`no lone strip with ${zeitraum}`);
-}
+const stripWith = (zeitraum: string): LatLng => loneStripWith(streifen, zeitraum);
 
 interface Start {
   /** The map's last view, so the order has a place; none: a first start that has none. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Feature, LineString } from 'geojson';
-import { loadCityLayer, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
-import { getDistance, type LatLng } from '../src/rules/logic/geometry';
+import { loadCityLayer, loneStripWith, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
+import type { LatLng } from '../src/rules/logic/geometry';
 import { phonePage, useApp, screenshot } from './harness';
 
 // The city's strips as the app ships and serves them.
@@ -9,17 +8,7 @@ const streifen = loadCityLayer('streifen2.json', SHIPPED_LAYERS);
 
 const app = useApp();
 
-/** The middle of the first strip with this rule text that lies clear of every other strip. */
-function stripWith(zeitraum: string): LatLng {
-  const all = streifen?.features ?? [];
-  for (const f of all) {
-    if (f.properties?.ZEITRAUM !== zeitraum || f.geometry.type !== 'LineString') continue;
-    const [[ax = 0, ay = 0] = [], [bx = 0, by = 0] = []] = (f.geometry as LineString).coordinates;
-    const p = { lat: (ay + by) / 2, lng: (ax + bx) / 2 };
-    if (all.every((g: Feature) => g === f || getDistance(g, p) > 0.00015)) return p;
-  }
-  throw new Error(`no lone strip with ${zeitraum}`);
-}
+const stripWith = (zeitraum: string): LatLng => loneStripWith(streifen, zeitraum);
 
 describe('the rule states at the crosshair, on the city strips', () => {
   it.each([
