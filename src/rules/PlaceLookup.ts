@@ -1,9 +1,9 @@
 import type { OverlaysForLookup, PlaceLookupApi } from './contract';
 import { log } from '../lib/log';
 import { compactJson } from './logic/compactJson';
-import { getDistance, NO_DISTANCE, overlapsView, type LatLng, type ViewBox } from './logic/geometry';
+import { NO_DISTANCE, overlapsView, type LatLng, type ViewBox } from './logic/geometry';
 import { featuresOf } from './logic/layerData';
-import { zoneAt, type LayerFeature } from './logic/placeAt';
+import { stripDistance, zoneAt, type LayerFeature } from './logic/placeAt';
 import { packedBoxes } from './logic/packedBoxes';
 import { gridCandidates, stripGrid } from './logic/stripGrid';
 
@@ -85,8 +85,7 @@ export class PlaceLookup implements PlaceLookupApi {
   private pass(scan: number, from: number, point: LatLng, view: ViewBox, callback: StreifenCallback): void {
     const strips = featuresOf(this.overlays.data.streifen) ?? [];
     const packed = packedBoxes(strips);
-    // A strip can only be reported when the point lies within the threshold of its box; strips
-    // further away are not measured (twice the threshold, so rounding never drops one).
+    // A strip can only be reported when the point lies within the threshold of its box.
     const reach = 2 * this.config.maxDistance;
     const grid = from === 0 && strips.length <= this.passCap ? stripGrid(packed, reach) : undefined;
     if (grid) {
@@ -126,9 +125,7 @@ export class PlaceLookup implements PlaceLookupApi {
     const e = boxes[4 * i + 2] ?? NaN;
     const n = boxes[4 * i + 3] ?? NaN;
     if (!overlapsView(w, s, e, n, view)) return;
-    const { lat: y, lng: x } = point;
-    if (!(x >= w - reach && x <= e + reach && y >= s - reach && y <= n + reach)) return;
-    const d = getDistance(strips[i], point);
+    const d = stripDistance(strips, boxes, i, point, reach);
     if (d < this.bestDistance) {
       this.bestDistance = d;
       this.bestStreifen = strips[i];

@@ -16,6 +16,24 @@ function geometryOf(feature: unknown): { type?: unknown; coordinates?: unknown; 
 const pointBox = (p: LatLng): ViewBox => ({ south: p.lat, north: p.lat, west: p.lng, east: p.lng });
 
 /**
+ * How far strip `i` lies from the point; NO_DISTANCE without measuring when its box is missing or
+ * farther than `reach` from the point (twice the threshold, so rounding never drops one).
+ */
+export function stripDistance(
+  strips: readonly LayerFeature[],
+  boxes: Float64Array,
+  i: number,
+  point: LatLng,
+  reach: number,
+): number {
+  const [w, s, e, n] = [boxes[4 * i], boxes[4 * i + 1], boxes[4 * i + 2], boxes[4 * i + 3]];
+  if (w === undefined || s === undefined || e === undefined || n === undefined) return NO_DISTANCE;
+  const { lat: y, lng: x } = point;
+  if (!(x >= w - reach && x <= e + reach && y >= s - reach && y <= n + reach)) return NO_DISTANCE;
+  return getDistance(strips[i], point);
+}
+
+/**
  * The strip nearest to the point when it lies nearer than `maxDistance`; the first in file order
  * among equally near ones. A strip without a usable box is never measured, as in the map's scan.
  */
@@ -25,18 +43,13 @@ export function stripAt(
   maxDistance: number,
 ): LayerFeature | undefined {
   const packed = packedBoxes(strips);
-  const { boxes } = packed;
   const reach = 2 * maxDistance;
   const grid = stripGrid(packed, reach);
   const candidates = grid ? gridCandidates(grid, point.lng, point.lat) : strips.keys();
-  const { lat: y, lng: x } = point;
   let best = NO_DISTANCE;
   let found: LayerFeature | undefined;
   for (const i of candidates) {
-    const [w, s, e, n] = [boxes[4 * i], boxes[4 * i + 1], boxes[4 * i + 2], boxes[4 * i + 3]];
-    if (w === undefined || s === undefined || e === undefined || n === undefined) continue;
-    if (!(x >= w - reach && x <= e + reach && y >= s - reach && y <= n + reach)) continue;
-    const d = getDistance(strips[i], point);
+    const d = stripDistance(strips, packed.boxes, i, point, reach);
     if (d < best) [best, found] = [d, strips[i]];
   }
   return best < maxDistance ? found : undefined;
