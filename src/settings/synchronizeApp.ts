@@ -35,7 +35,7 @@ export function synchronizeApp(
   ctx: SettingsEffects,
   name: string,
   value: string | boolean,
-  simulationChanged = false,
+  simulationChanged: boolean,
 ): void {
   const { platform } = ctx;
   const on = value === true;
