@@ -1,8 +1,8 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { DEFAULT_TILE_BASE, tilePattern } from './src/map/tileBase.js';
+import { tilePattern } from './src/map/tileBase.js';
 
 /** How many viewed tiles are kept, and for how long: about a city's worth of streets at street zoom. */
-export const TILE_CACHE = { maxEntries: 2000, maxAgeSeconds: 30 * 24 * 60 * 60 } as const;
+const TILE_CACHE = { maxEntries: 2000, maxAgeSeconds: 30 * 24 * 60 * 60 } as const;
 
 /** Above workbox's 2 MiB default: a refreshed zone file with the city's own areas may outgrow it. */
 const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
@@ -16,7 +16,7 @@ const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
  *
  * Address look-ups have no route: they go to the network as without a worker.
  */
-export function pwaOptions(tileBase: string = DEFAULT_TILE_BASE): Partial<VitePWAOptions> {
+export function pwaOptions(tileBase: string): Partial<VitePWAOptions> {
   return {
     strategies: 'generateSW',
     // The page registers the worker itself, only where one can run (not from file:// on the phone).

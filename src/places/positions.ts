@@ -19,7 +19,7 @@ import {
 
 export const POSITIONS_KEY = 'positions';
 /** When the geocoder was last asked and may be asked again, shared by every tab. */
-export const GEOCODER_PACE_KEY = 'geocoder';
+const GEOCODER_PACE_KEY = 'geocoder';
 
 /** The one place where the store reads the clock. */
 const systemNow = (): number => Date.now();

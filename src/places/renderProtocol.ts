@@ -8,7 +8,7 @@ const ICON_TEXT: Record<RowLine['icon'], string> = {
 };
 
 /** The line of a place stored before its address could be looked up, offline most often. */
-export const ADDRESS_PENDING = 'Adresse folgt, sobald online';
+const ADDRESS_PENDING = 'Adresse folgt, sobald online';
 
 export type OpenPlace = (latlng: [number, number], zoom: number) => void;
 

@@ -19,12 +19,23 @@ export interface SettingsEffects {
   readonly message: () => MessageApi;
 }
 
+/**
+ * Offers to start afresh after a change into or out of simulation: the store is wiped but for the
+ * default settings with `chosen` over them, and the page opens anew.
+ */
+function offerReset(platform: Platform, chosen: Readonly<Record<string, unknown>>): void {
+  if (!platform.page.confirm('App Reset durchführen?')) return;
+  platform.store.clear();
+  writeRecord(platform.store, 'formvalues', { ...formvaluesTemplate, ...chosen });
+  platform.page.reopen();
+}
+
 /** Applies one changed setting to the running app; the record has already been stored. */
 export function synchronizeApp(
   ctx: SettingsEffects,
   name: string,
   value: string | boolean,
-  simulationChanged = false,
+  simulationChanged: boolean,
 ): void {
   const { platform } = ctx;
   const on = value === true;
@@ -44,22 +55,14 @@ export function synchronizeApp(
       return;
     case 'fake':
       fakeOnOff(on);
-      if (platform.page.confirm('App Reset durchführen?')) {
-        platform.store.clear();
-        writeRecord(platform.store, 'formvalues', { ...formvaluesTemplate, fake: on });
-        platform.page.reopen();
-      }
+      offerReset(platform, { fake: on });
       return;
     case 'kanal': {
       // Between the bridge and the SMS app the replies stay real; into or out of simulation they
       // would mix with generated ones, so the reset is offered as for `fake`.
       const fake = value === 'simulation';
       fakeOnOff(fake);
-      if (simulationChanged && platform.page.confirm('App Reset durchführen?')) {
-        platform.store.clear();
-        writeRecord(platform.store, 'formvalues', { ...formvaluesTemplate, fake, kanal: value });
-        platform.page.reopen();
-      }
+      if (simulationChanged) offerReset(platform, { fake, kanal: value });
       return;
     }
     case 'showfuture':

@@ -14,7 +14,7 @@ export interface GeocoderPace {
   pauseUntil: number;
 }
 
-export const GEOCODER_MIN_GAP_MS = 1000;
+const GEOCODER_MIN_GAP_MS = 1000;
 /** A request with no answer by then is abandoned, so one hung request cannot block the rest. */
 export const GEOCODER_TIMEOUT_MS = 10_000;
 /** The longest pause the service may ask for; a longer one would stop addresses for good. */

@@ -21,7 +21,8 @@ export interface Joined {
  * way refer to them); an address only the other tab has is taken into ours.
  */
 export function joinEntries(ours: readonly PositionEntry[], theirs: readonly PositionEntry[]): Joined {
-  const byIdentity = new Map(theirs.map((e) => [identity(e), e]));
+  const theirsById = theirs.map((e) => [identity(e), e] as const);
+  const byIdentity = new Map(theirsById);
   const known = new Set<string>();
   let taken = false;
   let lacking = false;
@@ -35,7 +36,7 @@ export function joinEntries(ours: readonly PositionEntry[], theirs: readonly Pos
       taken = true;
     } else if (e.properties.address !== null && other.properties.address === null) lacking = true;
   }
-  const fresh = theirs.filter((e) => !known.has(identity(e)));
+  const fresh = theirsById.filter(([id]) => !known.has(id)).map(([, e]) => e);
   if (fresh.length > 0) taken = true;
   const entries: PositionEntry[] = [];
   let i = 0;

@@ -54,7 +54,7 @@ export function lonLat(v: unknown): LonLat | undefined {
  * One stored entry, checked member by member: a point feature with a time is kept (its odd
  * members put right, unknown ones left as they are); anything else is no entry.
  */
-export function readEntry(v: unknown): PositionEntry | undefined {
+function readEntry(v: unknown): PositionEntry | undefined {
   if (!isRecord(v) || v.type !== 'Feature' || !isRecord(v.geometry) || !isRecord(v.properties))
     return undefined;
   if (v.geometry.type !== 'Point') return undefined;

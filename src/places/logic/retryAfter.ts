@@ -1,7 +1,7 @@
 import { GEOCODER_MAX_PAUSE_MS } from './geocoderPace';
 
 /** The pause after a "too many requests" or "unavailable" answer that does not say how long. */
-export const GEOCODER_DEFAULT_PAUSE_MS = 60_000;
+const GEOCODER_DEFAULT_PAUSE_MS = 60_000;
 
 /** A Retry-After value in milliseconds from `now`: seconds, or an HTTP date. */
 function retryAfterMs(value: string | undefined, now: number): number | undefined {

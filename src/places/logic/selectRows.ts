@@ -5,7 +5,7 @@ import { isPositionRow, timeKey, type ProtocolRow } from './mergeRows';
 import { displayName } from './positionEntry';
 
 /** Zoom of a place that was stored without one. */
-export const DEFAULT_PLACE_ZOOM = 18;
+const DEFAULT_PLACE_ZOOM = 18;
 
 /** The colour of a row's kind: tickets green, places and purchases black, every other reply red. */
 export function makeTypeColor(type: string): string {
@@ -48,7 +48,7 @@ export interface SelectOptions {
  * How many rows the setting asks for: empty or absent means all; otherwise the whole number its
  * text begins with, and none when that is below 1 or there is no number.
  */
-export function rowLimit(numberofmessages: unknown, total: number): number {
+function rowLimit(numberofmessages: unknown, total: number): number {
   if (numberofmessages === undefined || numberofmessages === null) return total;
   if (typeof numberofmessages === 'string' && numberofmessages.trim() === '') return total;
   const n = leadingInt(numberofmessages);
