@@ -22,36 +22,16 @@ export interface DueAlert extends AlertInstant {
 /** An alert that comes this much after its instant was missed: the app was asleep or in the background. */
 export const LATE_MS = 3000;
 
-/** Within one second before `now`: the window in which a tick once a second meets each instant. */
-const WINDOW_MS = 1000;
-
 /**
  * The warning `warntime` minutes before the end and the end itself; a lead that is no number gives
- * no warning, an empty one counts as 0. No instants without an end.
+ * no warning, an empty one counts as 0.
  */
-export function alertInstants(end: Millis, warntime: unknown): AlertInstant[] {
-  if (end === 0) return [];
+function alertInstants(end: Millis, warntime: unknown): AlertInstant[] {
   const lead = warningLead(warntime);
   const instants: AlertInstant[] = [];
   if (lead !== undefined) instants.push({ event: 'timer', at: end - lead * 60_000 });
   instants.push({ event: 'timerend', at: end });
   return instants;
-}
-
-/**
- * The alerts whose instant lies in [`since`, `now`): `now` is after the instant by more than 0 and,
- * with `since` left at its default, by at most one second. Consecutive checks, each from where the
- * last one ended, meet every instant exactly once.
- */
-export function alertEvents(
-  end: Millis,
-  now: Millis,
-  warntime: unknown,
-  since: Millis = now - WINDOW_MS,
-): AlertEvent[] {
-  return alertInstants(end, warntime)
-    .filter((instant) => inSpan(instant, since, now))
-    .map(({ event }) => event);
 }
 
 const inSpan = ({ at }: AlertInstant, since: Millis, now: Millis): boolean => at >= since && at < now;
