@@ -152,10 +152,15 @@ export function startApp(phone: Platform): AppContext | undefined {
   for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
   const lookup: PlaceLookup = new PlaceLookup(overlays, map, config, createRenderInfo(overlays));
   // The order's place is the map's centre, the one "Standort merken" keeps. A map still at its
-  // defaults (no view stored: never moved by a fix or a finger) holds no place of the user's.
+  // defaults (no view stored: never moved by a fix or a finger) holds no place of the user's. A
+  // stored view stays stored (only a reset empties the store, and it reopens the app), so the
+  // panel's redraw each second reads the store only until the map first moved.
   const ruleAt = ruleAtPoint(overlays.data, config.maxDistance);
-  const placeRule: OrderPlaceRule = (now) =>
-    platform.store.get(VIEW_KEY) === null ? undefined : ruleAt(map.getCenter(), now);
+  let placed = false;
+  const placeRule: OrderPlaceRule = (now) => {
+    placed ||= platform.store.get(VIEW_KEY) !== null;
+    return placed ? ruleAt(map.getCenter(), now) : undefined;
+  };
   // 15. Busy overlay.
   const message = new Message();
   // 16. "App reset" on the settings screen.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from './fixtures/sms';
+import { SERVICE_HOST } from './catalogue';
 import { takeOutsideReply } from './outsideReply';
 import { ReadSMS } from './ReadSMS';
 
@@ -54,6 +55,14 @@ describe('a reply brought in by the user', () => {
     takeOutsideReply(r, TICKET, NOW);
     expect(takeOutsideReply(r, TICKET, NOW + 5000)).toBe('known');
     expect(r.parsedMessages.kfz['W 123 AB']?.inbox).toHaveLength(1);
+  });
+
+  it('the same password reply pasted twice is filed once, though it is kept masked', () => {
+    const { r } = reader();
+    const text = `Ihr Passwort für ${SERVICE_HOST} lautet: geheim7.`;
+    takeOutsideReply(r, text, NOW);
+    expect(takeOutsideReply(r, text, NOW + 5000)).toBe('known');
+    expect(r.parsedMessages.account.inbox).toHaveLength(1);
   });
 
   it('is read also when the last listing read is dated at or after now', () => {

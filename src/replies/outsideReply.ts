@@ -1,7 +1,8 @@
 import type { Millis } from '../lib/dates';
-import { errors, serviceSenderOf } from './catalogue';
+import { errors, matchRow, serviceSenderOf } from './catalogue';
 import type { ReadSMSApi } from './contract';
 import { trustedLastcheck } from './logic/lastcheck';
+import { maskPassword } from './logic/maskPassword';
 import type { ParsedMessages } from './logic/records';
 
 /** What became of a text the user brought in: read, none of the service's, or read before. */
@@ -27,7 +28,9 @@ export function takeOutsideReply(
   const text = pasted.trim();
   const number = serviceSenderOf(errors, text);
   if (number === undefined) return 'foreign';
-  if (holdsText(reader.parsedMessages, text)) return 'known';
+  // A password reply is kept masked: it is looked for as it was kept.
+  const kept = matchRow(errors, text, number)?.type === 'password' ? maskPassword(text) : text;
+  if (holdsText(reader.parsedMessages, kept)) return 'known';
   // Dated after the newest message read, or the reader would take it as read already.
   const since = trustedLastcheck(reader.parsedMessages.account.state.lastcheck, now);
   const date = since !== undefined && since >= now ? since + 1 : now;

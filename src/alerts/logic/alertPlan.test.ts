@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { at, storeOf, ticket } from '../fixtures/tickets';
-import { alertEvents, alertKey, alertText, comingAlerts, dueAlerts } from './alertPlan';
+import { alertKey, alertText, comingAlerts, dueAlerts } from './alertPlan';
 
-describe('alertEvents', () => {
-  const end = at('14:30:00');
+describe('the alert window of one tick', () => {
+  // A tick once a second looks back one second: each instant falls in exactly one window.
+  const events = (store: ReturnType<typeof storeOf>, now: number, warntime: unknown) =>
+    dueAlerts(store, warntime, now - 1000, now, new Set()).map((a) => a.event);
+  const store = storeOf(ticket('W1', '14:00:00', '14:30:00'));
   it.each([
     [5, '14:25:00', []],
     [5, '14:25:00.001', ['timer']],
@@ -20,12 +23,13 @@ describe('alertEvents', () => {
     ['bald', '14:30:00.500', ['timerend']],
     [undefined, '14:30:00.500', ['timerend']],
     [null, '14:30:00.500', ['timerend']],
-  ])('warntime %j at %s', (warntime, now, events) => {
-    expect(alertEvents(end, at(now), warntime)).toEqual(events);
+  ])('warntime %j at %s', (warntime, now, expected) => {
+    expect(events(store, at(now), warntime)).toEqual(expected);
   });
 
   it('raises nothing without an end', () => {
-    expect(alertEvents(0, 500, 0)).toEqual([]);
+    const noEnd = { ...ticket('W1', '00:00', '00:00'), parsed: { start: 0, end: 0 } };
+    expect(events(storeOf(noEnd), 500, 0)).toEqual([]);
   });
 });
 

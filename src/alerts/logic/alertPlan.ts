@@ -22,36 +22,16 @@ export interface DueAlert extends AlertInstant {
 /** An alert that comes this much after its instant was missed: the app was asleep or in the background. */
 export const LATE_MS = 3000;
 
-/** Within one second before `now`: the window in which a tick once a second meets each instant. */
-const WINDOW_MS = 1000;
-
 /**
  * The warning `warntime` minutes before the end and the end itself; a lead that is no number gives
- * no warning, an empty one counts as 0. No instants without an end.
+ * no warning, an empty one counts as 0.
  */
-export function alertInstants(end: Millis, warntime: unknown): AlertInstant[] {
-  if (end === 0) return [];
+function alertInstants(end: Millis, warntime: unknown): AlertInstant[] {
   const lead = warningLead(warntime);
   const instants: AlertInstant[] = [];
   if (lead !== undefined) instants.push({ event: 'timer', at: end - lead * 60_000 });
   instants.push({ event: 'timerend', at: end });
   return instants;
-}
-
-/**
- * The alerts whose instant lies in [`since`, `now`): `now` is after the instant by more than 0 and,
- * with `since` left at its default, by at most one second. Consecutive checks, each from where the
- * last one ended, meet every instant exactly once.
- */
-export function alertEvents(
-  end: Millis,
-  now: Millis,
-  warntime: unknown,
-  since: Millis = now - WINDOW_MS,
-): AlertEvent[] {
-  return alertInstants(end, warntime)
-    .filter((instant) => inSpan(instant, since, now))
-    .map(({ event }) => event);
 }
 
 const inSpan = ({ at }: AlertInstant, since: Millis, now: Millis): boolean => at >= since && at < now;
@@ -61,10 +41,24 @@ export function alertKey(a: Pick<DueAlert, 'plate' | 'event' | 'end'>): string {
   return JSON.stringify([a.plate, a.event, a.end]);
 }
 
+/** The warning and end of every plate's parking time: only a plate's latest end counts. */
+function plateAlerts(store: ParsedMessages, warntime: unknown): DueAlert[] {
+  return Object.entries(store.kfz).flatMap(([plate, entry]) => {
+    const { current, currentEnd } = currentTicket(entry.inbox);
+    if (!current) return [];
+    return alertInstants(currentEnd, warntime).map((i) => ({
+      ...i,
+      plate,
+      end: currentEnd,
+      ticket: current,
+    }));
+  });
+}
+
 /**
  * The alerts of every plate whose instant lies in [`since`, `now`) and that are not in `given`,
- * in the order of their instants (a warning before its end). Only a plate's latest end counts: a
- * ticket that was extended warns and ends with its extension.
+ * in the order of their instants (a warning before its end). A ticket that was extended warns
+ * and ends with its extension.
  */
 export function dueAlerts(
   store: ParsedMessages,
@@ -73,30 +67,14 @@ export function dueAlerts(
   now: Millis,
   given: ReadonlySet<string>,
 ): DueAlert[] {
-  const due: DueAlert[] = [];
-  for (const [plate, entry] of Object.entries(store.kfz)) {
-    const { current, currentEnd } = currentTicket(entry.inbox);
-    if (!current) continue;
-    for (const instant of alertInstants(currentEnd, warntime)) {
-      if (!inSpan(instant, since, now)) continue;
-      const alert = { ...instant, plate, end: currentEnd, ticket: current };
-      if (!given.has(alertKey(alert))) due.push(alert);
-    }
-  }
-  return due.sort((a, b) => a.at - b.at || (a.event === 'timer' ? -1 : 1));
+  return plateAlerts(store, warntime)
+    .filter((a) => inSpan(a, since, now) && !given.has(alertKey(a)))
+    .sort((a, b) => a.at - b.at || (a.event === 'timer' ? -1 : 1));
 }
 
 /** The alerts of every plate still to come after `now`: what the phone is to give with the app closed. */
 export function comingAlerts(store: ParsedMessages, warntime: unknown, now: Millis): DueAlert[] {
-  const coming: DueAlert[] = [];
-  for (const [plate, entry] of Object.entries(store.kfz)) {
-    const { current, currentEnd } = currentTicket(entry.inbox);
-    if (!current) continue;
-    for (const instant of alertInstants(currentEnd, warntime)) {
-      if (instant.at >= now) coming.push({ ...instant, plate, end: currentEnd, ticket: current });
-    }
-  }
-  return coming;
+  return plateAlerts(store, warntime).filter((a) => a.at >= now);
 }
 
 /** "Parkschein für W1234X endet um 14:05 Uhr", or "endete" once the end has come. */

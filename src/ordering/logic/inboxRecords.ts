@@ -4,12 +4,11 @@ export interface InboxMessage {
   text: string;
   number: string;
 }
-import { isAnyObject, isFiniteNumber, parseJson } from '../../lib/guards';
+import { isAnyObject, parseJson } from '../../lib/guards';
+import { readDate } from '../../replies/logic/readMessage';
 
-/** Milliseconds since the epoch, as a number or a decimal digit string. */
-function isDate(v: unknown): v is number | string {
-  return isFiniteNumber(v) || (typeof v === 'string' && /^\d+$/.test(v));
-}
+/** A date the reply reader can read; it is kept as given, a number or a digit text. */
+const isDate = (v: unknown): v is number | string => readDate(v) !== undefined;
 
 /**
  * The phone's inbox listing as inbox message records, in the listing's order. Entries without a
