@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
 import { confirmation } from '../src/replies/fixtures/sms';
 import { formvaluesTemplate } from '../src/settings/records';
-import { phonePage, screenshot, useApp } from './harness';
+import { jumpTo, phonePage, screenshot, takeVibrations, useApp } from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the start quick.
 const app = useApp(async (path) =>
@@ -52,16 +52,6 @@ async function open(inbox: string) {
 
 const text = (page: Page, sel: string) => page.$eval(sel, (e) => e.textContent ?? '');
 const shown = (page: Page) => page.$$eval('.screen.shown', (els) => els.map((e) => e.id));
-/** The vibrations since the last call, as the first one's time and (start after it, length), to 10 ms. */
-const takeVibrations = (page: Page) =>
-  page.evaluate(() => {
-    const log = window.zettelgansPhone?.vibrations ?? [];
-    const taken = log.splice(0, log.length);
-    const first = taken[0]?.at ?? 0;
-    return { first, pattern: taken.map((v) => [Math.round((v.at - first) / 10) * 10, v.ms]) };
-  });
-const jumpTo = async (page: Page, time: number) =>
-  page.clock.fastForward(time - (await page.evaluate(() => Date.now())));
 /** Runs the app's timers across an instant: from ten seconds before it to ten after. */
 async function across(page: Page, time: number) {
   await jumpTo(page, time - 10_000);

@@ -162,6 +162,22 @@ export async function fixDelivered(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The vibrations since the last call, as the first one's time and (start after it, length). Starts
+ * are taken to 10 ms: the clock runs a timer due "now" a millisecond later, which the first vibration is.
+ */
+export const takeVibrations = (page: Page) =>
+  page.evaluate(() => {
+    const log = window.zettelgansPhone?.vibrations ?? [];
+    const taken = log.splice(0, log.length);
+    const first = taken[0]?.at ?? 0;
+    return { first, pattern: taken.map((v) => [Math.round((v.at - first) / 10) * 10, v.ms]) };
+  });
+
+/** Moves the page's installed clock forward to `time`, running the timers due on the way. */
+export const jumpTo = async (page: Page, time: number) =>
+  page.clock.fastForward(time - (await page.evaluate(() => Date.now())));
+
 /** The app asks once for the position this long after start; that fix moves the map. */
 const STARTUP_FIX_MS = 4000;
 
