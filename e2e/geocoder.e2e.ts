@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { phonePage, screenshot, useApp } from './harness';
+import { openReady, phonePage, screenshot, useApp } from './harness';
 
 const app = useApp();
 
@@ -26,8 +26,7 @@ async function fakeGeocoder(context: BrowserContext) {
 }
 
 async function start(page: Page): Promise<void> {
-  await page.goto(app.server.url);
-  await page.locator('body[data-ready="true"]').waitFor();
+  await openReady(page, app.server.url);
 }
 
 const storedPlaces = (page: Page): Promise<number> =>

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE, serve, type Served } from '../scripts/serve.mjs';
-import { launch, phonePage, screenshot } from './harness';
+import { appReady, launch, openReady, phonePage, screenshot } from './harness';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.ZG_DIST ?? join(root, 'dist');
@@ -105,8 +105,7 @@ async function openPage(): Promise<Opened> {
  * first tiles are asked for before the worker is there; from the next start on it sees them all.
  */
 async function firstVisit(page: Page, site: Site = served): Promise<void> {
-  await page.goto(site.url);
-  await page.locator('body[data-ready="true"]').waitFor();
+  await openReady(page, site.url);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -196,7 +195,7 @@ describe('offline', () => {
     const viewed = tiles.length;
     await page.reload();
     await page.locator('#parken.shown').waitFor();
-    await page.locator('body[data-ready="true"]').waitFor();
+    await appReady(page);
     await screenshot(page, 'parken');
     await page.tap('#button_mapdiv');
     await page.locator(`#mapdiv[data-layers="${ALL_LAYERS}"]`).waitFor();
@@ -298,7 +297,7 @@ describe('updates', () => {
 
     // A reload still runs the old version; the new one is fetched beside it and waits.
     await page.reload();
-    await page.locator('body[data-ready="true"]').waitFor();
+    await appReady(page);
     expect(await bundle(page)).toBe(before);
     await page.tap('#button_wrapper');
     await page.locator('#neueversion').waitFor();
@@ -311,8 +310,7 @@ describe('updates', () => {
     // The next start: the app closed and opened again.
     await page.close();
     const again = await context.newPage();
-    await again.goto(site.url);
-    await again.locator('body[data-ready="true"]').waitFor();
+    await openReady(again, site.url);
     const after = await bundle(again);
     expect(after).not.toBe(before);
     await again.tap('#button_wrapper');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { confirmation } from '../src/replies/fixtures/sms';
-import { openReady, phonePage, screenshot, useApp } from './harness';
+import { appReady, openReady, phonePage, screenshot, useApp } from './harness';
 
 // The layers are not what this file is about: empty ones keep the page quiet.
 const app = useApp(async (path) =>
@@ -110,7 +110,7 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
     expect(new URL(page.url()).search).toBe('');
     await page.reload();
-    await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+    await appReady(page);
     const tickets = await page.evaluate(
       (plate) =>
         (JSON.parse(localStorage.getItem('parsedmessages') ?? '{}') as { kfz: Record<string, { inbox: [] }> })
