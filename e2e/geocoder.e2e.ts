@@ -44,6 +44,11 @@ async function rememberPlace(page: Page): Promise<void> {
   await page.locator('#protocol .protorow').first().getByText('Position', { exact: true }).waitFor();
 }
 
+/** Waits until the newest place of the protocol shows the geocoder's address. */
+async function addressShown(page: Page): Promise<void> {
+  await page.locator('#protocol .protorow').first().locator('.protoaddress', { hasText: ADDRESS }).waitFor();
+}
+
 /** When the app last started a request, as it keeps it for every tab. */
 const lastAsked = (page: Page): Promise<unknown> =>
   page.evaluate(
@@ -67,11 +72,7 @@ describe('address look-up against a failing geocoder', () => {
 
     geocoder.behaviour = 'answer';
     await rememberPlace(page);
-    await page
-      .locator('#protocol .protorow')
-      .first()
-      .locator('.protoaddress', { hasText: ADDRESS })
-      .waitFor();
+    await addressShown(page);
     expect(geocoder.asked).toBe(2);
     await screenshot(page, 'answered-after-hang', { fullPage: true });
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
@@ -98,11 +99,7 @@ describe('address look-up against a failing geocoder', () => {
     await screenshot(page, 'paused-after-reload');
 
     await page.clock.fastForward(60_000);
-    await page
-      .locator('#protocol .protorow')
-      .first()
-      .locator('.protoaddress', { hasText: ADDRESS })
-      .waitFor();
+    await addressShown(page);
     expect(geocoder.asked).toBe(2);
     await screenshot(page, 'answered-after-pause', { fullPage: true });
     await context.close();
