@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { launch, serveFolder, type Override, type Served } from './serve';
+import { serve, type Override, type Served } from '../scripts/serve.mjs';
+import { launch } from './serve';
 
 export { launch, type Override, type Served };
 
@@ -10,7 +11,7 @@ export { launch, type Override, type Served };
 const dist = process.env.ZG_DIST ?? join(import.meta.dirname, '..', 'dist');
 const results = process.env.ZG_RESULTS ?? join(import.meta.dirname, '..', 'test-results');
 /** Serves the built app; `override` answers chosen paths instead of the files (e.g. real layers). */
-export const serveDist = (override?: Override): Promise<Served> => serveFolder(dist, override);
+export const serveDist = (override?: Override): Promise<Served> => serve(dist, { override });
 
 /** Reads a hook-set value; a test reaching for it outside the hooks' span is a fault in the test. */
 function started<T>(value: T | undefined, what: string): T {
