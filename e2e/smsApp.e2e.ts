@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { formatClock } from '../src/lib/dates';
+import { pad2 } from '../src/lib/guards';
 import { confirmation } from '../src/replies/fixtures/sms';
 import { appReady, openReady, phonePage, screenshot, useApp } from './harness';
 
@@ -9,16 +11,14 @@ const app = useApp(async (path) =>
 );
 
 const PLATE = 'W 123 AB';
-const two = (n: number) => String(n).padStart(2, '0');
-const hhmm = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
 /** The service's answer to the order: 30 minutes from now, in its own words. */
 function serviceAnswer(): { text: string; end: string } {
   const now = new Date();
-  const end = new Date(now.getTime() + 30 * 60_000);
-  const day = `${two(now.getDate())}.${two(now.getMonth() + 1)}.${now.getFullYear()}`;
+  const end = now.getTime() + 30 * 60_000;
+  const day = `${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()}`;
   return {
-    text: confirmation(`${day} ${hhmm(now)} bis ${hhmm(end)}`, PLATE, '11EUR'),
-    end: `(${hhmm(end)}h)`,
+    text: confirmation(`${day} ${formatClock(now.getTime())} bis ${formatClock(end)}`, PLATE, '11EUR'),
+    end: `(${formatClock(end)}h)`,
   };
 }
 
