@@ -5,13 +5,11 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { serve, type Override, type Served } from '../scripts/serve.mjs';
 import { launch } from './serve';
 
-export { launch, type Override, type Served };
+export { launch };
 
 // `npm test` gives each run its own build and output folder, so two runs in one checkout keep apart.
-const dist = process.env.ZG_DIST ?? join(import.meta.dirname, '..', 'dist');
+export const dist = process.env.ZG_DIST ?? join(import.meta.dirname, '..', 'dist');
 const results = process.env.ZG_RESULTS ?? join(import.meta.dirname, '..', 'test-results');
-/** Serves the built app; `override` answers chosen paths instead of the files (e.g. real layers). */
-export const serveDist = (override?: Override): Promise<Served> => serve(dist, { override });
 
 /** Reads a hook-set value; a test reaching for it outside the hooks' span is a fault in the test. */
 function started<T>(value: T | undefined, what: string): T {
@@ -20,13 +18,14 @@ function started<T>(value: T | undefined, what: string): T {
 }
 
 /**
- * A server of the built app for the tests of one file, started before them and closed after them.
- * With `skip` nothing starts: for files whose tests are skipped when their data is absent.
+ * A server of the built app for the tests of one file, started before them and closed after them;
+ * `override` answers chosen paths instead of the files (e.g. real layers). With `skip` nothing
+ * starts: for files whose tests are skipped when their data is absent.
  */
 export function useServer(override?: Override, opts: { skip?: boolean } = {}): { readonly server: Served } {
   let server: Served | undefined;
   beforeAll(async () => {
-    if (!opts.skip) server = await serveDist(override);
+    if (!opts.skip) server = await serve(dist, { override });
   });
   afterAll(async () => {
     await server?.close();

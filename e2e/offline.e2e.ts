@@ -4,10 +4,9 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE, serve, type Served } from '../scripts/serve.mjs';
-import { appReady, launch, openReady, phonePage, screenshot } from './harness';
+import { appReady, dist, launch, openReady, phonePage, screenshot } from './harness';
 
 const root = join(import.meta.dirname, '..');
-const dist = process.env.ZG_DIST ?? join(root, 'dist');
 const ALL_LAYERS = 'behpark streifen verkauf zonen';
 const ADDRESS = 'Stephansplatz 1, 1010 Wien';
 /** Stephansplatz at street zoom: in a short-term parking zone. */
