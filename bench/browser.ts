@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { execFileSync } from 'node:child_process';
 import { join, normalize } from 'node:path';
 import { serve as serveFolder, type Served } from '../scripts/serve.mjs';
-import { launch } from '../e2e/serve';
+import { launch, phoneContext } from '../e2e/chromium';
 
 const root = join(import.meta.dirname, '..');
 
@@ -26,7 +26,7 @@ export function serve(dir: string, layers?: string): Promise<Served> {
   });
 }
 
-export { launch };
+export { launch, phoneContext };
 
 /** The value below which `share` of the sorted `values` lie. */
 export function quantile(values: readonly number[], share: number): number {

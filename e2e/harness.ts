@@ -3,7 +3,7 @@ import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { serve, type Override, type Served } from '../scripts/serve.mjs';
-import { launch } from './serve';
+import { launch, phoneContext } from './chromium';
 
 export { launch };
 
@@ -60,11 +60,6 @@ export function useApp(
   };
 }
 
-const PNG_1x1 = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 /**
  * A phone-sized page; outside hosts (tiles, geocoder) are answered here, never reached.
  * By default it is a desktop browser's phone emulation, as a developer opens the app: touch events,
@@ -79,15 +74,7 @@ export async function phonePage(
     touchFirst?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: opts.width ?? 320, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-AT',
-    timezoneId: 'Europe/Vienna',
-    ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
-  });
+  const context = await phoneContext(browser, opts);
   // Chromium's mobile emulation reports a coarse pointer; the desktop it runs on has a fine one.
   if (!opts.touchFirst)
     await context.addInitScript(() => {
@@ -95,12 +82,6 @@ export async function phonePage(
       window.matchMedia = (query: string) =>
         matchMedia(/^\(\s*pointer\s*:\s*coarse\s*\)$/.test(query.trim()) ? 'not all' : query);
     });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
-    const url = route.request().url();
-    if (/\.png(\?|$)/.test(url))
-      return route.fulfill({ status: 200, contentType: 'image/png', body: PNG_1x1 });
-    return route.fulfill({ status: 503, body: '' });
-  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE, serve, type Served } from '../scripts/serve.mjs';
+import { PNG_1x1 } from './chromium';
 import { appReady, dist, launch, openReady, phonePage, screenshot } from './harness';
 
 const root = join(import.meta.dirname, '..');
@@ -11,11 +12,6 @@ const ALL_LAYERS = 'behpark streifen verkauf zonen';
 const ADDRESS = 'Stephansplatz 1, 1010 Wien';
 /** Stephansplatz at street zoom: in a short-term parking zone. */
 const VIEW = { lat: 48.2085, lng: 16.3731, zoom: 17 };
-const PNG_1x1 = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 interface Site extends Served {
   /** The folder served, which a test may lay a new build into. */
   readonly dir: string;
