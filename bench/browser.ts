@@ -2,7 +2,8 @@
 import { readFile } from 'node:fs/promises';
 import { execFileSync } from 'node:child_process';
 import { join, normalize } from 'node:path';
-import { launch, serveFolder, type Served } from '../e2e/serve';
+import { serve as serveFolder, type Served } from '../scripts/serve.mjs';
+import { launch, phoneContext } from '../e2e/chromium';
 
 const root = join(import.meta.dirname, '..');
 
@@ -16,18 +17,16 @@ export function buildApp(out: string): void {
 
 /** Serves `dir`; a path under `/viennagis/` comes from `layers` instead when given. */
 export function serve(dir: string, layers?: string): Promise<Served> {
-  return serveFolder(
-    dir,
-    layers
-      ? async (path) =>
-          path.startsWith('/viennagis/')
-            ? readFile(join(layers, normalize(path.slice('/viennagis/'.length))))
-            : undefined
-      : undefined,
-  );
+  if (!layers) return serveFolder(dir);
+  return serveFolder(dir, {
+    override: async (path) =>
+      path.startsWith('/viennagis/')
+        ? readFile(join(layers, normalize(path.slice('/viennagis/'.length))))
+        : undefined,
+  });
 }
 
-export { launch };
+export { launch, phoneContext };
 
 /** The value below which `share` of the sorted `values` lie. */
 export function quantile(values: readonly number[], share: number): number {

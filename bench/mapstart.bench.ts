@@ -11,17 +11,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, launch, quantile, serve } from './browser';
+import { buildApp, launch, phoneContext, quantile, serve } from './browser';
 
 const SLOWDOWN = 4;
 const STARTS = 7;
 const MOVES = 40;
 const DEMO_LAYERS = join(import.meta.dirname, '..', 'tools', 'demo-geodata');
-const PNG_1x1 = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 interface Marks {
   usable?: number;
   layersReady?: number;
@@ -66,19 +61,7 @@ async function slowPhonePage(
   browser: Browser,
   settings: object,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 320, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-AT',
-    timezoneId: 'Europe/Vienna',
-  });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-    /\.png(\?|$)/.test(route.request().url())
-      ? route.fulfill({ status: 200, contentType: 'image/png', body: PNG_1x1 })
-      : route.fulfill({ status: 503, body: '' }),
-  );
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const stored = JSON.stringify({ fake: true, verkaufsstellen: true, behpark: true, ...settings });
   // As text: the page must get the script as written, without the helpers a compiler may add.

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
 import { confirmation } from '../src/replies/fixtures/sms';
 import { formvaluesTemplate } from '../src/settings/records';
-import { phonePage, screenshot, useApp } from './harness';
+import { appReady, jumpTo, openReady, phonePage, screenshot, takeVibrations, useApp } from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the start quick.
 const app = useApp(async (path) =>
@@ -42,8 +42,7 @@ async function open(inbox: string) {
     JSON.stringify({ ...formvaluesTemplate, fake: true }),
   );
   await page.clock.install({ time: at('13:50:00') });
-  await page.goto(app.server.url);
-  await page.waitForSelector('body[data-ready="true"]');
+  await openReady(page, app.server.url);
   await page.clock.pauseAt(at('13:50:05'));
   // One tick of the heartbeat draws the ticket state.
   await page.clock.runFor(1100);
@@ -52,16 +51,6 @@ async function open(inbox: string) {
 
 const text = (page: Page, sel: string) => page.$eval(sel, (e) => e.textContent ?? '');
 const shown = (page: Page) => page.$$eval('.screen.shown', (els) => els.map((e) => e.id));
-/** The vibrations since the last call, as the first one's time and (start after it, length), to 10 ms. */
-const takeVibrations = (page: Page) =>
-  page.evaluate(() => {
-    const log = window.zettelgansPhone?.vibrations ?? [];
-    const taken = log.splice(0, log.length);
-    const first = taken[0]?.at ?? 0;
-    return { first, pattern: taken.map((v) => [Math.round((v.at - first) / 10) * 10, v.ms]) };
-  });
-const jumpTo = async (page: Page, time: number) =>
-  page.clock.fastForward(time - (await page.evaluate(() => Date.now())));
 /** Runs the app's timers across an instant: from ten seconds before it to ten after. */
 async function across(page: Page, time: number) {
   await jumpTo(page, time - 10_000);
@@ -192,8 +181,7 @@ describe('the first start', () => {
   it('of a fresh profile shows a running ticket of the sample’s newest plate and says it is a simulation', async () => {
     const { page, context, errors } = await phonePage(app.browser);
     await page.clock.install({ time: at('13:50:00') });
-    await page.goto(app.server.url);
-    await page.waitForSelector('body[data-ready="true"]');
+    await openReady(page, app.server.url);
     expect(await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value)).toBe('BN 4711 K');
     await expect.poll(() => text(page, '#message')).toMatch(/^ \d+:\d\d Minuten \(14:35h\)$/);
     expect(await text(page, '#gueltigbis')).toBe('gültig bis 14:35 Uhr');
@@ -206,7 +194,7 @@ describe('the first start', () => {
 
     // A reload is no first start: the ticket read stays, no second one is made.
     await page.reload();
-    await page.waitForSelector('body[data-ready="true"]');
+    await appReady(page);
     const tickets = await page.evaluate(() => {
       const stored = JSON.parse(localStorage.getItem('parsedmessages') ?? '{}') as {
         kfz: Record<string, { inbox: { parsed: { end: number } }[] }>;

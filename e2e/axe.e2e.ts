@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phonePage, useApp, screenshot } from './harness';
+import { openReady, phonePage, screenshot, useApp } from './harness';
 
 const app = useApp();
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -66,8 +66,7 @@ describe('every screen is usable by everyone', () => {
       const shown = { fake: true, businessbutton: true, verkaufsstellen: true, behpark: true };
       localStorage.setItem('formvalues', JSON.stringify(shown));
     });
-    await page.goto(app.server.url);
-    await page.waitForSelector('body[data-ready="true"]');
+    await openReady(page, app.server.url);
     const screens: [string, () => Promise<void>][] = [
       ['Parken', async () => undefined],
       [

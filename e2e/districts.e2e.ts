@@ -6,7 +6,7 @@ import { makeBounds } from '../src/map/bounds';
 import { LAYERS } from '../src/map/layerFiles';
 import { geodataFolder, loadCityLayer } from '../src/rules/fixtures/cityLayers';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
-import { phonePage, screenshot, useApp } from './harness';
+import { openReady, phonePage, screenshot, useApp } from './harness';
 
 // The app as a fresh clone ships it, with no layer of its own answered by the test.
 const districts = loadCityLayer('bezirksgrenzen.json');
@@ -109,8 +109,7 @@ describe.skipIf(!districts)('the shipped city layers', () => {
     );
     // A Tuesday at 10:00 in Vienna: the district zones charge (Mon–Fri 9–22 h), and so do the strips.
     await page.clock.setFixedTime(new Date('2026-03-03T10:00:00+01:00'));
-    await page.goto(app.server.url);
-    await page.locator('body[data-ready="true"]').waitFor();
+    await openReady(page, app.server.url);
     await page
       .locator('#mapdiv[data-layers~="streifen"][data-layers~="zonen"]')
       .waitFor({ state: 'attached' });

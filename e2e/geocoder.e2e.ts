@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { phonePage, screenshot, useApp } from './harness';
+import { openReady, phonePage, screenshot, useApp } from './harness';
 
 const app = useApp();
 
@@ -26,8 +26,7 @@ async function fakeGeocoder(context: BrowserContext) {
 }
 
 async function start(page: Page): Promise<void> {
-  await page.goto(app.server.url);
-  await page.locator('body[data-ready="true"]').waitFor();
+  await openReady(page, app.server.url);
 }
 
 const storedPlaces = (page: Page): Promise<number> =>
@@ -43,6 +42,11 @@ async function rememberPlace(page: Page): Promise<void> {
   await page.locator('#buy').tap();
   await expect.poll(() => storedPlaces(page)).toBe(before + 1);
   await page.locator('#protocol .protorow').first().getByText('Position', { exact: true }).waitFor();
+}
+
+/** Waits until the newest place of the protocol shows the geocoder's address. */
+async function addressShown(page: Page): Promise<void> {
+  await page.locator('#protocol .protorow').first().locator('.protoaddress', { hasText: ADDRESS }).waitFor();
 }
 
 /** When the app last started a request, as it keeps it for every tab. */
@@ -68,11 +72,7 @@ describe('address look-up against a failing geocoder', () => {
 
     geocoder.behaviour = 'answer';
     await rememberPlace(page);
-    await page
-      .locator('#protocol .protorow')
-      .first()
-      .locator('.protoaddress', { hasText: ADDRESS })
-      .waitFor();
+    await addressShown(page);
     expect(geocoder.asked).toBe(2);
     await screenshot(page, 'answered-after-hang', { fullPage: true });
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
@@ -99,11 +99,7 @@ describe('address look-up against a failing geocoder', () => {
     await screenshot(page, 'paused-after-reload');
 
     await page.clock.fastForward(60_000);
-    await page
-      .locator('#protocol .protorow')
-      .first()
-      .locator('.protoaddress', { hasText: ADDRESS })
-      .waitFor();
+    await addressShown(page);
     expect(geocoder.asked).toBe(2);
     await screenshot(page, 'answered-after-pause', { fullPage: true });
     await context.close();

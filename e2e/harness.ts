@@ -2,15 +2,14 @@ import { createHash } from 'node:crypto';
 import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { launch, serveFolder, type Override, type Served } from './serve';
+import { serve, type Override, type Served } from '../scripts/serve.mjs';
+import { launch, phoneContext } from './chromium';
 
-export { launch, type Override, type Served };
+export { launch };
 
 // `npm test` gives each run its own build and output folder, so two runs in one checkout keep apart.
-const dist = process.env.ZG_DIST ?? join(import.meta.dirname, '..', 'dist');
+export const dist = process.env.ZG_DIST ?? join(import.meta.dirname, '..', 'dist');
 const results = process.env.ZG_RESULTS ?? join(import.meta.dirname, '..', 'test-results');
-/** Serves the built app; `override` answers chosen paths instead of the files (e.g. real layers). */
-export const serveDist = (override?: Override): Promise<Served> => serveFolder(dist, override);
 
 /** Reads a hook-set value; a test reaching for it outside the hooks' span is a fault in the test. */
 function started<T>(value: T | undefined, what: string): T {
@@ -19,13 +18,14 @@ function started<T>(value: T | undefined, what: string): T {
 }
 
 /**
- * A server of the built app for the tests of one file, started before them and closed after them.
- * With `skip` nothing starts: for files whose tests are skipped when their data is absent.
+ * A server of the built app for the tests of one file, started before them and closed after them;
+ * `override` answers chosen paths instead of the files (e.g. real layers). With `skip` nothing
+ * starts: for files whose tests are skipped when their data is absent.
  */
 export function useServer(override?: Override, opts: { skip?: boolean } = {}): { readonly server: Served } {
   let server: Served | undefined;
   beforeAll(async () => {
-    if (!opts.skip) server = await serveDist(override);
+    if (!opts.skip) server = await serve(dist, { override });
   });
   afterAll(async () => {
     await server?.close();
@@ -60,11 +60,6 @@ export function useApp(
   };
 }
 
-const PNG_1x1 = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 /**
  * A phone-sized page; outside hosts (tiles, geocoder) are answered here, never reached.
  * By default it is a desktop browser's phone emulation, as a developer opens the app: touch events,
@@ -79,15 +74,7 @@ export async function phonePage(
     touchFirst?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: opts.width ?? 320, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-AT',
-    timezoneId: 'Europe/Vienna',
-    ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
-  });
+  const context = await phoneContext(browser, opts);
   // Chromium's mobile emulation reports a coarse pointer; the desktop it runs on has a fine one.
   if (!opts.touchFirst)
     await context.addInitScript(() => {
@@ -95,12 +82,6 @@ export async function phonePage(
       window.matchMedia = (query: string) =>
         matchMedia(/^\(\s*pointer\s*:\s*coarse\s*\)$/.test(query.trim()) ? 'not all' : query);
     });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
-    const url = route.request().url();
-    if (/\.png(\?|$)/.test(url))
-      return route.fulfill({ status: 200, contentType: 'image/png', body: PNG_1x1 });
-    return route.fulfill({ status: 503, body: '' });
-  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -161,6 +142,22 @@ export async function fixDelivered(page: Page): Promise<void> {
       ),
   );
 }
+
+/**
+ * The vibrations since the last call, as the first one's time and (start after it, length). Starts
+ * are taken to 10 ms: the clock runs a timer due "now" a millisecond later, which the first vibration is.
+ */
+export const takeVibrations = (page: Page) =>
+  page.evaluate(() => {
+    const log = window.zettelgansPhone?.vibrations ?? [];
+    const taken = log.splice(0, log.length);
+    const first = taken[0]?.at ?? 0;
+    return { first, pattern: taken.map((v) => [Math.round((v.at - first) / 10) * 10, v.ms]) };
+  });
+
+/** Moves the page's installed clock forward to `time`, running the timers due on the way. */
+export const jumpTo = async (page: Page, time: number) =>
+  page.clock.fastForward(time - (await page.evaluate(() => Date.now())));
 
 /** The app asks once for the position this long after start; that fix moves the map. */
 const STARTUP_FIX_MS = 4000;

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { formvaluesTemplate } from '../src/settings/records';
-import { phonePage, useApp, screenshot } from './harness';
+import { openReady, phonePage, screenshot, useApp } from './harness';
 
 // The app as shipped, with the city's layers, on a 320 px phone.
 const app = useApp();
@@ -30,8 +30,7 @@ async function openMap(
       formvalues: JSON.stringify({ ...formvaluesTemplate, fake: true, ...POINTS_ON }),
     },
   );
-  await opened.page.goto(app.server.url);
-  await opened.page.waitForSelector('body[data-ready="true"]');
+  await openReady(opened.page, app.server.url);
   await opened.page.waitForSelector('#mapdiv[data-layers~="behpark"][data-layers~="verkauf"]', {
     state: 'attached',
   });

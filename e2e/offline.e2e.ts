@@ -4,19 +4,14 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE, serve, type Served } from '../scripts/serve.mjs';
-import { launch, phonePage, screenshot } from './harness';
+import { PNG_1x1 } from './chromium';
+import { appReady, dist, launch, openReady, phonePage, screenshot } from './harness';
 
 const root = join(import.meta.dirname, '..');
-const dist = process.env.ZG_DIST ?? join(root, 'dist');
 const ALL_LAYERS = 'behpark streifen verkauf zonen';
 const ADDRESS = 'Stephansplatz 1, 1010 Wien';
 /** Stephansplatz at street zoom: in a short-term parking zone. */
 const VIEW = { lat: 48.2085, lng: 16.3731, zoom: 17 };
-const PNG_1x1 = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 interface Site extends Served {
   /** The folder served, which a test may lay a new build into. */
   readonly dir: string;
@@ -105,8 +100,7 @@ async function openPage(): Promise<Opened> {
  * first tiles are asked for before the worker is there; from the next start on it sees them all.
  */
 async function firstVisit(page: Page, site: Site = served): Promise<void> {
-  await page.goto(site.url);
-  await page.locator('body[data-ready="true"]').waitFor();
+  await openReady(page, site.url);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -196,7 +190,7 @@ describe('offline', () => {
     const viewed = tiles.length;
     await page.reload();
     await page.locator('#parken.shown').waitFor();
-    await page.locator('body[data-ready="true"]').waitFor();
+    await appReady(page);
     await screenshot(page, 'parken');
     await page.tap('#button_mapdiv');
     await page.locator(`#mapdiv[data-layers="${ALL_LAYERS}"]`).waitFor();
@@ -298,7 +292,7 @@ describe('updates', () => {
 
     // A reload still runs the old version; the new one is fetched beside it and waits.
     await page.reload();
-    await page.locator('body[data-ready="true"]').waitFor();
+    await appReady(page);
     expect(await bundle(page)).toBe(before);
     await page.tap('#button_wrapper');
     await page.locator('#neueversion').waitFor();
@@ -311,8 +305,7 @@ describe('updates', () => {
     // The next start: the app closed and opened again.
     await page.close();
     const again = await context.newPage();
-    await again.goto(site.url);
-    await again.locator('body[data-ready="true"]').waitFor();
+    await openReady(again, site.url);
     const after = await bundle(again);
     expect(after).not.toBe(before);
     await again.tap('#button_wrapper');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { BOOKING, confirmation } from '../src/replies/fixtures/sms';
 import { openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 /** A small sample inbox: one older ticket of W1234X, and a message of another sender. */
@@ -7,10 +8,8 @@ const SAMPLE = JSON.stringify({
   messages: [
     {
       date: String(Date.UTC(2024, 0, 2, 9, 0)),
-      number: '+436646600990',
-      text:
-        'Zuletzt gebuchter Parkschein in WIEN: 30Min./ Parkzeit: 02.01.2024 10:00 bis 10:30/ Kfz: W1234X' +
-        '/ PS-Nr.: 83,092,206/ Preis: 0EUR/ Restguth.:12EUR',
+      number: BOOKING,
+      text: confirmation('02.01.2024 10:00 bis 10:30', 'W1234X', '12EUR'),
     },
     { date: String(Date.UTC(2024, 0, 1, 9, 0)), number: 'A1', text: 'Willkommen im Netz' },
   ],

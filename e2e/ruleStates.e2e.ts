@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadCityLayer, loneStripWith, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
 import type { LatLng } from '../src/rules/logic/geometry';
-import { phonePage, useApp, screenshot } from './harness';
+import { openReady, phonePage, screenshot, useApp } from './harness';
 
 // The city's strips as the app ships and serves them.
 const streifen = loadCityLayer('streifen2.json', SHIPPED_LAYERS);
@@ -57,8 +57,7 @@ describe('the rule states at the crosshair, on the city strips', () => {
         },
         { view: { lat: at.lat, lng: at.lng, zoom: 18 }, bigfont: large },
       );
-      await page.goto(app.server.url);
-      await page.locator('body[data-ready="true"]').waitFor();
+      await openReady(page, app.server.url);
       await page.locator('#mapdiv[data-layers~="streifen"]').waitFor({ state: 'attached' });
       await page.locator('#button_mapdiv').tap();
       const box = page.locator('.zg-info-dauer');

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openReady, phonePage, screenshot, useApp } from './harness';
+import { formatClock } from '../src/lib/dates';
+import { pad2 } from '../src/lib/guards';
+import { confirmation } from '../src/replies/fixtures/sms';
+import { appReady, openReady, phonePage, screenshot, useApp } from './harness';
 
 // The layers are not what this file is about: empty ones keep the page quiet.
 const app = useApp(async (path) =>
@@ -8,18 +11,14 @@ const app = useApp(async (path) =>
 );
 
 const PLATE = 'W 123 AB';
-const two = (n: number) => String(n).padStart(2, '0');
-const hhmm = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
 /** The service's answer to the order: 30 minutes from now, in its own words. */
-function confirmation(): { text: string; end: string } {
+function serviceAnswer(): { text: string; end: string } {
   const now = new Date();
-  const end = new Date(now.getTime() + 30 * 60_000);
-  const day = `${two(now.getDate())}.${two(now.getMonth() + 1)}.${now.getFullYear()}`;
+  const end = now.getTime() + 30 * 60_000;
+  const day = `${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()}`;
   return {
-    text:
-      `Zuletzt gebuchter Parkschein in WIEN: 30Min./ Parkzeit: ${day} ${hhmm(now)} bis ${hhmm(end)}` +
-      `/ Kfz: ${PLATE}/ PS-Nr.: 83,092,206/ Preis: 1EUR/ Restguth.:11EUR`,
-    end: `(${hhmm(end)}h)`,
+    text: confirmation(`${day} ${formatClock(now.getTime())} bis ${formatClock(end)}`, PLATE, '11EUR'),
+    end: `(${formatClock(end)}h)`,
   };
 }
 
@@ -70,7 +69,7 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     // No inbox is scanned: no dots count the checks.
     expect(await page.textContent('#waitforconfirmDots')).toBe('');
 
-    const { text: reply, end } = confirmation();
+    const { text: reply, end } = serviceAnswer();
     await page.fill('#bestaetigungtext', reply);
     await press(page, '#bestaetigung button[type="submit"]');
     await page.locator('#waitforconfirm').waitFor({ state: 'hidden' });
@@ -105,13 +104,13 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     const { page, context } = await open();
     await order(page);
     // Sharing the service's SMS to the installed app opens its page as the share target says.
-    const { text: reply, end } = confirmation();
+    const { text: reply, end } = serviceAnswer();
     await openReady(page, `${app.server.url}?text=${encodeURIComponent(reply)}`);
     await expect.poll(() => text(page, '#message')).toContain(end);
     expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
     expect(new URL(page.url()).search).toBe('');
     await page.reload();
-    await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+    await appReady(page);
     const tickets = await page.evaluate(
       (plate) =>
         (JSON.parse(localStorage.getItem('parsedmessages') ?? '{}') as { kfz: Record<string, { inbox: [] }> })

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage, screenshot, useApp } from './harness';
+import { BOOKING, confirmation } from '../src/replies/fixtures/sms';
+import { appReady, phonePage, screenshot, useApp } from './harness';
 
 /** One older ticket of W1234X, so the plate is known; the layers are not what this file is about. */
 const SAMPLE = JSON.stringify({
   messages: [
     {
       date: String(Date.UTC(2024, 0, 2, 9, 0)),
-      number: '+436646600990',
-      text:
-        'Zuletzt gebuchter Parkschein in WIEN: 30Min./ Parkzeit: 02.01.2024 10:00 bis 10:30/ Kfz: W1234X' +
-        '/ PS-Nr.: 83,092,206/ Preis: 0EUR/ Restguth.:12EUR',
+      number: BOOKING,
+      text: confirmation('02.01.2024 10:00 bis 10:30', 'W1234X', '12EUR'),
     },
   ],
 });
@@ -21,7 +20,6 @@ const app = useApp(async (path) => {
   return undefined;
 });
 
-const ready = (page: Page) => page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const ownPlaces = async (page: Page): Promise<{ payed: boolean; smstext: string }[]> => {
   const text = await stored(page, 'positions');
@@ -58,7 +56,7 @@ describe('the stored records under faults', () => {
     const { page, context, errors } = await phonePage(app.browser);
     await page.clock.install({ time: new Date('2024-05-06T13:50:00+02:00') });
     await page.goto(app.server.url);
-    await ready(page);
+    await appReady(page);
     expect(await page.isVisible('#speichervoll')).toBe(false);
     const filler = await fillStore(page);
 
@@ -94,10 +92,10 @@ describe('the stored records under faults', () => {
   it('two tabs: a place remembered in each survives the other tab writing its copy', async () => {
     const first = await phonePage(app.browser);
     await first.page.goto(app.server.url);
-    await ready(first.page);
+    await appReady(first.page);
     const second = await first.context.newPage();
     await second.goto(app.server.url);
-    await ready(second);
+    await appReady(second);
     const rows = await first.page.locator('.protorow').count();
 
     await first.page.tap('#buy');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
-import { openReady, phonePage, screenshot, showScreen, useApp } from './harness';
+import { jumpTo, openReady, phonePage, screenshot, showScreen, takeVibrations, useApp } from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the start quick.
 const app = useApp(async (path) =>
@@ -32,19 +32,6 @@ const segments = (page: Page) =>
       }))
       .sort((a, b) => a.left - b.left),
   );
-/**
- * The vibrations since the last call, as (start relative to the first, length). Starts are taken to
- * 10 ms: the clock runs a timer due "now" a millisecond later, which the first vibration is.
- */
-const takeVibrations = (page: Page) =>
-  page.evaluate(() => {
-    const log = window.zettelgansPhone?.vibrations ?? [];
-    const taken = log.splice(0, log.length);
-    const first = taken[0]?.at ?? 0;
-    return { first, pattern: taken.map((v) => [Math.round((v.at - first) / 10) * 10, v.ms]) };
-  });
-const jumpTo = async (page: Page, time: number) =>
-  page.clock.fastForward(time - (await page.evaluate(() => Date.now())));
 
 describe('a ticket from order to end, in simulation', () => {
   it('orders, waits, counts down, extends, warns and ends', async () => {

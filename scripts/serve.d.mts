@@ -5,4 +5,9 @@ export interface Served {
   readonly url: string;
   close(): Promise<void>;
 }
-export declare function serve(root: string, opts?: { port?: number; host?: string }): Promise<Served>;
+/** Answers chosen paths instead of the served files; undefined leaves a path to the files. */
+export type Override = (path: string) => Promise<Buffer | string | undefined>;
+export declare function serve(
+  root: string,
+  opts?: { port?: number; host?: string; override?: Override },
+): Promise<Served>;

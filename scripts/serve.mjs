@@ -25,10 +25,13 @@ export const REVALIDATE = 'no-cache';
 /** The cache rule of a path below the app: Vite's hashed output lies in assets/. */
 export const cacheControl = (path) => (path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE);
 
-/** Serves the folder `root` on `port` (0: any free one); resolves once it listens. */
-export async function serve(root, { port = 0, host = '127.0.0.1' } = {}) {
+/**
+ * Serves the folder `root` on `port` (0: any free one); resolves once it listens. `override` answers
+ * chosen paths instead of the files (the tests' fake inbox or layers); undefined leaves a path to them.
+ */
+export async function serve(root, { port = 0, host = '127.0.0.1', override = async () => undefined } = {}) {
   const server = createServer((req, res) => {
-    answer(root, req, res).catch(() => {
+    answer(root, override, req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
@@ -45,7 +48,7 @@ export async function serve(root, { port = 0, host = '127.0.0.1' } = {}) {
   };
 }
 
-async function answer(root, req, res) {
+async function answer(root, override, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' });
     return res.end();
@@ -56,6 +59,14 @@ async function answer(root, req, res) {
   } catch {
     res.writeHead(400);
     return res.end();
+  }
+  const given = await override(path);
+  if (given !== undefined) {
+    res.writeHead(200, {
+      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+      'cache-control': REVALIDATE,
+    });
+    return res.end(req.method === 'HEAD' ? undefined : given);
   }
   if (path.endsWith('/')) path += 'index.html';
   const file = normalize(join(root, path));

@@ -13,6 +13,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AREA, LINE, POINT } from '../test-support/layerShapes';
 
 const root = join(import.meta.dirname, '..');
 const TSX = join(root, 'node_modules', '.bin', 'tsx');
@@ -27,22 +28,9 @@ const TYPES: Record<string, string> = {
 const KEYS = Object.keys(TYPES);
 const SEP = '---------------';
 
-const POINT = { type: 'Point', coordinates: [16.37, 48.2] };
 const GEOMETRY: Record<string, object> = {
-  zonen: {
-    type: 'MultiPolygon',
-    coordinates: [
-      [
-        [
-          [16.3, 48.1],
-          [16.4, 48.1],
-          [16.4, 48.3],
-          [16.3, 48.1],
-        ],
-      ],
-    ],
-  },
-  streifen2: { type: 'LineString', coordinates: [POINT.coordinates, [16.371, 48.201]] },
+  zonen: AREA,
+  streifen2: LINE,
   verkauf: POINT,
   behindertenparkplaetze: POINT,
 };

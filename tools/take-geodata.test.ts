@@ -13,6 +13,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dataDate, dataLine } from '../src/map/dataDate';
 import { parseLayer } from '../src/map/layerFile';
 import { GEOMETRY_TYPES, LAYER_DIR, LAYERS, type LayerName } from '../src/map/layerFiles';
+import { AREA, GEOMETRY_OF, POINT } from '../test-support/layerShapes';
 import { defaultSource, SOURCES, takeGeodata } from './take-geodata';
 
 const feature = (geometry: object, properties: object | null = {}) => ({
@@ -21,25 +22,9 @@ const feature = (geometry: object, properties: object | null = {}) => ({
   geometry,
   properties,
 });
-const POINT = { type: 'Point', coordinates: [16.37, 48.2] };
-const LINE = { type: 'LineString', coordinates: [POINT.coordinates, [16.371, 48.201]] };
-const AREA = {
-  type: 'MultiPolygon',
-  coordinates: [
-    [
-      [
-        [16.3, 48.1],
-        [16.4, 48.1],
-        [16.4, 48.3],
-        [16.3, 48.1],
-      ],
-    ],
-  ],
-};
-const GEOMETRY: Record<LayerName, object> = { zonen: AREA, streifen: LINE, verkauf: POINT, behpark: POINT };
 /** A small source of each layer, its text as a service writes it (no line break at the end). */
 const good = (name: LayerName): string =>
-  JSON.stringify({ type: 'FeatureCollection', features: [feature(GEOMETRY[name], { name })] });
+  JSON.stringify({ type: 'FeatureCollection', features: [feature(GEOMETRY_OF[name], { name })] });
 
 let from: string;
 let to: string;

@@ -4,18 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormValues } from '../settings/records';
 import { fakePlatform } from '../../test-support/memory';
 import { LAYER_FILES, MapOverlays, type MapOverlaysDeps } from './MapOverlays';
+import { AREA, LINE } from '../../test-support/layerShapes';
 import { mapPage, stubBounds } from '../../test-support/mapPage';
 
 const strip = (id: string, dauer: string, gueltig: string | null = '2012-09-29Z'): GeoJSON.Feature => ({
   type: 'Feature',
   id,
-  geometry: {
-    type: 'LineString',
-    coordinates: [
-      [16.37, 48.2],
-      [16.371, 48.201],
-    ],
-  },
+  geometry: LINE,
   properties: { STRNAM: 'Graben', DAUER: dauer, GUELTIG_VON: gueltig },
 });
 const point = (id: string, lon: number, lat: number, props: Record<string, unknown>): GeoJSON.Feature => ({
@@ -33,19 +28,7 @@ const FILES = {
     {
       type: 'Feature',
       id: 'Z.1',
-      geometry: {
-        type: 'MultiPolygon',
-        coordinates: [
-          [
-            [
-              [16.3, 48.1],
-              [16.4, 48.1],
-              [16.4, 48.3],
-              [16.3, 48.1],
-            ],
-          ],
-        ],
-      },
+      geometry: AREA,
       properties: { DAUER: '2 h', GUELTIG_VON: 'Mon Sep 03 00:00:00 CEST 2007' },
     },
   ]),
