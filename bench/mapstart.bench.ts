@@ -54,13 +54,24 @@ const MARKS_SCRIPT = `function (stored) {
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   document.addEventListener('mouseup', () => (marks.moveEnd = performance.now()), true);
+  // The benchmark waits through this rather than the test driver's polling, whose own scripts
+  // would run on the page's thread and count among its long tasks.
+  window.whenMarks = (test) =>
+    new Promise((resolve) => {
+      const check = () => (test(marks) ? resolve(marks) : setTimeout(check, 20));
+      check();
+    });
 }`;
 
+interface SlowPage {
+  page: Page;
+  /** Waits until `test` (the text of a function of the marks) holds, and returns the marks. */
+  marks: (test: string) => Promise<Marks>;
+  close: () => Promise<void>;
+}
+
 /** A fresh phone page with the marks recorded from the first byte on, the CPU slowed down. */
-async function slowPhonePage(
-  browser: Browser,
-  settings: object,
-): Promise<{ page: Page; close: () => Promise<void> }> {
+async function slowPhonePage(browser: Browser, settings: object): Promise<SlowPage> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const stored = JSON.stringify({ fake: true, verkaufsstellen: true, behpark: true, ...settings });
@@ -68,11 +79,16 @@ async function slowPhonePage(
   await page.addInitScript(`(${MARKS_SCRIPT})(${JSON.stringify(stored)})`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  return { page, close: () => context.close() };
+  const marks = async (test: string): Promise<Marks> => {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `window.whenMarks(${test})`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    return result.value as Marks;
+  };
+  return { page, marks, close: () => context.close() };
 }
-
-const marksOf = (page: Page): Promise<Marks> =>
-  page.evaluate(() => (window as unknown as { marks: Marks }).marks);
 
 interface Start {
   usable: number;
@@ -83,15 +99,11 @@ interface Start {
 
 /** One start: until usable, and its longest tasks. */
 async function start(browser: Browser, url: string): Promise<Start> {
-  const { page, close } = await slowPhonePage(browser, {});
+  const { page, marks, close } = await slowPhonePage(browser, {});
   await page.goto(url);
-  await page.waitForFunction(() => {
-    const m = (window as unknown as { marks: Marks }).marks;
-    return (m.usable ?? -1) > 0 && m.layersReady !== undefined;
-  });
+  const ready = await marks('(m) => (m.usable ?? -1) > 0 && m.layersReady !== undefined');
   // Tasks are reported once they have ended.
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
-  const m = await marksOf(page);
+  const m = await marks(`(m) => performance.now() > ${ready.layersReady ?? 0} + 200`);
   await close();
   const usable = m.usable ?? NaN;
   const until = m.layersReady ?? Infinity;
@@ -102,9 +114,9 @@ async function start(browser: Browser, url: string): Promise<Start> {
 
 /** Milliseconds from each drag's end to the frame with the new place info. */
 async function panelDelays(browser: Browser, url: string): Promise<number[]> {
-  const { page, close } = await slowPhonePage(browser, {});
+  const { page, marks, close } = await slowPhonePage(browser, {});
   await page.goto(url);
-  await page.waitForFunction(() => ((window as unknown as { marks: Marks }).marks.layersReady ?? 0) > 0);
+  await marks('(m) => (m.layersReady ?? 0) > 0');
   await page.tap('#button_mapdiv');
   await page.waitForSelector('.zg-infopopup');
   await page.waitForSelector('.zg-cluster');
@@ -122,8 +134,7 @@ async function panelDelays(browser: Browser, url: string): Promise<number[]> {
     await page.mouse.move(160 + dx / 2, 330 + dy / 2, { steps: 3 });
     await page.mouse.move(160 + dx, 330 + dy, { steps: 3 });
     await page.mouse.up();
-    await page.waitForFunction(() => ((window as unknown as { marks: Marks }).marks.panel ?? -1) > 0);
-    const m = await marksOf(page);
+    const m = await marks('(m) => (m.panel ?? -1) > 0');
     delays.push((m.panel ?? NaN) - (m.moveEnd ?? NaN));
     // Let the markers of the new view settle before the next drag.
     await page.evaluate(() => new Promise((r) => setTimeout(r, 150)));

@@ -1,6 +1,11 @@
 import 'leaflet/dist/leaflet.css';
 import './app/app.css';
+// The map's frame (crosshair, status lines) is on the page from the start; the map itself comes later.
+import './map/map.css';
+import { nextTask } from './lib/nextTask';
 import { startApp } from './app/startup';
 import { browserPlatform } from './platform/browserPlatform';
 
-startApp(browserPlatform(window));
+// The page finishes loading (and lays out the first screen) in the task that ran this code; the
+// app's own start is a task of its own.
+void nextTask().then(() => startApp(browserPlatform(window)));

@@ -1,13 +1,11 @@
-import type { Map as LeafletMap } from 'leaflet';
 import type { AlertsApi, HeartbeatApi, RemindersApi } from '../alerts/contract';
 import type { MessageApi } from '../lib/Message';
-import type { GpsApi, OverlaysApi } from '../map/contract';
 import type { CommApi, OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
-import type { PlaceLookupApi } from '../rules/contract';
 import type { Config, FormValues, Settings } from '../settings/records';
+import type { MapSlot } from './mapSlot';
 import type { ScreensApi } from './screens';
 
 /**
@@ -25,11 +23,9 @@ export interface AppContext extends OrderingParts, OrderWait {
   readonly comm: CommApi;
   readonly alerts: AlertsApi;
   readonly heartbeat: HeartbeatApi;
-  readonly map: LeafletMap;
-  readonly gps: GpsApi;
+  /** The map and what draws on it, built after the start. */
+  readonly map: MapSlot;
   readonly screens: ScreensApi;
-  readonly overlays: OverlaysApi;
-  readonly lookup: PlaceLookupApi;
   readonly message: MessageApi;
   readonly topup: TopUpApi;
   readonly positions: PositionsApi;

@@ -24,7 +24,7 @@ function page(): HTMLElement {
   return footer;
 }
 
-function setUp() {
+function setUp({ built = true } = {}) {
   const footer = page();
   const calls: string[] = [];
   const gps: GpsApi = {
@@ -55,13 +55,21 @@ function setUp() {
     stop: () => calls.push('stop'),
     trystop: () => calls.push('trystop'),
   };
-  const ctx = { ...testContext(), gps, overlays: () => overlays, message: () => message, heartbeat };
+  const map = { built };
+  const ctx = {
+    ...testContext(),
+    gps,
+    map: () => (map.built ? { gps, overlays } : undefined),
+    needMap: () => calls.push('needMap'),
+    message: () => message,
+    heartbeat,
+  };
   const screens = new Screens(ctx);
   const shown = () => [...document.querySelectorAll('.screen.shown')].map((s) => s.id);
   const active = () =>
     [...document.querySelectorAll('.active')].map((b) => `${b.id}:${b.getAttribute('aria-current')}`);
   const take = () => calls.splice(0);
-  return { ctx, footer, screens, shown, active, take };
+  return { ctx, map, footer, screens, shown, active, take };
 }
 
 beforeEach(() => {
@@ -127,6 +135,36 @@ describe('showPage', () => {
     screens.showPage('mapdiv', 'kill');
     vi.advanceTimersByTime(10);
     expect(take()).toEqual(['killWatch', 'trystop']);
+  });
+
+  it('the map screen before the map exists asks for it; following and layers start when it comes', () => {
+    for (const gpsAction of [undefined, 'kill'] as const) {
+      const { ctx, map, screens, shown, take } = setUp({ built: false });
+      screens.showPage('mapdiv', gpsAction);
+      expect(shown()).toEqual(['mapdiv']);
+      expect(take()).toEqual(['needMap', 'trystop']);
+      map.built = true;
+      screens.mapArrived();
+      vi.advanceTimersByTime(1);
+      expect(take()).toEqual([
+        gpsAction ? 'killWatch' : 'startWatch',
+        'message.show Overlays einblenden',
+        'overlays.show',
+        'message.hide',
+      ]);
+      expect(ctx.gps.watchid).toBe(gpsAction ? undefined : 7);
+    }
+  });
+
+  it('a map that comes after its screen was left starts nothing', () => {
+    const { map, screens, take } = setUp({ built: false });
+    screens.showPage('mapdiv');
+    screens.showPage('parken');
+    take();
+    map.built = true;
+    screens.mapArrived();
+    vi.advanceTimersByTime(10);
+    expect(take()).toEqual([]);
   });
 
   it('an unknown screen id changes nothing', () => {

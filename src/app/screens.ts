@@ -12,12 +12,21 @@ export interface ScreensApi {
   showPage(target: string | Event, gpsAction?: 'kill'): void;
 }
 
-/** The overlays and the busy note are made after the screens; they are reached when a screen is shown. */
+/**
+ * The busy note is made after the screens; the position tracker and the overlays come with the
+ * map, which is built after the start. They are reached when a screen is shown.
+ */
 export interface ScreensDeps {
   readonly platform: Platform;
   readonly heartbeat: Pick<HeartbeatApi, 'start' | 'trystop'>;
-  readonly gps: Pick<GpsApi, 'watchid' | 'startWatch' | 'killWatch'>;
-  readonly overlays: () => Pick<OverlaysApi, 'running' | 'show'>;
+  readonly map: () =>
+    | {
+        gps: Pick<GpsApi, 'watchid' | 'startWatch' | 'killWatch'>;
+        overlays: Pick<OverlaysApi, 'running' | 'show'>;
+      }
+    | undefined;
+  /** Asks for the map to be built now: its screen is wanted before it was there. */
+  readonly needMap: () => void;
   readonly message: () => MessageApi;
 }
 
@@ -37,6 +46,8 @@ export function screenOfTouch(target: EventTarget | null): ScreenId | undefined 
 /** The three screens: one shown at a time, with its side effects on tracking, overlays and the heartbeat. */
 export class Screens implements ScreensApi {
   previousPage: ScreenId | undefined;
+  /** The map's screen was shown before the map existed: what showing it does waits for the map. */
+  private waitingMap: { gpsAction: 'kill' | undefined } | undefined;
 
   constructor(
     private readonly deps: ScreensDeps,
@@ -44,7 +55,9 @@ export class Screens implements ScreensApi {
   ) {}
 
   showPage(target: string | Event, gpsAction?: 'kill'): void {
-    this.scrollToTop();
+    // Nothing has scrolled before the first screen: setting the scroll would only force a layout
+    // in the middle of the start.
+    if (this.previousPage !== undefined) this.scrollToTop();
     if (typeof target !== 'string') {
       touchFeedback(this.deps.platform, 10);
       const id = screenOfTouch(target.target);
@@ -72,8 +85,21 @@ export class Screens implements ScreensApi {
     }
   }
 
+  /** The map came while its screen was shown: following and the layers start now. */
+  mapArrived(): void {
+    const waiting = this.waitingMap;
+    this.waitingMap = undefined;
+    if (waiting && this.previousPage === 'mapdiv') this.followPosition('mapdiv', waiting.gpsAction);
+  }
+
   private followPosition(target: ScreenId, gpsAction: 'kill' | undefined): void {
-    const { gps } = this.deps;
+    const parts = this.deps.map();
+    if (!parts) {
+      this.waitingMap = target === 'mapdiv' ? { gpsAction } : undefined;
+      if (target === 'mapdiv') this.deps.needMap();
+      return;
+    }
+    const { gps } = parts;
     if (target !== 'mapdiv' || gpsAction === 'kill') {
       gps.killWatch();
       // A remembered place opened before the map was ever shown still needs its layers drawn.
@@ -90,8 +116,8 @@ export class Screens implements ScreensApi {
   }
 
   private drawOverlaysOnce(): void {
-    const overlays = this.deps.overlays();
-    if (overlays.running) return;
+    const overlays = this.deps.map()?.overlays;
+    if (!overlays || overlays.running) return;
     const message = this.deps.message();
     message.show('Overlays einblenden');
     setTimeout(() => {

@@ -7,9 +7,8 @@ import { PhoneReminders } from '../alerts/phoneReminders';
 import { useGermanLocale } from '../lib/dates';
 import { byId } from '../lib/dom';
 import { Message } from '../lib/Message';
-import { Gps } from '../map/Gps';
-import { initMap } from '../map/initMap';
-import { LAYER_FILES, MapOverlays } from '../map/MapOverlays';
+import type { LayerRecord } from '../map/MapOverlays';
+import { nextTask } from '../lib/nextTask';
 import { registerWorker } from '../offline/registerWorker';
 import { Comm } from '../ordering/Comm';
 import { isFirstStart, simulatedFirstTicket } from '../ordering/firstStart';
@@ -23,8 +22,6 @@ import { SERVICE_HOST } from '../replies/catalogue';
 import { ReadSMS } from '../replies/ReadSMS';
 import { VIEW_KEY } from '../map/viewRecord';
 import { ruleAtPoint } from '../rules/logic/placeRule';
-import { PlaceLookup } from '../rules/PlaceLookup';
-import { createRenderInfo } from '../rules/renderInfo';
 import { bindAppReset } from '../settings/appResetButton';
 import { config, loadFormvalues, loadSettings } from '../settings/records';
 import { resetAtStart } from '../settings/reset';
@@ -34,6 +31,7 @@ import { settingstool } from '../settings/settingstool';
 import { afterStart } from './afterStart';
 import type { AppContext } from './context';
 import { init, onDeviceReady } from './init';
+import { mapSlot } from './mapSlot';
 import { bindFooter, Screens } from './screens';
 
 /**
@@ -67,14 +65,14 @@ export function startApp(phone: Platform): AppContext | undefined {
   // 5. Pause and resume. The phone's reminders take the settings as they are when the app leaves;
   //    what was told of the last absence is old news then. Back, what came meanwhile is given.
   platform.bridge.onPause(() => {
-    gps.killWatch();
+    map.parts?.gps.killWatch();
     heartbeat.trystop();
     reminders?.sync();
     showMissed([]);
   });
   platform.bridge.onResume(() => {
     heartbeat.start();
-    gps.getPosition(() => undefined);
+    map.parts?.gps.getPosition(() => undefined);
     watch.check();
   });
   // 6. Settings screen bound to formvalues. It applies the business button at once, before the
@@ -85,7 +83,7 @@ export function startApp(phone: Platform): AppContext | undefined {
       platform,
       businessOnOff: (on) => early.topup?.businessOnOff(on),
       protocol: () => protocol,
-      overlays: () => overlays,
+      overlays: () => ({ show: () => map.parts?.overlays.show() }),
       message: () => message,
     },
     formvalues,
@@ -103,11 +101,13 @@ export function startApp(phone: Platform): AppContext | undefined {
     onDeviceReady(
       comm,
       readSMS,
-      () => {
-        init(app);
-        if (shared !== undefined) takeSharedReply(platform.page, readSMS, shared, Date.now());
-        started.open();
-      },
+      // Reading the listing and wiring are each a long piece of their own on a slow phone.
+      () =>
+        void nextTask().then(() => {
+          init(app);
+          if (shared !== undefined) takeSharedReply(platform.page, readSMS, shared, Date.now());
+          started.open();
+        }),
       simulatedFirstTicket({ comm, readSMS, formvalues }, firstStart),
     ),
   );
@@ -130,36 +130,57 @@ export function startApp(phone: Platform): AppContext | undefined {
     ? new PhoneReminders({ local: platform.localNotifications, readSMS, formvalues })
     : undefined;
   bindNoticeSettings(platform.systemNotices);
-  // 11. The map and the position tracker, which draws its circle on it.
-  const map = initMap(platform.store);
-  const gps = new Gps({ map, geo: platform.geo });
+  // 11. The map with the position tracker, the overlay layers and the place lookup: loaded and
+  //     built once the first screen is up (or when its screen or a place is asked for sooner),
+  //     so the start never waits for them. The layer files are requested when it is built and
+  //     prepared in the background; the layers' record is shared with the order's place rule.
+  const layers: LayerRecord = {};
+  const map = mapSlot({
+    store: platform.store,
+    build: async () => {
+      // Running the loaded code is a long piece of its own: the map library first, on its own.
+      await import('leaflet');
+      await nextTask();
+      const { buildMapParts } = await import('./mapParts');
+      await nextTask();
+      return buildMapParts({
+        platform,
+        formvalues,
+        config,
+        message: () => message,
+        later: (fn) => started.later(fn),
+        layers,
+        pause: nextTask,
+      });
+    },
+    onBuilt: () => {
+      byId('mapdiv').dataset.map = 'built';
+      screens.mapArrived();
+    },
+    onFailed: () => mapNotBuilt(),
+  });
+  started.later(() => map.need());
   // 12. The "Parken" screen; the footer switches screens.
-  const screens = new Screens({ platform, heartbeat, gps, overlays: () => overlays, message: () => message });
+  const screens = new Screens({
+    platform,
+    heartbeat,
+    map: () => map.parts,
+    needMap: () => map.need(),
+    message: () => message,
+  });
   bindFooter(byId('footer'), screens);
   screens.showPage('parken');
   // 13. One position fix 4000 ms after start.
-  setTimeout(() => gps.getPosition(() => undefined), 4000);
-  // 14. The overlay layers and their files; the place lookup shares their state. The files are
-  //     requested now and prepared once the app is up.
-  const overlays: MapOverlays = new MapOverlays({
-    map,
-    platform,
-    formvalues,
-    message: () => message,
-    lookup: () => lookup,
-    later: (fn) => started.later(fn),
-  });
-  for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
-  const lookup: PlaceLookup = new PlaceLookup(overlays, map, config, createRenderInfo(overlays));
-  // The order's place is the map's centre, the one "Standort merken" keeps. A map still at its
-  // defaults (no view stored: never moved by a fix or a finger) holds no place of the user's. A
-  // stored view stays stored (only a reset empties the store, and it reopens the app), so the
-  // panel's redraw each second reads the store only until the map first moved.
-  const ruleAt = ruleAtPoint(overlays.data, config.maxDistance);
+  setTimeout(() => map.withParts(({ gps }) => gps.getPosition(() => undefined)), 4000);
+  // 14. The order's place is the map's centre, the one "Standort merken" keeps. A map still at
+  //     its defaults (no view stored: never moved by a fix or a finger) holds no place of the
+  //     user's. A stored view stays stored (only a reset empties the store, and it reopens the
+  //     app), so the panel's redraw each second reads the store only until the map first moved.
+  const ruleAt = ruleAtPoint(layers, config.maxDistance);
   let placed = false;
   const placeRule: OrderPlaceRule = (now) => {
     placed ||= platform.store.get(VIEW_KEY) !== null;
-    return placed ? ruleAt(map.getCenter(), now) : undefined;
+    return placed ? ruleAt(map.center(), now) : undefined;
   };
   // 15. Busy overlay.
   const message = new Message();
@@ -180,11 +201,11 @@ export function startApp(phone: Platform): AppContext | undefined {
   const positions = createPositions({
     store: platform.store,
     get: (url, signal) => platform.page.get(url, signal),
-    center: () => map.getCenter(),
-    zoom: () => map.getZoom(),
+    center: () => map.center(),
+    zoom: () => map.zoom(),
     settings,
     formvalues,
-    onCollection: (c) => overlays.setDataAndRender(c, 'positions'),
+    onCollection: (c) => map.parts?.overlays.setDataAndRender(c, 'positions'),
     onAddress: () => protocol.protocol(),
     onElsewhere: () => protocol.protocol(),
   });
@@ -197,7 +218,7 @@ export function startApp(phone: Platform): AppContext | undefined {
     readSMS,
     positions,
     message,
-    gps,
+    gps: { killWatch: () => map.parts?.gps.killWatch() },
     map,
     screens,
   });
@@ -219,10 +240,7 @@ export function startApp(phone: Platform): AppContext | undefined {
     alerts,
     heartbeat,
     map,
-    gps,
     screens,
-    overlays,
-    lookup,
     message,
     topup,
     positions,
@@ -231,6 +249,13 @@ export function startApp(phone: Platform): AppContext | undefined {
     ...(reminders ? { reminders } : {}),
   });
   return app;
+}
+
+/** Without its map the map's screen would stay blank and say nothing. */
+function mapNotBuilt(): void {
+  const line = byId('gpsstatus');
+  line.textContent = 'Karte nicht geladen – bitte „Karte“ erneut antippen.';
+  line.hidden = false;
 }
 
 /** The host with a line-break chance after its first label only, so "handyparken.at" stays whole. */

@@ -54,7 +54,11 @@ function setUp(formvalues: FormValues, inTasks = false, extra: Partial<MapOverla
     platform,
     formvalues,
     message: () => ({ show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') }),
-    lookup: () => ({ showInfoDelayed: (p) => calls.push(`lookup ${p.lat},${p.lng}`) }),
+    lookup: () => ({
+      showInfoDelayed: (p) => calls.push(`lookup ${p.lat},${p.lng}`),
+      // The lookup's own preparation runs before the layer counts as loaded.
+      prepare: (name) => [() => calls.push(`prepare ${name}, loaded: ${String(name in overlays.data)}`)],
+    }),
     now: () => Date.UTC(2024, 0, 1),
     // In tasks, each call of the clock is 5 ms later, so every drawing step fills its task.
     ...(inTasks ? { clock: () => (ticks += 5) } : { schedule: (fn: () => void) => fn() }),
@@ -81,10 +85,13 @@ afterEach(() => vi.useRealTimers());
 
 describe('MapOverlays loading', () => {
   it('keeps each layer with its boxes and future marks, and says how old the strips are', async () => {
-    const { overlays, mapdiv } = setUp({ showfuture: false });
+    const { overlays, mapdiv, calls } = setUp({ showfuture: false });
     expect(document.getElementById('datenstand')?.hidden).toBe(true);
     await loadAll(overlays);
     expect(mapdiv.dataset.layers).toBe('behpark streifen verkauf zonen');
+    expect(calls.sort()).toEqual(
+      ['behpark', 'streifen', 'verkauf', 'zonen'].map((name) => `prepare ${name}, loaded: false`),
+    );
     const strips = overlays.data.streifen?.features ?? [];
     expect(strips.map((f) => f.properties?.gueltig_von)).toEqual([undefined, Date.UTC(2099, 0, 1)]);
     expect(strips[0]?.geometry.bbox).toEqual([16.37, 48.2, 16.371, 48.201]);
@@ -128,10 +135,9 @@ describe('MapOverlays after the start', () => {
     await vi.waitFor(() => expect(mapdiv.dataset.layers).toBe('behpark streifen verkauf zonen'));
     expect(drawnIds(overlays.ebenen.get('streifen'))).toEqual(['S.1', 'S.2']);
     // Zones stay off as set; the place info now has strips to read.
-    expect([overlays.ebenen.get('zonen'), calls.slice(0, 1)]).toEqual([
-      undefined,
-      ['show berechne Parkinfos'],
-    ]);
+    expect([overlays.ebenen.get('zonen'), calls.filter((c) => !c.startsWith('prepare')).slice(0, 1)]).toEqual(
+      [undefined, ['show berechne Parkinfos']],
+    );
   });
 });
 
@@ -290,6 +296,7 @@ describe('MapOverlays place info', () => {
         showInfoDelayed: () => {
           throw new Error('boom');
         },
+        prepare: () => [],
       }),
     });
     overlays.showInfo({ lat: 48.2, lng: 16.37 });

@@ -45,7 +45,12 @@ export interface MapOverlaysDeps {
    * at once by default.
    */
   later?: (fn: () => void) => void;
+  /** Where the prepared layers go; others may read the same record (the order's place rule). */
+  data?: LayerRecord;
 }
+
+/** The prepared layers by key. */
+export type LayerRecord = Partial<Record<string, GeoJSON.FeatureCollection>>;
 
 const on = (v: unknown): boolean => v === true;
 
@@ -54,7 +59,7 @@ const on = (v: unknown): boolean => v === true;
  * allow; every end of a move or of a touch on the map sets off the place info at the crosshair.
  */
 export class MapOverlays implements OverlaysApi, OverlaysForLookup {
-  readonly data: Partial<Record<string, GeoJSON.FeatureCollection>> = {};
+  readonly data: LayerRecord;
   readonly avatar: L.Marker;
   running = false;
   busy = false;
@@ -69,6 +74,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
 
   constructor(deps: MapOverlaysDeps) {
     this.deps = deps;
+    this.data = deps.data ?? {};
     this.map = deps.map;
     this.painter = new LayerPainter(deps.map);
     this.queue = new TaskQueue(deps.schedule, deps.clock);
@@ -129,6 +135,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.preparing.run(
       [
         ...this.painter.prepare(json),
+        ...(this.deps.lookup()?.prepare(name, json) ?? []),
         () => {
           this.data[name] = json;
           this.markLoaded(name);

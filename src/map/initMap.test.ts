@@ -2,7 +2,7 @@
 import L from 'leaflet';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../test-support/memory';
-import { initMap } from './initMap';
+import { addTiles, initMap } from './initMap';
 import { VIEW_KEY } from './viewRecord';
 
 describe('initMap', () => {
@@ -37,7 +37,8 @@ describe('initMap', () => {
   });
 
   it('has zoom buttons, the scale bar, one tile layer and only the OpenStreetMap credit', () => {
-    const map = initMap(store, { tileBase: 'https://tiles.example/' });
+    const map = initMap(store);
+    addTiles(map, { tileBase: 'https://tiles.example/' });
     const container = map.getContainer();
     expect(container.querySelector('.leaflet-control-zoom-in')?.getAttribute('title')).toBe('Vergrößern');
     expect(container.querySelector('.scalebar')).not.toBeNull();

@@ -17,8 +17,8 @@ export interface InitMapOptions {
 }
 
 /**
- * Creates the one map view: the stored view (or the defaults), the tiles, the zoom buttons, the
- * legend, the scale bar and the tiles' credit. Animations and inertia are off: on a phone they only cost
+ * Creates the one map view: the stored view (or the defaults), the zoom buttons, the legend, the
+ * scale bar and the tiles' credit; the tiles come with `addTiles`. Animations and inertia are off: on a phone they only cost
  * frames, and every move end must leave the map where the finger lifted.
  */
 export function initMap(store: KeyValueStore, options: InitMapOptions = {}): L.Map {
@@ -37,10 +37,6 @@ export function initMap(store: KeyValueStore, options: InitMapOptions = {}): L.M
   map.setView([view.lat, view.lng], view.zoom);
   L.control.zoom({ zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' }).addTo(map);
   new Legend().addTo(map);
-  L.tileLayer(`${options.tileBase ?? tileBase()}{z}/{x}/{y}.png`, {
-    minZoom: MIN_ZOOM,
-    maxZoom: MAX_ZOOM,
-  }).addTo(map);
   new ScaleBar().addTo(map);
   new OsmCredit().addTo(map);
   map.on('moveend', () => {
@@ -48,4 +44,12 @@ export function initMap(store: KeyValueStore, options: InitMapOptions = {}): L.M
     writeView(store, { lat: c.lat, lng: c.lng, zoom: map.getZoom() });
   });
   return map;
+}
+
+/** The map's tiles: apart from the view, as working out and asking for a view's tiles takes a while. */
+export function addTiles(map: L.Map, options: Pick<InitMapOptions, 'tileBase'> = {}): void {
+  L.tileLayer(`${options.tileBase ?? tileBase()}{z}/{x}/{y}.png`, {
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+  }).addTo(map);
 }

@@ -3,7 +3,7 @@ import { log } from '../lib/log';
 import { compactJson } from './logic/compactJson';
 import { NO_DISTANCE, overlapsView, type LatLng, type ViewBox } from './logic/geometry';
 import { featuresOf } from './logic/layerData';
-import { stripDistance, zoneAt, type LayerFeature } from './logic/placeAt';
+import { stripDistance, stripIndexSteps, zoneAt, type LayerFeature } from './logic/placeAt';
 import { packedBoxes } from './logic/packedBoxes';
 import { gridCandidates, stripGrid } from './logic/stripGrid';
 
@@ -55,6 +55,10 @@ export class PlaceLookup implements PlaceLookupApi {
     private readonly renderInfo: RenderInfo,
     private readonly passCap = PASS_CAP,
   ) {}
+
+  prepare(name: string, collection: GeoJSON.FeatureCollection): (() => void)[] {
+    return name === 'streifen' ? stripIndexSteps(featuresOf(collection) ?? [], this.config.maxDistance) : [];
+  }
 
   /** Strip scan, then, without a strip, the zone search; the result goes to the info panel. */
   showInfoDelayed(point: LatLng): void {

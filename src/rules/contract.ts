@@ -7,6 +7,8 @@ import type { RuleState } from './logic/parseTime';
 /** What the overlay layers call of the place lookup. */
 export interface PlaceLookupApi {
   showInfoDelayed(point: { lat: number; lng: number }): void;
+  /** Steps that make a layer ready for searching, run while the layer is prepared. */
+  prepare(name: string, collection: GeoJSON.FeatureCollection): (() => void)[];
 }
 
 /**

@@ -34,6 +34,14 @@ export function stripDistance(
 }
 
 /**
+ * Builds what `stripAt` and the crosshair's scan search the strips with, in two steps of a few
+ * milliseconds each, so a city's worth of strips never costs one long task at the first search.
+ */
+export function stripIndexSteps(strips: readonly LayerFeature[], maxDistance: number): (() => void)[] {
+  return [() => packedBoxes(strips), () => stripGrid(packedBoxes(strips), 2 * maxDistance)];
+}
+
+/**
  * The strip nearest to the point when it lies nearer than `maxDistance`; the first in file order
  * among equally near ones. A strip without a usable box is never measured, as in the map's scan.
  */
