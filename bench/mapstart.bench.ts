@@ -4,7 +4,8 @@
 //    layers, as a ratio to the same start with the small demo layers: what the layers cost the start.
 // 2. The longest task (PerformanceObserver longtask) of the start's own work, until "Parken" is
 //    usable, with both kinds of layers; and the longest one after that until all four layers are
-//    ready, which is where preparing the real layers goes.
+//    ready, which is where the map is built and the real layers are prepared. Median and worst of
+//    the starts: the machine's slow moments show in the worst.
 // 3. The panel after a move ends: from the end of a drag to the frame that shows the new place info,
 //    median and p90 over many drags at zoom 16 with sale points and disabled places on.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -163,20 +164,21 @@ export default async function bench(): Promise<void> {
         runs[k].map((r) => r.usable),
         0.5,
       );
-    const median = (k: 'real' | 'demo', f: (r: Start) => number) => ms(quantile(runs[k].map(f), 0.5));
-    const after = runs.real.map((r) => r.after);
+    const spread = (values: number[]) =>
+      `median ${ms(quantile(values, 0.5))}, worst ${ms(Math.max(...values))}`;
+    const of = (k: 'real' | 'demo', f: (r: Start) => number) => runs[k].map(f);
     console.log(`CPU slowed down ${SLOWDOWN}×, ${STARTS} starts each`);
     console.log(
       `start to usable "Parken": real layers ${ms(usable('real'))}, demo ${ms(usable('demo'))}: ` +
         `×${(usable('real') / usable('demo')).toFixed(2)} (target ≤ 1.15)`,
     );
     console.log(
-      `longest task of the start's own work (until usable), median: real layers ` +
-        `${median('real', (r) => r.before)}, demo ${median('demo', (r) => r.before)}`,
+      `longest task of the start's own work (until usable): real layers ` +
+        `${spread(of('real', (r) => r.before))}; demo ${spread(of('demo', (r) => r.before))} (target ≤ 100 ms)`,
     );
     console.log(
-      `longest task after that until the real layers are ready: median ${ms(quantile(after, 0.5))}, ` +
-        `worst ${ms(Math.max(...after))} (target ≤ 100 ms)`,
+      `longest task after that until the map is built and the real layers are ready: ` +
+        `${spread(of('real', (r) => r.after))} (target ≤ 100 ms)`,
     );
     for (const [name, server] of [
       ['real', real],

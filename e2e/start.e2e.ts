@@ -1,5 +1,6 @@
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phonePage, screenshot, useApp } from './harness';
+import { openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 const app = useApp();
 
@@ -28,6 +29,87 @@ describe('start in a desktop browser', () => {
     expect(await page.textContent('#protokollkfz')).toBe('Protokoll für BN 4711 K');
     await screenshot(page, 'screen');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The map's own code: the map library and what builds the map from it. */
+const MAP_CODE = /\/assets\/(leaflet-src|mapParts)-[^/]*\.js$/;
+
+/** Holds the map's code back until `release`, or lets `fail` it. */
+async function holdMapCode(page: Page) {
+  const held: Route[] = [];
+  let failing = false;
+  await page.route(MAP_CODE, (route) => (failing ? route.abort() : held.push(route)));
+  return {
+    fail: () => (failing = true),
+    release: async () => {
+      failing = false;
+      for (const route of held.splice(0)) await route.continue();
+      await page.unroute(MAP_CODE);
+    },
+    asked: () => held.length,
+  };
+}
+
+describe('the map after the start', () => {
+  it('the first screen is wired before the map is asked for; the map follows by itself', async () => {
+    const { page, errors, context } = await phonePage(app.browser);
+    await page.addInitScript(() => {
+      // What scripts the page had asked for at the moment it marked itself wired.
+      new MutationObserver((_, observer) => {
+        if (document.body.dataset.ready !== 'true') return;
+        observer.disconnect();
+        (window as unknown as { scriptsAtReady: string[] }).scriptsAtReady = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => n.endsWith('.js'));
+      }).observe(document, { subtree: true, attributeFilter: ['data-ready'] });
+    });
+    await openReady(page, app.server.url);
+    const atReady = await page.evaluate(
+      () => (window as unknown as { scriptsAtReady: string[] }).scriptsAtReady,
+    );
+    expect(atReady.length).toBeGreaterThan(0);
+    expect(atReady.filter((n) => MAP_CODE.test(n))).toEqual([]);
+    await page.locator('#mapdiv[data-map="built"]').waitFor({ state: 'attached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Karte" before the map is there shows it once it comes, following the position', async () => {
+    const { page, errors, context } = await phonePage(app.browser, {
+      geolocation: { latitude: 48.2085, longitude: 16.3725, accuracy: 20 },
+    });
+    const code = await holdMapCode(page);
+    await openReady(page, app.server.url);
+    await showScreen(page, 'mapdiv');
+    await expect.poll(code.asked).toBeGreaterThan(0);
+    expect(await page.locator('#map .leaflet-container, #map.leaflet-container').count()).toBe(0);
+    await code.release();
+    await page.locator('#gpsindikator[alt="GPS aktiv"]').waitFor({ state: 'attached' });
+    await page.locator('.zg-infopopup').waitFor();
+    await screenshot(page, 'map-came');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a map whose code does not come says so, and comes at the next "Karte"', async () => {
+    const { page, context } = await phonePage(app.browser);
+    const code = await holdMapCode(page);
+    code.fail();
+    await openReady(page, app.server.url);
+    await showScreen(page, 'mapdiv');
+    const status = page.locator('#gpsstatus');
+    await expect
+      .poll(() => status.textContent())
+      .toBe('Karte nicht geladen – bitte „Karte“ erneut antippen.');
+    await code.release();
+    await showScreen(page, 'parken');
+    await showScreen(page, 'mapdiv');
+    await page.locator('#mapdiv[data-map="built"]').waitFor({ state: 'attached' });
+    // Following starts; without a position the line tells that instead.
+    await expect.poll(() => status.textContent()).toMatch(/^Ohne GPS wird es mühsam/);
     await context.close();
   });
 });

@@ -37,27 +37,26 @@ export function mapSlot(deps: MapSlotDeps): MapSlot {
   const need = (): void => {
     if (parts || building) return;
     building = true;
-    deps
-      .build()
-      .then(
-        (built) => {
-          parts = built;
-          const fns = [deps.onBuilt, ...waiting];
-          waiting = [];
-          for (const fn of fns) {
-            try {
-              fn(built);
-            } catch (e) {
-              log('after the map was built', e);
-            }
+    deps.build().then(
+      (built) => {
+        building = false;
+        parts = built;
+        const fns = [deps.onBuilt, ...waiting];
+        waiting = [];
+        for (const fn of fns) {
+          try {
+            fn(built);
+          } catch (e) {
+            log('after the map was built', e);
           }
-        },
-        (e: unknown) => {
-          log('map not built', e);
-          deps.onFailed(e);
-        },
-      )
-      .finally(() => (building = false));
+        }
+      },
+      (e: unknown) => {
+        building = false;
+        log('map not built', e);
+        deps.onFailed(e);
+      },
+    );
   };
   return {
     get parts() {

@@ -154,10 +154,11 @@ export function startApp(phone: Platform): AppContext | undefined {
       });
     },
     onBuilt: () => {
+      mapLoadLine(true);
       byId('mapdiv').dataset.map = 'built';
       screens.mapArrived();
     },
-    onFailed: () => mapNotBuilt(),
+    onFailed: () => mapLoadLine(false),
   });
   started.later(() => map.need());
   // 12. The "Parken" screen; the footer switches screens.
@@ -251,11 +252,18 @@ export function startApp(phone: Platform): AppContext | undefined {
   return app;
 }
 
-/** Without its map the map's screen would stay blank and say nothing. */
-function mapNotBuilt(): void {
+const MAP_NOT_LOADED = 'Karte nicht geladen – bitte „Karte“ erneut antippen.';
+
+/** Without its map the map's screen would stay blank and say nothing; the line goes once it is there. */
+function mapLoadLine(loaded: boolean): void {
   const line = byId('gpsstatus');
-  line.textContent = 'Karte nicht geladen – bitte „Karte“ erneut antippen.';
-  line.hidden = false;
+  if (!loaded) {
+    line.textContent = MAP_NOT_LOADED;
+    line.hidden = false;
+  } else if (line.textContent === MAP_NOT_LOADED) {
+    line.textContent = '';
+    line.hidden = true;
+  }
 }
 
 /** The host with a line-break chance after its first label only, so "handyparken.at" stays whole. */
