@@ -49,7 +49,7 @@ describe('mapSlot', () => {
     ]);
   });
 
-  it('before the map the view is the stored one, and a view set is stored for the map to open at', async () => {
+  it('before the map the view is the stored one; a view set is stored, and given to the map that comes', async () => {
     const parts = fakeParts();
     const { store, slot } = setUp(() => Promise.resolve(parts));
     expect([slot.center(), slot.zoom()]).toEqual([{ lat: 48.2, lng: 16.35 }, 17]);
@@ -57,11 +57,14 @@ describe('mapSlot', () => {
     expect(JSON.parse(store.get(VIEW_KEY) ?? '')).toEqual({ lat: 48.21, lng: 16.37, zoom: 15 });
     expect([slot.center(), slot.zoom()]).toEqual([{ lat: 48.21, lng: 16.37 }, 15]);
     slot.need();
+    // Views set before the map was there are given to it in order, also one set while it was being built.
+    slot.setView([48.22, 16.38], 14);
     await vi.waitFor(() => expect(slot.parts).toBe(parts));
+    expect(parts.views).toEqual(['48.21,16.37,15', '48.22,16.38,14']);
     // From now on the map itself is read and moved.
-    expect([slot.center(), slot.zoom()]).toEqual([{ lat: 48.3, lng: 16.4 }, 12]);
+    expect([slot.center(), slot.zoom()]).toEqual([{ lat: 48.22, lng: 16.38 }, 14]);
     slot.setView([48.19, 16.36], 16);
-    expect(parts.views).toEqual(['48.19,16.36,16']);
+    expect(parts.views.at(-1)).toBe('48.19,16.36,16');
   });
 
   it('a build that fails is told and tried again at the next need; a failing waiter spoils nothing', async () => {

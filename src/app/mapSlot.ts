@@ -77,8 +77,10 @@ export function mapSlot(deps: MapSlotDeps): MapSlot {
       return parts ? parts.map.getZoom() : readView(deps.store).zoom;
     },
     setView(latlng, zoom) {
-      if (parts) parts.map.setView(latlng, zoom);
-      else writeView(deps.store, { lat: latlng[0], lng: latlng[1], zoom });
+      if (parts) return parts.map.setView(latlng, zoom);
+      writeView(deps.store, { lat: latlng[0], lng: latlng[1], zoom });
+      // A map being built may have read the store already.
+      waiting.push((built) => built.map.setView(latlng, zoom));
     },
   };
 }
