@@ -9,7 +9,8 @@ import { pointToLineDistance } from '@turf/point-to-line-distance';
 import type { Feature, LineString, MultiLineString, MultiPolygon } from 'geojson';
 import { config } from '../src/settings/records';
 import { boxOverlaps, type ViewBox } from '../src/rules/logic/geometry';
-import { cityPoints, geodataFolder, loadCityLayer, viewAround } from '../src/rules/fixtures/cityLayers';
+import { cityPoints, loadCityLayer, viewAround } from '../src/rules/fixtures/cityLayers';
+import { geodataDir } from '../test-support/geodata';
 import { mapViewOf } from '../src/rules/fixtures/mapView';
 import { PlaceLookup, type LayerFeature } from '../src/rules/PlaceLookup';
 
@@ -118,7 +119,7 @@ export default async function lookupBench(): Promise<void> {
   const streifen = loadCityLayer('streifen.json');
   const zonen = loadCityLayer('zonen-bezirke.json');
   if (!streifen || !zonen) {
-    console.log(`skipped: no city layers in ${geodataFolder()}`);
+    console.log(`skipped: no city layers in ${geodataDir()}`);
     return;
   }
   const points = cityPoints(streifen.features, POINTS, 20240611);

@@ -11,7 +11,8 @@ import { register } from 'node:module';
 import { join } from 'node:path';
 // @ts-expect-error -- jsdom ships no type declarations; only its window is used here.
 import { JSDOM } from 'jsdom';
-import { geodataDir, medianMs } from './timing';
+import { geodataDir } from '../test-support/geodata';
+import { medianMs } from './timing';
 
 const LAYERS = ['streifen.json', 'verkauf-automat.json', 'behindertenparkplaetze.json', 'zonen-bezirke.json'];
 const VIEWS = 100;

@@ -12,7 +12,3 @@ export function medianMs(fn: () => unknown, runs = 15, warm = 3): number {
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)] ?? 0;
 }
-
-export function geodataDir(): string {
-  return process.env.ZG_GEODATA_DIR ?? new URL('../../shared/geodata', import.meta.url).pathname;
-}

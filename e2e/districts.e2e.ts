@@ -4,13 +4,14 @@ import type { Page } from 'playwright-core';
 import type { Feature, LineString, Polygon, Position } from 'geojson';
 import { makeBounds } from '../src/map/bounds';
 import { LAYERS } from '../src/map/layerFiles';
-import { geodataFolder, loadCityLayer } from '../src/rules/fixtures/cityLayers';
+import { loadCityLayer } from '../src/rules/fixtures/cityLayers';
+import { geodataDir } from '../test-support/geodata';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
 import { openReady, phonePage, screenshot, useApp } from './harness';
 
 // The app as a fresh clone ships it, with no layer of its own answered by the test.
 const districts = loadCityLayer('bezirksgrenzen.json');
-if (!districts) console.log(`skipped: no district boundaries in ${geodataFolder()}`);
+if (!districts) console.log(`skipped: no district boundaries in ${geodataDir()}`);
 const app = useApp(undefined, { skip: !districts });
 
 const stripsFile = LAYERS.find((l) => l.name === 'streifen')?.file ?? '';

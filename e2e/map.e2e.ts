@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { geodataDir } from '../bench/timing';
+import { geodataDir } from '../test-support/geodata';
 import { formvaluesTemplate } from '../src/settings/records';
 import {
   fixDelivered,

@@ -10,7 +10,8 @@ import {
   deductBalance,
 } from './logic/fakeConfirmation';
 import { fromPhoneListing, fromSampleFile } from './logic/inboxRecords';
-import { channelOf, smsAddress, type Channel } from './logic/channel';
+import { channelOf, type Channel } from '../settings/channel';
+import { smsAddress } from './logic/smsAddress';
 import { parseOrder, type ParsedOrder } from './logic/parseOrder';
 import { SMSReader } from './SMSReader';
 

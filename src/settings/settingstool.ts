@@ -1,4 +1,4 @@
-import { channelOf } from '../ordering/logic/channel';
+import { channelOf } from './channel';
 import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
 import { readStoredObject, writeRecord } from './records';
 import { synchronizeApp, type SettingsEffects } from './synchronizeApp';

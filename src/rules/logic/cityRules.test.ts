@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { geodataFolder, loadCityLayer } from '../fixtures/cityLayers';
+import { loadCityLayer } from '../fixtures/cityLayers';
+import { geodataDir } from '../../../test-support/geodata';
 import { parseTime, ruleLine, type RuleState } from './parseTime';
 
 /*
@@ -266,7 +267,7 @@ describe('the reading of every city rule text at every kind of day', () => {
   });
 
   const layers = ['streifen.json', 'zonen-bezirke.json'].map((f) => loadCityLayer(f));
-  it.skipIf(layers.some((l) => !l))(`covers every distinct text of the layers in ${geodataFolder()}`, () => {
+  it.skipIf(layers.some((l) => !l))(`covers every distinct text of the layers in ${geodataDir()}`, () => {
     const texts = new Set(layers.flatMap((l) => l?.features.map((f) => f.properties?.ZEITRAUM) ?? []));
     expect([...texts].sort()).toEqual(Object.keys(MEANING).sort());
   });
