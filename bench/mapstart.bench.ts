@@ -35,11 +35,9 @@ const MARKS_SCRIPT = `function (stored) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) marks.longtasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const inPopups = (r) => {
-    const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
-    return !!(el && el.closest('.leaflet-popup-pane'));
-  };
-  new MutationObserver((records) => {
+  // Only the two marks' attributes are watched through the start, so watching costs the page
+  // next to nothing.
+  new MutationObserver(() => {
     if (marks.usable === undefined && document.body && document.body.dataset.ready === 'true') {
       marks.usable = -1;
       // Usable once painted: the frame after the app marks itself wired, and the task after it.
@@ -48,12 +46,21 @@ const MARKS_SCRIPT = `function (stored) {
     const mapdiv = document.getElementById('mapdiv');
     const layers = (mapdiv && mapdiv.dataset.layers) || '';
     if (marks.layersReady === undefined && layers.split(' ').length === 4) marks.layersReady = performance.now();
-    // The place info's popup changed after a drag ended: the frame that shows it is the panel's moment.
-    if (marks.moveEnd !== undefined && marks.panel === undefined && records.some(inPopups)) {
-      marks.panel = -1;
-      requestAnimationFrame(() => (marks.panel = performance.now()));
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  }).observe(document, { subtree: true, attributeFilter: ['data-ready', 'data-layers'] });
+  // The place info's popup changed after a drag ended: the frame that shows it is the panel's moment.
+  const popupChanged = new MutationObserver(() => {
+    if (marks.moveEnd === undefined || marks.panel !== undefined) return;
+    marks.panel = -1;
+    requestAnimationFrame(() => (marks.panel = performance.now()));
+  });
+  let watching = false;
+  const watchPopups = () => {
+    const pane = document.querySelector('.leaflet-popup-pane');
+    if (watching || !pane) return;
+    watching = true;
+    popupChanged.observe(pane, { subtree: true, childList: true, attributes: true, characterData: true });
+  };
+  document.addEventListener('mousedown', watchPopups, true);
   document.addEventListener('mouseup', () => (marks.moveEnd = performance.now()), true);
   // The benchmark waits through this rather than the test driver's polling, whose own scripts
   // would run on the page's thread and count among its long tasks.
