@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { geodataDir } from '../test-support/geodata';
 import { formvaluesTemplate } from '../src/settings/records';
+import { LAYERS, layerPath } from '../src/map/layerFiles';
+import { SOURCES } from '../tools/take-geodata';
 import {
   fixDelivered,
   layersLoaded,
@@ -18,12 +20,10 @@ import {
 } from './harness';
 
 const geodata = geodataDir();
-const REAL: Record<string, string> = {
-  '/viennagis/streifen2.json': 'streifen.json',
-  '/viennagis/verkauf.json': 'verkauf-automat.json',
-  '/viennagis/behindertenparkplaetze.json': 'behindertenparkplaetze.json',
-  '/viennagis/zonen.json': 'zonen-bezirke.json',
-};
+/** The shared folder's file of each layer, by the path the page asks for. */
+const REAL: Record<string, string> = Object.fromEntries(
+  LAYERS.map((layer) => [`/${layerPath(layer)}`, SOURCES[layer.name]]),
+);
 const haveReal = Object.values(REAL).every((f) => existsSync(join(geodata, f)));
 if (!haveReal) console.log(`map e2e: no city layers in ${geodata}, the tests on real data are skipped`);
 
