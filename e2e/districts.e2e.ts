@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Feature, LineString, Polygon, Position } from 'geojson';
-import { makeBounds } from '../src/map/bounds';
 import { LAYERS } from '../src/map/layerFiles';
-import { loadCityLayer } from '../src/rules/fixtures/cityLayers';
+import { loadCityLayer, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
 import { geodataDir } from '../test-support/geodata';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
 import { openReady, phonePage, screenshot, useApp } from './harness';
@@ -15,10 +13,9 @@ if (!districts) console.log(`skipped: no district boundaries in ${geodataDir()}`
 const app = useApp(undefined, { skip: !districts });
 
 const stripsFile = LAYERS.find((l) => l.name === 'streifen')?.file ?? '';
-const strips = JSON.parse(
-  readFileSync(new URL(`../public/viennagis/${stripsFile}`, import.meta.url), 'utf8'),
-) as GeoJSON.FeatureCollection;
-makeBounds(strips);
+const shipped = loadCityLayer(stripsFile, SHIPPED_LAYERS);
+if (!shipped) throw new Error(`no ${stripsFile} in ${SHIPPED_LAYERS}`);
+const strips = shipped;
 const nearestStrip = (p: LatLng) => Math.min(...strips.features.map((f) => getDistance(f, p)));
 
 /**
