@@ -62,29 +62,28 @@ interface Opened {
  */
 async function openPage(): Promise<Opened> {
   const opened = await phonePage(browser);
-  const tiles: string[] = [];
   let offline = false;
-  await opened.context.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => {
-    if (offline) return route.abort('internetdisconnected');
-    tiles.push(route.request().url());
-    return route.fulfill({
-      status: 200,
-      contentType: 'image/png',
-      headers: { 'access-control-allow-origin': '*' },
-      body: PNG_1x1,
+  /** Answers the host's requests with `body` while online, and returns the list they are kept in. */
+  const answer = async (url: RegExp, contentType: string, body: string | Buffer): Promise<string[]> => {
+    const asked: string[] = [];
+    await opened.context.route(url, (route) => {
+      if (offline) return route.abort('internetdisconnected');
+      asked.push(route.request().url());
+      return route.fulfill({
+        status: 200,
+        contentType,
+        headers: { 'access-control-allow-origin': '*' },
+        body,
+      });
     });
-  });
-  const lookups: string[] = [];
-  await opened.context.route(/^https:\/\/nominatim\.openstreetmap\.org\/reverse/, (route) => {
-    if (offline) return route.abort('internetdisconnected');
-    lookups.push(route.request().url());
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ display_name: ADDRESS, place_id: 1 }),
-    });
-  });
+    return asked;
+  };
+  const tiles = await answer(/^https:\/\/tile\.openstreetmap\.org\//, 'image/png', PNG_1x1);
+  const lookups = await answer(
+    /^https:\/\/nominatim\.openstreetmap\.org\/reverse/,
+    'application/json',
+    JSON.stringify({ display_name: ADDRESS, place_id: 1 }),
+  );
   await opened.context.addInitScript((view) => {
     if (!localStorage.getItem('latlngzoom')) localStorage.setItem('latlngzoom', JSON.stringify(view));
   }, VIEW);
