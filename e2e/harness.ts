@@ -9,7 +9,7 @@ export { launch };
 
 // `npm test` gives each run its own build and output folder, so two runs in one checkout keep apart.
 export const dist = process.env.ZG_DIST ?? join(import.meta.dirname, '..', 'dist');
-const results = process.env.ZG_RESULTS ?? join(import.meta.dirname, '..', 'test-results');
+export const results = process.env.ZG_RESULTS ?? join(import.meta.dirname, '..', 'test-results');
 
 /** Reads a hook-set value; a test reaching for it outside the hooks' span is a fault in the test. */
 function started<T>(value: T | undefined, what: string): T {

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE, serve, type Served } from '../scripts/serve.mjs';
 import { PNG_1x1 } from './chromium';
-import { appReady, dist, launch, openReady, phonePage, screenshot } from './harness';
+import { appReady, dist, launch, openReady, phonePage, results, screenshot } from './harness';
 
 const root = join(import.meta.dirname, '..');
 const ALL_LAYERS = 'behpark streifen verkauf zonen';
@@ -19,8 +19,8 @@ interface Site extends Served {
 
 /** The built app served the way `npm start` serves it, from a copy of its own. */
 async function serveCopy(): Promise<Site> {
-  await mkdir(join(root, 'test-results'), { recursive: true });
-  const dir = await mkdtemp(join(root, 'test-results', 'offline-site-'));
+  await mkdir(results, { recursive: true });
+  const dir = await mkdtemp(join(results, 'offline-site-'));
   await cp(dist, dir, { recursive: true });
   const server = await serve(dir);
   return {
@@ -274,10 +274,10 @@ describe('updates', () => {
     const before = await bundle(page);
 
     // A second build, changed by a build setting, is laid into the served folder.
-    const next = await mkdtemp(join(root, 'test-results', 'offline-build-'));
+    const next = await mkdtemp(join(results, 'offline-build-'));
     const built = spawnSync(
       'npx',
-      ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn'],
+      ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       {
         cwd: root,
         env: { ...process.env, VITE_ZG_GEOCODER: 'https://geocoder.invalid/' },
