@@ -5,7 +5,7 @@ import { LAYERS } from '../src/map/layerFiles';
 import { loadCityLayer, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
 import { geodataDir } from '../test-support/geodata';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
-import { openReady, phonePage, screenshot, useApp } from './harness';
+import { openReady, phonePage, screenshot, storedRecord, useApp } from './harness';
 
 // The app as a fresh clone ships it, with no layer of its own answered by the test.
 const districts = loadCityLayer('bezirksgrenzen.json');
@@ -68,8 +68,7 @@ const LIGHT_TILE = Buffer.from(
   'base64',
 );
 
-const storedView = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('latlngzoom') ?? 'null') as LatLng | null);
+const storedView = (page: Page) => storedRecord<LatLng>(page, 'latlngzoom');
 
 /** What the place info says after the map has followed the phone to `at`. */
 async function answerAt(page: Page, at: LatLng): Promise<{ paid: boolean; dauer: string; lines: string[] }> {

@@ -155,6 +155,14 @@ export const takeVibrations = (page: Page) =>
     return { first, pattern: taken.map((v) => [Math.round((v.at - first) / 10) * 10, v.ms]) };
   });
 
+/** A record as the app keeps it in the page's local storage, or null where it keeps none. */
+export const storedRecord = <T = unknown>(page: Page, key: string): Promise<T | null> =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as T | null, key);
+
+/** How many places the app has remembered in its store. */
+export const storedPlaces = async (page: Page): Promise<number> =>
+  (await storedRecord<{ features: unknown[] }>(page, 'positions'))?.features.length ?? 0;
+
 /** Moves the page's installed clock forward to `time`, running the timers due on the way. */
 export const jumpTo = async (page: Page, time: number) =>
   page.clock.fastForward(time - (await page.evaluate(() => Date.now())));

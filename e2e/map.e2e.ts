@@ -15,6 +15,7 @@ import {
   screenshot,
   showScreen,
   startupFixShown,
+  storedRecord,
   useApp,
   useServer,
 } from './harness';
@@ -89,8 +90,7 @@ async function tapHandled(page: Page, selector: string): Promise<void> {
   await page.evaluate(() => (window as unknown as { clicked: Promise<void> }).clicked);
 }
 
-const storedView = (page: Page): Promise<View | null> =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('latlngzoom') ?? 'null') as View | null);
+const storedView = (page: Page): Promise<View | null> => storedRecord<View>(page, 'latlngzoom');
 const scaleText = (page: Page): Promise<string> => page.$eval('.scalebar', (e) => e.textContent ?? '');
 const lamp = (page: Page): Promise<string | null> => page.getAttribute('#gpsindikator', 'src');
 

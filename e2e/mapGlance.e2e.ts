@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { formvaluesTemplate } from '../src/settings/records';
-import { openReady, phonePage, screenshot, useApp } from './harness';
+import { openReady, phonePage, screenshot, storedRecord, useApp } from './harness';
 
 // The app as shipped, with the city's layers, on a 320 px phone.
 const app = useApp();
@@ -39,8 +39,8 @@ async function openMap(
   return { ...opened, dialogs };
 }
 
-const storedZoom = (page: Page): Promise<number | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('latlngzoom') ?? '{}') as { zoom?: number }).zoom);
+const storedZoom = async (page: Page): Promise<number | undefined> =>
+  (await storedRecord<{ zoom?: number }>(page, 'latlngzoom'))?.zoom;
 const lamp = (page: Page): Promise<string | null> => page.getAttribute('#gpsindikator', 'src');
 
 function overlap(a: DOMRect, b: DOMRect): boolean {

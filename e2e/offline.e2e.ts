@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE, serve, type Served } from '../scripts/serve.mjs';
 import { PNG_1x1 } from './chromium';
-import { appReady, dist, launch, openReady, phonePage, results, screenshot } from './harness';
+import { appReady, dist, launch, openReady, phonePage, results, screenshot, storedPlaces } from './harness';
 
 const root = join(import.meta.dirname, '..');
 const ALL_LAYERS = 'behpark streifen verkauf zonen';
@@ -234,12 +234,6 @@ describe('offline', () => {
 
 describe('a place remembered offline', () => {
   const firstRow = (page: Page) => page.locator('#protocol .protorow').first();
-  const storedPlaces = (page: Page) =>
-    page.evaluate(
-      () =>
-        (JSON.parse(localStorage.getItem('positions') ?? '{"features":[]}') as { features: unknown[] })
-          .features.length,
-    );
 
   it('is stored at once, says that its address follows, and gets it as soon as the phone is online', async () => {
     const { context, page, errors, lookups, setOffline } = await openPage();
