@@ -5,7 +5,7 @@ import { LAYERS } from '../src/map/layerFiles';
 import { loadCityLayer, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
 import { geodataDir } from '../test-support/geodata';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
-import { openReady, phonePage, screenshot, storedRecord, useApp } from './harness';
+import { openReady, phonePage, screenshot, showScreen, storedRecord, useApp } from './harness';
 
 // The app as a fresh clone ships it, with no layer of its own answered by the test.
 const districts = loadCityLayer('bezirksgrenzen.json');
@@ -110,8 +110,7 @@ describe.skipIf(!districts)('the shipped city layers', () => {
     await page
       .locator('#mapdiv[data-layers~="streifen"][data-layers~="zonen"]')
       .waitFor({ state: 'attached' });
-    await page.locator('#button_mapdiv').tap();
-    await page.locator('#mapdiv.shown').waitFor();
+    await showScreen(page, 'mapdiv');
     await expect
       .poll(() => page.locator('#datenstand').textContent())
       .toBe('Daten: Stadt Wien, Streifen Stand 2.9.2018');

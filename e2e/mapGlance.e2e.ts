@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { formvaluesTemplate } from '../src/settings/records';
-import { openReady, phonePage, screenshot, storedRecord, useApp } from './harness';
+import { openReady, phonePage, screenshot, showScreen, storedRecord, useApp } from './harness';
 
 // The app as shipped, with the city's layers, on a 320 px phone.
 const app = useApp();
@@ -34,8 +34,7 @@ async function openMap(
   await opened.page.waitForSelector('#mapdiv[data-layers~="behpark"][data-layers~="verkauf"]', {
     state: 'attached',
   });
-  await opened.page.tap('#button_mapdiv');
-  await opened.page.waitForSelector('#mapdiv.shown');
+  await showScreen(opened.page, 'mapdiv');
   return { ...opened, dialogs };
 }
 

@@ -5,7 +5,17 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE, serve, type Served } from '../scripts/serve.mjs';
 import { PNG_1x1 } from './chromium';
-import { appReady, dist, launch, openReady, phonePage, results, screenshot, storedPlaces } from './harness';
+import {
+  appReady,
+  dist,
+  launch,
+  openReady,
+  phonePage,
+  results,
+  screenshot,
+  showScreen,
+  storedPlaces,
+} from './harness';
 
 const root = join(import.meta.dirname, '..');
 const ALL_LAYERS = 'behpark streifen verkauf zonen';
@@ -301,8 +311,7 @@ describe('updates', () => {
     await openReady(again, site.url);
     const after = await bundle(again);
     expect(after).not.toBe(before);
-    await again.tap('#button_wrapper');
-    await again.locator('#wrapper.shown').waitFor();
+    await showScreen(again, 'wrapper');
     expect(await again.locator('#neueversion').isHidden()).toBe(true);
     await screenshot(again, 'after-update');
     await context.close();
