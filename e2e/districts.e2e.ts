@@ -5,7 +5,7 @@ import { LAYERS } from '../src/map/layerFiles';
 import { loadCityLayer, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
 import { geodataDir } from '../test-support/geodata';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
-import { openReady, phonePage, screenshot, showScreen, storedRecord, useApp } from './harness';
+import { lightTiles, openReady, phonePage, screenshot, showScreen, storedRecord, useApp } from './harness';
 
 // The app as a fresh clone ships it, with no layer of its own answered by the test.
 const districts = loadCityLayer('bezirksgrenzen.json');
@@ -63,11 +63,6 @@ function stripIn(bezirk: number): LatLng {
   throw new Error(`no lone strip in district ${bezirk}`);
 }
 
-const LIGHT_TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48ewhAAVpArB44nOfAAAAAElFTkSuQmCC',
-  'base64',
-);
-
 const storedView = (page: Page) => storedRecord<LatLng>(page, 'latlngzoom');
 
 /** What the place info says after the map has followed the phone to `at`. */
@@ -100,10 +95,7 @@ describe.skipIf(!districts)('the shipped city layers', () => {
     const { page, context, errors } = await phonePage(app.browser, {
       geolocation: { latitude: first.lat, longitude: first.lng, accuracy: 10 },
     });
-    // Plain light tiles, so the screenshots show the app's own colours and lines.
-    await context.route(/\/\d+\/\d+\/\d+\.png(\?|$)/, (r) =>
-      r.fulfill({ contentType: 'image/png', body: LIGHT_TILE }),
-    );
+    await lightTiles(context);
     // A Tuesday at 10:00 in Vienna: the district zones charge (Mon–Fri 9–22 h), and so do the strips.
     await page.clock.setFixedTime(new Date('2026-03-03T10:00:00+01:00'));
     await openReady(page, app.server.url);

@@ -91,6 +91,18 @@ export async function phonePage(
   return { context, page, errors };
 }
 
+const LIGHT_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48ewhAAVpArB44nOfAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** Plain light map tiles, so that only the app's own colours and lines show in the screenshots. */
+export async function lightTiles(context: BrowserContext): Promise<void> {
+  await context.route(/\/\d+\/\d+\/\d+\.png(\?|$)/, (r) =>
+    r.fulfill({ contentType: 'image/png', body: LIGHT_TILE }),
+  );
+}
+
 export type ScreenId = 'parken' | 'mapdiv' | 'wrapper';
 
 /** The keys of the four layer files, as the map lists them once read. */
