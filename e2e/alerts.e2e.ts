@@ -5,6 +5,7 @@ import { confirmation } from '../src/replies/fixtures/sms';
 import { formvaluesTemplate } from '../src/settings/records';
 import {
   appReady,
+  emptyLayers,
   jumpTo,
   openReady,
   phonePage,
@@ -15,9 +16,7 @@ import {
 } from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the start quick.
-const app = useApp(async (path) =>
-  path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
-);
+const app = useApp(emptyLayers());
 
 /** Vienna summer time on 6 May 2024. */
 const at = (hhmmss: string) => new Date(`2024-05-06T${hhmmss}+02:00`).getTime();

@@ -18,6 +18,16 @@ function started<T>(value: T | undefined, what: string): T {
 }
 
 /**
+ * Answers each layer file with an empty collection, and the paths in `files` with their text: for
+ * the tests of files the map is not about, whose start stays quick and quiet.
+ */
+export const emptyLayers =
+  (files: Readonly<Record<string, string>> = {}): Override =>
+  async (path) =>
+    files[path] ??
+    (path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined);
+
+/**
  * A server of the built app for the tests of one file, started before them and closed after them;
  * `override` answers chosen paths instead of the files (e.g. real layers). With `skip` nothing
  * starts: for files whose tests are skipped when their data is absent.

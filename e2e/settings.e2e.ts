@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appReady, openReady, phonePage, screenshot, showScreen, storedRecord, useApp } from './harness';
+import {
+  appReady,
+  emptyLayers,
+  openReady,
+  phonePage,
+  screenshot,
+  showScreen,
+  storedRecord,
+  useApp,
+} from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the overlay redraws quick.
-const app = useApp(async (path) =>
-  path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
-);
+const app = useApp(emptyLayers());
 
 const CHECKBOXES = [
   'bigfont',

@@ -3,12 +3,10 @@ import type { Page } from 'playwright-core';
 import { formatClock } from '../src/lib/dates';
 import { pad2 } from '../src/lib/guards';
 import { confirmation } from '../src/replies/fixtures/sms';
-import { appReady, openReady, phonePage, screenshot, storedRecord, useApp } from './harness';
+import { appReady, emptyLayers, openReady, phonePage, screenshot, storedRecord, useApp } from './harness';
 
 // The layers are not what this file is about: empty ones keep the page quiet.
-const app = useApp(async (path) =>
-  path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
-);
+const app = useApp(emptyLayers());
 
 const PLATE = 'W 123 AB';
 /** The service's answer to the order: 30 minutes from now, in its own words. */
