@@ -1,7 +1,6 @@
 import type { Millis } from '../../lib/dates';
-import { isAnyObject } from '../../lib/guards';
 import type { PlaceRule, RuleAtPoint } from '../contract';
-import { featuresOf } from './layerData';
+import { featuresOf, propertiesOf } from './layerData';
 import { longestStay } from './longestStay';
 import { NO_ZONE_TEXT, parseTime, ruleLine } from './parseTime';
 import { paidTime } from './paidTime';
@@ -12,7 +11,7 @@ const NO_ZONE: PlaceRule = { line: NO_ZONE_TEXT, paidTime: () => 0 };
 
 /** The rule a strip or zone carries at `now`; undefined for a text too odd to be any rule. */
 function ruleOf(feature: LayerFeature | undefined, now: Millis): PlaceRule | undefined {
-  const props: Record<string, unknown> = isAnyObject(feature?.properties) ? feature.properties : {};
+  const props = propertiesOf(feature);
   // As on the info panel: a feature without a rule text is no zone.
   if (typeof props.ZEITRAUM !== 'string' || props.ZEITRAUM === '') return NO_ZONE;
   const parsed = parseTime(props.ZEITRAUM, now);
