@@ -15,7 +15,7 @@ import { drawBalken } from './balkenView';
 import { errors, matchRow, type AccountReplyType, type CatalogueRow } from './catalogue';
 import { countdown } from './logic/countdown';
 import { nextLastcheck, trustedLastcheck } from './logic/lastcheck';
-import { maskPassword } from './logic/maskPassword';
+import { keptText } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
 import { readMessage, type ReadMessage } from './logic/readMessage';
 import { emptyStore, plateInbox, toStore } from './logic/store';
@@ -121,7 +121,7 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
       this.fire('ignored', { type: 'ignored', text, number });
       return;
     }
-    const shown = row.type === 'password' ? maskPassword(text) : text;
+    const shown = keptText(row.type, text);
     const identity = { date, number, text: shown };
     // Listed twice, listed again, or stored before the newest messages were deleted on the phone.
     if (this.stored.has(identity)) return;
