@@ -49,7 +49,7 @@ export class Alerts implements AlertsApi {
     // The texts below come from the ticket; a record without one is no ticket.
     const state: TicketState | undefined = drawn?.sms ? drawn : undefined;
     buyer.buyextend(state);
-    showWarning(state?.sms ? state.warning === true : false);
+    showWarning(state?.warning === true);
     if (!state?.sms) {
       // Another plate's countdown must not stand under a plate that has no ticket.
       setText('message', '');

@@ -24,9 +24,9 @@ export function afterStart(
     opening = true;
     // The frame callback runs just before a paint; the task after it comes once the paint is done.
     frame(() => timer(runAll, 0));
-    // A page in the background paints no frames.
-    timer(runAll, LATEST_MS);
   };
+  // Set at creation, so it comes first whenever the app opens; also for a page in the background,
+  // which paints no frames.
   timer(runAll, LATEST_MS);
   return {
     later(fn) {

@@ -1,5 +1,5 @@
 import { log } from '../lib/log';
-import { readView, writeView } from '../map/viewRecord';
+import { readView, writeView, type MapViewRecord } from '../map/viewRecord';
 import type { KeyValueStore } from '../platform/types';
 import type { MapParts } from './mapParts';
 
@@ -34,6 +34,10 @@ export function mapSlot(deps: MapSlotDeps): MapSlot {
   let parts: MapParts | undefined;
   let building = false;
   let waiting: ((parts: MapParts) => void)[] = [];
+  // Until the map is there only `setView` moves the view, and the panel asks for it every second:
+  // the store is read once.
+  let view: MapViewRecord | undefined;
+  const storedView = (): MapViewRecord => (view ??= readView(deps.store));
   const need = (): void => {
     if (parts || building) return;
     building = true;
@@ -70,15 +74,16 @@ export function mapSlot(deps: MapSlotDeps): MapSlot {
     },
     center() {
       if (parts) return parts.map.getCenter();
-      const { lat, lng } = readView(deps.store);
+      const { lat, lng } = storedView();
       return { lat, lng };
     },
     zoom() {
-      return parts ? parts.map.getZoom() : readView(deps.store).zoom;
+      return parts ? parts.map.getZoom() : storedView().zoom;
     },
     setView(latlng, zoom) {
       if (parts) return parts.map.setView(latlng, zoom);
-      writeView(deps.store, { lat: latlng[0], lng: latlng[1], zoom });
+      view = { lat: latlng[0], lng: latlng[1], zoom };
+      writeView(deps.store, view);
       // A map being built may have read the store already.
       waiting.push((built) => built.map.setView(latlng, zoom));
     },

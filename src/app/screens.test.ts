@@ -137,8 +137,9 @@ describe('showPage', () => {
     expect(take()).toEqual(['killWatch', 'trystop']);
   });
 
-  it('the map screen before the map exists asks for it; following and layers start when it comes', () => {
-    for (const gpsAction of [undefined, 'kill'] as const) {
+  it.each([undefined, 'kill'] as const)(
+    'the map screen before the map exists asks for it; following and layers start when it comes (gps %s)',
+    (gpsAction) => {
       const { ctx, map, screens, shown, take } = setUp({ built: false });
       screens.showPage('mapdiv', gpsAction);
       expect(shown()).toEqual(['mapdiv']);
@@ -153,8 +154,8 @@ describe('showPage', () => {
         'message.hide',
       ]);
       expect(ctx.gps.watchid).toBe(gpsAction ? undefined : 7);
-    }
-  });
+    },
+  );
 
   it('a map that comes after its screen was left starts nothing', () => {
     const { map, screens, take } = setUp({ built: false });

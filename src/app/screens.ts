@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 import type { HeartbeatApi } from '../alerts/contract';
-import type { MessageApi } from '../lib/Message';
+import { whileBusy, type MessageApi } from '../lib/Message';
 import { touchFeedback } from '../lib/touchFeedback';
 import type { GpsApi, OverlaysApi } from '../map/contract';
 import type { Platform } from '../platform/types';
@@ -118,15 +118,7 @@ export class Screens implements ScreensApi {
   private drawOverlaysOnce(): void {
     const overlays = this.deps.map()?.overlays;
     if (!overlays || overlays.running) return;
-    const message = this.deps.message();
-    message.show('Overlays einblenden');
-    setTimeout(() => {
-      try {
-        overlays.show();
-      } finally {
-        message.hide();
-      }
-    }, 1);
+    whileBusy(this.deps.message(), 'Overlays einblenden', 1, () => overlays.show());
   }
 
   private highlight(target: ScreenId): void {

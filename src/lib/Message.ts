@@ -37,3 +37,18 @@ export class Message implements MessageApi {
     this.el.hidden = true;
   }
 }
+
+/**
+ * Shows the busy note and runs `work` `delayMs` later, so the note is painted before the work
+ * holds up the page; the note goes once the work is done, also when it throws.
+ */
+export function whileBusy(message: MessageApi, text: string, delayMs: number, work: () => void): void {
+  message.show(text);
+  setTimeout(() => {
+    try {
+      work();
+    } finally {
+      message.hide();
+    }
+  }, delayMs);
+}

@@ -166,7 +166,7 @@ export class LayerPainter {
   }
 
   /** Thinned once per collection. */
-  drawingOf(collection: GeoJSON.FeatureCollection): GeoJSON.FeatureCollection {
+  private drawingOf(collection: GeoJSON.FeatureCollection): GeoJSON.FeatureCollection {
     let drawing = this.drawings.get(collection);
     if (!drawing) {
       drawing = thinCollection(collection);

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import Supercluster from 'supercluster';
+import { h } from '../lib/dom';
 import type { ViewBounds } from './reduce';
 
 /** Closer than this, every point is shown on its own. */
@@ -57,15 +58,12 @@ export function clusterMarker(
   item: Extract<ViewItem, { kind: 'cluster' }>,
   open: () => void,
 ): L.Marker {
-  const badge = document.createElement('span');
-  badge.className = 'zg-cluster-count';
-  badge.textContent = String(item.count);
-  const said = document.createElement('span');
-  said.className = 'zg-sr';
-  said.textContent = ` ${NAMES[type] ?? ''}`;
-  const html = document.createElement('span');
-  html.className = 'zg-cluster-badge';
-  html.append(badge, said);
+  const html = h(
+    'span',
+    { class: 'zg-cluster-badge' },
+    h('span', { class: 'zg-cluster-count' }, String(item.count)),
+    h('span', { class: 'zg-sr' }, ` ${NAMES[type] ?? ''}`),
+  );
   const icon = L.divIcon({
     html,
     className: `zg-cluster zg-cluster-${type}`,

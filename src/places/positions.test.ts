@@ -234,27 +234,23 @@ describe('address look-up under faults', () => {
     expect(reloaded.web.urls().length + tab.web.urls().length).toBe(1);
   });
 
-  it('waits after a reload until a request of the page before is abandoned', async () => {
-    const store = new MemoryStore();
-    setUp({ store }).positions.add(false, '');
-    await vi.advanceTimersByTimeAsync(2_000);
-    const reloaded = setUp({ store });
-    reloaded.positions.fillUpAdresses();
-    await vi.advanceTimersByTimeAsync(7_999);
-    expect(reloaded.web.urls()).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(reloaded.web.urls()).toHaveLength(1);
-  });
-
-  it('keeps a pause the service asked for after a reload', async () => {
+  it.each<[string, (first: ReturnType<typeof setUp>) => void, number, number]>([
+    ['until a request of the page before is abandoned', () => undefined, 2_000, 8_000],
+    [
+      'through a pause the service asked for',
+      (first) => first.web.pending[0]?.answer({ status: 429, text: '' }),
+      30_000,
+      30_000,
+    ],
+  ])('waits after a reload %s', async (_, before, reloadAfter, waitLeft) => {
     const store = new MemoryStore();
     const first = setUp({ store });
     first.positions.add(false, '');
-    first.web.pending[0]?.answer({ status: 429, text: '' });
-    await vi.advanceTimersByTimeAsync(30_000);
+    before(first);
+    await vi.advanceTimersByTimeAsync(reloadAfter);
     const reloaded = setUp({ store });
     reloaded.positions.fillUpAdresses();
-    await vi.advanceTimersByTimeAsync(29_999);
+    await vi.advanceTimersByTimeAsync(waitLeft - 1);
     expect(reloaded.web.urls()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(reloaded.web.urls()).toHaveLength(1);

@@ -1,6 +1,6 @@
 import './protocol.css';
 import type { AccountRecord, ParsedMessages, TicketRecord } from '../replies/logic/records';
-import type { MessageApi } from '../lib/Message';
+import { whileBusy, type MessageApi } from '../lib/Message';
 import { touchFeedback } from '../lib/touchFeedback';
 import type { Platform } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
@@ -79,17 +79,12 @@ export class Protocol implements ProtocolApi {
 
   openPositionOnMap(latlng: [number, number], zoom: number): void {
     const { ctx } = this;
-    ctx.message.show('Karte initialieren');
+    whileBusy(ctx.message, 'Karte initialieren', OPEN_MAP_DELAY_MS, () => {
+      ctx.map.setView(latlng, zoom);
+      ctx.screens.showPage('mapdiv', 'kill');
+    });
     touchFeedback(ctx.platform, 10);
     ctx.gps.killWatch();
-    setTimeout(() => {
-      try {
-        ctx.map.setView(latlng, zoom);
-        ctx.screens.showPage('mapdiv', 'kill');
-      } finally {
-        ctx.message.hide();
-      }
-    }, OPEN_MAP_DELAY_MS);
   }
 
   showInfo(record: { text: string }): void {

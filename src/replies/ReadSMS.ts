@@ -12,10 +12,10 @@ import { Emitter } from '../lib/Emitter';
 import { log } from '../lib/log';
 import type { KeyValueStore } from '../platform/types';
 import { drawBalken } from './balkenView';
-import { errors, matchRow, type AccountReplyType, type CatalogueRow } from './catalogue';
+import { errors, matchRow, SENDER, type AccountReplyType, type CatalogueRow } from './catalogue';
 import { countdown } from './logic/countdown';
 import { nextLastcheck, trustedLastcheck } from './logic/lastcheck';
-import { maskPassword } from './logic/maskPassword';
+import { keptText } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
 import { readMessage, type ReadMessage } from './logic/readMessage';
 import { emptyStore, plateInbox, toStore } from './logic/store';
@@ -55,7 +55,8 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
   ) {
     super();
     this.parsedMessages = this.initialize();
-    this.stored = new StoredMessages(this.parsedMessages, ticketSender(this.errors));
+    // Tickets keep no sender of their own: every confirmation comes from the booking number.
+    this.stored = new StoredMessages(this.parsedMessages, SENDER.booking);
   }
 
   /** The stored store; an absent one starts empty, an unreadable one too, kept aside for the user. */
@@ -121,7 +122,7 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
       this.fire('ignored', { type: 'ignored', text, number });
       return;
     }
-    const shown = row.type === 'password' ? maskPassword(text) : text;
+    const shown = keptText(row.type, text);
     const identity = { date, number, text: shown };
     // Listed twice, listed again, or stored before the newest messages were deleted on the phone.
     if (this.stored.has(identity)) return;
@@ -183,11 +184,6 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
     drawBalken(target, c);
     return c?.state;
   }
-}
-
-/** Tickets keep no sender of their own: every confirmation comes from the catalogue's one number. */
-function ticketSender(rows: readonly CatalogueRow[]): string {
-  return rows.find((r) => r.type === 'parkschein')?.number ?? '';
 }
 
 const isComplete = (m: ReadMessage): m is Required<ReadMessage> =>

@@ -2,7 +2,7 @@ import type { Millis } from '../lib/dates';
 import { errors, matchRow, serviceSenderOf } from './catalogue';
 import type { ReadSMSApi } from './contract';
 import { trustedLastcheck } from './logic/lastcheck';
-import { maskPassword } from './logic/maskPassword';
+import { keptText } from './logic/maskPassword';
 import type { ParsedMessages } from './logic/records';
 
 /** What became of a text the user brought in: read, none of the service's, or read before. */
@@ -29,7 +29,7 @@ export function takeOutsideReply(
   const number = serviceSenderOf(errors, text);
   if (number === undefined) return 'foreign';
   // A password reply is kept masked: it is looked for as it was kept.
-  const kept = matchRow(errors, text, number)?.type === 'password' ? maskPassword(text) : text;
+  const kept = keptText(matchRow(errors, text, number)?.type, text);
   if (holdsText(reader.parsedMessages, kept)) return 'known';
   // Dated after the newest message read, or the reader would take it as read already.
   const since = trustedLastcheck(reader.parsedMessages.account.state.lastcheck, now);

@@ -3,10 +3,11 @@ import type { Path, Popup } from 'leaflet';
 import type { OverlaysForLookup } from './contract';
 import { formatDayDotMonthYear, type Millis } from '../lib/dates';
 import { h } from '../lib/dom';
-import { clamp, isAnyObject, isFiniteNumber } from '../lib/guards';
+import { clamp, isFiniteNumber } from '../lib/guards';
 import { log } from '../lib/log';
 import { InfoPopup } from './infoPopup';
 import { compactJson } from './logic/compactJson';
+import { propertiesOf } from './logic/layerData';
 import { dauerText } from './logic/longestStay';
 import { NO_ZONE_TEXT, parseTime, STATE_WORDS, UNKLAR_TEXT, type RuleState } from './logic/parseTime';
 import type { LayerFeature, RenderInfo } from './PlaceLookup';
@@ -18,11 +19,6 @@ const POPUP_WIDTH = 260;
 const POPUP_MARGIN = 64;
 
 type PanelLayers = Pick<OverlaysForLookup, 'avatar' | 'layersWithId' | 'resetStyle'>;
-
-function propertiesOf(feature: LayerFeature | undefined): Record<string, unknown> {
-  const props: unknown = feature?.properties;
-  return isAnyObject(props) ? props : {};
-}
 
 /**
  * The panel: the box with the longest stay and, in words as well as colour, whether paid parking

@@ -1,6 +1,6 @@
 import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
 import { formvaluesTemplate, writeRecord } from './records';
-import type { MessageApi } from '../lib/Message';
+import { whileBusy, type MessageApi } from '../lib/Message';
 import { touchFeedback } from '../lib/touchFeedback';
 import type { Platform } from '../platform/types';
 
@@ -69,18 +69,9 @@ export function synchronizeApp(
       // The layer files are filtered by validity when they load, so they must load again.
       platform.page.reopen();
       return;
-    default: {
+    default:
       // The spam filter changes the protocol too; it should not wait for the next refresh to show.
       if (name === 'spamfilter') ctx.protocol().protocol();
-      const message = ctx.message();
-      message.show('BUSY');
-      setTimeout(() => {
-        try {
-          ctx.overlays().show();
-        } finally {
-          message.hide();
-        }
-      }, REDRAW_DELAY_MS);
-    }
+      whileBusy(ctx.message(), 'BUSY', REDRAW_DELAY_MS, () => ctx.overlays().show());
   }
 }

@@ -66,12 +66,13 @@ export function countdown(
   if (currentEnd > now) state.validUntil = `gültig bis ${formatClock(currentEnd)} Uhr`;
   const { guthaben } = store.account.state;
   if (guthaben !== undefined) state.guthaben = guthaben;
-  if (current) state.sms = current;
-  if (current)
+  if (current) {
+    state.sms = current;
     state.stayStart = stayStart(
       tickets.flatMap((t) => span(t) ?? []),
       currentEnd,
     );
+  }
 
   const scale = currentEnd - spanStart;
   const segments =

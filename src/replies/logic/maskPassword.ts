@@ -17,3 +17,8 @@ export function maskPassword(text: string): string {
   const hidden = Array.from(text.slice(from, to), () => '*').join('');
   return text.slice(0, from) + hidden + text.slice(to);
 }
+
+/** The text of a reply as the app keeps and shows it: a password reply only masked. */
+export function keptText(type: string | undefined, text: string): string {
+  return type === 'password' ? maskPassword(text) : text;
+}

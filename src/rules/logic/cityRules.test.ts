@@ -162,6 +162,16 @@ function paid(s: Sign, day: Day, minute: number): boolean {
 const WEEKDAY = ['', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
 const clockOf = (m: number) => `${Math.floor(m / 60)}:${String(m % 60).padStart(2, '0')} Uhr`;
 
+/** The local moment `minute` minutes into `day`. */
+const at = (day: Day, minute: number) =>
+  new Date(
+    Number(day.iso.slice(0, 4)),
+    Number(day.iso.slice(5, 7)) - 1,
+    Number(day.iso.slice(8)),
+    0,
+    minute,
+  ).getTime();
+
 interface Expected {
   state: RuleState;
   until?: number;
@@ -174,14 +184,6 @@ interface Expected {
  * half hour, so the half hours are walked one by one.
  */
 function expected(s: Sign, day: Day, minute: number): Expected {
-  const local = (d: Day, m: number) =>
-    new Date(
-      Number(d.iso.slice(0, 4)),
-      Number(d.iso.slice(5, 7)) - 1,
-      Number(d.iso.slice(8)),
-      0,
-      m,
-    ).getTime();
   const now = paid(s, day, minute);
   for (let off = 0; off <= 7; off++) {
     const d = dayOf(day.iso, off);
@@ -189,12 +191,12 @@ function expected(s: Sign, day: Day, minute: number): Expected {
       if (off === 0 && m <= minute) continue;
       if (!now && off * 1440 + m - minute >= 7 * 1440) return { state: 'free' };
       if (paid(s, d, m) === now) continue;
-      if (now) return { state: 'paid', until: local(d, m), untilText: `zahlen bis ${clockOf(m)}` };
+      if (now) return { state: 'paid', until: at(d, m), untilText: `zahlen bis ${clockOf(m)}` };
       const when =
         off === 0
           ? clockOf(m)
           : `${off === 7 ? 'nächsten ' : ''}${WEEKDAY[d.isoWeekday] ?? ''} ${clockOf(m)}`;
-      return { state: 'free', until: local(d, m), untilText: `frei bis ${when}` };
+      return { state: 'free', until: at(d, m), untilText: `frei bis ${when}` };
     }
   }
   return { state: now ? 'paid' : 'free' };
@@ -229,15 +231,6 @@ function minutesFor(s: Sign): number[] {
   const edges = s.lines.flatMap((l) => l.hours.flat()).flatMap((m) => [m - 1, m]);
   return [...new Set([0, 720, 1439, ...edges])].sort((a, b) => a - b);
 }
-
-const at = (day: Day, minute: number) =>
-  new Date(
-    Number(day.iso.slice(0, 4)),
-    Number(day.iso.slice(5, 7)) - 1,
-    Number(day.iso.slice(8)),
-    0,
-    minute,
-  ).getTime();
 
 describe('the reading of every city rule text at every kind of day', () => {
   it.each(Object.entries(MEANING))('%s', (text, meaning) => {

@@ -113,6 +113,10 @@ describe('ruleAtPoint: the rule at a point, as the crosshair panel finds it', ()
     expect(later({ lat: 48.20005, lng: 16.3705 }, MON_2130)?.state).toBe('free');
     data.zonen = layers.zonen;
     expect(later(inZone, MON_2130)?.state).toBe('paid');
+    // A layer read anew (a refresh, another tab) is searched anew at the same place.
+    data.zonen = layer();
+    expect(later(inZone, MON_2130)?.line).toBe(ruleAtPoint(data, 0.0001)(inZone, MON_2130)?.line);
+    expect(later(inZone, MON_2130)?.state).toBeUndefined();
   });
 
   it('a rule text far too long for any sign: no rule', () => {

@@ -1,7 +1,7 @@
 import type { Millis } from '../../lib/dates';
-import { isAnyObject } from '../../lib/guards';
 import type { PlaceRule, RuleAtPoint } from '../contract';
-import { featuresOf } from './layerData';
+import type { LatLng } from './geometry';
+import { featuresOf, propertiesOf } from './layerData';
 import { longestStay } from './longestStay';
 import { NO_ZONE_TEXT, parseTime, ruleLine } from './parseTime';
 import { paidTime } from './paidTime';
@@ -12,7 +12,7 @@ const NO_ZONE: PlaceRule = { line: NO_ZONE_TEXT, paidTime: () => 0 };
 
 /** The rule a strip or zone carries at `now`; undefined for a text too odd to be any rule. */
 function ruleOf(feature: LayerFeature | undefined, now: Millis): PlaceRule | undefined {
-  const props: Record<string, unknown> = isAnyObject(feature?.properties) ? feature.properties : {};
+  const props = propertiesOf(feature);
   // As on the info panel: a feature without a rule text is no zone.
   if (typeof props.ZEITRAUM !== 'string' || props.ZEITRAUM === '') return NO_ZONE;
   const parsed = parseTime(props.ZEITRAUM, now);
@@ -35,12 +35,33 @@ export function ruleAtPoint(
   layers: Readonly<Partial<Record<string, unknown>>>,
   maxDistance: number,
 ): RuleAtPoint {
+  // The order panel asks every second, nearly always for the place it asked for last: the search
+  // is kept until the place or a layer changes; only the rule's state at `now` is worked out anew.
+  let last:
+    | { point: LatLng; strips: unknown; zones: unknown; place: { feature?: LayerFeature } | undefined }
+    | undefined;
+  const placeOf = (
+    point: LatLng,
+    strips: readonly LayerFeature[],
+    zones: readonly LayerFeature[] | undefined,
+  ) => {
+    if (
+      last?.point.lat === point.lat &&
+      last.point.lng === point.lng &&
+      last.strips === strips &&
+      last.zones === zones
+    )
+      return last.place;
+    const strip = stripAt(strips, point, maxDistance);
+    // Without a strip nearby the zone decides, and without the zones there is no answer yet.
+    const place = strip ? { feature: strip } : zones ? { feature: zoneAt(zones, point) } : undefined;
+    last = { point: { lat: point.lat, lng: point.lng }, strips, zones, place };
+    return place;
+  };
   return (point, now) => {
     const strips = featuresOf(layers.streifen);
     if (!strips) return undefined;
-    const strip = stripAt(strips, point, maxDistance);
-    if (strip) return ruleOf(strip, now);
-    const zones = featuresOf(layers.zonen);
-    return zones ? ruleOf(zoneAt(zones, point), now) : undefined;
+    const place = placeOf(point, strips, featuresOf(layers.zonen));
+    return place && ruleOf(place.feature, now);
   };
 }
