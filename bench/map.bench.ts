@@ -12,9 +12,10 @@ import { join } from 'node:path';
 // @ts-expect-error -- jsdom ships no type declarations; only its window is used here.
 import { JSDOM } from 'jsdom';
 import { geodataDir } from '../test-support/geodata';
+import { SOURCES } from '../tools/take-geodata';
 import { medianMs } from './timing';
 
-const LAYERS = ['streifen.json', 'verkauf-automat.json', 'behindertenparkplaetze.json', 'zonen-bezirke.json'];
+const LAYERS = Object.values(SOURCES);
 const VIEWS = 100;
 const ZOOM = 15;
 const [WIDTH, HEIGHT] = [320, 580];

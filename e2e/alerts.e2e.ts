@@ -3,12 +3,20 @@ import type { Page } from 'playwright-core';
 import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
 import { confirmation } from '../src/replies/fixtures/sms';
 import { formvaluesTemplate } from '../src/settings/records';
-import { appReady, jumpTo, openReady, phonePage, screenshot, takeVibrations, useApp } from './harness';
+import {
+  appReady,
+  emptyLayers,
+  jumpTo,
+  openReady,
+  phonePage,
+  screenshot,
+  showScreen,
+  takeVibrations,
+  useApp,
+} from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the start quick.
-const app = useApp(async (path) =>
-  path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
-);
+const app = useApp(emptyLayers());
 
 /** Vienna summer time on 6 May 2024. */
 const at = (hhmmss: string) => new Date(`2024-05-06T${hhmmss}+02:00`).getTime();
@@ -58,11 +66,6 @@ async function across(page: Page, time: number) {
   await page.clock.runFor(20_000);
   return takeVibrations(page);
 }
-async function goTo(page: Page, screen: 'parken' | 'mapdiv' | 'wrapper') {
-  await page.tap(`#button_${screen}`);
-  await page.clock.runFor(20);
-  await page.waitForSelector(`#${screen}.shown`);
-}
 /** The phone's pause and resume as a browser has them: the tab hidden and shown again. */
 const setHidden = (page: Page, hidden: boolean) =>
   page.evaluate((h) => {
@@ -84,14 +87,14 @@ describe('alerts that are never missed', () => {
     );
     expect(await text(page, '#protokollkfz')).toBe('Protokoll für W1234X');
 
-    await goTo(page, 'mapdiv');
+    await showScreen(page, 'mapdiv', { held: true });
     const warning = await across(page, at('14:05:00'));
     expect(await shown(page)).toEqual(['mapdiv']);
     expect(warning.first).toBeGreaterThan(at('14:05:00'));
     expect(warning.first).toBeLessThanOrEqual(at('14:05:01') + 10);
     expect(warning.pattern).toEqual(GANS_AT_100_MS);
 
-    await goTo(page, 'wrapper');
+    await showScreen(page, 'wrapper', { held: true });
     const end = await across(page, at('14:10:00'));
     expect(await shown(page)).toEqual(['wrapper']);
     expect(end.pattern).toEqual(ENDE_AT_100_MS);
@@ -102,7 +105,7 @@ describe('alerts that are never missed', () => {
     await page.clock.runFor(60_000);
     expect((await takeVibrations(page)).pattern).toEqual([]);
     // Given on time, nothing was missed: "Parken" has no line about it.
-    await goTo(page, 'parken');
+    await showScreen(page, 'parken', { held: true });
     expect(await text(page, '#missed')).toBe('');
     expect(errors).toEqual([]);
     await context.close();

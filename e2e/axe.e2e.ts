@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openReady, phonePage, screenshot, useApp } from './harness';
+import { openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 const app = useApp();
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -96,8 +96,7 @@ describe('every screen is usable by everyone', () => {
       [
         'Mehr',
         async () => {
-          await page.tap('#button_wrapper');
-          await page.waitForSelector('#wrapper.shown');
+          await showScreen(page, 'wrapper');
         },
       ],
     ];

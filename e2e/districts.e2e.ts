@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Feature, LineString, Polygon, Position } from 'geojson';
-import { makeBounds } from '../src/map/bounds';
 import { LAYERS } from '../src/map/layerFiles';
-import { loadCityLayer } from '../src/rules/fixtures/cityLayers';
+import { loadCityLayer, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
 import { geodataDir } from '../test-support/geodata';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
-import { openReady, phonePage, screenshot, useApp } from './harness';
+import { lightTiles, openReady, phonePage, screenshot, showScreen, storedRecord, useApp } from './harness';
 
 // The app as a fresh clone ships it, with no layer of its own answered by the test.
 const districts = loadCityLayer('bezirksgrenzen.json');
@@ -15,10 +13,9 @@ if (!districts) console.log(`skipped: no district boundaries in ${geodataDir()}`
 const app = useApp(undefined, { skip: !districts });
 
 const stripsFile = LAYERS.find((l) => l.name === 'streifen')?.file ?? '';
-const strips = JSON.parse(
-  readFileSync(new URL(`../public/viennagis/${stripsFile}`, import.meta.url), 'utf8'),
-) as GeoJSON.FeatureCollection;
-makeBounds(strips);
+const shipped = loadCityLayer(stripsFile, SHIPPED_LAYERS);
+if (!shipped) throw new Error(`no ${stripsFile} in ${SHIPPED_LAYERS}`);
+const strips = shipped;
 const nearestStrip = (p: LatLng) => Math.min(...strips.features.map((f) => getDistance(f, p)));
 
 /**
@@ -66,13 +63,7 @@ function stripIn(bezirk: number): LatLng {
   throw new Error(`no lone strip in district ${bezirk}`);
 }
 
-const LIGHT_TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48ewhAAVpArB44nOfAAAAAElFTkSuQmCC',
-  'base64',
-);
-
-const storedView = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('latlngzoom') ?? 'null') as LatLng | null);
+const storedView = (page: Page) => storedRecord<LatLng>(page, 'latlngzoom');
 
 /** What the place info says after the map has followed the phone to `at`. */
 async function answerAt(page: Page, at: LatLng): Promise<{ paid: boolean; dauer: string; lines: string[] }> {
@@ -104,18 +95,14 @@ describe.skipIf(!districts)('the shipped city layers', () => {
     const { page, context, errors } = await phonePage(app.browser, {
       geolocation: { latitude: first.lat, longitude: first.lng, accuracy: 10 },
     });
-    // Plain light tiles, so the screenshots show the app's own colours and lines.
-    await context.route(/\/\d+\/\d+\/\d+\.png(\?|$)/, (r) =>
-      r.fulfill({ contentType: 'image/png', body: LIGHT_TILE }),
-    );
+    await lightTiles(context);
     // A Tuesday at 10:00 in Vienna: the district zones charge (Mon–Fri 9–22 h), and so do the strips.
     await page.clock.setFixedTime(new Date('2026-03-03T10:00:00+01:00'));
     await openReady(page, app.server.url);
     await page
       .locator('#mapdiv[data-layers~="streifen"][data-layers~="zonen"]')
       .waitFor({ state: 'attached' });
-    await page.locator('#button_mapdiv').tap();
-    await page.locator('#mapdiv.shown').waitFor();
+    await showScreen(page, 'mapdiv');
     await expect
       .poll(() => page.locator('#datenstand').textContent())
       .toBe('Daten: Stadt Wien, Streifen Stand 2.9.2018');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openReady, phonePage, screenshot, useApp } from './harness';
+import { openReady, phonePage, screenshot, storedPlaces, storedRecord, useApp } from './harness';
 
 const app = useApp();
 
@@ -29,13 +29,6 @@ async function start(page: Page): Promise<void> {
   await openReady(page, app.server.url);
 }
 
-const storedPlaces = (page: Page): Promise<number> =>
-  page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('positions') ?? 'null') as { features: unknown[] } | null)?.features
-        .length ?? 0,
-  );
-
 /** Taps "Standort merken" and waits until the place is stored and on top of the protocol. */
 async function rememberPlace(page: Page): Promise<void> {
   const before = await storedPlaces(page);
@@ -50,10 +43,8 @@ async function addressShown(page: Page): Promise<void> {
 }
 
 /** When the app last started a request, as it keeps it for every tab. */
-const lastAsked = (page: Page): Promise<unknown> =>
-  page.evaluate(
-    () => (JSON.parse(localStorage.getItem('geocoder') ?? 'null') as { last?: unknown } | null)?.last,
-  );
+const lastAsked = async (page: Page): Promise<unknown> =>
+  (await storedRecord<{ last?: unknown }>(page, 'geocoder'))?.last;
 
 describe('address look-up against a failing geocoder', () => {
   it('gives up on a geocoder that never answers, and a later look-up still gets its address', async () => {

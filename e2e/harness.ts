@@ -9,13 +9,23 @@ export { launch };
 
 // `npm test` gives each run its own build and output folder, so two runs in one checkout keep apart.
 export const dist = process.env.ZG_DIST ?? join(import.meta.dirname, '..', 'dist');
-const results = process.env.ZG_RESULTS ?? join(import.meta.dirname, '..', 'test-results');
+export const results = process.env.ZG_RESULTS ?? join(import.meta.dirname, '..', 'test-results');
 
 /** Reads a hook-set value; a test reaching for it outside the hooks' span is a fault in the test. */
 function started<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`no ${what}: it is there only between beforeAll and afterAll`);
   return value;
 }
+
+/**
+ * Answers each layer file with an empty collection, and the paths in `files` with their text: for
+ * the tests of files the map is not about, whose start stays quick and quiet.
+ */
+export const emptyLayers =
+  (files: Readonly<Record<string, string>> = {}): Override =>
+  async (path) =>
+    files[path] ??
+    (path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined);
 
 /**
  * A server of the built app for the tests of one file, started before them and closed after them;
@@ -91,6 +101,18 @@ export async function phonePage(
   return { context, page, errors };
 }
 
+const LIGHT_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48ewhAAVpArB44nOfAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** Plain light map tiles, so that only the app's own colours and lines show in the screenshots. */
+export async function lightTiles(context: BrowserContext): Promise<void> {
+  await context.route(/\/\d+\/\d+\/\d+\.png(\?|$)/, (r) =>
+    r.fulfill({ contentType: 'image/png', body: LIGHT_TILE }),
+  );
+}
+
 export type ScreenId = 'parken' | 'mapdiv' | 'wrapper';
 
 /** The keys of the four layer files, as the map lists them once read. */
@@ -154,6 +176,14 @@ export const takeVibrations = (page: Page) =>
     const first = taken[0]?.at ?? 0;
     return { first, pattern: taken.map((v) => [Math.round((v.at - first) / 10) * 10, v.ms]) };
   });
+
+/** A record as the app keeps it in the page's local storage, or null where it keeps none. */
+export const storedRecord = <T = unknown>(page: Page, key: string): Promise<T | null> =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as T | null, key);
+
+/** How many places the app has remembered in its store. */
+export const storedPlaces = async (page: Page): Promise<number> =>
+  (await storedRecord<{ features: unknown[] }>(page, 'positions'))?.features.length ?? 0;
 
 /** Moves the page's installed clock forward to `time`, running the timers due on the way. */
 export const jumpTo = async (page: Page, time: number) =>

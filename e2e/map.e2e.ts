@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { geodataDir } from '../test-support/geodata';
 import { formvaluesTemplate } from '../src/settings/records';
+import { LAYERS, layerPath } from '../src/map/layerFiles';
+import { SOURCES } from '../tools/take-geodata';
 import {
   fixDelivered,
   layersLoaded,
@@ -13,17 +15,16 @@ import {
   screenshot,
   showScreen,
   startupFixShown,
+  storedRecord,
   useApp,
   useServer,
 } from './harness';
 
 const geodata = geodataDir();
-const REAL: Record<string, string> = {
-  '/viennagis/streifen2.json': 'streifen.json',
-  '/viennagis/verkauf.json': 'verkauf-automat.json',
-  '/viennagis/behindertenparkplaetze.json': 'behindertenparkplaetze.json',
-  '/viennagis/zonen.json': 'zonen-bezirke.json',
-};
+/** The shared folder's file of each layer, by the path the page asks for. */
+const REAL: Record<string, string> = Object.fromEntries(
+  LAYERS.map((layer) => [`/${layerPath(layer)}`, SOURCES[layer.name]]),
+);
 const haveReal = Object.values(REAL).every((f) => existsSync(join(geodata, f)));
 if (!haveReal) console.log(`map e2e: no city layers in ${geodata}, the tests on real data are skipped`);
 
@@ -89,8 +90,7 @@ async function tapHandled(page: Page, selector: string): Promise<void> {
   await page.evaluate(() => (window as unknown as { clicked: Promise<void> }).clicked);
 }
 
-const storedView = (page: Page): Promise<View | null> =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('latlngzoom') ?? 'null') as View | null);
+const storedView = (page: Page): Promise<View | null> => storedRecord<View>(page, 'latlngzoom');
 const scaleText = (page: Page): Promise<string> => page.$eval('.scalebar', (e) => e.textContent ?? '');
 const lamp = (page: Page): Promise<string | null> => page.getAttribute('#gpsindikator', 'src');
 

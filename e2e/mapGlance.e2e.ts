@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { formvaluesTemplate } from '../src/settings/records';
-import { openReady, phonePage, screenshot, useApp } from './harness';
+import { openReady, phonePage, screenshot, showScreen, storedRecord, useApp } from './harness';
 
 // The app as shipped, with the city's layers, on a 320 px phone.
 const app = useApp();
@@ -34,13 +34,12 @@ async function openMap(
   await opened.page.waitForSelector('#mapdiv[data-layers~="behpark"][data-layers~="verkauf"]', {
     state: 'attached',
   });
-  await opened.page.tap('#button_mapdiv');
-  await opened.page.waitForSelector('#mapdiv.shown');
+  await showScreen(opened.page, 'mapdiv');
   return { ...opened, dialogs };
 }
 
-const storedZoom = (page: Page): Promise<number | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('latlngzoom') ?? '{}') as { zoom?: number }).zoom);
+const storedZoom = async (page: Page): Promise<number | undefined> =>
+  (await storedRecord<{ zoom?: number }>(page, 'latlngzoom'))?.zoom;
 const lamp = (page: Page): Promise<string | null> => page.getAttribute('#gpsindikator', 'src');
 
 function overlap(a: DOMRect, b: DOMRect): boolean {

@@ -5,7 +5,17 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE, serve, type Served } from '../scripts/serve.mjs';
 import { PNG_1x1 } from './chromium';
-import { appReady, dist, launch, openReady, phonePage, screenshot } from './harness';
+import {
+  appReady,
+  dist,
+  launch,
+  openReady,
+  phonePage,
+  results,
+  screenshot,
+  showScreen,
+  storedPlaces,
+} from './harness';
 
 const root = join(import.meta.dirname, '..');
 const ALL_LAYERS = 'behpark streifen verkauf zonen';
@@ -19,8 +29,8 @@ interface Site extends Served {
 
 /** The built app served the way `npm start` serves it, from a copy of its own. */
 async function serveCopy(): Promise<Site> {
-  await mkdir(join(root, 'test-results'), { recursive: true });
-  const dir = await mkdtemp(join(root, 'test-results', 'offline-site-'));
+  await mkdir(results, { recursive: true });
+  const dir = await mkdtemp(join(results, 'offline-site-'));
   await cp(dist, dir, { recursive: true });
   const server = await serve(dir);
   return {
@@ -62,29 +72,28 @@ interface Opened {
  */
 async function openPage(): Promise<Opened> {
   const opened = await phonePage(browser);
-  const tiles: string[] = [];
   let offline = false;
-  await opened.context.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => {
-    if (offline) return route.abort('internetdisconnected');
-    tiles.push(route.request().url());
-    return route.fulfill({
-      status: 200,
-      contentType: 'image/png',
-      headers: { 'access-control-allow-origin': '*' },
-      body: PNG_1x1,
+  /** Answers the host's requests with `body` while online, and returns the list they are kept in. */
+  const answer = async (url: RegExp, contentType: string, body: string | Buffer): Promise<string[]> => {
+    const asked: string[] = [];
+    await opened.context.route(url, (route) => {
+      if (offline) return route.abort('internetdisconnected');
+      asked.push(route.request().url());
+      return route.fulfill({
+        status: 200,
+        contentType,
+        headers: { 'access-control-allow-origin': '*' },
+        body,
+      });
     });
-  });
-  const lookups: string[] = [];
-  await opened.context.route(/^https:\/\/nominatim\.openstreetmap\.org\/reverse/, (route) => {
-    if (offline) return route.abort('internetdisconnected');
-    lookups.push(route.request().url());
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ display_name: ADDRESS, place_id: 1 }),
-    });
-  });
+    return asked;
+  };
+  const tiles = await answer(/^https:\/\/tile\.openstreetmap\.org\//, 'image/png', PNG_1x1);
+  const lookups = await answer(
+    /^https:\/\/nominatim\.openstreetmap\.org\/reverse/,
+    'application/json',
+    JSON.stringify({ display_name: ADDRESS, place_id: 1 }),
+  );
   await opened.context.addInitScript((view) => {
     if (!localStorage.getItem('latlngzoom')) localStorage.setItem('latlngzoom', JSON.stringify(view));
   }, VIEW);
@@ -235,12 +244,6 @@ describe('offline', () => {
 
 describe('a place remembered offline', () => {
   const firstRow = (page: Page) => page.locator('#protocol .protorow').first();
-  const storedPlaces = (page: Page) =>
-    page.evaluate(
-      () =>
-        (JSON.parse(localStorage.getItem('positions') ?? '{"features":[]}') as { features: unknown[] })
-          .features.length,
-    );
 
   it('is stored at once, says that its address follows, and gets it as soon as the phone is online', async () => {
     const { context, page, errors, lookups, setOffline } = await openPage();
@@ -275,10 +278,10 @@ describe('updates', () => {
     const before = await bundle(page);
 
     // A second build, changed by a build setting, is laid into the served folder.
-    const next = await mkdtemp(join(root, 'test-results', 'offline-build-'));
+    const next = await mkdtemp(join(results, 'offline-build-'));
     const built = spawnSync(
       'npx',
-      ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn'],
+      ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       {
         cwd: root,
         env: { ...process.env, VITE_ZG_GEOCODER: 'https://geocoder.invalid/' },
@@ -308,8 +311,7 @@ describe('updates', () => {
     await openReady(again, site.url);
     const after = await bundle(again);
     expect(after).not.toBe(before);
-    await again.tap('#button_wrapper');
-    await again.locator('#wrapper.shown').waitFor();
+    await showScreen(again, 'wrapper');
     expect(await again.locator('#neueversion').isHidden()).toBe(true);
     await screenshot(again, 'after-update');
     await context.close();

@@ -59,6 +59,30 @@ async function fitsWidth(page: Page): Promise<boolean> {
   });
 }
 
+/**
+ * The panel at `at` at `time`, in normal and in large text: `shown` checks it, then nothing of it
+ * may reach past the width and a picture is kept; `then` goes on from there.
+ */
+async function inBothSizes(
+  label: string,
+  at: LatLng,
+  time: Date,
+  shown: (page: Page) => Promise<void>,
+  then?: (page: Page) => Promise<void>,
+): Promise<void> {
+  for (const large of [false, true]) {
+    const { page, context, errors } = await open({ at, large });
+    await page.clock.setFixedTime(time);
+    await ready(page);
+    await shown(page);
+    expect(await fitsWidth(page)).toBe(true);
+    await screenshot(page, `${label}-${large ? 'large' : '320'}`);
+    await then?.(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  }
+}
+
 describe('the order panel knows the rule where the car stands', () => {
   it.each([
     ['zone', ZONE_POINT, ZONE_LINE, 'länger als erlaubt: max. 2h', ['180']],
@@ -72,27 +96,27 @@ describe('the order panel knows the rule where the car stands', () => {
   ] as const)(
     '%s: marks 180 minutes as longer than allowed, and sells it all the same',
     async (name, at, line, warn, tooLong) => {
-      for (const large of [false, true]) {
-        const { page, context, errors } = await open({ at, large });
-        await page.clock.setFixedTime(MONDAY('10:00'));
-        await ready(page);
-        await page.tap('button.duration[value="180"]');
-        expect(await text(page, '#orderrule')).toBe(line);
-        expect(await marked(page, 'toolong')).toEqual(tooLong);
-        expect(await text(page, '#buy')).toBe(`Jetzt Parkschein kaufen ${warn}`);
-        expect(await page.locator('button.duration[value="180"]').getAttribute('aria-label')).toBe(
-          `180 Minuten, ${warn}`,
-        );
-        expect(await fitsWidth(page)).toBe(true);
-        await screenshot(page, `${name}-${large ? 'large' : '320'}`);
-        await page.tap('#buy');
-        // The order is sent: it stands in the protocol as a purchase at once.
-        await expect
-          .poll(() => page.locator('#protocol .protorow .prototext').first().textContent())
-          .toBe('180 Wien*W1234X');
-        expect(errors).toEqual([]);
-        await context.close();
-      }
+      await inBothSizes(
+        name,
+        at,
+        MONDAY('10:00'),
+        async (page) => {
+          await page.tap('button.duration[value="180"]');
+          expect(await text(page, '#orderrule')).toBe(line);
+          expect(await marked(page, 'toolong')).toEqual(tooLong);
+          expect(await text(page, '#buy')).toBe(`Jetzt Parkschein kaufen ${warn}`);
+          expect(await page.locator('button.duration[value="180"]').getAttribute('aria-label')).toBe(
+            `180 Minuten, ${warn}`,
+          );
+        },
+        async (page) => {
+          await page.tap('#buy');
+          // The order is sent: it stands in the protocol as a purchase at once.
+          await expect
+            .poll(() => page.locator('#protocol .protorow .prototext').first().textContent())
+            .toBe('180 Wien*W1234X');
+        },
+      );
     },
   );
 
@@ -121,37 +145,23 @@ describe('the order panel knows the rule where the car stands', () => {
   });
 
   it('on a Sunday it says that paying is not needed here now', async () => {
-    for (const large of [false, true]) {
-      const { page, context, errors } = await open({ at: ZONE_POINT, large });
-      await page.clock.setFixedTime(SUNDAY('10:00'));
-      await ready(page);
+    await inBothSizes('sunday', ZONE_POINT, SUNDAY('10:00'), async (page) => {
       const note = page.locator('#ordernote');
       await note.waitFor();
       expect(await note.textContent()).toBe('Hier jetzt gebührenfrei bis Mo 9:00 Uhr');
       await page.tap('button.duration[value="180"]');
       expect(await marked(page, 'toolong')).toEqual([]);
       expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen');
-      expect(await fitsWidth(page)).toBe(true);
-      await screenshot(page, `sunday-${large ? 'large' : '320'}`);
-      expect(errors).toEqual([]);
-      await context.close();
-    }
+    });
   });
 
   it('at 21:30 in a 9–22 zone 30 minutes are enough', async () => {
-    for (const large of [false, true]) {
-      const { page, context, errors } = await open({ at: ZONE_POINT, large });
-      await page.clock.setFixedTime(MONDAY('21:30'));
-      await ready(page);
+    await inBothSizes('enough', ZONE_POINT, MONDAY('21:30'), async (page) => {
       await page.tap('button.duration[value="120"]');
       expect(await text(page, '#ordernote')).toBe('Gebührenpflichtig nur bis 22:00 Uhr – 30 Min. reichen');
       expect(await marked(page, 'enough')).toEqual(['30']);
       expect(await marked(page, 'toolong')).toEqual([]);
-      expect(await fitsWidth(page)).toBe(true);
-      await screenshot(page, `enough-${large ? 'large' : '320'}`);
-      expect(errors).toEqual([]);
-      await context.close();
-    }
+    });
   });
 
   it('without a place, nothing new', async () => {

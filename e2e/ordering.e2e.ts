@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BOOKING, confirmation } from '../src/replies/fixtures/sms';
-import { openReady, phonePage, screenshot, showScreen, useApp } from './harness';
+import { emptyLayers, openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 /** A small sample inbox: one older ticket of W1234X, and a message of another sender. */
 const SAMPLE = JSON.stringify({
@@ -16,11 +16,7 @@ const SAMPLE = JSON.stringify({
 });
 
 // The layers are not what this file is about: empty ones keep the page quiet.
-const app = useApp(async (path) => {
-  if (path === '/sms.json') return SAMPLE;
-  if (path.startsWith('/viennagis/')) return '{"type":"FeatureCollection","features":[]}';
-  return undefined;
-});
+const app = useApp(emptyLayers({ '/sms.json': SAMPLE }));
 
 const text = (page: Page, sel: string) => page.$eval(sel, (e) => (e as HTMLElement).innerText.trim());
 const visible = (page: Page, sel: string) => page.isVisible(sel);

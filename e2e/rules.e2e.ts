@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { Feature, LineString } from 'geojson';
 import { loadCityLayer, SHIPPED_LAYERS, worldPixel } from '../src/rules/fixtures/cityLayers';
 import { getDistance, type LatLng } from '../src/rules/logic/geometry';
-import { layersLoaded, phonePage, screenshot, showScreen, useApp } from './harness';
+import { layersLoaded, lightTiles, phonePage, screenshot, showScreen, useApp } from './harness';
 
 // The city's strips as the app ships and serves them.
 const streifen = loadCityLayer('streifen2.json', SHIPPED_LAYERS);
@@ -57,11 +57,6 @@ function route(): { a: LatLng; b: LatLng; off: LatLng } {
   throw new Error('no strips for the route');
 }
 
-const LIGHT_TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48ewhAAVpArB44nOfAAAAAElFTkSuQmCC',
-  'base64',
-);
-
 // The demo zones, not the city's districts: the answer off every zone needs a place in none.
 const app = useApp(async (path) =>
   path === '/viennagis/zonen.json'
@@ -75,10 +70,7 @@ async function openMapAt(
   time: string,
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { page, context, errors } = await phonePage(app.browser);
-  // Plain light tiles, so that only the app's own colours show in the screenshots.
-  await context.route(/\/\d+\/\d+\/\d+\.png(\?|$)/, (r) =>
-    r.fulfill({ contentType: 'image/png', body: LIGHT_TILE }),
-  );
+  await lightTiles(context);
   await page.clock.setFixedTime(new Date(time));
   await context.addInitScript((view) => localStorage.setItem('latlngzoom', JSON.stringify(view)), {
     lat: at.lat,

@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appReady, openReady, phonePage, screenshot, showScreen, useApp } from './harness';
+import {
+  appReady,
+  emptyLayers,
+  openReady,
+  phonePage,
+  screenshot,
+  showScreen,
+  storedRecord,
+  useApp,
+} from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the overlay redraws quick.
-const app = useApp(async (path) =>
-  path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
-);
+const app = useApp(emptyLayers());
 
 const CHECKBOXES = [
   'bigfont',
@@ -38,8 +45,6 @@ const rows = (page: Page) =>
   );
 const kinds = async (page: Page) => (await rows(page)).map(([kind]) => kind);
 const plate = (page: Page) => page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value);
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
 async function open() {
   const opened = await phonePage(app.browser);
@@ -67,7 +72,7 @@ describe('the "Mehr" screen', () => {
     for (const [name, value] of Object.entries(FIELDS)) await type(page, name, value);
     await screenshot(page, 'changed');
     // Typed values are stored as the typed text.
-    await expect.poll(() => stored(page, 'formvalues')).toMatchObject(FIELDS);
+    await expect.poll(() => storedRecord(page, 'formvalues')).toMatchObject(FIELDS);
 
     await page.reload();
     await appReady(page);
@@ -154,7 +159,7 @@ describe('the "Mehr" screen', () => {
     await page.selectOption('.kfzselect select', 'W 123 AB');
     await showScreen(page, 'wrapper');
     await page.check('input[name="spamfilter"]');
-    await expect.poll(() => stored(page, 'settings')).toMatchObject({ kfz: 'W 123 AB' });
+    await expect.poll(() => storedRecord(page, 'settings')).toMatchObject({ kfz: 'W 123 AB' });
 
     await openReady(page, `${app.server.url}?reset`);
     expect(page.url()).toBe(app.server.url);
@@ -175,7 +180,7 @@ describe('the "Mehr" screen', () => {
     expect(page.url()).toBe(app.server.url);
     expect(await plate(page)).toBe('BN 4711 K');
     expect(await page.isChecked('input[name="spamfilter"]')).toBe(false);
-    expect(await stored(page, 'settings')).toBeNull();
+    expect(await storedRecord(page, 'settings')).toBeNull();
     await screenshot(page, 'reset');
     expect(errors).toEqual([]);
     await context.close();

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appReady, openReady, phonePage, screenshot, showScreen, useApp } from './harness';
+import { appReady, openReady, phonePage, screenshot, showScreen, storedRecord, useApp } from './harness';
 
 const app = useApp();
 
 const shownScreens = (page: Page) => page.$$eval('.screen.shown', (els) => els.map((e) => e.id));
 const activeButtons = (page: Page) =>
   page.$$eval('#footer .active', (els) => els.map((e) => `${e.id}:${e.getAttribute('aria-current')}`));
-const storedFormvalues = (page: Page) =>
-  page.evaluate(
-    () => JSON.parse(localStorage.getItem('formvalues') ?? 'null') as Record<string, unknown> | null,
-  );
+const storedFormvalues = (page: Page) => storedRecord<Record<string, unknown>>(page, 'formvalues');
 
 async function open(width = 320) {
   const opened = await phonePage(app.browser, { width });

@@ -3,12 +3,10 @@ import type { Page } from 'playwright-core';
 import { formatClock } from '../src/lib/dates';
 import { pad2 } from '../src/lib/guards';
 import { confirmation } from '../src/replies/fixtures/sms';
-import { appReady, openReady, phonePage, screenshot, useApp } from './harness';
+import { appReady, emptyLayers, openReady, phonePage, screenshot, storedRecord, useApp } from './harness';
 
 // The layers are not what this file is about: empty ones keep the page quiet.
-const app = useApp(async (path) =>
-  path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
-);
+const app = useApp(emptyLayers());
 
 const PLATE = 'W 123 AB';
 /** The service's answer to the order: 30 minutes from now, in its own words. */
@@ -111,12 +109,8 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     expect(new URL(page.url()).search).toBe('');
     await page.reload();
     await appReady(page);
-    const tickets = await page.evaluate(
-      (plate) =>
-        (JSON.parse(localStorage.getItem('parsedmessages') ?? '{}') as { kfz: Record<string, { inbox: [] }> })
-          .kfz[plate]?.inbox.length,
-      PLATE,
-    );
+    const replies = await storedRecord<{ kfz: Record<string, { inbox: [] }> }>(page, 'parsedmessages');
+    const tickets = replies?.kfz[PLATE]?.inbox.length;
     expect(tickets).toBe(1);
     await context.close();
   });

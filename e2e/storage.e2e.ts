@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BOOKING, confirmation } from '../src/replies/fixtures/sms';
-import { appReady, phonePage, screenshot, useApp } from './harness';
+import { appReady, emptyLayers, phonePage, screenshot, useApp } from './harness';
 
 /** One older ticket of W1234X, so the plate is known; the layers are not what this file is about. */
 const SAMPLE = JSON.stringify({
@@ -14,11 +14,7 @@ const SAMPLE = JSON.stringify({
   ],
 });
 
-const app = useApp(async (path) => {
-  if (path === '/sms.json') return SAMPLE;
-  if (path.startsWith('/viennagis/')) return '{"type":"FeatureCollection","features":[]}';
-  return undefined;
-});
+const app = useApp(emptyLayers({ '/sms.json': SAMPLE }));
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const ownPlaces = async (page: Page): Promise<{ payed: boolean; smstext: string }[]> => {

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
-import { jumpTo, openReady, phonePage, screenshot, showScreen, takeVibrations, useApp } from './harness';
+import {
+  emptyLayers,
+  jumpTo,
+  openReady,
+  phonePage,
+  screenshot,
+  showScreen,
+  takeVibrations,
+  useApp,
+} from './harness';
 
 // The map's layers are not what this file is about: empty ones keep the start quick.
-const app = useApp(async (path) =>
-  path.startsWith('/viennagis/') ? '{"type":"FeatureCollection","features":[]}' : undefined,
-);
+const app = useApp(emptyLayers());
 
 const PLATE = 'W 999 ZZ';
 /** Vienna summer time; the first ticket runs 13:50 to 14:20, its extension to 14:50. */

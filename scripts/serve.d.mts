@@ -1,6 +1,5 @@
 export declare const IMMUTABLE: string;
 export declare const REVALIDATE: string;
-export declare function cacheControl(path: string): string;
 export interface Served {
   readonly url: string;
   close(): Promise<void>;

@@ -23,7 +23,7 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /** The cache rule of a path below the app: Vite's hashed output lies in assets/. */
-export const cacheControl = (path) => (path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE);
+const cacheControl = (path) => (path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE);
 
 /**
  * Serves the folder `root` on `port` (0: any free one); resolves once it listens. `override` answers

@@ -41,7 +41,9 @@ function run(cmd: string, args: string[], cwd: string, quiet: boolean): void {
 /** Builds the web app into the project's www and prepares its Android platform, adding it and the plugins. */
 export function preparePhone(project: string, version: string, { quiet = false } = {}): void {
   const www = join(project, 'www');
-  run(join(BIN, 'vite'), ['build', '--outDir', www, '--emptyOutDir', '--logLevel', 'warn'], ROOT, quiet);
+  // Its own folder, so Vite's lock against a second build of the project (a test run's) need not hold.
+  const build = ['build', '--outDir', www, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'];
+  run(join(BIN, 'vite'), build, ROOT, quiet);
   const index = join(www, 'index.html');
   writeFileSync(index, withCordovaScript(readFileSync(index, 'utf8')));
   const config = join(project, 'config.xml');

@@ -11,9 +11,10 @@ import {
 } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AREA, LINE, POINT } from '../test-support/layerShapes';
+import { LAYERS } from '../src/map/layerFiles';
+import { GEOMETRY_OF } from '../test-support/layerShapes';
 
 const root = join(import.meta.dirname, '..');
 const TSX = join(root, 'node_modules', '.bin', 'tsx');
@@ -28,12 +29,10 @@ const TYPES: Record<string, string> = {
 const KEYS = Object.keys(TYPES);
 const SEP = '---------------';
 
-const GEOMETRY: Record<string, object> = {
-  zonen: AREA,
-  streifen2: LINE,
-  verkauf: POINT,
-  behindertenparkplaetze: POINT,
-};
+/** A geometry of each layer, by the key the tool reports it with: its file's name. */
+const GEOMETRY: Record<string, object> = Object.fromEntries(
+  LAYERS.map((layer) => [basename(layer.file, '.json'), GEOMETRY_OF[layer.name]]),
+);
 const collection = (features: object[], fill: string): string =>
   JSON.stringify({ type: 'FeatureCollection', features, n: fill });
 /** A JSON text of exactly `bytes` bytes holding one feature of the geometry, or none. */
