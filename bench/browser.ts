@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the built app on a local server and Debian's Chromium.
 import { readFile } from 'node:fs/promises';
 import { execFileSync } from 'node:child_process';
-import { join, normalize } from 'node:path';
+import { join, normalize, sep } from 'node:path';
 import { serve as serveFolder, type Served } from '../scripts/serve.mjs';
 import { launch, phoneContext } from '../e2e/chromium';
 
@@ -19,10 +19,12 @@ export function buildApp(out: string): void {
 export function serve(dir: string, layers?: string): Promise<Served> {
   if (!layers) return serveFolder(dir);
   return serveFolder(dir, {
-    override: async (path) =>
-      path.startsWith('/viennagis/')
-        ? readFile(join(layers, normalize(path.slice('/viennagis/'.length))))
-        : undefined,
+    override: async (path) => {
+      if (!path.startsWith('/viennagis/')) return undefined;
+      // As the server does for its own folder: a path that leads out of the layers is not found.
+      const file = normalize(join(layers, path.slice('/viennagis/'.length)));
+      return file.startsWith(normalize(layers) + sep) ? readFile(file) : undefined;
+    },
   });
 }
 
