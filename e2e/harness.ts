@@ -3,6 +3,7 @@ import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { serve, type Override, type Served } from '../scripts/serve.mjs';
+import { TOUCH_DELAY_MS, type ScreenId } from '../src/app/screens';
 import { launch, phoneContext } from './chromium';
 
 export { launch };
@@ -113,13 +114,8 @@ export async function lightTiles(context: BrowserContext): Promise<void> {
   );
 }
 
-export type ScreenId = 'parken' | 'mapdiv' | 'wrapper';
-
 /** The keys of the four layer files, as the map lists them once read. */
 const LAYERS = ['behpark', 'streifen', 'verkauf', 'zonen'];
-
-/** The footer switches this long after a touch began. */
-const TOUCH_DELAY_MS = 10;
 
 /** Waits for the mark the app sets once its wiring is complete, after the first inbox read. */
 export async function appReady(page: Page): Promise<void> {

@@ -3,14 +3,19 @@ import { join } from 'node:path';
 import { serve } from './serve.mjs';
 import { ensureNodeModules, root, run } from './setup.mjs';
 
-ensureNodeModules();
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
-const port = Number(process.env.PORT ?? '4173');
+const port = process.env.PORT ?? '4173';
+// The port is taken first, so a second start on a taken port stops at once: before an install or a
+// build it does not need, and without building over the files the first one serves.
 // localhost is a secure context, so the service worker installs there as it would on a real host.
-await serve(join(root, 'dist'), { port, host: 'localhost' }).catch((e) => {
+const served = await serve(join(root, 'dist'), { port: Number(port), host: 'localhost' }).catch((e) => {
   console.error(
-    `Zettelgans cannot listen on port ${port} (${e.code ?? e.message}); set PORT to another one.`,
+    e.code === 'EADDRINUSE'
+      ? `Port ${port} is in use — set PORT=… to use another`
+      : `Zettelgans cannot listen on port ${port} (${e.code ?? e.message}) — set PORT=… to use another`,
   );
   process.exit(1);
 });
-console.log(`Zettelgans runs at http://localhost:${port}/`);
+ensureNodeModules();
+console.log('Building the app …');
+if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
+console.log(`Zettelgans runs at ${served.url} (Ctrl+C stops it)`);

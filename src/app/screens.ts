@@ -33,7 +33,7 @@ export interface ScreensDeps {
 const isScreen = (id: string): id is ScreenId => (SCREENS as readonly string[]).includes(id);
 
 /** A touch switches 10 ms after it began, so the buzz is felt before the redraw. */
-const TOUCH_DELAY_MS = 10;
+export const TOUCH_DELAY_MS = 10;
 
 /** The screen a footer link leads to: its own "#id" link, or the one of the button it sits in. */
 export function screenOfTouch(target: EventTarget | null): ScreenId | undefined {
