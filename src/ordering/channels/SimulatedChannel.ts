@@ -38,7 +38,10 @@ export class SimulatedChannel implements SmsChannel, Inbox {
   send(text: string): void {
     const parsed = parseOrder(text);
     if (parsed?.type !== 'park' && parsed?.type !== 'business') return;
-    setTimeout(() => this.messages.push(this.confirmation(parsed)), Math.floor(this.random() * FAKE_ANSWER_WITHIN_MS));
+    setTimeout(
+      () => this.messages.push(this.confirmation(parsed)),
+      Math.floor(this.random() * FAKE_ANSWER_WITHIN_MS),
+    );
   }
 
   scan(): Promise<InboxMessage[] | undefined> {
