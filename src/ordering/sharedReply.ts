@@ -1,8 +1,6 @@
 import type { PageServices } from '../platform/types';
 import { REFUSED, type ReplyIntake } from '../replies/ReplyIntake';
-
-/** The query parameter the installed app's share target puts a shared text in (see the manifest). */
-export const SHARED_TEXT_PARAM = 'text';
+import { SHARED_TEXT_PARAM } from './sharedTextParam';
 
 /**
  * The text shared to the app, if this start came from a share. The query is dropped from the
