@@ -27,6 +27,7 @@ export class SimulatedChannel implements SmsChannel, Inbox {
   readonly messages: InboxMessage[] = [];
   /** Simulated balance written into generated confirmations. */
   guthaben = 12;
+  /** The simulated service answers into an inbox of its own. */
   readonly inbox: Inbox = this;
 
   constructor(
