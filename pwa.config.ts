@@ -1,5 +1,6 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { tilePattern } from './src/map/tileBase.js';
+import { SHARED_TEXT_PARAM } from './src/ordering/sharedTextParam.js';
 
 /** How many viewed tiles are kept, and for how long: about a city's worth of streets at street zoom. */
 const TILE_CACHE = { maxEntries: 2000, maxAgeSeconds: 30 * 24 * 60 * 60 } as const;
@@ -38,9 +39,9 @@ export function pwaOptions(tileBase: string): Partial<VitePWAOptions> {
       theme_color: '#2a6e3f',
       background_color: '#f7f9f7',
       categories: ['navigation', 'travel', 'utilities'],
-      // The service's SMS shared to the installed app opens its page with the text in the query
-      // (SHARED_TEXT_PARAM): a GET needs no worker route, the precached page answers it.
-      share_target: { action: './', method: 'GET', params: { text: 'text' } },
+      // The service's SMS shared to the installed app opens its page with the text in the query:
+      // a GET needs no worker route, the precached page answers it.
+      share_target: { action: './', method: 'GET', params: { text: SHARED_TEXT_PARAM } },
       icons: [
         { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: 'icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -4,6 +4,7 @@ import type { CommApi, OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyIntake } from '../replies/ReplyIntake';
 import type { Config, FormValues, Settings } from '../settings/records';
 import type { MapSlot } from './mapSlot';
 import type { ScreensApi } from './screens';
@@ -20,6 +21,8 @@ export interface AppContext extends OrderingParts, OrderWait {
   readonly formvalues: FormValues;
   readonly config: Config;
   readonly readSMS: ReadSMSApi;
+  /** The one way into the reply reader's store. */
+  readonly intake: Pick<ReplyIntake, 'listing' | 'outside'>;
   readonly comm: CommApi;
   readonly alerts: AlertsApi;
   readonly heartbeat: HeartbeatApi;
@@ -43,6 +46,7 @@ export type InitContext = Pick<
   | 'formvalues'
   | 'polling'
   | 'readSMS'
+  | 'intake'
   | 'comm'
   | 'alerts'
   | 'heartbeat'

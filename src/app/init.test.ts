@@ -6,6 +6,7 @@ import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { InboxMessage } from '../ordering/logic/inboxRecords';
 import { testContext } from '../../test-support/context';
 import { durationButton, FakeReader, orderingPage, touch, stub } from '../ordering/fixtures/page';
+import { ReplyIntake } from '../replies/ReplyIntake';
 import type { InitContext } from './context';
 import { init, onDeviceReady } from './init';
 
@@ -17,6 +18,7 @@ function setUp() {
   const ctx: InitContext & ReturnType<typeof testContext> = {
     ...testContext(),
     readSMS: reader,
+    intake: new ReplyIntake(reader),
     positions: stub<PositionsApi>({
       add: (payed, text, at, zoom) =>
         calls.push(`add ${String(payed)} ${text} ${String(at)} ${String(zoom)}`),
@@ -27,7 +29,7 @@ function setUp() {
     }),
     alerts: stub<AlertsApi>({ doBalken: () => calls.push('doBalken') }),
     heartbeat: stub<HeartbeatApi>({ start: () => undefined, trystop: () => undefined }),
-    comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), scan: () => undefined }),
+    comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), scan: () => Promise.resolve([]) }),
     placeRule: () => undefined,
   };
   return { ctx, calls, reader };
@@ -99,16 +101,16 @@ describe('device ready', () => {
     const history: InboxMessage[] = [
       { date: 1, number: '+436646600990', text: 'Zuletzt gebuchter Parkschein in WIEN: 30Min./ …' },
     ];
-    const times: number[] = [];
-    const scan: CommApi['scan'] = (callback, time) => {
-      times.push(time);
-      void Promise.resolve().then(() => callback(history));
+    let scans = 0;
+    const scan: CommApi['scan'] = () => {
+      scans += 1;
+      return Promise.resolve(history);
     };
-    const ready = onDeviceReady({ scan }, ctx.readSMS, () => init(ctx));
+    const ready = onDeviceReady({ scan }, ctx.intake, () => init(ctx));
     ready();
     ready();
     await vi.advanceTimersByTimeAsync(0);
-    expect([times, reader.listings, ctx.polling]).toEqual([[1000], [history], false]);
+    expect([scans, reader.listings, ctx.polling]).toEqual([1, [history], false]);
     expect(ctx.buyer).toBeDefined();
   });
 
@@ -116,10 +118,10 @@ describe('device ready', () => {
     const { ctx } = setUp();
     const order: string[] = [];
     let goOn: (() => void) | undefined;
-    const scan: CommApi['scan'] = (callback) => void Promise.resolve().then(() => callback([]));
+    const scan: CommApi['scan'] = () => Promise.resolve([]);
     onDeviceReady(
       { scan },
-      { setData: () => (order.push('read'), ctx.readSMS.parsedMessages) },
+      { listing: () => void order.push('read') },
       () => (order.push('wire'), init(ctx)),
       (next) => {
         order.push('after read');
@@ -133,11 +135,11 @@ describe('device ready', () => {
     expect(ctx.buyer).toBeDefined();
   });
 
-  it('a listing that fails still wires the app', () => {
-    const { ctx } = setUp();
-    onDeviceReady({ scan: (_cb, _time, nothing) => nothing?.(new Error('denied')) }, ctx.readSMS, () =>
-      init(ctx),
-    )();
+  it('a listing that fails still wires the app', async () => {
+    const { ctx, reader } = setUp();
+    onDeviceReady({ scan: () => Promise.resolve(undefined) }, ctx.intake, () => init(ctx))();
+    await vi.advanceTimersByTimeAsync(0);
     expect([ctx.buyer, ctx.combobox].every(Boolean)).toBe(true);
+    expect(reader.listings).toEqual([]);
   });
 });

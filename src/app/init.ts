@@ -3,11 +3,11 @@ import { byId } from '../lib/dom';
 import { Buyer } from '../ordering/Buyer';
 import { Combobox } from '../ordering/Combobox';
 import { wireConfirmationField } from '../ordering/confirmationField';
-import type { Comm } from '../ordering/Comm';
+import type { CommApi } from '../ordering/contract';
 import { orderFlow } from '../ordering/orderFlow';
 import { plateChangeHook } from '../ordering/plateHook';
 import { buyerReactions, readerReactions } from '../ordering/reactions';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyIntake } from '../replies/ReplyIntake';
 import type { InitContext } from './context';
 
 /** Places offered once, at the first start without a plate: [longitude, latitude], zoom. */
@@ -75,8 +75,8 @@ export function init(ctx: InitContext): void {
  * what the reader had stored.
  */
 export function onDeviceReady(
-  comm: Pick<Comm, 'scan'>,
-  reader: Pick<ReadSMSApi, 'setData'>,
+  comm: Pick<CommApi, 'scan'>,
+  intake: Pick<ReplyIntake, 'listing'>,
   wire: () => void,
   afterRead: (next: () => void) => void = (next) => next(),
 ): () => void {
@@ -84,13 +84,13 @@ export function onDeviceReady(
   return () => {
     if (ready) return;
     ready = true;
-    comm.scan(
-      (listing) => {
-        reader.setData(listing);
-        afterRead(wire);
-      },
-      1000,
-      () => wire(),
-    );
+    void comm.scan().then((listing) => {
+      if (listing === undefined) {
+        wire();
+        return;
+      }
+      intake.listing(listing);
+      afterRead(wire);
+    });
   };
 }

@@ -10,7 +10,7 @@ import { Message } from '../lib/Message';
 import type { LayerRecord } from '../map/MapOverlays';
 import { nextTask } from '../lib/nextTask';
 import { registerWorker } from '../offline/registerWorker';
-import { Comm } from '../ordering/Comm';
+import { ChosenChannel } from '../ordering/channels/ChosenChannel';
 import { isFirstStart, simulatedFirstTicket } from '../ordering/firstStart';
 import type { OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
 import { sharedText, takeSharedReply } from '../ordering/sharedReply';
@@ -20,6 +20,7 @@ import { Protocol } from '../places/protocol';
 import type { Platform } from '../platform/types';
 import { SERVICE_HOST } from '../replies/catalogue';
 import { ReadSMS } from '../replies/ReadSMS';
+import { ReplyIntake } from '../replies/ReplyIntake';
 import { VIEW_KEY } from '../map/viewRecord';
 import { ruleAtPoint } from '../rules/logic/placeRule';
 import { bindAppReset } from '../settings/appResetButton';
@@ -91,8 +92,9 @@ export function startApp(phone: Platform): AppContext | undefined {
   );
   // 7. The reply reader with its stored store.
   const readSMS = new ReadSMS(platform.store, settings, formvalues);
-  // 8. The SMS channel; simulation or not is read at every send and scan.
-  const comm = new Comm({ platform, formvalues });
+  const intake = new ReplyIntake(readSMS);
+  // 8. The SMS channel; which one is read at every send and scan.
+  const comm = new ChosenChannel(platform, formvalues);
   // 9. Device-ready: the first inbox scan goes to the reply reader (on a first start in simulation
   //    with the simulated service's answer for the newest plate), then ordering is wired. What
   //    must not hold up the first usable screen waits for that.
@@ -100,15 +102,15 @@ export function startApp(phone: Platform): AppContext | undefined {
   platform.bridge.onReady(
     onDeviceReady(
       comm,
-      readSMS,
+      intake,
       // Reading the listing and wiring are each a long piece of their own on a slow phone.
       () =>
         void nextTask().then(() => {
           init(app);
-          if (shared !== undefined) takeSharedReply(platform.page, readSMS, shared, Date.now());
+          if (shared !== undefined) takeSharedReply(platform.page, intake, shared, Date.now());
           started.open();
         }),
-      simulatedFirstTicket({ comm, readSMS, formvalues }, firstStart),
+      simulatedFirstTicket({ simulation: comm.simulation, readSMS, intake, formvalues }, firstStart),
     ),
   );
   // 10. Heartbeat, stopped; the alerts it drives. The alert watch runs from here on, on every
@@ -237,6 +239,7 @@ export function startApp(phone: Platform): AppContext | undefined {
     settings,
     formvalues,
     readSMS,
+    intake,
     comm,
     alerts,
     heartbeat,

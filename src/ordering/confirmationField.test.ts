@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation } from '../replies/fixtures/sms';
 import { ReadSMS } from '../replies/ReadSMS';
+import { ReplyIntake } from '../replies/ReplyIntake';
 import { wireConfirmationField } from './confirmationField';
 import { orderingPage } from './fixtures/page';
 import { sharedText, takeSharedReply } from './sharedReply';
@@ -15,7 +16,7 @@ function setUp() {
   const readSMS = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, {}, () => NOW);
   const tickets: string[] = [];
   readSMS.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
-  const ctx = { polling: true, readSMS };
+  const ctx = { polling: true, intake: new ReplyIntake(readSMS) };
   wireConfirmationField(ctx, document, () => NOW);
   const el = (id: string) => document.getElementById(id) as HTMLElement;
   el('waitforconfirm').hidden = false;
@@ -83,8 +84,9 @@ describe('a text shared to the app', () => {
     const page = { alert: (t: string) => alerts.push(t) };
     const readSMS = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, {}, () => NOW);
     readSMS.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
-    takeSharedReply(page, readSMS, 'Hallo', NOW);
-    takeSharedReply(page, readSMS, TICKET, NOW);
+    const intake = new ReplyIntake(readSMS);
+    takeSharedReply(page, intake, 'Hallo', NOW);
+    takeSharedReply(page, intake, TICKET, NOW);
     expect([alerts, tickets]).toEqual([['Das ist keine SMS des Parkdienstes – nichts übernommen.'], ['W1']]);
   });
 });

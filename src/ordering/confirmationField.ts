@@ -1,11 +1,10 @@
-import type { ReadSMSApi } from '../replies/contract';
 import './confirmation.css';
-import { REFUSED, takeOutsideReply } from '../replies/outsideReply';
+import { REFUSED, type ReplyIntake } from '../replies/ReplyIntake';
 import type { OrderWait } from './contract';
 import { endWait } from './orderFlow';
 
 export interface ConfirmationFieldDeps extends OrderWait {
-  readonly readSMS: Pick<ReadSMSApi, 'setData' | 'parsedMessages'>;
+  readonly intake: Pick<ReplyIntake, 'outside'>;
 }
 
 /**
@@ -28,7 +27,7 @@ export function wireConfirmationField(
   };
   form.addEventListener('submit', (e) => {
     e.preventDefault();
-    const outcome = takeOutsideReply(ctx.readSMS, field.value, clock());
+    const outcome = ctx.intake.outside(field.value, clock());
     if (outcome !== 'taken') {
       tell(REFUSED[outcome]);
       return;

@@ -9,7 +9,8 @@ export interface CommApi {
   /** False where replies cannot be scanned but are brought in by hand (the SMS app channel). */
   readonly hasInbox: boolean;
   send(text: string | undefined): void;
-  scan(callback: (listing: InboxMessage[]) => void, time: number): void;
+  /** The inbox, newest first; undefined when the listing failed or was unreadable, or there is no inbox. */
+  scan(): Promise<InboxMessage[] | undefined>;
 }
 
 export interface BuyerApi {

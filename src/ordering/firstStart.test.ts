@@ -4,7 +4,8 @@ import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from '../replies/fixtures/sms';
 import { countdown } from '../replies/logic/countdown';
 import { ReadSMS } from '../replies/ReadSMS';
-import { Comm } from './Comm';
+import { ReplyIntake } from '../replies/ReplyIntake';
+import { ChosenChannel } from './channels/ChosenChannel';
 import { isFirstStart, simulatedFirstTicket } from './firstStart';
 
 /** An old sample inbox: the newest plate is W 123 AB, whose ticket ended in 2012. */
@@ -16,19 +17,20 @@ const SAMPLE = [
 function setUp(opts: { fake?: boolean; firstStart?: boolean } = {}) {
   const ctx = testContext({ fake: opts.fake ?? true });
   ctx.platform.page.answers.set('sms.json', { status: 200, text: JSON.stringify({ messages: SAMPLE }) });
-  const comm = new Comm(ctx);
+  const { simulation } = new ChosenChannel(ctx.platform, ctx.formvalues);
   const settings = { kennzeichen: [] };
   const readSMS = new ReadSMS(new MemoryStore(), settings, ctx.formvalues);
-  const step = simulatedFirstTicket({ comm, readSMS, formvalues: ctx.formvalues }, opts.firstStart ?? true);
+  const intake = new ReplyIntake(readSMS);
+  const step = simulatedFirstTicket(
+    { simulation, readSMS, intake, formvalues: ctx.formvalues },
+    opts.firstStart ?? true,
+  );
   /** The first read as at start-up, then the step; resolves once it goes on. */
-  const run = () =>
-    new Promise<void>((done) =>
-      comm.scan((listing) => {
-        readSMS.setData(listing);
-        step(done);
-      }, 1000),
-    );
-  return { comm, readSMS, run };
+  const run = async () => {
+    intake.listing(await simulation.scan());
+    await new Promise<void>((done) => step(done));
+  };
+  return { simulation, readSMS, intake, run };
 }
 
 beforeEach(() => {
@@ -40,12 +42,12 @@ afterEach(() => vi.useRealTimers());
 
 describe('the first start in simulation', () => {
   it('finds the newest plate with 60 minutes bought a quarter of an hour ago, the balance as at start', async () => {
-    const { comm, readSMS, run } = setUp();
+    const { simulation, readSMS, run } = setUp();
     await run();
-    expect(comm.messages.map((m) => [m.date, m.number])).toEqual([
+    expect(simulation.messages.map((m) => [m.date, m.number])).toEqual([
       [new Date(2026, 4, 6, 13, 35).getTime(), '+436646600990'],
     ]);
-    expect(comm.messages[0]?.text).toBe(
+    expect(simulation.messages[0]?.text).toBe(
       'Zuletzt gebuchter Parkschein in WIEN: 60Min./ Parkzeit: 06.05.2026 13:35 bis 14:35/ Kfz: W 123 AB' +
         '/ PS-Nr.: 83,092,206/ Preis: 0EUR/ Restguth.:12EUR',
     );
@@ -64,19 +66,19 @@ describe('the first start in simulation', () => {
     ['a later start', { firstStart: false }],
     ['a first start in real mode', { fake: false, firstStart: true }],
   ])('%s goes straight on with no ticket made', async (_, opts) => {
-    const { comm, readSMS, run } = setUp(opts);
+    const { simulation, readSMS, run } = setUp(opts);
     await run();
-    expect(comm.messages).toEqual([]);
+    expect(simulation.messages).toEqual([]);
     const tickets = Object.values(readSMS.parsedMessages.kfz).flatMap((p) => p.inbox);
     expect(tickets.filter((t) => t.parsed.end > Date.now())).toEqual([]);
   });
 
   it('an empty sample has no plate to answer for', async () => {
-    const { comm, readSMS } = setUp();
+    const { simulation, readSMS, intake } = setUp();
     const goOn = vi.fn();
-    readSMS.setData([]);
-    simulatedFirstTicket({ comm, readSMS, formvalues: { fake: true } }, true)(goOn);
-    expect([goOn.mock.calls.length, comm.messages]).toEqual([1, []]);
+    intake.listing([]);
+    simulatedFirstTicket({ simulation, readSMS, intake, formvalues: { fake: true } }, true)(goOn);
+    expect([goOn.mock.calls.length, simulation.messages]).toEqual([1, []]);
   });
 
   it('is a first start only while neither settings nor read replies are stored', () => {

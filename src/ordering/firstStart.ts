@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyIntake } from '../replies/ReplyIntake';
 import type { FormValues } from '../settings/records';
-import type { Comm } from './Comm';
+import type { SimulatedChannel } from './channels/SimulatedChannel';
 
 /** Nothing stored yet: no setting was ever kept and no reply ever read. */
 export function isFirstStart(store: KeyValueStore): boolean {
@@ -9,9 +10,10 @@ export function isFirstStart(store: KeyValueStore): boolean {
 }
 
 export interface FirstTicketDeps {
-  readonly comm: Pick<Comm, 'fakeFirstTicket' | 'scan'>;
-  readonly readSMS: Pick<ReadSMSApi, 'kfzList' | 'setData'>;
-  readonly formvalues: FormValues;
+  readonly simulation: Pick<SimulatedChannel, 'firstTicket'>;
+  readonly readSMS: Pick<ReadSMSApi, 'kfzList'>;
+  readonly intake: Pick<ReplyIntake, 'listing'>;
+  readonly formvalues: Pick<FormValues, 'fake'>;
 }
 
 /**
@@ -27,14 +29,6 @@ export function simulatedFirstTicket(deps: FirstTicketDeps, firstStart: boolean)
       next();
       return;
     }
-    deps.comm.fakeFirstTicket(plate);
-    deps.comm.scan(
-      (listing) => {
-        deps.readSMS.setData(listing);
-        next();
-      },
-      1000,
-      () => next(),
-    );
+    void deps.simulation.firstTicket(plate, deps.intake).then(next);
   };
 }

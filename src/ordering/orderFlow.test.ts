@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
 import type { CommApi } from './contract';
 import type { ProtocolApi } from '../places/contract';
-import type { InboxMessage } from './logic/inboxRecords';
 import { testContext } from '../../test-support/context';
-import { Comm } from './Comm';
+import { ReplyIntake } from '../replies/ReplyIntake';
+import { ChosenChannel } from './channels/ChosenChannel';
 import { FakeReader, orderingPage, stub } from './fixtures/page';
 import { orderFlow } from './orderFlow';
 import { readerReactions } from './reactions';
@@ -30,6 +30,7 @@ function setUp() {
     /** Each test hands in the channel it needs. */
     comm: stub<CommApi>({}),
     readSMS: reader,
+    intake: new ReplyIntake(reader),
   };
   readerReactions(ctx, reader);
   const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -43,9 +44,9 @@ function countingComm(t0: number) {
   const comm: CommApi = {
     hasInbox: true,
     send: (text) => sent.push(text),
-    scan: (callback: (l: InboxMessage[]) => void) => {
+    scan: () => {
       scans.push(Date.now() - t0);
-      void Promise.resolve().then(() => callback([]));
+      return Promise.resolve([]);
     },
   };
   return { comm, scans, sent };
@@ -118,7 +119,7 @@ describe('order flow', () => {
     const { ctx, calls, reader, buy, el } = setUp();
     ctx.platform.page.answers.set('sms.json', { status: 200, text: '{"messages": []}' });
     // The answer comes 4 s after the order: the check at 6000 ms finds it.
-    ctx.comm = new Comm(ctx, () => 0.4);
+    ctx.comm = new ChosenChannel(ctx.platform, ctx.formvalues, () => 0.4);
     el('received').hidden = true;
     buy('30 Wien*W1');
     await vi.advanceTimersByTimeAsync(60_000);

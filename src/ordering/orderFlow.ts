@@ -1,18 +1,16 @@
 import type { ProtocolApi } from '../places/contract';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyIntake } from '../replies/ReplyIntake';
 import type { CommApi, OrderWait } from './contract';
 
 export interface OrderFlowDeps extends OrderWait {
   readonly comm: CommApi;
-  readonly readSMS: Pick<ReadSMSApi, 'setData'>;
+  readonly intake: Pick<ReplyIntake, 'listing'>;
   readonly protocol: Pick<ProtocolApi, 'protocol'>;
 }
 
 /** Twenty inbox checks three seconds apart: the service answers within a minute. */
 const CHECKS = 20;
 const CHECK_INTERVAL_MS = 3000;
-/** The time argument of a polling scan; the channel passes it on and no mode uses it. */
-const POLL_SCAN_TIME = 5;
 const PROTOCOL_REDRAW_MS = 30;
 const MAX_DOTS = 10;
 
@@ -28,11 +26,12 @@ export function orderFlow(ctx: OrderFlowDeps, doc: Document = document): (text?:
       if (dots) dots.textContent = '';
       return;
     }
-    ctx.comm.scan((listing) => {
+    void ctx.comm.scan().then((listing) => {
+      if (listing === undefined) return;
       if (dots)
         dots.textContent = (dots.textContent ?? '').length < MAX_DOTS ? `${dots.textContent ?? ''}.` : '';
-      ctx.readSMS.setData(listing);
-    }, POLL_SCAN_TIME);
+      ctx.intake.listing(listing);
+    });
   };
 
   return (text) => {

@@ -1,9 +1,6 @@
 import type { PageServices } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
-import { REFUSED, takeOutsideReply } from '../replies/outsideReply';
-
-/** The query parameter the installed app's share target puts a shared text in (see the manifest). */
-export const SHARED_TEXT_PARAM = 'text';
+import { REFUSED, type ReplyIntake } from '../replies/ReplyIntake';
+import { SHARED_TEXT_PARAM } from './sharedTextParam';
 
 /**
  * The text shared to the app, if this start came from a share. The query is dropped from the
@@ -19,10 +16,10 @@ export function sharedText(page: Pick<PageServices, 'query' | 'dropQuery'>): str
 /** Reads a shared text as the service's reply; one that is not is refused in a message box. */
 export function takeSharedReply(
   page: Pick<PageServices, 'alert'>,
-  reader: Pick<ReadSMSApi, 'setData' | 'parsedMessages'>,
+  intake: Pick<ReplyIntake, 'outside'>,
   text: string,
   now: number,
 ): void {
-  const outcome = takeOutsideReply(reader, text, now);
+  const outcome = intake.outside(text, now);
   if (outcome !== 'taken') page.alert(REFUSED[outcome]);
 }

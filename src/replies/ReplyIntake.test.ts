@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from './fixtures/sms';
 import { SERVICE_HOST } from './catalogue';
-import { takeOutsideReply } from './outsideReply';
 import { ReadSMS } from './ReadSMS';
+import { ReplyIntake } from './ReplyIntake';
 
 const NOW = new Date('2024-05-06T10:00:00').getTime();
 const TICKET = confirmation('06.05.2024 10:00 bis 10:30', 'W 123 AB', '11EUR');
@@ -14,7 +14,7 @@ function reader() {
   const heard: string[] = [];
   r.on('parkschein', (t) => heard.push(`parkschein ${t.Kfz ?? ''} ${String(t.smsdate)}`));
   r.on('message', (m) => heard.push(`${m.type} ${m.number}`));
-  return { r, store, heard };
+  return { r, intake: new ReplyIntake(r), store, heard };
 }
 
 beforeEach(() => {
@@ -23,8 +23,8 @@ beforeEach(() => {
 
 describe('a reply brought in by the user', () => {
   it('a confirmation, with blanks around it, is read as the service’s, dated when it came', () => {
-    const { r, store, heard } = reader();
-    expect(takeOutsideReply(r, `\n ${TICKET} \n`, NOW)).toBe('taken');
+    const { r, intake, store, heard } = reader();
+    expect(intake.outside(`\n ${TICKET} \n`, NOW)).toBe('taken');
     expect(heard).toEqual([`parkschein W 123 AB ${NOW}`]);
     expect(r.parsedMessages.account.state).toEqual({
       guthaben: '11EUR',
@@ -35,8 +35,8 @@ describe('a reply brought in by the user', () => {
   });
 
   it('an error reply goes to the account from the number the service writes it from', () => {
-    const { r, heard } = reader();
-    expect(takeOutsideReply(r, 'Ihre Eingabe wurde nicht erkannt. Bitte prüfen.', NOW)).toBe('taken');
+    const { intake, heard } = reader();
+    expect(intake.outside('Ihre Eingabe wurde nicht erkannt. Bitte prüfen.', NOW)).toBe('taken');
     expect(heard).toEqual(['syntaxerror +436646606000']);
   });
 
@@ -45,30 +45,30 @@ describe('a reply brought in by the user', () => {
     ['an empty paste', '   '],
     ['a confirmation in other words', 'zuletzt gebuchter parkschein in wien: 30Min.'],
   ])('%s is refused and nothing is stored', (_, text) => {
-    const { r, store, heard } = reader();
-    expect(takeOutsideReply(r, text, NOW)).toBe('foreign');
+    const { intake, store, heard } = reader();
+    expect(intake.outside(text, NOW)).toBe('foreign');
     expect([heard, store.get('parsedmessages')]).toEqual([[], null]);
   });
 
   it('the same confirmation shared twice files one ticket', () => {
-    const { r } = reader();
-    takeOutsideReply(r, TICKET, NOW);
-    expect(takeOutsideReply(r, TICKET, NOW + 5000)).toBe('known');
+    const { r, intake } = reader();
+    intake.outside(TICKET, NOW);
+    expect(intake.outside(TICKET, NOW + 5000)).toBe('known');
     expect(r.parsedMessages.kfz['W 123 AB']?.inbox).toHaveLength(1);
   });
 
   it('the same password reply pasted twice is filed once, though it is kept masked', () => {
-    const { r } = reader();
+    const { r, intake } = reader();
     const text = `Ihr Passwort für ${SERVICE_HOST} lautet: geheim7.`;
-    takeOutsideReply(r, text, NOW);
-    expect(takeOutsideReply(r, text, NOW + 5000)).toBe('known');
+    intake.outside(text, NOW);
+    expect(intake.outside(text, NOW + 5000)).toBe('known');
     expect(r.parsedMessages.account.inbox).toHaveLength(1);
   });
 
   it('is read also when the last listing read is dated at or after now', () => {
-    const { r, heard } = reader();
+    const { r, intake, heard } = reader();
     r.setData([sms('2024-05-06T10:00:00', 'Willkommen bei Ihrem Netz', 'A1')]);
-    expect(takeOutsideReply(r, TICKET, NOW)).toBe('taken');
+    expect(intake.outside(TICKET, NOW)).toBe('taken');
     expect(heard).toEqual([`parkschein W 123 AB ${NOW + 1}`]);
   });
 });

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InboxMessage } from './logic/inboxRecords';
-import { testContext } from '../../test-support/context';
-import { Comm } from './Comm';
-import { parseOrder } from './logic/parseOrder';
+import { testContext } from '../../../test-support/context';
+import { ChosenChannel } from './ChosenChannel';
 
 const SAMPLE = [
   { date: '1700000002000', text: 'Zuletzt gebuchter Parkschein in WIEN: 15Min./ …', number: '+436646600990' },
@@ -12,13 +10,10 @@ const SAMPLE = [
 function setUp(formvalues: Record<string, unknown> = { fake: true }, random = () => 0.5) {
   const ctx = testContext(formvalues);
   ctx.platform.page.answers.set('sms.json', { status: 200, text: JSON.stringify({ messages: SAMPLE }) });
-  const comm = new Comm(ctx, random);
-  const scan = () =>
-    new Promise<InboxMessage[] | 'nothing'>((resolve) => comm.scan(resolve, 5, () => resolve('nothing')));
+  const comm = new ChosenChannel(ctx.platform, ctx.formvalues, random);
+  const scan = () => comm.scan().then((listing) => listing ?? 'nothing');
   return { ctx, comm, scan };
 }
-
-const balanceOf = (m: InboxMessage | undefined) => /Restguth\.:(.*)EUR$/.exec(m?.text ?? '')?.[1];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -27,86 +22,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('simulated confirmations', () => {
-  it.each([
-    { guthaben: 12, orders: [15], balances: ['12'] },
-    { guthaben: 12, orders: [45], balances: ['10.5'] },
-    { guthaben: 1, orders: [60, 30], balances: ['-1', '-2'] },
-    { guthaben: 0, orders: [60, 30], balances: ['0', '0'] },
-  ])('balance $guthaben after $orders min: $balances EUR', async ({ guthaben, orders, balances }) => {
-    const { comm } = setUp();
-    comm.guthaben = guthaben;
-    for (const minutes of orders) comm.send(`${minutes} Wien*W1234X`);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(comm.messages.map(balanceOf)).toEqual(balances);
-  });
-
-  it('answers a business extension within the random delay, in the service format', async () => {
-    const { comm } = setUp({ fake: true }, () => 0.25);
-    comm.send('B60 14:35 Wien*W1234X');
-    await vi.advanceTimersByTimeAsync(2499);
-    expect(comm.messages).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(comm.messages).toEqual([
-      {
-        date: new Date(2024, 2, 9, 14, 0, 12, 500).getTime(),
-        number: '+436646600990',
-        text:
-          'Zuletzt gebuchter Parkschein in WIEN: 60Min./ Parkzeit: 09.03.2024 14:35 bis 15:35/ Kfz: W1234X' +
-          '/ PS-Nr.: 83,092,206/ Preis: 0EUR/ Restguth.:10EUR',
-      },
-    ]);
-  });
-
-  it.each([
-    ['30 Wien*W1', '09.03.2024 23:50 bis 00:20'],
-    ['30 23:55 Wien*W1', '09.03.2024 23:55 bis 00:25'],
-  ])('%s just before midnight: end wraps, date stays today', async (order, parkzeit) => {
-    vi.setSystemTime(new Date(2024, 2, 9, 23, 50, 0));
-    const { comm } = setUp();
-    comm.send(order);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(comm.messages[0]?.text).toContain(`Parkzeit: ${parkzeit}/`);
-  });
-
-  it('reads a top-up as a load and leaves it unanswered', async () => {
-    expect(parseOrder('A2')).toEqual({ type: 'load', minutes: 2 });
-    const { comm } = setUp();
-    comm.send('A2');
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(comm.messages).toEqual([]);
-  });
-
-  it.each([
-    ['B60 14:35 Wien*W 12 AB', { type: 'business', minutes: 60, starttime: '14:35', kennzeichen: 'W 12 AB' }],
-    ['15 Wien*W1*rest', { type: 'park', minutes: 15, kennzeichen: 'W1' }],
-    ['30 Wien', { type: 'park', minutes: 30 }],
-    ['Wien*W1', undefined],
-    ['', undefined],
-  ])('parses %j', (text, parsed) => expect(parseOrder(text)).toEqual(parsed));
-
-  it('scans the sample inbox until it has generated a confirmation, then only what it generated', async () => {
-    const { ctx, comm, scan } = setUp();
-    expect(await scan()).toEqual(SAMPLE);
+describe('in simulation', () => {
+  it('nothing leaves the phone, and the answer is what the scan lists', async () => {
+    const { ctx, comm, scan } = setUp({ fake: true, telnowien: '+436646600990' });
     comm.send('30 Wien*W1');
-    comm.send('60 Wien*W2');
     await vi.advanceTimersByTimeAsync(10_000);
-    const listing = await scan();
-    // Newest first, like a phone's listing.
-    expect(listing).toEqual([comm.messages[1], comm.messages[0]]);
-    expect(ctx.platform.page.requests).toEqual(['sms.json']);
-    expect(ctx.platform.bridge.sent).toEqual([]);
-  });
-
-  it.each([
-    [{ status: 404, text: '' }, []],
-    [new Error('offline'), []],
-    [{ status: 200, text: '{"messages": [' }, 'nothing'],
-    [{ status: 200, text: '{"other": []}' }, 'nothing'],
-  ])('a sample inbox answered %j delivers %j', async (answer, delivered) => {
-    const { ctx, scan } = setUp();
-    ctx.platform.page.answers.set('sms.json', answer);
-    expect(await scan()).toEqual(delivered);
+    expect([ctx.platform.bridge.sent, ctx.platform.page.opened]).toEqual([[], []]);
+    expect(await scan()).toEqual(comm.simulation.messages);
+    expect(comm.simulation.messages).toHaveLength(1);
   });
 });
 
@@ -185,5 +108,24 @@ describe("through the phone's SMS app", () => {
     ['a record of before the choice', { fake: false }],
   ])('%s scans an inbox', (_, formvalues) => {
     expect(setUp(formvalues).comm.hasInbox).toBe(true);
+  });
+});
+
+describe('the choice of channel', () => {
+  it('is read at every call, and the simulation keeps what it generated across a switch', async () => {
+    const { ctx, comm, scan } = setUp({ kanal: 'simulation', telnowien: '+436646600990' });
+    comm.send('30 Wien*W1');
+    await vi.advanceTimersByTimeAsync(10_000);
+    ctx.formvalues.kanal = 'smsapp';
+    comm.send('A2');
+    ctx.formvalues.kanal = 'direkt';
+    comm.send('15 Wien*W1');
+    ctx.formvalues.kanal = 'simulation';
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctx.platform.page.opened, ctx.platform.bridge.sent, await scan()]).toEqual([
+      ['sms:+436646600990?body=A2'],
+      [{ number: '+436646600990', text: '15 Wien*W1' }],
+      comm.simulation.messages,
+    ]);
   });
 });

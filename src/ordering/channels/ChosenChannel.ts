@@ -1,0 +1,54 @@
+import type { Platform } from '../../platform/types';
+import { channelOf, type Channel } from '../../settings/channel';
+import type { FormValues } from '../../settings/records';
+import type { CommApi } from '../contract';
+import type { InboxMessage } from '../logic/inboxRecords';
+import { BridgeChannel } from './BridgeChannel';
+import { SimulatedChannel } from './SimulatedChannel';
+import { SmsAppChannel } from './SmsAppChannel';
+import type { SmsChannel } from './SmsChannel';
+
+/** The settings a channel is chosen and addressed by, read at every call. */
+export type ChannelSettings = Pick<FormValues, 'kanal' | 'fake' | 'telnowien'>;
+
+/**
+ * The app's only path to the SMS parking service. The channel is chosen anew at every send and
+ * scan, as the user may switch it on "Mehr" at any time.
+ */
+export class ChosenChannel implements CommApi {
+  /** Kept across switches, so that its generated confirmations and balance stay. */
+  readonly simulation: SimulatedChannel;
+  private readonly channels: Readonly<Record<Channel, SmsChannel>>;
+
+  constructor(
+    platform: Pick<Platform, 'bridge' | 'page'>,
+    private readonly settings: ChannelSettings,
+    random: () => number = Math.random,
+  ) {
+    this.simulation = new SimulatedChannel(platform.page, random);
+    this.channels = {
+      direkt: new BridgeChannel(platform.bridge, settings),
+      smsapp: new SmsAppChannel(platform.page, settings),
+      simulation: this.simulation,
+    };
+  }
+
+  private get chosen(): Channel {
+    return channelOf(this.settings);
+  }
+
+  get hasInbox(): boolean {
+    return this.channels[this.chosen].inbox !== undefined;
+  }
+
+  send(text: string | undefined): void {
+    const { chosen } = this;
+    if (chosen === 'simulation') this.simulation.send(text ?? '');
+    // A single character is no order the service understands; it would only cost an SMS.
+    else if (text !== undefined && text.length > 1) this.channels[chosen].send(text);
+  }
+
+  scan(): Promise<InboxMessage[] | undefined> {
+    return this.channels[this.chosen].inbox?.scan() ?? Promise.resolve(undefined);
+  }
+}

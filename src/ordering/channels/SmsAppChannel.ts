@@ -1,0 +1,28 @@
+import { log } from '../../lib/log';
+import type { PageServices } from '../../platform/types';
+import type { FormValues } from '../../settings/records';
+import { smsAddress } from '../logic/smsAddress';
+import type { SmsChannel } from './SmsChannel';
+
+/**
+ * Through the phone's SMS app: each text opens it, addressed to the service's number, and the user
+ * sends it there, or not. Nothing leaves the phone from here, and there is no inbox this app can read.
+ */
+export class SmsAppChannel implements SmsChannel {
+  readonly inbox = undefined;
+
+  constructor(
+    private readonly page: Pick<PageServices, 'openAddress'>,
+    /** The number is read at every send. */
+    private readonly settings: Pick<FormValues, 'telnowien'>,
+  ) {}
+
+  send(text: string): void {
+    const address = smsAddress(this.settings.telnowien ?? '', text);
+    if (address === undefined) {
+      log('sms app not opened: no service number');
+      return;
+    }
+    this.page.openAddress(address);
+  }
+}

@@ -1,0 +1,13 @@
+import type { InboxMessage } from '../logic/inboxRecords';
+
+/** An inbox a scan can list: newest first, or undefined when the listing failed or was unreadable. */
+export interface Inbox {
+  scan(): Promise<InboxMessage[] | undefined>;
+}
+
+/** One way of reaching the SMS parking service. */
+export interface SmsChannel {
+  send(text: string): void;
+  /** Undefined where the replies cannot be scanned but are brought in by hand. */
+  readonly inbox: Inbox | undefined;
+}
