@@ -4,7 +4,9 @@ import type { CommApi, OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
-import type { Config, FormValues, Settings } from '../settings/records';
+import type { Config } from '../rules/config';
+import type { Settings } from '../settings/loadSettings';
+import type { Preferences } from '../settings/Preferences';
 import type { MapSlot } from './mapSlot';
 import type { ScreensApi } from './screens';
 
@@ -17,7 +19,7 @@ import type { ScreensApi } from './screens';
 export interface AppContext extends OrderingParts, OrderWait {
   readonly platform: Platform;
   readonly settings: Settings;
-  readonly formvalues: FormValues;
+  readonly formvalues: Preferences;
   readonly config: Config;
   readonly readSMS: ReadSMSApi;
   readonly comm: CommApi;

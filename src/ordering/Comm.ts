@@ -2,7 +2,7 @@ import type { CommApi } from './contract';
 import type { InboxMessage } from './logic/inboxRecords';
 import { log } from '../lib/log';
 import type { Platform } from '../platform/types';
-import type { FormValues } from '../settings/records';
+import type { Preferences } from '../settings/Preferences';
 import {
   CONFIRMATION_SENDER,
   confirmationStart,
@@ -10,7 +10,7 @@ import {
   deductBalance,
 } from './logic/fakeConfirmation';
 import { fromPhoneListing, fromSampleFile } from './logic/inboxRecords';
-import { channelOf, type Channel } from '../settings/channel';
+import type { Channel } from '../settings/channel';
 import { smsAddress } from './logic/smsAddress';
 import { parseOrder, type ParsedOrder } from './logic/parseOrder';
 import { SMSReader } from './SMSReader';
@@ -29,7 +29,7 @@ type Nothing = (reason: unknown) => void;
 export interface CommDeps {
   readonly platform: Pick<Platform, 'bridge' | 'page'>;
   /** The channel is read at every send and scan. */
-  readonly formvalues: FormValues;
+  readonly formvalues: Pick<Preferences, 'kanal' | 'telnowien'>;
 }
 
 /**
@@ -52,7 +52,7 @@ export class Comm implements CommApi {
   }
 
   private get channel(): Channel {
-    return channelOf(this.ctx.formvalues);
+    return this.ctx.formvalues.kanal;
   }
 
   /** Replies come back by scanning, except through the SMS app: they are brought in by hand. */
@@ -90,7 +90,7 @@ export class Comm implements CommApi {
 
   sendReal(text: string): void {
     const number = this.ctx.formvalues.telnowien;
-    if (typeof number !== 'string' || number.trim() === '') {
+    if (number === undefined || number.trim() === '') {
       log('sms not sent: no service number');
       return;
     }

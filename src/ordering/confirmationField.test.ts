@@ -12,7 +12,7 @@ const TICKET = confirmation('06.05.2024 10:00 bis 10:30', 'W1', '11EUR');
 
 function setUp() {
   orderingPage();
-  const readSMS = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, {}, () => NOW);
+  const readSMS = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, { warntime: undefined }, () => NOW);
   const tickets: string[] = [];
   readSMS.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
   const ctx = { polling: true, readSMS };
@@ -81,7 +81,7 @@ describe('a text shared to the app', () => {
     const { tickets } = setUp();
     const alerts: string[] = [];
     const page = { alert: (t: string) => alerts.push(t) };
-    const readSMS = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, {}, () => NOW);
+    const readSMS = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, { warntime: undefined }, () => NOW);
     readSMS.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
     takeSharedReply(page, readSMS, 'Hallo', NOW);
     takeSharedReply(page, readSMS, TICKET, NOW);

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
-import type { FormValues } from '../settings/records';
+import type { Preferences } from '../settings/Preferences';
 import type { Comm } from './Comm';
 
 /** Nothing stored yet: no setting was ever kept and no reply ever read. */
@@ -11,7 +11,7 @@ export function isFirstStart(store: KeyValueStore): boolean {
 export interface FirstTicketDeps {
   readonly comm: Pick<Comm, 'fakeFirstTicket' | 'scan'>;
   readonly readSMS: Pick<ReadSMSApi, 'kfzList' | 'setData'>;
-  readonly formvalues: FormValues;
+  readonly formvalues: Pick<Preferences, 'fake'>;
 }
 
 /**
@@ -23,7 +23,7 @@ export interface FirstTicketDeps {
 export function simulatedFirstTicket(deps: FirstTicketDeps, firstStart: boolean): (next: () => void) => void {
   return (next) => {
     const plate = deps.readSMS.kfzList()[0];
-    if (!firstStart || deps.formvalues.fake !== true || plate === undefined) {
+    if (!firstStart || !deps.formvalues.fake || plate === undefined) {
       next();
       return;
     }
