@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import { pointToLineDistance } from '@turf/point-to-line-distance';
 import type { Feature, LineString, MultiLineString, MultiPolygon } from 'geojson';
-import { config } from '../src/settings/records';
+import { config } from '../src/rules/config';
 import { boxOverlaps, type ViewBox } from '../src/rules/logic/geometry';
 import { cityPoints, loadCityLayer, viewAround } from '../src/rules/fixtures/cityLayers';
 import { geodataDir } from '../test-support/geodata';

@@ -69,14 +69,14 @@ export default function protocolBench(): void {
   const all: ProtocolRow[] = [...tickets, ...accounts, ...positions];
   // Enough warm-up runs that both sides run optimised code.
   const sort = medianMs(() => [...all].sort((a, b) => time(b) - time(a)), 51, 20);
-  const refresh = (numberofmessages: unknown) => () =>
+  const refresh = (numberofmessages: number | undefined) => () =>
     selectRows(mergeRows(tickets, accounts, positions), {
       kfz: 'W1234X',
       spamfilter: true,
       numberofmessages,
     });
   const shown10 = medianMs(refresh(10), 51, 20);
-  const shownAll = medianMs(refresh(''), 21, 5);
+  const shownAll = medianMs(refresh(undefined), 21, 5);
   const naive = medianMs(() => naiveMerge(tickets, accounts, positions), 3, 1);
   console.log(
     `rows: ${all.length} (${tickets.length} tickets, ${accounts.length} replies, ${positions.length} places)`,

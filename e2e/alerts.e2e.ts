@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
 import { confirmation } from '../src/replies/fixtures/sms';
-import { formvaluesTemplate } from '../src/settings/records';
+import { preferenceDefaults } from '../src/settings/preferenceDefaults';
 import {
   appReady,
   emptyLayers,
@@ -47,7 +47,7 @@ async function open(inbox: string) {
       if (!localStorage.getItem('formvalues')) localStorage.setItem('formvalues', fv);
       Math.random = () => 0.5;
     },
-    JSON.stringify({ ...formvaluesTemplate, fake: true }),
+    JSON.stringify({ ...preferenceDefaults, fake: true }),
   );
   await page.clock.install({ time: at('13:50:00') });
   await openReady(page, app.server.url);

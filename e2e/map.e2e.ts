@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { geodataDir } from '../test-support/geodata';
-import { formvaluesTemplate } from '../src/settings/records';
+import { preferenceDefaults } from '../src/settings/preferenceDefaults';
 import { LAYERS, layerPath } from '../src/map/layerFiles';
 import { SOURCES } from '../tools/take-geodata';
 import {
@@ -63,7 +63,7 @@ async function openApp(
   const records: Record<string, string> = {};
   if (opts.view) records.latlngzoom = JSON.stringify(opts.view);
   if (opts.settings)
-    records.formvalues = JSON.stringify({ ...formvaluesTemplate, fake: true, ...opts.settings });
+    records.formvalues = JSON.stringify({ ...preferenceDefaults, fake: true, ...opts.settings });
   await opened.page.addInitScript((r: Record<string, string>) => {
     if (sessionStorage.getItem('laid')) return;
     sessionStorage.setItem('laid', '1');

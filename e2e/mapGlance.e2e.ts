@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { formvaluesTemplate } from '../src/settings/records';
+import { preferenceDefaults } from '../src/settings/preferenceDefaults';
 import { openReady, phonePage, screenshot, showScreen, storedRecord, useApp } from './harness';
 
 // The app as shipped, with the city's layers, on a 320 px phone.
@@ -27,7 +27,7 @@ async function openMap(
     },
     {
       latlngzoom: JSON.stringify(CITY_CENTRE),
-      formvalues: JSON.stringify({ ...formvaluesTemplate, fake: true, ...POINTS_ON }),
+      formvalues: JSON.stringify({ ...preferenceDefaults, fake: true, ...POINTS_ON }),
     },
   );
   await openReady(opened.page, app.server.url);

@@ -25,7 +25,7 @@ describe('the sample inbox public/sms.json', () => {
   });
 
   it('reads as replies of every kind from their senders, tickets of three plates, and a few strangers', () => {
-    const reader = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, {}, () =>
+    const reader = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, { warntime: undefined }, () =>
       new Date('2026-01-01').getTime(),
     );
     const seen = new Map<string, Set<string>>();

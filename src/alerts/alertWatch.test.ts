@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ParsedMessages } from '../replies/logic/records';
-import type { FormValues } from '../settings/records';
+import { preferencesOf } from '../../test-support/context';
+import type { Preferences } from '../settings/Preferences';
 import { FakeSystemNotices } from '../../test-support/notifications';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from '../replies/fixtures/sms';
@@ -12,7 +13,11 @@ const GANS = '--. .- -. ...';
 const ENDE = '. -. -.. .';
 
 /** The watch on a clock the test sets (`checkAt`), or on the fake timers' clock with `from` absent. */
-function setUp(store: ParsedMessages, formvalues: FormValues = { warntime: 5 }, from?: string) {
+function setUp(
+  store: ParsedMessages,
+  formvalues: Pick<Preferences, 'warntime'> = { warntime: 5 },
+  from?: string,
+) {
   let now = from === undefined ? undefined : at(from);
   const signals: string[] = [];
   const missed: string[][] = [];
@@ -42,7 +47,12 @@ afterEach(() => vi.useRealTimers());
 
 describe('the alert watch', () => {
   it('gives the warning and the end once each, in their second, with the current ticket', () => {
-    const r = new ReadSMS(new MemoryStore(), { kfz: 'W1234X', kennzeichen: [] }, {}, () => at('14:10:00'));
+    const r = new ReadSMS(
+      new MemoryStore(),
+      { kfz: 'W1234X', kennzeichen: [] },
+      { warntime: undefined },
+      () => at('14:10:00'),
+    );
     r.setData([
       sms('2012-12-10T14:00:10', confirmation('10.12.2012 14:30 bis 15:00', 'W1234X')),
       sms('2012-12-10T14:00:05', confirmation('10.12.2012 14:00 bis 14:30', 'W1234X')),
@@ -87,11 +97,11 @@ describe('the alert watch', () => {
   });
 
   it('reads the warning lead at each check and survives one that is no number', () => {
-    const formvalues: FormValues = { warntime: 'bald' };
+    const formvalues = preferencesOf({ warntime: 'bald' });
     const { checkAt, signals } = setUp(storeOf(ticket('W1', '14:00', '14:30')), formvalues, '14:20:00');
     expect(checkAt('14:25:00.500')).toEqual([]);
-    formvalues.warntime = '';
-    // An empty lead counts as 0: warning and end come together, as one signal.
+    formvalues.warntime = 0;
+    // No lead: warning and end come together, as one signal.
     expect(checkAt('14:30:00.500').map(([e]) => e)).toEqual(['timer', 'timerend']);
     expect(signals).toEqual(['Ende']);
   });

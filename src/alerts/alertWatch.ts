@@ -2,7 +2,7 @@ import type { Millis } from '../lib/dates';
 import { log } from '../lib/log';
 import type { SystemNotices } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
-import type { FormValues } from '../settings/records';
+import type { Preferences } from '../settings/Preferences';
 import type { AlertsApi } from './contract';
 import { alertKey, alertText, dueAlerts, LATE_MS, type DueAlert } from './logic/alertPlan';
 import { REMINDER_TITLE } from './logic/reminderPlan';
@@ -11,7 +11,7 @@ const PERIOD_MS = 1000;
 
 export interface AlertWatchDeps {
   readonly readSMS: Pick<ReadSMSApi, 'parsedMessages'>;
-  readonly formvalues: FormValues;
+  readonly formvalues: Pick<Preferences, 'warntime' | 'endemorsecode' | 'alertmorsecode'>;
   readonly alerts: Pick<AlertsApi, 'bigalert'>;
   /** The browser's system notifications, where there are any. */
   readonly systemNotices?: SystemNotices;
@@ -75,10 +75,9 @@ export class AlertWatch {
   private signal(due: readonly DueAlert[]): void {
     const { formvalues, alerts } = this.deps;
     if (due.some((a) => a.event === 'timerend')) {
-      const pattern = formvalues.endemorsecode;
-      alerts.bigalert(typeof pattern === 'string' ? pattern : undefined);
+      alerts.bigalert(formvalues.endemorsecode);
     } else {
-      alerts.bigalert(String(formvalues.alertmorsecode ?? ''));
+      alerts.bigalert(formvalues.alertmorsecode ?? '');
     }
   }
 

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
 import type { TicketState } from '../replies/logic/records';
-import type { FormValues } from '../settings/records';
+import type { Preferences } from '../settings/Preferences';
 import type { AlertsApi } from './contract';
 import { unitLength, unitString, vibrationSchedule } from './logic/morse';
 
@@ -10,7 +10,7 @@ export const DEFAULT_PATTERN = '--. .- -. ...';
 
 export interface AlertsDeps {
   readonly platform: Platform;
-  readonly formvalues: FormValues;
+  readonly formvalues: Pick<Preferences, 'beep' | 'alertspeed' | 'vibrate'>;
   readonly readSMS: Pick<ReadSMSApi, 'balken'>;
   /** The order panel follows the ticket state once it exists. */
   readonly ordering: { readonly buyer?: { buyextend(state: TicketState | undefined): void } };
@@ -26,7 +26,7 @@ export class Alerts implements AlertsApi {
    */
   bigalert(morse?: string): void {
     const { formvalues, platform } = this.deps;
-    if (formvalues.beep === true) platform.bridge.beep();
+    if (formvalues.beep) platform.bridge.beep();
     const unit = unitLength(formvalues.alertspeed);
     for (const [start, length] of vibrationSchedule(unitString(morse || DEFAULT_PATTERN), unit)) {
       this.vibrate(length, start);
@@ -37,7 +37,7 @@ export class Alerts implements AlertsApi {
   vibrate(duration: number, delay: number): void {
     setTimeout(() => {
       const { formvalues, platform } = this.deps;
-      if (formvalues.vibrate === true && platform.bridge.canVibrate) platform.bridge.vibrate(duration);
+      if (formvalues.vibrate && platform.bridge.canVibrate) platform.bridge.vibrate(duration);
     }, delay);
   }
 

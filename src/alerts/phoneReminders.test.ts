@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { FormValues } from '../settings/records';
+import { preferencesOf } from '../../test-support/context';
 import { FakeLocalNotifications } from '../../test-support/notifications';
 import { at, storeOf, ticket } from './fixtures/tickets';
 import { reminderId } from './logic/reminderPlan';
 import { PhoneReminders } from './phoneReminders';
 
-function setUp(store = storeOf(ticket('W1', '14:00', '14:30')), warntime: FormValues['warntime'] = 5) {
+function setUp(store = storeOf(ticket('W1', '14:00', '14:30')), warntime: unknown = 5) {
   const local = new FakeLocalNotifications();
   let now = at('14:05:00');
-  const formvalues: FormValues = { warntime };
+  const formvalues = preferencesOf({ warntime });
   const reminders = new PhoneReminders({
     local,
     readSMS: { parsedMessages: store },
@@ -59,7 +59,7 @@ describe("the phone's reminders of warning and end", () => {
     reminders.sync();
     local.calls.length = 0;
     setNow(clock);
-    formvalues.warntime = 'bald';
+    formvalues.warntime = preferencesOf({ warntime: 'bald' }).warntime;
     reminders.sync();
     expect(local.calls).toEqual(calls);
     expect(local.plan.at(-1)).toEqual([at('14:30'), 'Parkschein für W1 endete um 14:30 Uhr']);
@@ -67,7 +67,7 @@ describe("the phone's reminders of warning and end", () => {
 
   it('after a reset the next run finds nothing to remind of and withdraws all', () => {
     const { local } = setUp();
-    new PhoneReminders({ local, readSMS: { parsedMessages: storeOf() }, formvalues: {} }).sync();
+    new PhoneReminders({ local, readSMS: { parsedMessages: storeOf() }, formvalues: preferencesOf() }).sync();
     expect([local.calls, local.plan]).toEqual([['cancelAll'], []]);
   });
 

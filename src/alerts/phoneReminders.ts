@@ -1,14 +1,14 @@
 import type { Millis } from '../lib/dates';
 import type { LocalNotifications } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
-import type { FormValues } from '../settings/records';
+import type { Preferences } from '../settings/Preferences';
 import { comingAlerts } from './logic/alertPlan';
 import { reminderChanges, reminders, type Reminder } from './logic/reminderPlan';
 
 export interface PhoneRemindersDeps {
   readonly local: LocalNotifications;
   readonly readSMS: Pick<ReadSMSApi, 'parsedMessages'>;
-  readonly formvalues: FormValues;
+  readonly formvalues: Pick<Preferences, 'warntime'>;
   readonly clock?: () => Millis;
 }
 

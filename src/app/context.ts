@@ -5,7 +5,9 @@ import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
 import type { ReplyIntake } from '../replies/ReplyIntake';
-import type { Config, FormValues, Settings } from '../settings/records';
+import type { Config } from '../rules/config';
+import type { Settings } from '../settings/loadSettings';
+import type { Preferences } from '../settings/Preferences';
 import type { MapSlot } from './mapSlot';
 import type { ScreensApi } from './screens';
 
@@ -18,7 +20,7 @@ import type { ScreensApi } from './screens';
 export interface AppContext extends OrderingParts, OrderWait {
   readonly platform: Platform;
   readonly settings: Settings;
-  readonly formvalues: FormValues;
+  readonly formvalues: Preferences;
   readonly config: Config;
   readonly readSMS: ReadSMSApi;
   /** The one way into the reply reader's store. */

@@ -6,7 +6,8 @@ import { LAYER_FILES, MapOverlays, type LayerRecord } from '../map/MapOverlays';
 import type { Platform } from '../platform/types';
 import { PlaceLookup } from '../rules/PlaceLookup';
 import { createRenderInfo } from '../rules/renderInfo';
-import type { Config, FormValues } from '../settings/records';
+import type { Config } from '../rules/config';
+import type { OverlayPreferences } from '../map/MapOverlays';
 
 /** The map and what draws on it: loaded and built after the start, apart from the rest of the app. */
 export interface MapParts {
@@ -18,7 +19,7 @@ export interface MapParts {
 
 export interface MapPartsDeps {
   readonly platform: Platform;
-  readonly formvalues: FormValues;
+  readonly formvalues: OverlayPreferences;
   readonly config: Config;
   readonly message: () => MessageApi;
   /** Work that waits until the app is up: reading the layer files. */

@@ -12,7 +12,7 @@ import { nextTask } from '../lib/nextTask';
 import { registerWorker } from '../offline/registerWorker';
 import { ChosenChannel } from '../ordering/channels/ChosenChannel';
 import { isFirstStart, simulatedFirstTicket } from '../ordering/firstStart';
-import type { OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
+import type { OrderingParts, OrderPlaceRule, OrderWait } from '../ordering/contract';
 import { sharedText, takeSharedReply } from '../ordering/sharedReply';
 import { initialBusinessLook, wireTopUp } from '../ordering/topup';
 import { createPositions } from '../places/positions';
@@ -24,9 +24,12 @@ import { ReplyIntake } from '../replies/ReplyIntake';
 import { VIEW_KEY } from '../map/viewRecord';
 import { ruleAtPoint } from '../rules/logic/placeRule';
 import { bindAppReset } from '../settings/appResetButton';
-import { config, loadFormvalues, loadSettings } from '../settings/records';
+import { config } from '../rules/config';
+import { loadSettings } from '../settings/loadSettings';
+import { PreferencesStore } from '../settings/PreferencesStore';
+import { businessButtonFollows, overlaysFollow, protocolFollows } from '../settings/settingsReactions';
 import { resetAtStart } from '../settings/reset';
-import { RecordStore } from '../settings/recordStore';
+import { RecordStore } from '../storage/RecordStore';
 import { storeFullOnOff } from '../settings/display';
 import { settingstool } from '../settings/settingstool';
 import { afterStart } from './afterStart';
@@ -60,7 +63,8 @@ export function startApp(phone: Platform): AppContext | undefined {
   //    Whether anything was stored is told before anything is written.
   const firstStart = isFirstStart(platform.store);
   const settings = loadSettings(platform.store);
-  const formvalues = loadFormvalues(platform.store, !platform.hasPhone, platform.touchFirst);
+  const preferencesStore = PreferencesStore.load(platform.store, !platform.hasPhone, platform.touchFirst);
+  const formvalues = preferencesStore.preferences;
   // The order wait and the slot of the order panel are one record, which becomes the app's record.
   const ordering: OrderWait & OrderingParts = { polling: false };
   // 5. Pause and resume. The phone's reminders take the settings as they are when the app leaves;
@@ -76,20 +80,8 @@ export function startApp(phone: Platform): AppContext | undefined {
     map.parts?.gps.getPosition(() => undefined);
     watch.check();
   });
-  // 6. Settings screen bound to formvalues. It applies the business button at once, before the
-  //    top-up exists (step 17): there is nothing to show or hide yet, and step 19 sets its look.
-  const early: { topup?: TopUpApi } = {};
-  settingstool(
-    {
-      platform,
-      businessOnOff: (on) => early.topup?.businessOnOff(on),
-      protocol: () => protocol,
-      overlays: () => ({ show: () => map.parts?.overlays.show() }),
-      message: () => message,
-    },
-    formvalues,
-    'formvalues',
-  );
+  // 6. Settings screen bound to the settings; the parts a change reaches follow it once they exist.
+  settingstool(platform, preferencesStore);
   // 7. The reply reader with its stored store.
   const readSMS = new ReadSMS(platform.store, settings, formvalues);
   const intake = new ReplyIntake(readSMS);
@@ -193,13 +185,14 @@ export function startApp(phone: Platform): AppContext | undefined {
   const topup = wireTopUp({
     platform,
     formvalues,
+    preferencesStore,
     comm,
     alerts,
     positions: () => positions,
     protocol: () => protocol,
     ordering,
   });
-  early.topup = topup;
+  businessButtonFollows(preferencesStore, topup);
   // 18. Position store and protocol.
   const positions = createPositions({
     store: platform.store,
@@ -225,6 +218,8 @@ export function startApp(phone: Platform): AppContext | undefined {
     map,
     screens,
   });
+  protocolFollows(preferencesStore, protocol);
+  overlaysFollow(preferencesStore, message, () => map.parts?.overlays);
   // 19. The business button's place and look from the stored settings.
   initialBusinessLook({ formvalues });
   // 20. The offline copy; a new version waits for the next start, and "Mehr" says so.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FormValues } from '../settings/records';
+import { preferencesOf } from '../../test-support/context';
 import { fakePlatform } from '../../test-support/memory';
 import { LAYER_FILES, MapOverlays, type MapOverlaysDeps } from './MapOverlays';
 import { AREA, LINE } from '../../test-support/layerShapes';
@@ -42,7 +42,7 @@ const FILES = {
 };
 
 /** Drawing steps run at once unless `inTasks`, when they take a task each as in the app. */
-function setUp(formvalues: FormValues, inTasks = false, extra: Partial<MapOverlaysDeps> = {}) {
+function setUp(stored: Record<string, unknown>, inTasks = false, extra: Partial<MapOverlaysDeps> = {}) {
   let ticks = 0;
   const { map, mapdiv } = mapPage([48.2, 16.37, 17]);
   stubBounds(map, 48.199, 16.369, 48.201, 16.371);
@@ -52,7 +52,7 @@ function setUp(formvalues: FormValues, inTasks = false, extra: Partial<MapOverla
   const overlays = new MapOverlays({
     map,
     platform,
-    formvalues,
+    formvalues: preferencesOf(stored),
     message: () => ({ show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') }),
     lookup: () => ({
       showInfoDelayed: (p) => calls.push(`lookup ${p.lat},${p.lng}`),
@@ -290,7 +290,7 @@ describe('MapOverlays place info', () => {
     const overlays = new MapOverlays({
       map,
       platform: fakePlatform(),
-      formvalues: {},
+      formvalues: preferencesOf(),
       message: () => ({ show: () => calls.push('show'), hide: () => calls.push('hide') }),
       lookup: () => ({
         showInfoDelayed: () => {

@@ -2,7 +2,7 @@ import type L from 'leaflet';
 import type { MessageApi } from '../lib/Message';
 import type { OverlaysApi } from './contract';
 import type { OverlaysForLookup, PlaceLookupApi } from '../rules/contract';
-import type { FormValues } from '../settings/records';
+import type { Preferences } from '../settings/Preferences';
 import { log } from '../lib/log';
 import type { Platform } from '../platform/types';
 import { POSITIONS_KEY } from '../places/positions';
@@ -31,7 +31,7 @@ export interface MapOverlaysDeps {
   map: L.Map;
   platform: Pick<Platform, 'page' | 'store'>;
   /** Read at each drawing, so a settings change takes effect at the next one. */
-  formvalues: FormValues;
+  formvalues: OverlayPreferences;
   message: () => MessageApi | undefined;
   lookup: () => PlaceLookupApi | undefined;
   now?: () => number;
@@ -49,10 +49,14 @@ export interface MapOverlaysDeps {
   data?: LayerRecord;
 }
 
+/** The settings the drawing reads. */
+export type OverlayPreferences = Pick<
+  Preferences,
+  'showfuture' | 'zonen' | 'showpositions' | 'numberofpositions' | 'verkaufsstellen' | 'behpark'
+>;
+
 /** The prepared layers by key. */
 export type LayerRecord = Partial<Record<string, GeoJSON.FeatureCollection>>;
-
-const on = (v: unknown): boolean => v === true;
 
 /**
  * The city's four layers and the remembered places on the map, drawn as the settings and the zoom
@@ -101,7 +105,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     return this.painter.layersWithId;
   }
 
-  private get formvalues(): FormValues {
+  private get formvalues(): OverlayPreferences {
     return this.deps.formvalues;
   }
 
@@ -121,7 +125,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
           prepareInSteps(
             answer.text,
             this.now(),
-            on(this.formvalues.showfuture),
+            this.formvalues.showfuture,
             (steps) => this.preparing.run(steps, true),
             (json) => (json ? this.ready(name, json) : log('layer file not usable', url, answer.status)),
           );
@@ -140,7 +144,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
           this.data[name] = json;
           this.markLoaded(name);
           if (name === 'streifen') this.showDataDate(dataDate(json, this.now()));
-          if (!this.running || (name === 'zonen' && !on(this.formvalues.zonen))) return;
+          if (!this.running || (name === 'zonen' && !this.formvalues.zonen)) return;
           this.showType(name);
           // The place info waited for the strips and zones it reads.
           if (name === 'streifen' || name === 'zonen') this.showInfo(this.map.getCenter());
@@ -169,8 +173,8 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     const fv = this.formvalues;
     // The point layers' switches are tested by `plan`; the zones are drawn only here, when asked for.
     const steps = ['streifen', ...POINT_LAYERS].flatMap((type) => this.plan(type));
-    if (on(fv.zonen)) steps.push(...this.plan('zonen'));
-    if (on(fv.showpositions)) {
+    if (fv.zonen) steps.push(...this.plan('zonen'));
+    if (fv.showpositions) {
       const places = positionsToShow(this.deps.platform.store.get(POSITIONS_KEY), fv.numberofpositions);
       // Without a readable list no places are drawn; the place info is still wanted.
       if (places) {
@@ -215,9 +219,9 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     if (!collection) return [];
     const fv = this.formvalues;
     const off =
-      (type === 'verkauf' && !on(fv.verkaufsstellen)) ||
-      (type === 'behpark' && !on(fv.behpark)) ||
-      (type === 'positions' && !on(fv.showpositions));
+      (type === 'verkauf' && !fv.verkaufsstellen) ||
+      (type === 'behpark' && !fv.behpark) ||
+      (type === 'positions' && !fv.showpositions);
     const points = POINT_LAYERS.includes(type);
     if (off || (points && this.map.getZoom() < POINT_LAYERS_MIN_ZOOM)) {
       this.painter.clear(type);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { preferencesOf } from '../../test-support/context';
 import { positionsToShow } from './positionsToShow';
 
 const place = (i: number): unknown => ({
@@ -30,7 +31,7 @@ describe('positionsToShow', () => {
     [20, 10],
     [-1, 0],
   ])('numberofpositions %j draws the %i newest', (n, count) => {
-    expect(times(positionsToShow(stored, n))).toEqual(
+    expect(times(positionsToShow(stored, preferencesOf({ numberofpositions: n }).numberofpositions))).toEqual(
       times(positionsToShow(stored, undefined))?.slice(0, count),
     );
   });

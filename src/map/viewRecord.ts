@@ -1,4 +1,6 @@
-import { keepUnreadable, readStoredObject, writeRecord } from '../settings/records';
+import { keepUnreadable } from '../storage/keepUnreadable';
+import { readStoredObject } from '../storage/readStoredObject';
+import { writeRecord } from '../storage/writeRecord';
 import { isFiniteNumber, within } from '../lib/guards';
 import type { KeyValueStore } from '../platform/types';
 

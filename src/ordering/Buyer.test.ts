@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TicketState } from '../replies/logic/records';
 import { testContext } from '../../test-support/context';
-import type { FormValues } from '../settings/records';
 import { Buyer } from './Buyer';
 import type { OrderPlaceRule } from './contract';
 import { zoneRule } from './fixtures/zoneRule';
@@ -17,7 +16,7 @@ const ticketEnding = (end: number): TicketState => ({
 
 function setUp(
   kfz: string | null = 'W1234X',
-  formvalues: FormValues = {},
+  formvalues: Record<string, unknown> = {},
   placeRule: OrderPlaceRule = () => undefined,
 ) {
   orderingPage();

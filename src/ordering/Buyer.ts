@@ -4,7 +4,8 @@ import { h } from '../lib/dom';
 import { touchFeedback } from '../lib/touchFeedback';
 import { Emitter } from '../lib/Emitter';
 import type { Platform } from '../platform/types';
-import type { FormValues, Settings } from '../settings/records';
+import type { Settings } from '../settings/loadSettings';
+import type { Preferences } from '../settings/Preferences';
 import { orderAdvice, type OrderAdvice } from './logic/orderAdvice';
 import { BUY_TEXT, extensionLabel, orderText } from './logic/orderText';
 import './ordering.css';
@@ -19,7 +20,7 @@ const NO_PLATE_TEXT = 'Bitte Kennzeichen eintragen';
 export interface BuyerDeps {
   readonly platform: Platform;
   readonly settings: Settings;
-  readonly formvalues: FormValues;
+  readonly formvalues: Pick<Preferences, 'business' | 'businessbutton'>;
   /** Sends an order text (none: a plate change) and waits for the confirmation. */
   readonly order: (text?: string) => void;
   readonly placeRule: OrderPlaceRule;
@@ -98,7 +99,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   smsText(start: number | undefined, minutes: number): void {
     const { formvalues, settings } = this.ctx;
     this.smstext = orderText({
-      business: formvalues.business === true && formvalues.businessbutton === true,
+      business: formvalues.business && formvalues.businessbutton,
       minutes,
       start,
       now: Date.now(),

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
 import type { ReplyIntake } from '../replies/ReplyIntake';
-import type { FormValues } from '../settings/records';
+import type { Preferences } from '../settings/Preferences';
 import type { SimulatedChannel } from './channels/SimulatedChannel';
 
 /** Nothing stored yet: no setting was ever kept and no reply ever read. */
@@ -13,7 +13,7 @@ export interface FirstTicketDeps {
   readonly simulation: Pick<SimulatedChannel, 'firstTicket'>;
   readonly readSMS: Pick<ReadSMSApi, 'kfzList'>;
   readonly intake: Pick<ReplyIntake, 'listing'>;
-  readonly formvalues: Pick<FormValues, 'fake'>;
+  readonly formvalues: Pick<Preferences, 'fake'>;
 }
 
 /**
@@ -25,7 +25,7 @@ export interface FirstTicketDeps {
 export function simulatedFirstTicket(deps: FirstTicketDeps, firstStart: boolean): (next: () => void) => void {
   return (next) => {
     const plate = deps.readSMS.kfzList()[0];
-    if (!firstStart || deps.formvalues.fake !== true || plate === undefined) {
+    if (!firstStart || !deps.formvalues.fake || plate === undefined) {
       next();
       return;
     }

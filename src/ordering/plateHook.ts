@@ -1,7 +1,8 @@
 import type { HeartbeatApi } from '../alerts/contract';
 import type { ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
-import { writeRecord, type Settings } from '../settings/records';
+import type { Settings } from '../settings/loadSettings';
+import { writeRecord } from '../storage/writeRecord';
 import type { BuyerApi, ComboboxApi } from './contract';
 
 export interface PlateHookDeps {

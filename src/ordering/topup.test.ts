@@ -4,11 +4,10 @@ import type { AlertsApi } from '../alerts/contract';
 import type { BuyerApi, CommApi, OrderingParts } from './contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import { testContext } from '../../test-support/context';
-import type { FormValues } from '../settings/records';
 import { orderingPage, touch, stub } from './fixtures/page';
 import { initialBusinessLook, wireTopUp } from './topup';
 
-function setUp(formvalues: FormValues = {}) {
+function setUp(formvalues: Record<string, unknown> = {}) {
   orderingPage();
   const calls: string[] = [];
   const positions = stub<PositionsApi>({ add: (payed, text) => calls.push(`add ${String(payed)} ${text}`) });

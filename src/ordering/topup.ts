@@ -3,7 +3,8 @@ import { leadingInt } from '../lib/numbers';
 import { touchFeedback } from '../lib/touchFeedback';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
-import { writeRecord, type FormValues } from '../settings/records';
+import type { Preferences } from '../settings/Preferences';
+import type { PreferencesStore } from '../settings/PreferencesStore';
 import type { CommApi, OrderingParts, TopUpApi } from './contract';
 import './ordering.css';
 
@@ -13,7 +14,8 @@ const BUSINESS_SIGNAL = '-';
 /** The position store and the protocol are made after the top-up: they are reached at a touch. */
 export interface TopUpDeps {
   readonly platform: Platform;
-  readonly formvalues: FormValues;
+  readonly formvalues: Pick<Preferences, 'business'>;
+  readonly preferencesStore: Pick<PreferencesStore, 'set'>;
   readonly comm: Pick<CommApi, 'send'>;
   readonly alerts: Pick<AlertsApi, 'bigalert'>;
   readonly positions: () => Pick<PositionsApi, 'add'>;
@@ -60,7 +62,7 @@ export function wireTopUp(ctx: TopUpDeps, doc: Document = document): TopUpApi {
       if (!button) return;
       button.hidden = !on;
       // Shown again, the button tells what the order text does.
-      if (on) setBusinessLook(button, ctx.formvalues.business === true);
+      if (on) setBusinessLook(button, ctx.formvalues.business);
     },
   };
 }
@@ -70,21 +72,20 @@ export function business(ctx: TopUpDeps, button: HTMLElement): void {
   ctx.alerts.bigalert(BUSINESS_SIGNAL);
   const pressed = button.getAttribute('aria-pressed') !== 'true';
   setBusinessLook(button, pressed);
-  ctx.formvalues.business = pressed;
-  writeRecord(ctx.platform.store, 'formvalues', ctx.formvalues);
+  ctx.preferencesStore.set('business', pressed);
   ctx.ordering.buyer?.handle();
 }
 
 /** The button's place and look at start, from the stored settings. */
 export function initialBusinessLook(
-  ctx: { readonly formvalues: FormValues },
+  ctx: { readonly formvalues: Pick<Preferences, 'business' | 'businessbutton'> },
   doc: Document = document,
 ): void {
   const button = doc.getElementById('businessbutton');
   if (!button) return;
-  const shown = ctx.formvalues.businessbutton === true;
+  const shown = ctx.formvalues.businessbutton;
   button.hidden = !shown;
-  setBusinessLook(button, shown && ctx.formvalues.business === true);
+  setBusinessLook(button, shown && ctx.formvalues.business);
 }
 
 function setBusinessLook(button: HTMLElement, pressed: boolean): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FormValues, Settings } from '../settings/records';
+import { preferencesOf } from '../../test-support/context';
+import type { Settings } from '../settings/loadSettings';
 import { MemoryStore } from '../../test-support/memory';
 import type { HttpAnswer } from '../platform/types';
 import { createPositions, type PositionsDeps } from './positions';
@@ -23,7 +24,12 @@ const ok = (name: string): HttpAnswer => ({
 const T0 = new Date('2024-03-05T10:00:00+01:00').getTime();
 
 function setUp(
-  opts: { formvalues?: FormValues; settings?: Settings; stored?: string; store?: MemoryStore } = {},
+  opts: {
+    formvalues?: Record<string, unknown>;
+    settings?: Settings;
+    stored?: string;
+    store?: MemoryStore;
+  } = {},
 ) {
   const store = opts.store ?? new MemoryStore();
   if (opts.stored !== undefined) store.set('positions', opts.stored);
@@ -36,7 +42,7 @@ function setUp(
     center: () => ({ lat: 48.2081234567, lng: 16.3712345678 }),
     zoom: () => 16,
     settings: opts.settings ?? { kfz: 'W1234X', kennzeichen: [] },
-    formvalues: opts.formvalues ?? {},
+    formvalues: preferencesOf(opts.formvalues),
     onCollection: (c) => handed.push(c),
     onAddress,
   };
@@ -358,7 +364,7 @@ describe('two tabs', () => {
       center: () => undefined,
       zoom: () => 16,
       settings: { kennzeichen: [] },
-      formvalues: {},
+      formvalues: preferencesOf(),
       onElsewhere,
     });
     store.writeElsewhere('positions', collectionOf(mine));

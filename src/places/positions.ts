@@ -1,6 +1,9 @@
 import { log } from '../lib/log';
 import type { PositionsApi } from './contract';
-import { keepUnreadable, writeRecord, type FormValues, type Settings } from '../settings/records';
+import type { Settings } from '../settings/loadSettings';
+import type { Preferences } from '../settings/Preferences';
+import { keepUnreadable } from '../storage/keepUnreadable';
+import { writeRecord } from '../storage/writeRecord';
 import { isFiniteNumber } from '../lib/guards';
 import type { HttpAnswer, KeyValueStore } from '../platform/types';
 import { GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
@@ -32,7 +35,7 @@ export interface PositionsDeps {
   center: () => { lat: number; lng: number } | undefined;
   zoom: () => number | undefined;
   settings: Settings;
-  formvalues: FormValues;
+  formvalues: Pick<Preferences, 'saveposition'>;
   now?: () => number;
   geocoderUrl?: string;
   /** Hands the whole collection to the map's position layer after each new entry. */
@@ -164,7 +167,7 @@ export function createPositions(deps: PositionsDeps): Positions {
       const c = deps.center();
       place = c ? [c.lng, c.lat] : [0, 0];
     }
-    if (payed && deps.formvalues.saveposition !== true) place = [0, 0];
+    if (payed && !deps.formvalues.saveposition) place = [0, 0];
     const properties: PositionProperties = {
       type: 'position',
       timestamp: now(),

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReadSMSApi } from '../replies/contract';
 import type { AccountRecord, ParsedMessages, TicketRecord } from '../replies/logic/records';
 import { testContext } from '../../test-support/context';
-import type { FormValues } from '../settings/records';
 import { placeEntry } from './fixtures/placeEntry';
 import type { PositionEntry } from './logic/positionEntry';
 import { Protocol } from './protocol';
@@ -25,7 +24,7 @@ const reply = (type: string, text: string, smsdate: number): AccountRecord => ({
 });
 function setUp(
   opts: {
-    formvalues?: FormValues;
+    formvalues?: Record<string, unknown>;
     tickets?: TicketRecord[];
     accounts?: AccountRecord[];
     places?: PositionEntry[];

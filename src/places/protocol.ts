@@ -4,7 +4,8 @@ import { whileBusy, type MessageApi } from '../lib/Message';
 import { touchFeedback } from '../lib/touchFeedback';
 import type { Platform } from '../platform/types';
 import type { ReadSMSApi } from '../replies/contract';
-import type { FormValues, Settings } from '../settings/records';
+import type { Settings } from '../settings/loadSettings';
+import type { Preferences } from '../settings/Preferences';
 import type { PositionsApi, ProtocolApi } from './contract';
 import { mergeRows, type ProtocolRow } from './logic/mergeRows';
 import { isAnyObject } from '../lib/guards';
@@ -27,7 +28,7 @@ function replies(store: ParsedMessages, kfz: string | undefined): [TicketRecord[
 export interface ProtocolDeps {
   readonly platform: Platform;
   readonly settings: Settings;
-  readonly formvalues: FormValues;
+  readonly formvalues: Pick<Preferences, 'spamfilter' | 'numberofmessages'>;
   readonly readSMS: Pick<ReadSMSApi, 'parsedMessages'>;
   readonly positions: Pick<PositionsApi, 'fillUpAdresses' | 'collection'>;
   readonly message: MessageApi;
@@ -71,7 +72,7 @@ export class Protocol implements ProtocolApi {
     if (!target) return;
     const lines = selectRows(rows, {
       kfz,
-      spamfilter: formvalues.spamfilter === true,
+      spamfilter: formvalues.spamfilter,
       numberofmessages: formvalues.numberofmessages,
     });
     drawProtocol(target, lines, (latlng, zoom) => this.openPositionOnMap(latlng, zoom));

@@ -9,7 +9,7 @@ const NOW = new Date('2012-12-10T15:00:00').getTime();
 const PASSWORD = 'Ihr Passwort für www.handyparken.at lautet: Geheim42.';
 
 function reader(store = new MemoryStore(), now = NOW) {
-  const r = new ReadSMS(store, { kennzeichen: [] }, {}, () => now);
+  const r = new ReadSMS(store, { kennzeichen: [] }, { warntime: undefined }, () => now);
   const events: [string, unknown][] = [];
   for (const name of ['parkschein', 'message', 'spam', 'password', 'nomoney', 'ignored'] as const) {
     r.on(name, (rec: unknown) => events.push([name, rec]));

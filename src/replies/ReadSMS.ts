@@ -1,12 +1,10 @@
 import type { ReadSMSApi } from './contract';
 import type { AccountRecord, ParsedMessages, TicketRecord, TicketState } from './logic/records';
-import {
-  keepUnreadable,
-  readStoredObject,
-  writeRecord,
-  type FormValues,
-  type Settings,
-} from '../settings/records';
+import type { Settings } from '../settings/loadSettings';
+import type { Preferences } from '../settings/Preferences';
+import { keepUnreadable } from '../storage/keepUnreadable';
+import { readStoredObject } from '../storage/readStoredObject';
+import { writeRecord } from '../storage/writeRecord';
 import type { Millis } from '../lib/dates';
 import { Emitter } from '../lib/Emitter';
 import { log } from '../lib/log';
@@ -50,7 +48,7 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
   constructor(
     private readonly store: KeyValueStore,
     private readonly settings: Settings,
-    private readonly formvalues: FormValues,
+    private readonly formvalues: Pick<Preferences, 'warntime'>,
     private readonly clock: () => Millis = () => Date.now(),
   ) {
     super();

@@ -10,7 +10,7 @@ const TICKET = confirmation('06.05.2024 10:00 bis 10:30', 'W 123 AB', '11EUR');
 
 function reader() {
   const store = new MemoryStore();
-  const r = new ReadSMS(store, { kennzeichen: [] }, {}, () => NOW);
+  const r = new ReadSMS(store, { kennzeichen: [] }, { warntime: undefined }, () => NOW);
   const heard: string[] = [];
   r.on('parkschein', (t) => heard.push(`parkschein ${t.Kfz ?? ''} ${String(t.smsdate)}`));
   r.on('message', (m) => heard.push(`${m.type} ${m.number}`));

@@ -1,16 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { FormValues, Settings } from '../settings/records';
+import type { Settings } from '../settings/loadSettings';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from './fixtures/sms';
 import { ReadSMS } from './ReadSMS';
 
 const at = (clock: string): number => new Date(`2012-12-10T${clock}`).getTime();
 
-function setup(
-  settings: Settings = { kfz: 'W1234X', kennzeichen: [] },
-  warntime: FormValues['warntime'] = 5,
-) {
+function setup(settings: Settings = { kfz: 'W1234X', kennzeichen: [] }, warntime: number | undefined = 5) {
   let now = at('14:10:00');
   const r = new ReadSMS(new MemoryStore(), settings, { warntime }, () => now);
   r.setData([

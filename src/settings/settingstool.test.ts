@@ -8,7 +8,8 @@ import type { ProtocolApi } from '../places/contract';
 import type { TopUpApi } from '../ordering/contract';
 import { testContext } from '../../test-support/context';
 import { Message } from '../lib/Message';
-import { formvaluesTemplate, type FormValues } from './records';
+import { preferenceDefaults } from './preferenceDefaults';
+import { businessButtonFollows, overlaysFollow, protocolFollows } from './settingsReactions';
 import { RESET_MARKER } from './reset';
 import { settingstool } from './settingstool';
 
@@ -29,7 +30,9 @@ function change(name: string, value: string | boolean): void {
   c.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
-function setUp(formvalues: FormValues = { ...formvaluesTemplate }) {
+type Stored = Record<string, unknown>;
+
+function setUp(formvalues: Stored = { ...preferenceDefaults }) {
   loadPage();
   const calls: string[] = [];
   const note = (call: string) => () => void calls.push(call);
@@ -39,16 +42,13 @@ function setUp(formvalues: FormValues = { ...formvaluesTemplate }) {
     topup: { businessOnOff: (on) => void calls.push(`businessOnOff ${on}`) } satisfies TopUpApi,
     message: new Message(),
   };
-  const ctx = {
-    ...testContext(formvalues),
-    businessOnOff: (on: boolean) => parts.topup.businessOnOff(on),
-    protocol: () => parts.protocol,
-    overlays: () => parts.overlays,
-    message: () => parts.message,
-  };
-  settingstool(ctx, ctx.formvalues, 'formvalues');
+  const ctx = testContext(formvalues);
+  settingstool(ctx.platform, ctx.preferencesStore);
+  businessButtonFollows(ctx.preferencesStore, { businessOnOff: (on) => parts.topup.businessOnOff(on) });
+  protocolFollows(ctx.preferencesStore, { protocol: () => parts.protocol.protocol() });
+  overlaysFollow(ctx.preferencesStore, parts.message, () => parts.overlays);
   const atStart = calls.splice(0);
-  const stored = () => JSON.parse(ctx.platform.store.get('formvalues') ?? 'null') as FormValues | null;
+  const stored = () => JSON.parse(ctx.platform.store.get('formvalues') ?? 'null') as Stored | null;
   const busy = () => document.querySelector('.busyoverlay:not([hidden])')?.textContent ?? null;
   return { ctx, parts, calls, atStart, stored, busy };
 }
@@ -76,9 +76,9 @@ describe('settingstool', () => {
 
   it('the first change of an absent field creates it and stores the whole record', () => {
     const { ctx, stored } = setUp();
-    expect('beep' in ctx.formvalues).toBe(false);
+    expect('beep' in preferenceDefaults).toBe(false);
     change('beep', true);
-    expect(stored()).toEqual({ ...formvaluesTemplate, beep: true });
+    expect(stored()).toEqual({ ...preferenceDefaults, beep: true });
     expect(ctx.platform.bridge.vibrations.map((v) => v.ms)).toEqual([10]);
   });
 
@@ -117,23 +117,23 @@ describe('settingstool', () => {
     ['firlefanz', true, []],
     ['bigfont', true, []],
   ])('%s → %j does only its own work, at once', (name, value, expected) => {
-    const { calls, busy, stored } = setUp({ ...formvaluesTemplate, business: true });
+    const { calls, busy, stored } = setUp({ ...preferenceDefaults, business: true });
     change(name, value);
     vi.advanceTimersByTime(50);
     expect([calls, busy()]).toEqual([expected, null]);
-    expect(stored()).toEqual({ ...formvaluesTemplate, business: true, [name]: value });
+    expect(stored()).toEqual({ ...preferenceDefaults, business: true, [name]: value });
   });
 
-  it('start-up hooks: large text, business button, heart and simulation marking follow the record', () => {
+  it('start-up hooks: large text, heart and simulation marking follow the record, and nothing else is reached', () => {
     const { ctx, atStart } = setUp({ bigfont: true, businessbutton: true, firlefanz: true, fake: true });
     expect(ctx.platform.page.viewport).toEqual({ width: 180, scale: 1.5 });
-    expect(atStart).toEqual(['businessOnOff true']);
+    expect(atStart).toEqual([]);
     expect(document.getElementById('herz')?.hidden).toBe(false);
     expect(document.body.classList.contains('fake')).toBe(true);
 
     const off = setUp({});
     expect(off.ctx.platform.page.viewport).toEqual({ width: 320, scale: 1 });
-    expect(off.atStart).toEqual(['businessOnOff false']);
+    expect(off.atStart).toEqual([]);
     expect(document.getElementById('herz')?.hidden).toBe(true);
     expect(document.body.classList.contains('fake')).toBe(false);
   });
@@ -148,7 +148,7 @@ describe('settingstool', () => {
 
   it("takes in another tab's change, so this tab's next change keeps it", () => {
     const { ctx, stored } = setUp();
-    const other = { ...formvaluesTemplate, warntime: '12' } as Record<string, unknown>;
+    const other: Stored = { ...preferenceDefaults, warntime: '12' };
     delete other.behpark;
     ctx.platform.store.writeElsewhere('formvalues', JSON.stringify(other));
     expect(control('warntime').value).toBe('12');
@@ -173,12 +173,6 @@ describe('simulation switch', () => {
   const unreached = (): never => {
     throw new Error('the simulation switch reaches no other part');
   };
-  const effects = {
-    businessOnOff: () => undefined,
-    protocol: unreached,
-    overlays: unreached,
-    message: unreached,
-  };
 
   it.each([
     [true, 'the store is wiped, the defaults with the new value stored and the app restarted'],
@@ -186,20 +180,23 @@ describe('simulation switch', () => {
   ])('confirmed %s: %s', (yes) => {
     loadPage();
     addFakeControl();
-    const ctx = testContext({ ...formvaluesTemplate, vibrate: false });
+    const ctx = testContext({ ...preferenceDefaults, vibrate: false });
     ctx.platform.store.set('positions', '{}');
     ctx.platform.page.confirmAnswer = yes;
-    settingstool({ ...ctx, ...effects }, ctx.formvalues, 'formvalues');
+    settingstool(ctx.platform, ctx.preferencesStore);
+    businessButtonFollows(ctx.preferencesStore, { businessOnOff: unreached });
+    protocolFollows(ctx.preferencesStore, { protocol: unreached });
+    overlaysFollow(ctx.preferencesStore, new Message(), unreached);
     change('fake', true);
     expect(ctx.platform.page.questions).toEqual(['App Reset durchführen?']);
     expect(document.body.classList.contains('fake')).toBe(true);
-    const stored = JSON.parse(ctx.platform.store.get('formvalues') ?? 'null') as FormValues;
+    const stored = JSON.parse(ctx.platform.store.get('formvalues') ?? 'null') as Stored;
     if (yes) {
-      expect(stored).toEqual({ ...formvaluesTemplate, fake: true });
+      expect(stored).toEqual({ ...preferenceDefaults, fake: true });
       expect(ctx.platform.store.get('positions')).toBeNull();
       expect(ctx.platform.page.reopened).toEqual(['']);
     } else {
-      expect(stored).toEqual({ ...formvaluesTemplate, vibrate: false, fake: true });
+      expect(stored).toEqual({ ...preferenceDefaults, vibrate: false, fake: true });
       expect(ctx.platform.store.get('positions')).toBe('{}');
       expect(ctx.platform.page.reopened).toEqual([]);
     }
@@ -221,21 +218,21 @@ describe('the order channel on "Mehr"', () => {
     ['into simulation: the reset is asked', { fake: false }, 'simulation', ['App Reset durchführen?'], true],
     ['out of simulation: the reset is asked', { fake: true }, 'smsapp', ['App Reset durchführen?'], false],
   ])('%s; `fake` follows the choice', (_, formvalues, kanal, questions, marked) => {
-    const { ctx, stored } = setUp({ ...formvaluesTemplate, ...formvalues });
+    const { ctx, stored } = setUp({ ...preferenceDefaults, ...formvalues });
     ctx.platform.page.confirmAnswer = false;
     change('kanal', kanal);
     expect([stored(), ctx.platform.page.questions, document.body.classList.contains('fake')]).toEqual([
-      { ...formvaluesTemplate, kanal, fake: kanal === 'simulation' },
+      { ...preferenceDefaults, kanal, fake: kanal === 'simulation' },
       questions,
       marked,
     ]);
   });
 
   it('a reset on the way into simulation keeps the choice', () => {
-    const { ctx, stored } = setUp({ ...formvaluesTemplate, vibrate: false });
+    const { ctx, stored } = setUp({ ...preferenceDefaults, vibrate: false });
     change('kanal', 'simulation');
     expect([stored(), ctx.platform.page.reopened]).toEqual([
-      { ...formvaluesTemplate, fake: true, kanal: 'simulation' },
+      { ...preferenceDefaults, fake: true, kanal: 'simulation' },
       [''],
     ]);
   });

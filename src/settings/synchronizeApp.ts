@@ -1,23 +1,9 @@
-import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
-import { formvaluesTemplate, writeRecord } from './records';
-import { whileBusy, type MessageApi } from '../lib/Message';
-import { touchFeedback } from '../lib/touchFeedback';
 import type { Platform } from '../platform/types';
-
-/** The overlays are redrawn after the busy note has been painted. */
-const REDRAW_DELAY_MS = 10;
-
-/**
- * What a changed setting reaches in the running app. The settings screen is bound before these
- * exist, so they are reached only when a setting changes (or, for the business button, at start).
- */
-export interface SettingsEffects {
-  readonly platform: Platform;
-  readonly businessOnOff: (on: boolean) => void;
-  readonly protocol: () => { protocol(): void };
-  readonly overlays: () => { show(): void };
-  readonly message: () => MessageApi;
-}
+import { writeRecord } from '../storage/writeRecord';
+import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
+import { preferenceDefaults } from './preferenceDefaults';
+import type { PreferenceField } from './Preferences';
+import { PREFERENCES_KEY } from './PreferencesStore';
 
 /**
  * Offers to start afresh after a change into or out of simulation: the store is wiped but for the
@@ -26,29 +12,24 @@ export interface SettingsEffects {
 function offerReset(platform: Platform, chosen: Readonly<Record<string, unknown>>): void {
   if (!platform.page.confirm('App Reset durchführen?')) return;
   platform.store.clear();
-  writeRecord(platform.store, 'formvalues', { ...formvaluesTemplate, ...chosen });
+  writeRecord(platform.store, PREFERENCES_KEY, { ...preferenceDefaults, ...chosen });
   platform.page.reopen();
 }
 
-/** Applies one changed setting to the running app; the record has already been stored. */
+/**
+ * Applies one changed setting to the page itself; the record has already been stored, and the
+ * parts that follow the setting have heard of it.
+ */
 export function synchronizeApp(
-  ctx: SettingsEffects,
-  name: string,
+  platform: Platform,
+  field: PreferenceField,
   value: string | boolean,
   simulationChanged: boolean,
 ): void {
-  const { platform } = ctx;
   const on = value === true;
-  touchFeedback(platform, 10);
-  switch (name) {
-    case 'businessbutton':
-      ctx.businessOnOff(on);
-      return;
+  switch (field) {
     case 'firlefanz':
       firlefanzOnOff(on);
-      return;
-    case 'numberofmessages':
-      ctx.protocol().protocol();
       return;
     case 'bigfont':
       setFontSize(platform.page, on);
@@ -68,10 +49,5 @@ export function synchronizeApp(
     case 'showfuture':
       // The layer files are filtered by validity when they load, so they must load again.
       platform.page.reopen();
-      return;
-    default:
-      // The spam filter changes the protocol too; it should not wait for the next refresh to show.
-      if (name === 'spamfilter') ctx.protocol().protocol();
-      whileBusy(ctx.message(), 'BUSY', REDRAW_DELAY_MS, () => ctx.overlays().show());
   }
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { preferencesOf } from '../../../test-support/context';
 import { at, storeOf, ticket } from '../fixtures/tickets';
 import { alertKey, alertText, comingAlerts, dueAlerts } from './alertPlan';
 
 describe('the alert window of one tick', () => {
   // A tick once a second looks back one second: each instant falls in exactly one window.
   const events = (store: ReturnType<typeof storeOf>, now: number, warntime: unknown) =>
-    dueAlerts(store, warntime, now - 1000, now, new Set()).map((a) => a.event);
+    dueAlerts(store, preferencesOf({ warntime }).warntime, now - 1000, now, new Set()).map((a) => a.event);
   const store = storeOf(ticket('W1', '14:00:00', '14:30:00'));
   it.each([
     [5, '14:25:00', []],
@@ -69,11 +70,11 @@ describe('dueAlerts', () => {
 describe('comingAlerts and the texts', () => {
   it('lists what is still to come of every plate and names it for people', () => {
     const store = storeOf(ticket('W1', '14:00', '14:30'), ticket('W 2 B', '13:00', '14:00'));
-    const coming = comingAlerts(store, '10', at('14:21:00'));
+    const coming = comingAlerts(store, 10, at('14:21:00'));
     expect(coming.map((a) => [a.plate, a.event, a.at, alertText(a)])).toEqual([
       ['W1', 'timerend', at('14:30:00'), 'Parkschein für W1 endete um 14:30 Uhr'],
     ]);
-    expect(comingAlerts(store, '10', at('14:19:00')).map(alertText)).toEqual([
+    expect(comingAlerts(store, 10, at('14:19:00')).map(alertText)).toEqual([
       'Parkschein für W1 endet um 14:30 Uhr',
       'Parkschein für W1 endete um 14:30 Uhr',
     ]);

@@ -1,5 +1,5 @@
 import { formatClock, type Millis } from '../../lib/dates';
-import { currentTicket, warningLead } from '../../replies/logic/countdown';
+import { currentTicket } from '../../replies/logic/countdown';
 import type { ParsedMessages, TicketRecord } from '../../replies/logic/records';
 
 /** The warning before a ticket's end, and the end itself. */
@@ -22,14 +22,10 @@ export interface DueAlert extends AlertInstant {
 /** An alert that comes this much after its instant was missed: the app was asleep or in the background. */
 export const LATE_MS = 3000;
 
-/**
- * The warning `warntime` minutes before the end and the end itself; a lead that is no number gives
- * no warning, an empty one counts as 0.
- */
-function alertInstants(end: Millis, warntime: unknown): AlertInstant[] {
-  const lead = warningLead(warntime);
+/** The warning `warntime` minutes before the end and the end itself; no lead gives no warning. */
+function alertInstants(end: Millis, warntime: number | undefined): AlertInstant[] {
   const instants: AlertInstant[] = [];
-  if (lead !== undefined) instants.push({ event: 'timer', at: end - lead * 60_000 });
+  if (warntime !== undefined) instants.push({ event: 'timer', at: end - warntime * 60_000 });
   instants.push({ event: 'timerend', at: end });
   return instants;
 }
@@ -42,7 +38,7 @@ export function alertKey(a: Pick<DueAlert, 'plate' | 'event' | 'end'>): string {
 }
 
 /** The warning and end of every plate's parking time: only a plate's latest end counts. */
-function plateAlerts(store: ParsedMessages, warntime: unknown): DueAlert[] {
+function plateAlerts(store: ParsedMessages, warntime: number | undefined): DueAlert[] {
   return Object.entries(store.kfz).flatMap(([plate, entry]) => {
     const { current, currentEnd } = currentTicket(entry.inbox);
     if (!current) return [];
@@ -62,7 +58,7 @@ function plateAlerts(store: ParsedMessages, warntime: unknown): DueAlert[] {
  */
 export function dueAlerts(
   store: ParsedMessages,
-  warntime: unknown,
+  warntime: number | undefined,
   since: Millis,
   now: Millis,
   given: ReadonlySet<string>,
@@ -73,7 +69,7 @@ export function dueAlerts(
 }
 
 /** The alerts of every plate still to come after `now`: what the phone is to give with the app closed. */
-export function comingAlerts(store: ParsedMessages, warntime: unknown, now: Millis): DueAlert[] {
+export function comingAlerts(store: ParsedMessages, warntime: number | undefined, now: Millis): DueAlert[] {
   return plateAlerts(store, warntime).filter((a) => a.at >= now);
 }
 

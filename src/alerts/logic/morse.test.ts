@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { preferencesOf } from '../../../test-support/context';
 import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../fixtures/morse';
 import { unitLength, unitString, vibrationSchedule, type Vibration } from './morse';
 
@@ -45,6 +46,6 @@ describe('Morse alert patterns', () => {
     [null, 100],
     [Number.NaN, 100],
   ])('unit length from the setting %j is %d ms', (stored, ms) => {
-    expect(unitLength(stored)).toBe(ms);
+    expect(unitLength(preferencesOf({ alertspeed: stored }).alertspeed)).toBe(ms);
   });
 });

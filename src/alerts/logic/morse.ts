@@ -1,5 +1,3 @@
-import { decimal, leadingInt } from '../../lib/numbers';
-
 /** One vibration of an alert: when it begins after the alert and how long it lasts, in ms. */
 export type Vibration = readonly [start: number, length: number];
 
@@ -33,8 +31,7 @@ export function vibrationSchedule(units: string, unitMs: number): Vibration[] {
   return schedule;
 }
 
-/** The Morse unit length from the settings, which hold a number or the text typed for it. */
-export function unitLength(alertspeed: unknown): number {
-  const n = decimal(alertspeed) ?? leadingInt(alertspeed);
-  return n !== undefined && n > 0 ? n : DEFAULT_UNIT_MS;
+/** The Morse unit length as set, or the default for none or one not above 0. */
+export function unitLength(alertspeed: number | undefined): number {
+  return alertspeed !== undefined && alertspeed > 0 ? alertspeed : DEFAULT_UNIT_MS;
 }

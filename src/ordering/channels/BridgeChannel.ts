@@ -1,6 +1,6 @@
 import { log } from '../../lib/log';
 import type { PhoneBridge } from '../../platform/types';
-import type { FormValues } from '../../settings/records';
+import type { Preferences } from '../../settings/Preferences';
 import { PhoneInbox } from './PhoneInbox';
 import type { SmsChannel } from './SmsChannel';
 
@@ -11,14 +11,14 @@ export class BridgeChannel implements SmsChannel {
   constructor(
     private readonly bridge: Pick<PhoneBridge, 'sendSms' | 'listInbox'>,
     /** The number is read at every send. */
-    private readonly settings: Pick<FormValues, 'telnowien'>,
+    private readonly settings: Pick<Preferences, 'telnowien'>,
   ) {
     this.inbox = new PhoneInbox(bridge);
   }
 
   send(text: string): void {
     const number = this.settings.telnowien;
-    if (typeof number !== 'string' || number.trim() === '') {
+    if (number === undefined || number.trim() === '') {
       log('sms not sent: no service number');
       return;
     }

@@ -1,6 +1,6 @@
 import type { Platform } from '../../platform/types';
-import { channelOf, type Channel } from '../../settings/channel';
-import type { FormValues } from '../../settings/records';
+import type { Channel } from '../../settings/channel';
+import type { Preferences } from '../../settings/Preferences';
 import type { CommApi } from '../contract';
 import type { InboxMessage } from '../logic/inboxRecords';
 import { BridgeChannel } from './BridgeChannel';
@@ -9,7 +9,7 @@ import { SmsAppChannel } from './SmsAppChannel';
 import type { SmsChannel } from './SmsChannel';
 
 /** The settings a channel is chosen and addressed by, read at every call. */
-export type ChannelSettings = Pick<FormValues, 'kanal' | 'fake' | 'telnowien'>;
+export type ChannelSettings = Pick<Preferences, 'kanal' | 'telnowien'>;
 
 /**
  * The app's only path to the SMS parking service. The channel is chosen anew at every send and
@@ -34,7 +34,7 @@ export class ChosenChannel implements CommApi {
   }
 
   private get chosen(): Channel {
-    return channelOf(this.settings);
+    return this.settings.kanal;
   }
 
   get hasInbox(): boolean {

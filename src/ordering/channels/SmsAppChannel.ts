@@ -1,6 +1,6 @@
 import { log } from '../../lib/log';
 import type { PageServices } from '../../platform/types';
-import type { FormValues } from '../../settings/records';
+import type { Preferences } from '../../settings/Preferences';
 import { smsAddress } from '../logic/smsAddress';
 import type { SmsChannel } from './SmsChannel';
 
@@ -14,7 +14,7 @@ export class SmsAppChannel implements SmsChannel {
   constructor(
     private readonly page: Pick<PageServices, 'openAddress'>,
     /** The number is read at every send. */
-    private readonly settings: Pick<FormValues, 'telnowien'>,
+    private readonly settings: Pick<Preferences, 'telnowien'>,
   ) {}
 
   send(text: string): void {

@@ -1,5 +1,4 @@
 import { formatClock, formatDayMonthYear, startOfLocalDay } from '../../lib/dates';
-import { leadingInt } from '../../lib/numbers';
 import { replyLabel } from '../../replies/catalogue';
 import { isPositionRow, timeKey, type ProtocolRow } from './mergeRows';
 import { displayName } from './positionEntry';
@@ -41,18 +40,14 @@ export type ProtocolLine = DayLine | RowLine;
 export interface SelectOptions {
   kfz: string | undefined;
   spamfilter: boolean;
-  numberofmessages: unknown;
+  /** Undefined asks for all rows. */
+  numberofmessages: number | undefined;
 }
 
-/**
- * How many rows the setting asks for: empty or absent means all; otherwise the whole number its
- * text begins with, and none when that is below 1 or there is no number.
- */
-function rowLimit(numberofmessages: unknown, total: number): number {
-  if (numberofmessages === undefined || numberofmessages === null) return total;
-  if (typeof numberofmessages === 'string' && numberofmessages.trim() === '') return total;
-  const n = leadingInt(numberofmessages);
-  return n === undefined || n < 1 ? 0 : Math.min(n, total);
+/** How many rows the setting asks for: all without one, none below 1. */
+function rowLimit(numberofmessages: number | undefined, total: number): number {
+  if (numberofmessages === undefined) return total;
+  return numberofmessages < 1 ? 0 : Math.min(numberofmessages, total);
 }
 
 function line(row: ProtocolRow, time: number): RowLine {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { preferencesOf } from '../../../test-support/context';
 import type { ParsedMessages, TicketRecord } from './records';
 import { countdown } from './countdown';
 
@@ -90,7 +91,12 @@ describe('countdown', () => {
     ['a lead that is no number', 'bald', '14:29:00', false, 'gültig bis 14:30 Uhr'],
     ['at the end', 5, '14:30:00', false, undefined],
   ])('%s: warning %s', (_, warntime, now, warning, validUntil) => {
-    const state = countdown('W1', store([ticket('14:00', '14:30')]), at(now), warntime)?.state;
+    const state = countdown(
+      'W1',
+      store([ticket('14:00', '14:30')]),
+      at(now),
+      preferencesOf({ warntime }).warntime,
+    )?.state;
     expect([state?.warning, state?.validUntil]).toEqual([warning, validUntil]);
   });
 

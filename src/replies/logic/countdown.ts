@@ -1,7 +1,6 @@
 import type { ParsedMessages, TicketRecord, TicketState } from './records';
 import { formatClock, relativePast, type Millis } from '../../lib/dates';
 import { isAnyObject, isFiniteNumber, pad2 } from '../../lib/guards';
-import { decimal } from '../../lib/numbers';
 import { stayStart } from './stayStart';
 import { hasPlate } from './store';
 
@@ -40,7 +39,7 @@ export function countdown(
   plate: string | undefined,
   store: ParsedMessages,
   now: Millis,
-  warntime?: unknown,
+  warntime?: number,
 ): Countdown | undefined {
   if (plate === undefined || !hasPlate(store, plate)) return undefined;
   const tickets = store.kfz[plate]?.inbox ?? [];
@@ -105,15 +104,9 @@ export function currentTicket(tickets: readonly TicketRecord[]): {
   return { current, currentEnd };
 }
 
-/** The warning lead in minutes as the settings hold it (a number or its text); none when unreadable. */
-export function warningLead(warntime: unknown): number | undefined {
-  return decimal(warntime);
-}
-
-/** From the warning instant up to the end; a lead that is no number has no warning phase. */
-function inWarning(end: Millis, now: Millis, warntime: unknown): boolean {
-  const lead = warningLead(warntime);
-  return lead !== undefined && now < end && now >= end - lead * 60_000;
+/** From the warning instant, `warntime` minutes before the end, up to the end; no lead, no warning phase. */
+function inWarning(end: Millis, now: Millis, warntime: number | undefined): boolean {
+  return warntime !== undefined && now < end && now >= end - warntime * 60_000;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 import type { KeyValueStore } from '../platform/types';
-import { asideOf } from './records';
+import { asideOf } from './keepUnreadable';
 
 /**
  * The store the app runs on, over the phone's. A write the phone's store refuses (it is full) is
