@@ -1,7 +1,7 @@
 import type { Millis } from '../lib/dates';
 import { log } from '../lib/log';
 import type { SystemNotices } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { FormValues } from '../settings/records';
 import type { AlertsApi } from './contract';
 import { alertKey, alertText, dueAlerts, LATE_MS, type DueAlert } from './logic/alertPlan';
@@ -10,7 +10,7 @@ import { REMINDER_TITLE } from './logic/reminderPlan';
 const PERIOD_MS = 1000;
 
 export interface AlertWatchDeps {
-  readonly readSMS: Pick<ReadSMSApi, 'parsedMessages'>;
+  readonly readSMS: Pick<ReplyStoreApi, 'parsedMessages'>;
   readonly formvalues: FormValues;
   readonly alerts: Pick<AlertsApi, 'bigalert'>;
   /** The browser's system notifications, where there are any. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alerts } from './alerts';
 import type { BuyerApi } from '../ordering/contract';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { TicketRecord, TicketState } from '../replies/logic/records';
 import { testContext } from '../../test-support/context';
 
@@ -79,7 +79,7 @@ describe('doBalken', () => {
     if (countdown) countdown.textContent = 'Parkschein abgelaufen vor 11 Jahren';
     const targets: (HTMLElement | null)[] = [];
     const balken = (t: HTMLElement | null) => (targets.push(t), state);
-    const readSMS = { balken } as Partial<ReadSMSApi> as ReadSMSApi;
+    const readSMS = { balken } as Partial<ReplyStoreApi> as ReplyStoreApi;
     const extended: (TicketState | undefined)[] = [];
     const buyer = withBuyer
       ? ({ buyextend: (s) => void extended.push(s) } as Partial<BuyerApi> as BuyerApi)

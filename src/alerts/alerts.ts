@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { TicketState } from '../replies/logic/records';
 import type { FormValues } from '../settings/records';
 import type { AlertsApi } from './contract';
@@ -11,7 +11,7 @@ export const DEFAULT_PATTERN = '--. .- -. ...';
 export interface AlertsDeps {
   readonly platform: Platform;
   readonly formvalues: FormValues;
-  readonly readSMS: Pick<ReadSMSApi, 'balken'>;
+  readonly readSMS: Pick<ReplyStoreApi, 'balken'>;
   /** The order panel follows the ticket state once it exists. */
   readonly ordering: { readonly buyer?: { buyextend(state: TicketState | undefined): void } };
 }

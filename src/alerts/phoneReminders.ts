@@ -1,13 +1,13 @@
 import type { Millis } from '../lib/dates';
 import type { LocalNotifications } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { FormValues } from '../settings/records';
 import { comingAlerts } from './logic/alertPlan';
 import { reminderChanges, reminders, type Reminder } from './logic/reminderPlan';
 
 export interface PhoneRemindersDeps {
   readonly local: LocalNotifications;
-  readonly readSMS: Pick<ReadSMSApi, 'parsedMessages'>;
+  readonly readSMS: Pick<ReplyStoreApi, 'parsedMessages'>;
   readonly formvalues: FormValues;
   readonly clock?: () => Millis;
 }

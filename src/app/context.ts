@@ -3,7 +3,7 @@ import type { MessageApi } from '../lib/Message';
 import type { CommApi, OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { Config, FormValues, Settings } from '../settings/records';
 import type { MapSlot } from './mapSlot';
 import type { ScreensApi } from './screens';
@@ -19,7 +19,7 @@ export interface AppContext extends OrderingParts, OrderWait {
   readonly settings: Settings;
   readonly formvalues: FormValues;
   readonly config: Config;
-  readonly readSMS: ReadSMSApi;
+  readonly readSMS: ReplyStoreApi;
   readonly comm: CommApi;
   readonly alerts: AlertsApi;
   readonly heartbeat: HeartbeatApi;

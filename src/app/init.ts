@@ -7,7 +7,7 @@ import type { Comm } from '../ordering/Comm';
 import { orderFlow } from '../ordering/orderFlow';
 import { plateChangeHook } from '../ordering/plateHook';
 import { buyerReactions, readerReactions } from '../ordering/reactions';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { InitContext } from './context';
 
 /** Places offered once, at the first start without a plate: [longitude, latitude], zoom. */
@@ -76,7 +76,7 @@ export function init(ctx: InitContext): void {
  */
 export function onDeviceReady(
   comm: Pick<Comm, 'scan'>,
-  reader: Pick<ReadSMSApi, 'setData'>,
+  reader: Pick<ReplyStoreApi, 'setData'>,
   wire: () => void,
   afterRead: (next: () => void) => void = (next) => next(),
 ): () => void {

@@ -19,7 +19,7 @@ import { createPositions } from '../places/positions';
 import { Protocol } from '../places/protocol';
 import type { Platform } from '../platform/types';
 import { SERVICE_HOST } from '../replies/catalogue';
-import { ReadSMS } from '../replies/ReadSMS';
+import { ReplyStore } from '../replies/ReplyStore';
 import { VIEW_KEY } from '../map/viewRecord';
 import { ruleAtPoint } from '../rules/logic/placeRule';
 import { bindAppReset } from '../settings/appResetButton';
@@ -90,7 +90,7 @@ export function startApp(phone: Platform): AppContext | undefined {
     'formvalues',
   );
   // 7. The reply reader with its stored store.
-  const readSMS = new ReadSMS(platform.store, settings, formvalues);
+  const readSMS = new ReplyStore(platform.store);
   // 8. The SMS channel; simulation or not is read at every send and scan.
   const comm = new Comm({ platform, formvalues });
   // 9. Device-ready: the first inbox scan goes to the reply reader (on a first start in simulation

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation } from '../replies/fixtures/sms';
-import { ReadSMS } from '../replies/ReadSMS';
+import { ReplyStore } from '../replies/ReplyStore';
 import { wireConfirmationField } from './confirmationField';
 import { orderingPage } from './fixtures/page';
 import { sharedText, takeSharedReply } from './sharedReply';
@@ -12,7 +12,7 @@ const TICKET = confirmation('06.05.2024 10:00 bis 10:30', 'W1', '11EUR');
 
 function setUp() {
   orderingPage();
-  const readSMS = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, {}, () => NOW);
+  const readSMS = new ReplyStore(new MemoryStore(), () => NOW);
   const tickets: string[] = [];
   readSMS.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
   const ctx = { polling: true, readSMS };
@@ -81,7 +81,7 @@ describe('a text shared to the app', () => {
     const { tickets } = setUp();
     const alerts: string[] = [];
     const page = { alert: (t: string) => alerts.push(t) };
-    const readSMS = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, {}, () => NOW);
+    const readSMS = new ReplyStore(new MemoryStore(), () => NOW);
     readSMS.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
     takeSharedReply(page, readSMS, 'Hallo', NOW);
     takeSharedReply(page, readSMS, TICKET, NOW);

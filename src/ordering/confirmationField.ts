@@ -1,11 +1,11 @@
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import './confirmation.css';
 import { REFUSED, takeOutsideReply } from '../replies/outsideReply';
 import type { OrderWait } from './contract';
 import { endWait } from './orderFlow';
 
 export interface ConfirmationFieldDeps extends OrderWait {
-  readonly readSMS: Pick<ReadSMSApi, 'setData' | 'parsedMessages'>;
+  readonly readSMS: Pick<ReplyStoreApi, 'setData' | 'parsedMessages'>;
 }
 
 /**

@@ -3,7 +3,7 @@ import { testContext } from '../../test-support/context';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from '../replies/fixtures/sms';
 import { countdown } from '../replies/logic/countdown';
-import { ReadSMS } from '../replies/ReadSMS';
+import { ReplyStore } from '../replies/ReplyStore';
 import { Comm } from './Comm';
 import { isFirstStart, simulatedFirstTicket } from './firstStart';
 
@@ -18,7 +18,7 @@ function setUp(opts: { fake?: boolean; firstStart?: boolean } = {}) {
   ctx.platform.page.answers.set('sms.json', { status: 200, text: JSON.stringify({ messages: SAMPLE }) });
   const comm = new Comm(ctx);
   const settings = { kennzeichen: [] };
-  const readSMS = new ReadSMS(new MemoryStore(), settings, ctx.formvalues);
+  const readSMS = new ReplyStore(new MemoryStore());
   const step = simulatedFirstTicket({ comm, readSMS, formvalues: ctx.formvalues }, opts.firstStart ?? true);
   /** The first read as at start-up, then the step; resolves once it goes on. */
   const run = () =>

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { FormValues } from '../settings/records';
 import type { Comm } from './Comm';
 
@@ -10,7 +10,7 @@ export function isFirstStart(store: KeyValueStore): boolean {
 
 export interface FirstTicketDeps {
   readonly comm: Pick<Comm, 'fakeFirstTicket' | 'scan'>;
-  readonly readSMS: Pick<ReadSMSApi, 'kfzList' | 'setData'>;
+  readonly readSMS: Pick<ReplyStoreApi, 'kfzList' | 'setData'>;
   readonly formvalues: FormValues;
 }
 

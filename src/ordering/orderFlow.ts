@@ -1,10 +1,10 @@
 import type { ProtocolApi } from '../places/contract';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { CommApi, OrderWait } from './contract';
 
 export interface OrderFlowDeps extends OrderWait {
   readonly comm: CommApi;
-  readonly readSMS: Pick<ReadSMSApi, 'setData'>;
+  readonly readSMS: Pick<ReplyStoreApi, 'setData'>;
   readonly protocol: Pick<ProtocolApi, 'protocol'>;
 }
 

@@ -1,6 +1,6 @@
 import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { BuyerApi, OrderWait } from './contract';
 import { endWait, setHidden } from './orderFlow';
 
@@ -22,7 +22,7 @@ export interface BuyerReactionsDeps {
  */
 export function readerReactions(
   ctx: ReaderReactionsDeps,
-  reader: ReadSMSApi,
+  reader: ReplyStoreApi,
   doc: Document = document,
 ): void {
   reader.on('parkschein', (ticket) => {

@@ -1,5 +1,5 @@
 import type { PageServices } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import { REFUSED, takeOutsideReply } from '../replies/outsideReply';
 
 /** The query parameter the installed app's share target puts a shared text in (see the manifest). */
@@ -19,7 +19,7 @@ export function sharedText(page: Pick<PageServices, 'query' | 'dropQuery'>): str
 /** Reads a shared text as the service's reply; one that is not is refused in a message box. */
 export function takeSharedReply(
   page: Pick<PageServices, 'alert'>,
-  reader: Pick<ReadSMSApi, 'setData' | 'parsedMessages'>,
+  reader: Pick<ReplyStoreApi, 'setData' | 'parsedMessages'>,
   text: string,
   now: number,
 ): void {

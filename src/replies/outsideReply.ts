@@ -1,6 +1,6 @@
 import type { Millis } from '../lib/dates';
 import { errors, matchRow, serviceSenderOf } from './catalogue';
-import type { ReadSMSApi } from './contract';
+import type { ReplyStoreApi } from './contract';
 import { trustedLastcheck } from './logic/lastcheck';
 import { keptText } from './logic/maskPassword';
 import type { ParsedMessages } from './logic/records';
@@ -21,7 +21,7 @@ export const REFUSED: Readonly<Record<Exclude<OutsideReplyOutcome, 'taken'>, str
  * confirmation would file its ticket twice, as it comes with a new date).
  */
 export function takeOutsideReply(
-  reader: Pick<ReadSMSApi, 'setData' | 'parsedMessages'>,
+  reader: Pick<ReplyStoreApi, 'setData' | 'parsedMessages'>,
   pasted: string,
   now: Millis,
 ): OutsideReplyOutcome {
