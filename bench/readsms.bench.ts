@@ -18,9 +18,7 @@ export default async function readsmsBench(): Promise<void> {
   const listing = makeInbox({ count: 10_000 });
   const now = new Date('2013-01-01').getTime();
 
-  const read = medianMs(() =>
-    new ReplyStore(new MemoryStore(), () => now).setData(listing),
-  );
+  const read = medianMs(() => new ReplyStore(new MemoryStore(), () => now).setData(listing));
   const roundTrip = medianMs(() => JSON.parse(JSON.stringify(listing)));
 
   console.log(`setData, 10,000 messages: ${read.toFixed(1)} ms`);

@@ -25,9 +25,7 @@ describe('the sample inbox public/sms.json', () => {
   });
 
   it('reads as replies of every kind from their senders, tickets of three plates, and a few strangers', () => {
-    const reader = new ReplyStore(new MemoryStore(), () =>
-      new Date('2026-01-01').getTime(),
-    );
+    const reader = new ReplyStore(new MemoryStore(), () => new Date('2026-01-01').getTime());
     const seen = new Map<string, Set<string>>();
     const note = (type: string, number: string) => seen.set(type, (seen.get(type) ?? new Set()).add(number));
     let ignored = 0;

@@ -1,6 +1,8 @@
 import type { Millis } from '../lib/dates';
+import { decimal } from '../lib/numbers';
 import type { LocalNotifications } from '../platform/types';
 import type { ReplyStoreApi } from '../replies/contract';
+import { plateTimelines } from '../replies/logic/ticketTimeline';
 import type { FormValues } from '../settings/records';
 import { comingAlerts } from './logic/alertPlan';
 import { reminderChanges, reminders, type Reminder } from './logic/reminderPlan';
@@ -8,7 +10,7 @@ import { reminderChanges, reminders, type Reminder } from './logic/reminderPlan'
 export interface PhoneRemindersDeps {
   readonly local: LocalNotifications;
   readonly readSMS: Pick<ReplyStoreApi, 'parsedMessages'>;
-  readonly formvalues: FormValues;
+  readonly formvalues: Pick<FormValues, 'warntime'>;
   readonly clock?: () => Millis;
 }
 
@@ -26,7 +28,8 @@ export class PhoneReminders {
   sync(): void {
     const { local, readSMS, formvalues } = this.deps;
     const now = (this.deps.clock ?? Date.now)();
-    const wanted = reminders(comingAlerts(readSMS.parsedMessages, formvalues.warntime, now));
+    const timelines = plateTimelines(readSMS.parsedMessages, now, decimal(formvalues.warntime));
+    const wanted = reminders(comingAlerts(timelines, now));
     if (this.scheduled === undefined) {
       local.cancelAll();
       if (wanted.length > 0) local.schedule(wanted);

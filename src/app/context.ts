@@ -1,9 +1,9 @@
-import type { AlertsApi, HeartbeatApi, RemindersApi } from '../alerts/contract';
+import type { AlertSignalsApi, HeartbeatApi, RemindersApi } from '../alerts/contract';
 import type { MessageApi } from '../lib/Message';
 import type { CommApi, OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
-import type { ReplyStoreApi } from '../replies/contract';
+import type { ReplyStoreApi, TicketFeedApi } from '../replies/contract';
 import type { Config, FormValues, Settings } from '../settings/records';
 import type { MapSlot } from './mapSlot';
 import type { ScreensApi } from './screens';
@@ -21,7 +21,9 @@ export interface AppContext extends OrderingParts, OrderWait {
   readonly config: Config;
   readonly readSMS: ReplyStoreApi;
   readonly comm: CommApi;
-  readonly alerts: AlertsApi;
+  /** The current plate's ticket timeline, for the countdown view and the order panel. */
+  readonly feed: TicketFeedApi;
+  readonly alerts: AlertSignalsApi;
   readonly heartbeat: HeartbeatApi;
   /** The map and what draws on it, built after the start. */
   readonly map: MapSlot;
@@ -44,7 +46,7 @@ export type InitContext = Pick<
   | 'polling'
   | 'readSMS'
   | 'comm'
-  | 'alerts'
+  | 'feed'
   | 'heartbeat'
   | 'positions'
   | 'protocol'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../../test-support/context';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from '../replies/fixtures/sms';
-import { countdown } from '../replies/logic/countdown';
+import { ticketTimeline } from '../replies/logic/ticketTimeline';
 import { ReplyStore } from '../replies/ReplyStore';
 import { Comm } from './Comm';
 import { isFirstStart, simulatedFirstTicket } from './firstStart';
@@ -17,7 +17,6 @@ function setUp(opts: { fake?: boolean; firstStart?: boolean } = {}) {
   const ctx = testContext({ fake: opts.fake ?? true });
   ctx.platform.page.answers.set('sms.json', { status: 200, text: JSON.stringify({ messages: SAMPLE }) });
   const comm = new Comm(ctx);
-  const settings = { kennzeichen: [] };
   const readSMS = new ReplyStore(new MemoryStore());
   const step = simulatedFirstTicket({ comm, readSMS, formvalues: ctx.formvalues }, opts.firstStart ?? true);
   /** The first read as at start-up, then the step; resolves once it goes on. */
@@ -52,10 +51,9 @@ describe('the first start in simulation', () => {
     // The sample stays read as it is; the new ticket runs and its plate comes first.
     expect(readSMS.kfzList()).toEqual(['W 123 AB', 'W1234X']);
     expect(readSMS.parsedMessages.kfz.W1234X?.inbox).toHaveLength(1);
-    const c = countdown('W 123 AB', readSMS.parsedMessages, Date.now());
-    expect(c?.state).toMatchObject({
-      countdown: true,
-      validUntil: 'gültig bis 14:35 Uhr',
+    expect(ticketTimeline(readSMS.parsedMessages, 'W 123 AB', Date.now(), undefined)).toMatchObject({
+      phase: 'running',
+      texts: { validUntil: 'gültig bis 14:35 Uhr' },
       guthaben: '12EUR',
     });
   });
