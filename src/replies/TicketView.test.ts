@@ -18,21 +18,16 @@ function page(): void {
     document.body.append(Object.assign(document.createElement('div'), { id }));
   document.body.append(Object.assign(document.createElement('p'), { id: 'warnhint', hidden: true }));
   document.body.append(Object.assign(document.createElement('textarea'), { id: 'smsReceiveText' }));
-  text.set('guthaben', '?');
-  text.set('message', 'Parkschein abgelaufen vor 11 Jahren');
-  document.getElementById('balken')?.append(document.createElement('span'));
+  byId('guthaben').textContent = '?';
+  byId('message').textContent = 'Parkschein abgelaufen vor 11 Jahren';
+  byId('balken').append(document.createElement('span'));
 }
 
-const text = {
-  get: (id: string) => document.getElementById(id)?.textContent,
-  set: (id: string, t: string) => void Object.assign(document.getElementById(id) ?? {}, { textContent: t }),
-};
-const reply = () => (document.getElementById('smsReceiveText') as HTMLTextAreaElement).value;
-const bar = () => document.getElementById('balken') as HTMLElement;
-const warned = () => [
-  document.getElementById('received')?.classList.contains('warning'),
-  document.getElementById('warnhint')?.hidden === false,
-];
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const text = (id: string) => byId(id).textContent;
+const reply = () => (byId('smsReceiveText') as HTMLTextAreaElement).value;
+const bar = () => byId('balken');
+const warned = () => [byId('received').classList.contains('warning'), !byId('warnhint').hidden];
 
 beforeEach(page);
 
@@ -133,7 +128,7 @@ describe('the texts beside the bar', () => {
 
   it('draws the credit, the countdown and the reply text', () => {
     drawn(running({ guthaben: '26EUR' }));
-    expect([text.get('guthaben'), text.get('message'), reply()]).toEqual([
+    expect([text('guthaben'), text('message'), reply()]).toEqual([
       '26EUR',
       ' 20:00 Minuten (14:30h)',
       ticket.text,
@@ -147,13 +142,13 @@ describe('the texts beside the bar', () => {
         texts: { status: ' 4:00 Minuten (14:30h)', validUntil: 'gültig bis 14:30 Uhr' },
       }),
     );
-    expect([text.get('message'), text.get('gueltigbis'), warned()]).toEqual([
+    expect([text('message'), text('gueltigbis'), warned()]).toEqual([
       ' 4:00 Minuten (14:30h)',
       'gültig bis 14:30 Uhr',
       [true, true],
     ]);
     drawn(running({ phase: 'ended', texts: { status: 'Parkschein abgelaufen vor 5 Minuten' } }));
-    expect([text.get('gueltigbis'), warned()]).toEqual(['', [false, false]]);
+    expect([text('gueltigbis'), warned()]).toEqual(['', [false, false]]);
   });
 
   it.each<[string, TicketTimeline | undefined]>([
@@ -170,18 +165,13 @@ describe('the texts beside the bar', () => {
     ],
   ])('%s: the credit stays, the old countdown goes', (_, timeline) => {
     drawn(timeline);
-    expect([text.get('guthaben'), text.get('message'), text.get('gueltigbis'), reply()]).toEqual([
-      '?',
-      '',
-      '',
-      '',
-    ]);
+    expect([text('guthaben'), text('message'), text('gueltigbis'), reply()]).toEqual(['?', '', '', '']);
   });
 
   it('until told to show the texts draws only the bar', () => {
     drawn(running({ guthaben: '5EUR', phase: 'warning' }), false);
     expect(bar().firstElementChild?.className).toBe('balken-trough running');
-    expect([text.get('guthaben'), text.get('message'), warned()]).toEqual([
+    expect([text('guthaben'), text('message'), warned()]).toEqual([
       '?',
       'Parkschein abgelaufen vor 11 Jahren',
       [false, false],
