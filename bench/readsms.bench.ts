@@ -12,15 +12,13 @@ register(
 );
 
 export default async function readsmsBench(): Promise<void> {
-  const { ReadSMS } = await import('../src/replies/ReadSMS');
+  const { ReplyStore } = await import('../src/replies/ReplyStore');
   const { MemoryStore } = await import('../test-support/memory');
   const { makeInbox } = await import('../tools/make-sms');
   const listing = makeInbox({ count: 10_000 });
   const now = new Date('2013-01-01').getTime();
 
-  const read = medianMs(() =>
-    new ReadSMS(new MemoryStore(), { kennzeichen: [] }, { warntime: undefined }, () => now).setData(listing),
-  );
+  const read = medianMs(() => new ReplyStore(new MemoryStore(), () => now).setData(listing));
   const roundTrip = medianMs(() => JSON.parse(JSON.stringify(listing)));
 
   console.log(`setData, 10,000 messages: ${read.toFixed(1)} ms`);
@@ -30,7 +28,7 @@ export default async function readsmsBench(): Promise<void> {
   // An inbox check during an order that brings nothing new, against writing the whole store once:
   // below 1 means the check no longer pays for a rewrite of what it did not change.
   const full = new MemoryStore();
-  const holding = new ReadSMS(full, { kennzeichen: [] }, { warntime: undefined }, () => now);
+  const holding = new ReplyStore(full, () => now);
   holding.setData(listing);
   const check = medianMs(() => holding.setData(listing));
   const write = medianMs(() => full.set('parsedmessages', JSON.stringify(holding.parsedMessages)));
@@ -45,7 +43,7 @@ export default async function readsmsBench(): Promise<void> {
   const withoutLastcheck = (): void => {
     const store = new MemoryStore();
     store.set('parsedmessages', text);
-    new ReadSMS(store, { kennzeichen: [] }, { warntime: undefined }, () => now).setData(listing);
+    new ReplyStore(store, () => now).setData(listing);
   };
   const reread = medianMs(withoutLastcheck);
   console.log(`start and setData of the same listing without lastcheck: ${reread.toFixed(1)} ms`);

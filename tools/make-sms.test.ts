@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../test-support/memory';
 import { errors } from '../src/replies/catalogue';
-import { ReadSMS } from '../src/replies/ReadSMS';
+import { ReplyStore } from '../src/replies/ReplyStore';
 import { makeInbox, SAMPLE_PATH, sampleFile, type SampleMessage } from './make-sms';
 
 const shipped = (): SampleMessage[] =>
@@ -25,9 +25,7 @@ describe('the sample inbox public/sms.json', () => {
   });
 
   it('reads as replies of every kind from their senders, tickets of three plates, and a few strangers', () => {
-    const reader = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, { warntime: undefined }, () =>
-      new Date('2026-01-01').getTime(),
-    );
+    const reader = new ReplyStore(new MemoryStore(), () => new Date('2026-01-01').getTime());
     const seen = new Map<string, Set<string>>();
     const note = (type: string, number: string) => seen.set(type, (seen.get(type) ?? new Set()).add(number));
     let ignored = 0;

@@ -5,7 +5,7 @@ import type { Preferences } from '../settings/Preferences';
 import { FakeSystemNotices } from '../../test-support/notifications';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from '../replies/fixtures/sms';
-import { ReadSMS } from '../replies/ReadSMS';
+import { ReplyStore } from '../replies/ReplyStore';
 import { AlertWatch } from './alertWatch';
 import { at, storeOf, ticket } from './fixtures/tickets';
 
@@ -47,12 +47,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the alert watch', () => {
   it('gives the warning and the end once each, in their second, with the current ticket', () => {
-    const r = new ReadSMS(
-      new MemoryStore(),
-      { kfz: 'W1234X', kennzeichen: [] },
-      { warntime: undefined },
-      () => at('14:10:00'),
-    );
+    const r = new ReplyStore(new MemoryStore(), () => at('14:10:00'));
     r.setData([
       sms('2012-12-10T14:00:10', confirmation('10.12.2012 14:30 bis 15:00', 'W1234X')),
       sms('2012-12-10T14:00:05', confirmation('10.12.2012 14:00 bis 14:30', 'W1234X')),

@@ -1,18 +1,19 @@
 import type { Millis } from '../lib/dates';
 import { log } from '../lib/log';
 import type { SystemNotices } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
+import { plateTimelines } from '../replies/logic/ticketTimeline';
 import type { Preferences } from '../settings/Preferences';
-import type { AlertsApi } from './contract';
+import type { AlertSignalsApi } from './contract';
 import { alertKey, alertText, dueAlerts, LATE_MS, type DueAlert } from './logic/alertPlan';
 import { REMINDER_TITLE } from './logic/reminderPlan';
 
 const PERIOD_MS = 1000;
 
 export interface AlertWatchDeps {
-  readonly readSMS: Pick<ReadSMSApi, 'parsedMessages'>;
-  readonly formvalues: Pick<Preferences, 'warntime' | 'endemorsecode' | 'alertmorsecode'>;
-  readonly alerts: Pick<AlertsApi, 'bigalert'>;
+  readonly readSMS: Pick<ReplyStoreApi, 'parsedMessages'>;
+  readonly formvalues: Pick<Preferences, 'warntime' | 'alertmorsecode' | 'endemorsecode'>;
+  readonly alerts: Pick<AlertSignalsApi, 'bigalert'>;
   /** The browser's system notifications, where there are any. */
   readonly systemNotices?: SystemNotices;
   /** Tells, on "Parken", what ended or was about to while the app was away. */
@@ -51,13 +52,9 @@ export class AlertWatch {
     this.since = now;
     let due: DueAlert[];
     try {
-      due = dueAlerts(
-        this.deps.readSMS.parsedMessages,
-        this.deps.formvalues.warntime,
-        since,
-        now,
-        this.given,
-      );
+      const { readSMS, formvalues } = this.deps;
+      const timelines = plateTimelines(readSMS.parsedMessages, now, formvalues.warntime);
+      due = dueAlerts(timelines, since, now, this.given);
     } catch (e) {
       log('alert check failed', e);
       return [];

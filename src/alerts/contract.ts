@@ -1,7 +1,6 @@
-/** What others call of the alerts and the heartbeat. */
+/** What others call of the alert signals and the heartbeat. */
 
-export interface AlertsApi {
-  doBalken(): void;
+export interface AlertSignalsApi {
   bigalert(morse?: string): void;
 }
 

@@ -1,13 +1,14 @@
 import type { Millis } from '../lib/dates';
 import type { LocalNotifications } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
+import { plateTimelines } from '../replies/logic/ticketTimeline';
 import type { Preferences } from '../settings/Preferences';
 import { comingAlerts } from './logic/alertPlan';
 import { reminderChanges, reminders, type Reminder } from './logic/reminderPlan';
 
 export interface PhoneRemindersDeps {
   readonly local: LocalNotifications;
-  readonly readSMS: Pick<ReadSMSApi, 'parsedMessages'>;
+  readonly readSMS: Pick<ReplyStoreApi, 'parsedMessages'>;
   readonly formvalues: Pick<Preferences, 'warntime'>;
   readonly clock?: () => Millis;
 }
@@ -26,7 +27,8 @@ export class PhoneReminders {
   sync(): void {
     const { local, readSMS, formvalues } = this.deps;
     const now = (this.deps.clock ?? Date.now)();
-    const wanted = reminders(comingAlerts(readSMS.parsedMessages, formvalues.warntime, now));
+    const timelines = plateTimelines(readSMS.parsedMessages, now, formvalues.warntime);
+    const wanted = reminders(comingAlerts(timelines, now));
     if (this.scheduled === undefined) {
       local.cancelAll();
       if (wanted.length > 0) local.schedule(wanted);

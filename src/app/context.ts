@@ -1,13 +1,13 @@
-import type { AlertsApi, HeartbeatApi, RemindersApi } from '../alerts/contract';
+import type { AlertSignalsApi, HeartbeatApi, RemindersApi } from '../alerts/contract';
 import type { MessageApi } from '../lib/Message';
 import type { CommApi, OrderingParts, OrderPlaceRule, OrderWait, TopUpApi } from '../ordering/contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
 import type { ReplyIntake } from '../replies/ReplyIntake';
 import type { Config } from '../rules/config';
 import type { Settings } from '../settings/loadSettings';
 import type { Preferences } from '../settings/Preferences';
+import type { ReplyStoreApi, TicketFeedApi } from '../replies/contract';
 import type { MapSlot } from './mapSlot';
 import type { ScreensApi } from './screens';
 
@@ -22,11 +22,13 @@ export interface AppContext extends OrderingParts, OrderWait {
   readonly settings: Settings;
   readonly formvalues: Preferences;
   readonly config: Config;
-  readonly readSMS: ReadSMSApi;
   /** The one way into the reply reader's store. */
   readonly intake: Pick<ReplyIntake, 'listing' | 'outside'>;
+  readonly readSMS: ReplyStoreApi;
   readonly comm: CommApi;
-  readonly alerts: AlertsApi;
+  /** The current plate's ticket timeline, for the countdown view and the order panel. */
+  readonly feed: TicketFeedApi;
+  readonly alerts: AlertSignalsApi;
   readonly heartbeat: HeartbeatApi;
   /** The map and what draws on it, built after the start. */
   readonly map: MapSlot;
@@ -50,7 +52,7 @@ export type InitContext = Pick<
   | 'readSMS'
   | 'intake'
   | 'comm'
-  | 'alerts'
+  | 'feed'
   | 'heartbeat'
   | 'positions'
   | 'protocol'

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
+import type { HeartbeatApi } from '../alerts/contract';
 import type { CommApi } from '../ordering/contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
+import { TicketFeed } from '../replies/TicketFeed';
 import type { InboxMessage } from '../ordering/logic/inboxRecords';
 import { testContext } from '../../test-support/context';
 import { durationButton, FakeReader, orderingPage, touch, stub } from '../ordering/fixtures/page';
@@ -15,10 +16,14 @@ function setUp() {
   const calls: string[] = [];
   const reader = new FakeReader();
   reader.plates = ['W2', 'W1'];
+  const base = testContext();
+  const feed = new TicketFeed({ replies: reader, settings: base.settings, formvalues: base.formvalues });
+  feed.on('timeline', () => calls.push('refresh'));
   const ctx: InitContext & ReturnType<typeof testContext> = {
-    ...testContext(),
+    ...base,
     readSMS: reader,
     intake: new ReplyIntake(reader),
+    feed,
     positions: stub<PositionsApi>({
       add: (payed, text, at, zoom) =>
         calls.push(`add ${String(payed)} ${text} ${String(at)} ${String(zoom)}`),
@@ -27,7 +32,6 @@ function setUp() {
       protocol: () => calls.push('protocol'),
       showInfo: () => undefined,
     }),
-    alerts: stub<AlertsApi>({ doBalken: () => calls.push('doBalken') }),
     heartbeat: stub<HeartbeatApi>({ start: () => undefined, trystop: () => undefined }),
     comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), scan: () => Promise.resolve([]) }),
     placeRule: () => undefined,
@@ -58,11 +62,11 @@ describe('init', () => {
     touch(durationButton(30));
     touch(document.getElementById('buy') as HTMLElement);
     expect(calls).toEqual([
-      'doBalken',
+      'refresh',
       'send 30 Wien*W2',
       'add true 30 Wien*W2 undefined undefined',
       'protocol',
-      'doBalken',
+      'refresh',
     ]);
     expect(ctx.polling).toBe(true);
     // Typed plates land in the settings' own list.
@@ -70,6 +74,17 @@ describe('init', () => {
     input.value = 'w3';
     input.dispatchEvent(new Event('change'));
     expect([ctx.settings.kfz, ctx.settings.kennzeichen]).toEqual(['W3', ['W2', 'W1', 'W3']]);
+  });
+
+  it("hands the current plate's ticket to the order panel, which offers to extend it", () => {
+    const { ctx, reader } = setUp();
+    const end = Date.now() + 30 * 60_000;
+    reader.parsedMessages.kfz.W2 = {
+      inbox: [{ parsed: { start: end - 60 * 60_000, end }, text: 'W2', type: 'parkschein', smsdate: 1 }],
+    };
+    init(ctx);
+    touch(durationButton(30));
+    expect(document.getElementById('buy')?.textContent).toMatch(/^verlängern bis /);
   });
 
   it("brings the phone's reminders in line with what was read, then with every confirmed ticket", () => {

@@ -58,6 +58,8 @@ export function init(ctx: InitContext): void {
   // 5. The order panel; its orders go through the order flow.
   const buyer = new Buyer(byId('buygroup'), { ...ctx, order: orderFlow(ctx) });
   ctx.buyer = buyer;
+  // The order panel follows the current plate's ticket from here on: a new ticket or an extension.
+  ctx.feed.on('timeline', (timeline) => buyer.buyextend(timeline));
   // 6. The hook between selector and panel.
   const plateChange = plateChangeHook(ctx, combobox, buyer);
   // 7. Reactions on the order panel; the field that takes a pasted confirmation.

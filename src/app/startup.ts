@@ -1,4 +1,4 @@
-import { Alerts } from '../alerts/alerts';
+import { AlertSignals } from '../alerts/AlertSignals';
 import { AlertWatch } from '../alerts/alertWatch';
 import { heartbeat as createHeartbeat } from '../alerts/heartbeat';
 import { showMissed } from '../alerts/missedView';
@@ -19,8 +19,10 @@ import { createPositions } from '../places/positions';
 import { Protocol } from '../places/protocol';
 import type { Platform } from '../platform/types';
 import { SERVICE_HOST } from '../replies/catalogue';
-import { ReadSMS } from '../replies/ReadSMS';
+import { ReplyStore } from '../replies/ReplyStore';
 import { ReplyIntake } from '../replies/ReplyIntake';
+import { TicketFeed } from '../replies/TicketFeed';
+import { TicketView } from '../replies/TicketView';
 import { VIEW_KEY } from '../map/viewRecord';
 import { ruleAtPoint } from '../rules/logic/placeRule';
 import { bindAppReset } from '../settings/appResetButton';
@@ -83,7 +85,7 @@ export function startApp(phone: Platform): AppContext | undefined {
   // 6. Settings screen bound to the settings; the parts a change reaches follow it once they exist.
   settingstool(platform, preferencesStore);
   // 7. The reply reader with its stored store.
-  const readSMS = new ReadSMS(platform.store, settings, formvalues);
+  const readSMS = new ReplyStore(platform.store);
   const intake = new ReplyIntake(readSMS);
   // 8. The SMS channel; which one is read at every send and scan.
   const comm = new ChosenChannel(platform, formvalues);
@@ -99,17 +101,24 @@ export function startApp(phone: Platform): AppContext | undefined {
       () =>
         void nextTask().then(() => {
           init(app);
+          // Wired: the plate is settled, so the countdown's texts follow the bar from here on.
+          view.showTexts();
           if (shared !== undefined) takeSharedReply(platform.page, intake, shared, Date.now());
           started.open();
         }),
       simulatedFirstTicket({ simulation: comm.simulation, readSMS, intake, formvalues }, firstStart),
     ),
   );
-  // 10. Heartbeat, stopped; the alerts it drives. The alert watch runs from here on, on every
-  //     screen; the phone's reminders exist only where the phone can give them.
-  const alerts = new Alerts({ platform, formvalues, readSMS, ordering });
+  // 10. The current plate's ticket timeline, drawn on "Parken" (the order panel follows it once it
+  //     exists); the heartbeat, stopped, works it out anew each second. The alert signals; the
+  //     alert watch runs from here on, on every screen; the phone's reminders exist only where
+  //     the phone can give them.
+  const feed = new TicketFeed({ replies: readSMS, settings, formvalues });
+  const view = new TicketView();
+  feed.on('timeline', (timeline) => view.draw(timeline));
+  const alerts = new AlertSignals({ platform, formvalues });
   const heartbeat = createHeartbeat(
-    () => alerts.doBalken(),
+    () => void feed.refresh(),
     () => document.getElementById('herz'),
   );
   const watch = new AlertWatch({
@@ -236,6 +245,7 @@ export function startApp(phone: Platform): AppContext | undefined {
     readSMS,
     intake,
     comm,
+    feed,
     alerts,
     heartbeat,
     map,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TicketState } from '../replies/logic/records';
+import type { TicketTimeline } from '../replies/logic/ticketTimeline';
 import { testContext } from '../../test-support/context';
 import { Buyer } from './Buyer';
 import type { OrderPlaceRule } from './contract';
@@ -8,10 +8,14 @@ import { zoneRule } from './fixtures/zoneRule';
 import { durationButton, orderingPage, touch } from './fixtures/page';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 6, h, m, s).getTime();
-const ticketEnding = (end: number): TicketState => ({
-  message: '',
-  countdown: true,
-  sms: { parsed: { start: end - 3_600_000, end }, text: '', type: 'parkschein', smsdate: 0 },
+const ticketEnding = (end: number): TicketTimeline => ({
+  plate: 'W1',
+  phase: 'running',
+  ticket: { parsed: { start: end - 3_600_000, end }, text: '', type: 'parkschein', smsdate: 0 },
+  stayStart: end - 3_600_000,
+  end,
+  bar: { segments: [], running: true, warning: false },
+  texts: { status: '' },
 });
 
 function setUp(

@@ -1,5 +1,5 @@
 import type { BuyerApi, OrderPlaceRule } from './contract';
-import type { TicketState } from '../replies/logic/records';
+import type { TicketTimeline } from '../replies/logic/ticketTimeline';
 import { h } from '../lib/dom';
 import { touchFeedback } from '../lib/touchFeedback';
 import { Emitter } from '../lib/Emitter';
@@ -113,12 +113,10 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     }
   }
 
-  buyextend(state: TicketState | undefined): void {
-    const ticketEnd = state?.sms?.parsed.end;
-    this.ticket =
-      state?.sms && ticketEnd !== undefined
-        ? { end: ticketEnd, stayStart: state.stayStart ?? state.sms.parsed.start }
-        : undefined;
+  buyextend(timeline: TicketTimeline | undefined): void {
+    const current = timeline?.phase === 'none' ? undefined : timeline;
+    const ticketEnd = current?.end;
+    this.ticket = current ? { end: current.end, stayStart: current.stayStart } : undefined;
     this.adviseOnRule();
     if (ticketEnd === undefined) {
       this.end = undefined;

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation } from '../replies/fixtures/sms';
-import { ReadSMS } from '../replies/ReadSMS';
+import { ReplyStore } from '../replies/ReplyStore';
 import { ReplyIntake } from '../replies/ReplyIntake';
 import { wireConfirmationField } from './confirmationField';
 import { orderingPage } from './fixtures/page';
@@ -13,7 +13,7 @@ const TICKET = confirmation('06.05.2024 10:00 bis 10:30', 'W1', '11EUR');
 
 function setUp() {
   orderingPage();
-  const readSMS = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, { warntime: undefined }, () => NOW);
+  const readSMS = new ReplyStore(new MemoryStore(), () => NOW);
   const tickets: string[] = [];
   readSMS.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
   const ctx = { polling: true, intake: new ReplyIntake(readSMS) };
@@ -82,7 +82,7 @@ describe('a text shared to the app', () => {
     const { tickets } = setUp();
     const alerts: string[] = [];
     const page = { alert: (t: string) => alerts.push(t) };
-    const readSMS = new ReadSMS(new MemoryStore(), { kennzeichen: [] }, { warntime: undefined }, () => NOW);
+    const readSMS = new ReplyStore(new MemoryStore(), () => NOW);
     readSMS.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
     const intake = new ReplyIntake(readSMS);
     takeSharedReply(page, intake, 'Hallo', NOW);

@@ -1,5 +1,5 @@
 import type { Millis } from '../lib/dates';
-import type { TicketState } from '../replies/logic/records';
+import type { TicketTimeline } from '../replies/logic/ticketTimeline';
 import type { PlaceRule } from '../rules/contract';
 import type { InboxMessage } from './logic/inboxRecords';
 
@@ -17,7 +17,7 @@ export interface BuyerApi {
   payed: boolean | undefined;
   smstext: string | undefined;
   handle(control?: Element | null): void;
-  buyextend(state: TicketState | undefined): void;
+  buyextend(timeline: TicketTimeline | undefined): void;
   buy(text?: string): void;
   on(name: 'change' | 'add_position', fn: () => void): unknown;
 }

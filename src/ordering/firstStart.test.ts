@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../../test-support/context';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from '../replies/fixtures/sms';
-import { countdown } from '../replies/logic/countdown';
-import { ReadSMS } from '../replies/ReadSMS';
+import { ticketTimeline } from '../replies/logic/ticketTimeline';
+import { ReplyStore } from '../replies/ReplyStore';
 import { ReplyIntake } from '../replies/ReplyIntake';
 import { ChosenChannel } from './channels/ChosenChannel';
 import { isFirstStart, simulatedFirstTicket } from './firstStart';
@@ -18,8 +18,7 @@ function setUp(opts: { fake?: boolean; firstStart?: boolean } = {}) {
   const ctx = testContext({ fake: opts.fake ?? true });
   ctx.platform.page.answers.set('sms.json', { status: 200, text: JSON.stringify({ messages: SAMPLE }) });
   const { simulation } = new ChosenChannel(ctx.platform, ctx.formvalues);
-  const settings = { kennzeichen: [] };
-  const readSMS = new ReadSMS(new MemoryStore(), settings, ctx.formvalues);
+  const readSMS = new ReplyStore(new MemoryStore());
   const intake = new ReplyIntake(readSMS);
   const step = simulatedFirstTicket(
     { simulation, readSMS, intake, formvalues: ctx.formvalues },
@@ -54,10 +53,9 @@ describe('the first start in simulation', () => {
     // The sample stays read as it is; the new ticket runs and its plate comes first.
     expect(readSMS.kfzList()).toEqual(['W 123 AB', 'W1234X']);
     expect(readSMS.parsedMessages.kfz.W1234X?.inbox).toHaveLength(1);
-    const c = countdown('W 123 AB', readSMS.parsedMessages, Date.now());
-    expect(c?.state).toMatchObject({
-      countdown: true,
-      validUntil: 'gültig bis 14:35 Uhr',
+    expect(ticketTimeline(readSMS.parsedMessages, 'W 123 AB', Date.now(), undefined)).toMatchObject({
+      phase: 'running',
+      texts: { validUntil: 'gültig bis 14:35 Uhr' },
       guthaben: '12EUR',
     });
   });

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { ReplyIntake } from '../replies/ReplyIntake';
 import type { Preferences } from '../settings/Preferences';
 import type { SimulatedChannel } from './channels/SimulatedChannel';
@@ -11,7 +11,7 @@ export function isFirstStart(store: KeyValueStore): boolean {
 
 export interface FirstTicketDeps {
   readonly simulation: Pick<SimulatedChannel, 'firstTicket'>;
-  readonly readSMS: Pick<ReadSMSApi, 'kfzList'>;
+  readonly readSMS: Pick<ReplyStoreApi, 'kfzList'>;
   readonly intake: Pick<ReplyIntake, 'listing'>;
   readonly formvalues: Pick<Preferences, 'fake'>;
 }

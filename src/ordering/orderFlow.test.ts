@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
+import type { HeartbeatApi } from '../alerts/contract';
+import type { TicketFeedApi } from '../replies/contract';
 import type { CommApi } from './contract';
 import type { ProtocolApi } from '../places/contract';
 import { testContext } from '../../test-support/context';
@@ -23,10 +24,7 @@ function setUp() {
       showInfo: (r) => calls.push(`showInfo ${r.text}`),
     }),
     heartbeat: stub<HeartbeatApi>({ start: note('start'), stop: note('stop'), trystop: note('trystop') }),
-    alerts: stub<AlertsApi>({
-      doBalken: note('doBalken'),
-      bigalert: (m) => calls.push(`bigalert ${String(m)}`),
-    }),
+    feed: stub<TicketFeedApi>({ refresh: () => void note('refresh')() }),
     /** Each test hands in the channel it needs. */
     comm: stub<CommApi>({}),
     readSMS: reader,
@@ -132,7 +130,7 @@ describe('order flow', () => {
     ]).toEqual([true, '', false]);
     expect(calls.slice(1).map((c) => c.replace(/@\d+/, ''))).toEqual([
       expect.stringMatching(/^showInfo Zuletzt gebuchter Parkschein in WIEN: 30Min\./),
-      'doBalken',
+      'refresh',
       'start',
       'protocol',
     ]);

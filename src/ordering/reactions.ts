@@ -1,17 +1,17 @@
-import type { AlertsApi, HeartbeatApi } from '../alerts/contract';
+import type { HeartbeatApi } from '../alerts/contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi, TicketFeedApi } from '../replies/contract';
 import type { BuyerApi, OrderWait } from './contract';
 import { endWait, setHidden } from './orderFlow';
 
 export interface ReaderReactionsDeps extends OrderWait {
   readonly protocol: Pick<ProtocolApi, 'protocol' | 'showInfo'>;
-  readonly alerts: Pick<AlertsApi, 'doBalken'>;
+  readonly feed: Pick<TicketFeedApi, 'refresh'>;
   readonly heartbeat: Pick<HeartbeatApi, 'start'>;
 }
 
 export interface BuyerReactionsDeps {
-  readonly alerts: Pick<AlertsApi, 'doBalken'>;
+  readonly feed: Pick<TicketFeedApi, 'refresh'>;
   readonly positions: Pick<PositionsApi, 'add'>;
   readonly protocol: Pick<ProtocolApi, 'protocol'>;
 }
@@ -22,14 +22,14 @@ export interface BuyerReactionsDeps {
  */
 export function readerReactions(
   ctx: ReaderReactionsDeps,
-  reader: ReadSMSApi,
+  reader: ReplyStoreApi,
   doc: Document = document,
 ): void {
   reader.on('parkschein', (ticket) => {
     ctx.protocol.showInfo(ticket);
     setHidden(doc, 'received', false);
     endWait(ctx, doc);
-    ctx.alerts.doBalken();
+    ctx.feed.refresh();
     ctx.heartbeat.start();
     ctx.protocol.protocol();
   });
@@ -39,7 +39,7 @@ export function readerReactions(
 
 /** A handled touch redraws the ticket state; a place to remember goes to the position store. */
 export function buyerReactions(ctx: BuyerReactionsDeps, buyer: BuyerApi): void {
-  buyer.on('change', () => ctx.alerts.doBalken());
+  buyer.on('change', () => ctx.feed.refresh());
   buyer.on('add_position', () => {
     ctx.positions.add(buyer.payed === true, buyer.smstext ?? '');
     ctx.protocol.protocol();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { AlertsApi } from '../alerts/contract';
+import type { AlertSignalsApi } from '../alerts/contract';
 import type { BuyerApi, CommApi, OrderingParts } from './contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import { testContext } from '../../test-support/context';
@@ -18,7 +18,7 @@ function setUp(formvalues: Record<string, unknown> = {}) {
     comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`) }),
     positions: () => positions,
     protocol: () => protocol,
-    alerts: stub<AlertsApi>({ bigalert: (m) => calls.push(`bigalert ${String(m)}`) }),
+    alerts: stub<AlertSignalsApi>({ bigalert: (m) => calls.push(`bigalert ${String(m)}`) }),
     ordering,
   };
   const topup = wireTopUp(ctx);

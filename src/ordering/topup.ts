@@ -1,4 +1,4 @@
-import type { AlertsApi } from '../alerts/contract';
+import type { AlertSignalsApi } from '../alerts/contract';
 import { leadingInt } from '../lib/numbers';
 import { touchFeedback } from '../lib/touchFeedback';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
@@ -17,7 +17,7 @@ export interface TopUpDeps {
   readonly formvalues: Pick<Preferences, 'business'>;
   readonly preferencesStore: Pick<PreferencesStore, 'set'>;
   readonly comm: Pick<CommApi, 'send'>;
-  readonly alerts: Pick<AlertsApi, 'bigalert'>;
+  readonly alerts: Pick<AlertSignalsApi, 'bigalert'>;
   readonly positions: () => Pick<PositionsApi, 'add'>;
   readonly protocol: () => Pick<ProtocolApi, 'protocol'>;
   /** A change of mode recomposes the order, once the order panel exists. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { AccountRecord, ParsedMessages, TicketRecord } from '../replies/logic/records';
 import { testContext } from '../../test-support/context';
 import { placeEntry } from './fixtures/placeEntry';
@@ -51,7 +51,7 @@ function setUp(
   const calls: string[] = [];
   const ctx = {
     ...records,
-    readSMS: { parsedMessages } as Partial<ReadSMSApi> as ReadSMSApi,
+    readSMS: { parsedMessages } as Partial<ReplyStoreApi> as ReplyStoreApi,
     positions: {
       fillUpAdresses: () => calls.push('fillUp'),
       collection: { type: 'FeatureCollection' as const, features: places },

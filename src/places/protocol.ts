@@ -3,7 +3,7 @@ import type { AccountRecord, ParsedMessages, TicketRecord } from '../replies/log
 import { whileBusy, type MessageApi } from '../lib/Message';
 import { touchFeedback } from '../lib/touchFeedback';
 import type { Platform } from '../platform/types';
-import type { ReadSMSApi } from '../replies/contract';
+import type { ReplyStoreApi } from '../replies/contract';
 import type { Settings } from '../settings/loadSettings';
 import type { Preferences } from '../settings/Preferences';
 import type { PositionsApi, ProtocolApi } from './contract';
@@ -29,7 +29,7 @@ export interface ProtocolDeps {
   readonly platform: Platform;
   readonly settings: Settings;
   readonly formvalues: Pick<Preferences, 'spamfilter' | 'numberofmessages'>;
-  readonly readSMS: Pick<ReadSMSApi, 'parsedMessages'>;
+  readonly readSMS: Pick<ReplyStoreApi, 'parsedMessages'>;
   readonly positions: Pick<PositionsApi, 'fillUpAdresses' | 'collection'>;
   readonly message: MessageApi;
   /** Opening a place on the map stops following the position. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from './fixtures/sms';
 import { SERVICE_HOST } from './catalogue';
-import { ReadSMS } from './ReadSMS';
+import { ReplyStore } from './ReplyStore';
 import { ReplyIntake } from './ReplyIntake';
 
 const NOW = new Date('2024-05-06T10:00:00').getTime();
@@ -10,7 +10,7 @@ const TICKET = confirmation('06.05.2024 10:00 bis 10:30', 'W 123 AB', '11EUR');
 
 function reader() {
   const store = new MemoryStore();
-  const r = new ReadSMS(store, { kennzeichen: [] }, { warntime: undefined }, () => NOW);
+  const r = new ReplyStore(store, () => NOW);
   const heard: string[] = [];
   r.on('parkschein', (t) => heard.push(`parkschein ${t.Kfz ?? ''} ${String(t.smsdate)}`));
   r.on('message', (m) => heard.push(`${m.type} ${m.number}`));

@@ -1,6 +1,6 @@
 import type { Millis } from '../lib/dates';
 import { errors, matchRow, serviceSenderOf } from './catalogue';
-import type { ReadSMSApi } from './contract';
+import type { ReplyStoreApi } from './contract';
 import { trustedLastcheck } from './logic/lastcheck';
 import { keptText } from './logic/maskPassword';
 import type { ParsedMessages } from './logic/records';
@@ -19,7 +19,7 @@ export const REFUSED: Readonly<Record<Exclude<OutsideReplyOutcome, 'taken'>, str
  * or shared.
  */
 export class ReplyIntake {
-  constructor(private readonly store: Pick<ReadSMSApi, 'setData' | 'parsedMessages'>) {}
+  constructor(private readonly store: Pick<ReplyStoreApi, 'setData' | 'parsedMessages'>) {}
 
   /** A scan's listing, newest first; the store reads only the records it knows. */
   listing(raw: unknown): void {

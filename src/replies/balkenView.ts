@@ -1,15 +1,9 @@
 import { h } from '../lib/dom';
-import type { Segment } from './logic/countdown';
+import type { TicketBar } from './logic/ticketTimeline';
 import './balken.css';
 
-export interface BalkenDrawing {
-  segments: readonly Segment[];
-  running: boolean;
-  warning: boolean;
-}
-
 /** Draws the bar into its place, emptied first; nothing stays there without a drawing. */
-export function drawBalken(target: HTMLElement | null, drawing: BalkenDrawing | undefined): void {
+export function drawBalken(target: HTMLElement | null, drawing: TicketBar | undefined): void {
   if (!target) return;
   target.replaceChildren();
   if (!drawing) return;

@@ -1,11 +1,17 @@
-import type { AccountRecord, ParsedMessages, TicketRecord, TicketState } from './logic/records';
+import type { AccountRecord, ParsedMessages, TicketRecord } from './logic/records';
+import type { TicketTimeline } from './logic/ticketTimeline';
 
-/** What others call of the reply reader. */
-export interface ReadSMSApi {
+/** What others call of the reply store. */
+export interface ReplyStoreApi {
   readonly parsedMessages: ParsedMessages;
   setData(listing: unknown): ParsedMessages;
   kfzList(): string[];
-  balken(target: HTMLElement | null): TicketState | undefined;
   on(name: 'parkschein', fn: (r: TicketRecord) => void): unknown;
   on(name: 'message', fn: (r: AccountRecord) => void): unknown;
+}
+
+/** The current plate's ticket timeline, worked out anew and handed to whoever shows or follows it. */
+export interface TicketFeedApi {
+  refresh(): TicketTimeline | undefined;
+  on(name: 'timeline', fn: (t: TicketTimeline | undefined) => void): unknown;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from '../replies/fixtures/sms';
-import { ReadSMS } from '../replies/ReadSMS';
+import { ReplyStore } from '../replies/ReplyStore';
 import { keepUnreadable } from './keepUnreadable';
 import { readStoredObject } from './readStoredObject';
 import { RecordStore } from './RecordStore';
@@ -48,16 +48,14 @@ describe('a full store', () => {
   it('a confirmed ticket refused by a full store is written at the next change and read after a restart', () => {
     const { base, store, told } = setUp();
     const now = new Date('2024-03-05T10:01:00').getTime();
-    const reader = new ReadSMS(store, { kennzeichen: [] }, { warntime: undefined }, () => now);
+    const reader = new ReplyStore(store, () => now);
     base.failWrites = true;
     reader.setData([sms('2024-03-05T10:00:30', confirmation('05.03.2024 10:00 bis 10:30', 'W1234X'))]);
     expect([reader.kfzList(), told]).toEqual([['W1234X'], [true]]);
     base.failWrites = false;
     store.set('latlngzoom', '{}');
     expect(told).toEqual([true, false]);
-    expect(new ReadSMS(base, { kennzeichen: [] }, { warntime: undefined }).parsedMessages).toEqual(
-      reader.parsedMessages,
-    );
+    expect(new ReplyStore(base).parsedMessages).toEqual(reader.parsedMessages);
   });
 
   it('"App reset" drops what was pending', () => {

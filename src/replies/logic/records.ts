@@ -1,4 +1,4 @@
-/** The records the reply reader keeps: tickets per plate, the account's other replies, the ticket state. */
+/** The records the reply store keeps: tickets per plate and the account's other replies. */
 
 export interface TicketRecord {
   parsed: { start: number; end: number; date?: string };
@@ -25,18 +25,4 @@ export interface ParsedMessages {
     inbox: AccountRecord[];
     state: { guthaben?: string; lastKfz?: string; lastcheck?: number };
   };
-}
-
-/** What the countdown evaluation returns for the current plate. */
-export interface TicketState {
-  message: string;
-  guthaben?: string;
-  sms?: TicketRecord;
-  /** When the stay on the current ticket began: the start of the first ticket of its chain. */
-  stayStart?: number;
-  countdown: boolean;
-  /** "gültig bis 14:05 Uhr": the end of the running ticket with its extensions; absent once ended. */
-  validUntil?: string;
-  /** Within the warning lead before the end. */
-  warning?: boolean;
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { preferencesOf } from '../../../test-support/context';
 import type { ParsedMessages, TicketRecord } from './records';
-import { countdown } from './countdown';
+import { plateTimelines, ticketTimeline } from './ticketTimeline';
 
 const at = (clock: string): number => new Date(`2012-12-10T${clock}`).getTime();
 
@@ -22,7 +21,7 @@ function store(inbox: TicketRecord[], guthaben?: string): ParsedMessages {
   };
 }
 
-describe('countdown', () => {
+describe('ticketTimeline', () => {
   it.each([
     [
       'one ticket, begun',
@@ -76,74 +75,83 @@ describe('countdown', () => {
       true,
     ],
   ])('%s', (_, tickets, now, segments, message, running) => {
-    const c = countdown('W1', store(tickets), at(now));
-    expect(c?.segments.map((s) => [s.left, s.width])).toEqual(
+    const t = ticketTimeline(store(tickets), 'W1', at(now), undefined);
+    expect(t?.bar.segments.map((s) => [s.left, s.width])).toEqual(
       segments.map(([l, w]) => [expect.closeTo(l ?? 0, 3), expect.closeTo(w ?? 0, 3)]),
     );
-    expect(c?.state).toMatchObject({ message, countdown: running });
-    expect(c?.running).toBe(running);
+    expect(t?.texts.status).toBe(message);
+    expect([t?.phase, t?.bar.running]).toEqual([running ? 'running' : 'ended', running]);
   });
 
   it.each([
-    ['before the warning lead', 5, '14:24:59', false, 'gültig bis 14:30 Uhr'],
-    ['at the warning instant', 5, '14:25:00', true, 'gültig bis 14:30 Uhr'],
-    ['a lead as typed', '10', '14:21:00', true, 'gültig bis 14:30 Uhr'],
-    ['a lead that is no number', 'bald', '14:29:00', false, 'gültig bis 14:30 Uhr'],
-    ['at the end', 5, '14:30:00', false, undefined],
-  ])('%s: warning %s', (_, warntime, now, warning, validUntil) => {
-    const state = countdown(
-      'W1',
-      store([ticket('14:00', '14:30')]),
-      at(now),
-      preferencesOf({ warntime }).warntime,
-    )?.state;
-    expect([state?.warning, state?.validUntil]).toEqual([warning, validUntil]);
+    ['before the warning lead', 5, '14:24:59', 'running', 'gültig bis 14:30 Uhr'],
+    ['at the warning instant', 5, '14:25:00', 'warning', 'gültig bis 14:30 Uhr'],
+    ['a longer lead', 10, '14:21:00', 'warning', 'gültig bis 14:30 Uhr'],
+    ['no lead', undefined, '14:29:00', 'running', 'gültig bis 14:30 Uhr'],
+    ['at the end', 5, '14:30:00', 'ended', undefined],
+  ])('%s: %s', (_, lead, now, phase, validUntil) => {
+    const t = ticketTimeline(store([ticket('14:00', '14:30')]), 'W1', at(now), lead);
+    expect([t?.phase, t?.bar.warning, t?.texts.validUntil]).toEqual([phase, phase === 'warning', validUntil]);
+  });
+
+  it.each([
+    [5, at('14:25')],
+    [2.5, at('14:27:30')],
+    [0, at('14:30')],
+    [undefined, 'absent'],
+  ])('with a lead of %j minutes warns at %j, whatever the instant', (lead, warnAt) => {
+    const t = ticketTimeline(store([ticket('14:00', '14:30')]), 'W1', at('16:00'), lead);
+    expect(t && 'warnAt' in t ? t.warnAt : 'absent').toBe(warnAt);
   });
 
   it('names the end of the extension as the end of the parking time', () => {
-    const state = countdown(
-      'W1',
+    const t = ticketTimeline(
       store([ticket('14:30', '15:00'), ticket('14:00', '14:30')]),
+      'W1',
       at('14:10'),
-    )?.state;
-    expect(state?.validUntil).toBe('gültig bis 15:00 Uhr');
+      5,
+    );
+    expect(t?.texts.validUntil).toBe('gültig bis 15:00 Uhr');
+    expect(t).toMatchObject({ end: at('15:00'), warnAt: at('14:55') });
   });
 
   it('hands on the credit and the ticket with the latest end, the first of equal ends', () => {
     const first = ticket('14:00', '15:00', 'first');
-    const c = countdown(
-      'W1',
+    const t = ticketTimeline(
       store([ticket('14:30', '14:45'), first, ticket('14:20', '15:00', 'second')], '26EUR'),
+      'W1',
       at('14:40:00'),
+      undefined,
     );
-    expect(c?.state.sms).toBe(first);
-    expect(c?.state.guthaben).toBe('26EUR');
-    expect(c?.currentEnd).toBe(at('15:00'));
+    expect(t).toMatchObject({ plate: 'W1', ticket: first, guthaben: '26EUR', end: at('15:00') });
   });
 
   it('tells when the stay on the current ticket began: the first ticket of its chain', () => {
-    const c = countdown(
-      'W1',
+    const t = ticketTimeline(
       store([ticket('15:00', '15:30'), ticket('13:00', '13:30'), ticket('14:00', '15:00')]),
+      'W1',
       at('14:40:00'),
+      undefined,
     );
-    expect(c?.state.stayStart).toBe(at('14:00'));
+    expect(t).toMatchObject({ stayStart: at('14:00'), end: at('15:30') });
   });
 
   it('with only ended tickets gives the one that ended last and no bar', () => {
     const last = ticket('11:00', '12:00');
-    const c = countdown(
-      'W1',
+    const t = ticketTimeline(
       store([ticket('09:00', '09:30'), last, ticket('10:00', '10:30')]),
+      'W1',
       at('12:05:00'),
+      5,
     );
-    expect(c).toMatchObject({
-      segments: [],
-      running: false,
-      state: { message: 'Parkschein abgelaufen vor 5 Minuten', countdown: false },
+    expect(t).toMatchObject({
+      phase: 'ended',
+      ticket: last,
+      bar: { segments: [], running: false, warning: false },
+      texts: { status: 'Parkschein abgelaufen vor 5 Minuten' },
     });
-    expect(c?.state.sms).toBe(last);
-    expect(c?.state).not.toHaveProperty('guthaben');
+    expect(t?.texts).not.toHaveProperty('validUntil');
+    expect(t).not.toHaveProperty('guthaben');
   });
 
   it.each([
@@ -151,21 +159,34 @@ describe('countdown', () => {
     ['a plate unknown to the store', 'W9'],
     ['a plate inherited by every object', 'constructor'],
   ])('gives nothing for %s', (_, plate) => {
-    expect(countdown(plate, store([ticket('14:00', '14:30')]), at('14:10:00'))).toBeUndefined();
+    expect(ticketTimeline(store([ticket('14:00', '14:30')]), plate, at('14:10:00'), 5)).toBeUndefined();
   });
 
   it('gives nothing for a plate without tickets', () => {
-    expect(countdown('W1', store([]), at('14:10:00'))).toBeUndefined();
+    expect(ticketTimeline(store([]), 'W1', at('14:10:00'), 5)).toBeUndefined();
   });
 
-  it('gives a record without ticket when no ticket has a usable end', () => {
+  it('gives a timeline without ticket when no ticket has a usable end', () => {
     const broken = { ...ticket('14:00', '14:30'), parsed: { start: at('14:00') } } as unknown as TicketRecord;
-    const c = countdown('W1', store([broken]), at('14:10:00'));
-    expect(c).toMatchObject({
-      currentEnd: 0,
-      segments: [],
-      state: { message: '', countdown: false },
+    const t = ticketTimeline(store([broken], '3EUR'), 'W1', at('14:10:00'), 5);
+    expect(t).toEqual({
+      plate: 'W1',
+      phase: 'none',
+      guthaben: '3EUR',
+      bar: { segments: [], running: false, warning: false },
+      texts: { status: '' },
     });
-    expect(c?.state).not.toHaveProperty('sms');
+  });
+});
+
+describe('plateTimelines', () => {
+  it('gives every plate with tickets its own timeline, in the order of the store', () => {
+    const s = store([ticket('14:00', '14:30')]);
+    s.kfz.W3 = { inbox: [] };
+    const timelines = plateTimelines(s, at('14:10'), 5);
+    expect(timelines.map((t) => [t.plate, t.phase === 'none' ? undefined : t.end])).toEqual([
+      ['W1', at('14:30')],
+      ['W2', at('18:00')],
+    ]);
   });
 });

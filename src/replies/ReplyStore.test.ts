@@ -3,13 +3,13 @@ import type { InboxMessage } from '../ordering/logic/inboxRecords';
 import type { ParsedMessages } from './logic/records';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from './fixtures/sms';
-import { ReadSMS } from './ReadSMS';
+import { ReplyStore } from './ReplyStore';
 
 const NOW = new Date('2012-12-10T15:00:00').getTime();
 const PASSWORD = 'Ihr Passwort für www.handyparken.at lautet: Geheim42.';
 
 function reader(store = new MemoryStore(), now = NOW) {
-  const r = new ReadSMS(store, { kennzeichen: [] }, { warntime: undefined }, () => now);
+  const r = new ReplyStore(store, () => now);
   const events: [string, unknown][] = [];
   for (const name of ['parkschein', 'message', 'spam', 'password', 'nomoney', 'ignored'] as const) {
     r.on(name, (rec: unknown) => events.push([name, rec]));
@@ -18,7 +18,7 @@ function reader(store = new MemoryStore(), now = NOW) {
 }
 
 const stored = (store: MemoryStore): ParsedMessages => JSON.parse(store.get('parsedmessages') ?? 'null');
-const plates = (r: ReadSMS, plate: string) => r.parsedMessages.kfz[plate]?.inbox.map((t) => t.Parkzeit);
+const plates = (r: ReplyStore, plate: string) => r.parsedMessages.kfz[plate]?.inbox.map((t) => t.Parkzeit);
 
 // Newest first, as the inbox lists it.
 const listing = [
@@ -31,7 +31,7 @@ const listing = [
   sms('2012-12-10T10:00:00', confirmation('10.12.2012 10:00 bis 10:30', 'W1234X', '27EUR')),
 ];
 
-describe('ReadSMS.setData', () => {
+describe('ReplyStore.setData', () => {
   it('files tickets by plate, running ones in front, and the rest in the account', () => {
     const { r, names } = reader();
     r.setData(listing);
@@ -192,7 +192,7 @@ describe('ReadSMS.setData', () => {
   });
 });
 
-describe('ReadSMS keeps each message once', () => {
+describe('ReplyStore keeps each message once', () => {
   const [newest, password, older] = listing as [InboxMessage, InboxMessage, InboxMessage];
   const spam = (at: string) => sms(at, 'Ihr Parkzeitkonto beträgt unter 2 Stunden.');
   const later = spam('2012-12-10T14:45:00');
@@ -291,7 +291,7 @@ describe('ReadSMS keeps each message once', () => {
   });
 });
 
-describe('ReadSMS writes the store only when a listing changed it', () => {
+describe('ReplyStore writes the store only when a listing changed it', () => {
   it.each<[string, unknown, boolean]>([
     ['the same listing again', listing, false],
     ['an empty listing', [], false],
@@ -309,7 +309,7 @@ describe('ReadSMS writes the store only when a listing changed it', () => {
   });
 });
 
-describe('ReadSMS store', () => {
+describe('ReplyStore store', () => {
   it('starts from the stored store and writes it whole with a listing that changed it', () => {
     const first = reader();
     first.r.setData(listing);
@@ -366,7 +366,7 @@ describe('ReadSMS store', () => {
   });
 });
 
-describe('ReadSMS.kfzList', () => {
+describe('ReplyStore.kfzList', () => {
   it('lists the plate whose first ticket came last first', () => {
     const { r } = reader();
     r.setData([

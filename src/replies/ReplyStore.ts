@@ -1,7 +1,5 @@
-import type { ReadSMSApi } from './contract';
-import type { AccountRecord, ParsedMessages, TicketRecord, TicketState } from './logic/records';
-import type { Settings } from '../settings/loadSettings';
-import type { Preferences } from '../settings/Preferences';
+import type { ReplyStoreApi } from './contract';
+import type { AccountRecord, ParsedMessages, TicketRecord } from './logic/records';
 import { keepUnreadable } from '../storage/keepUnreadable';
 import { readStoredObject } from '../storage/readStoredObject';
 import { writeRecord } from '../storage/writeRecord';
@@ -9,9 +7,7 @@ import type { Millis } from '../lib/dates';
 import { Emitter } from '../lib/Emitter';
 import { log } from '../lib/log';
 import type { KeyValueStore } from '../platform/types';
-import { drawBalken } from './balkenView';
 import { errors, matchRow, SENDER, type AccountReplyType, type CatalogueRow } from './catalogue';
-import { countdown } from './logic/countdown';
 import { nextLastcheck, trustedLastcheck } from './logic/lastcheck';
 import { keptText } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
@@ -28,17 +24,17 @@ export interface IgnoredRecord {
   number: string;
 }
 
-export type ReadSMSEvents = {
+export type ReplyStoreEvents = {
   parkschein: TicketRecord;
   message: AccountRecord;
   ignored: IgnoredRecord;
 } & Record<AccountReplyType, AccountRecord>;
 
 /**
- * The reply reader: turns inbox listings into tickets by plate and the account's messages, keeps
- * them under `parsedmessages`, and tells where the current plate's ticket stands.
+ * The reply store: turns inbox listings into tickets by plate and the account's messages, and keeps
+ * them under `parsedmessages`. What a ticket means for the screen is the ticket timeline's to tell.
  */
-export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
+export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreApi {
   readonly errors: readonly CatalogueRow[] = errors;
   readonly parsedMessages: ParsedMessages;
   private readonly stored: StoredMessages;
@@ -47,8 +43,6 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly settings: Settings,
-    private readonly formvalues: Pick<Preferences, 'warntime'>,
     private readonly clock: () => Millis = () => Date.now(),
   ) {
     super();
@@ -171,16 +165,6 @@ export class ReadSMS extends Emitter<ReadSMSEvents> implements ReadSMSApi {
       .map((plate) => ({ plate, date: first(plate) }))
       .sort((a, b) => (a.date === b.date ? 0 : a.date > b.date ? -1 : 1))
       .map(({ plate }) => plate);
-  }
-
-  /**
-   * Draws the current plate's bar into `target` and returns the ticket state. The alerts are not
-   * given here: the bar is drawn only on "Parken", and an alert must come on every screen.
-   */
-  balken(target: HTMLElement | null): TicketState | undefined {
-    const c = countdown(this.settings.kfz, this.parsedMessages, this.clock(), this.formvalues.warntime);
-    drawBalken(target, c);
-    return c?.state;
   }
 }
 

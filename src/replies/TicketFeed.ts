@@ -1,0 +1,33 @@
+import type { Millis } from '../lib/dates';
+import { Emitter } from '../lib/Emitter';
+import type { Settings } from '../settings/loadSettings';
+import type { Preferences } from '../settings/Preferences';
+import type { ReplyStoreApi, TicketFeedApi } from './contract';
+import { ticketTimeline, type TicketTimeline } from './logic/ticketTimeline';
+
+export interface TicketFeedDeps {
+  readonly replies: Pick<ReplyStoreApi, 'parsedMessages'>;
+  /** Read at every refresh: the current plate and the warning lead change by the user's hand. */
+  readonly settings: Pick<Settings, 'kfz'>;
+  readonly formvalues: Pick<Preferences, 'warntime'>;
+  readonly clock?: () => Millis;
+}
+
+interface TicketFeedEvents {
+  timeline: TicketTimeline | undefined;
+}
+
+/** Works out the current plate's ticket timeline on demand and hands it to the view and the order panel. */
+export class TicketFeed extends Emitter<TicketFeedEvents> implements TicketFeedApi {
+  constructor(private readonly deps: TicketFeedDeps) {
+    super();
+  }
+
+  refresh(): TicketTimeline | undefined {
+    const { replies, settings, formvalues } = this.deps;
+    const now = (this.deps.clock ?? Date.now)();
+    const timeline = ticketTimeline(replies.parsedMessages, settings.kfz, now, formvalues.warntime);
+    this.fire('timeline', timeline);
+    return timeline;
+  }
+}

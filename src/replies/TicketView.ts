@@ -1,0 +1,47 @@
+import { drawBalken } from './balkenView';
+import type { TicketTimeline } from './logic/ticketTimeline';
+
+/**
+ * The current plate's ticket on "Parken": the bar, the credit, the countdown, the end, the warning
+ * look and the confirmation it stands on. The texts come only once `showTexts` was called: before
+ * the app is wired the plate may not be settled, and the bar alone says nothing wrong.
+ */
+export class TicketView {
+  private withTexts = false;
+
+  constructor(private readonly doc: Document = document) {}
+
+  /** From now on every drawing sets the texts beside the bar as well. */
+  showTexts(): void {
+    this.withTexts = true;
+  }
+
+  draw(timeline: TicketTimeline | undefined): void {
+    drawBalken(this.doc.getElementById('balken'), timeline?.bar);
+    if (!this.withTexts) return;
+    this.showWarning(timeline?.phase === 'warning');
+    if (timeline === undefined || timeline.phase === 'none') {
+      // Another plate's countdown must not stand under a plate that has no ticket.
+      this.setText('message', '');
+      this.setText('gueltigbis', '');
+      return;
+    }
+    this.setText('guthaben', timeline.guthaben ?? '?');
+    this.setText('message', timeline.texts.status);
+    this.setText('gueltigbis', timeline.texts.validUntil ?? '');
+    const reply = this.doc.getElementById('smsReceiveText');
+    if (reply instanceof HTMLTextAreaElement) reply.value = timeline.ticket.text;
+  }
+
+  /** The warning phase in colour and in words: a colour alone is not seen by everyone. */
+  private showWarning(on: boolean): void {
+    this.doc.getElementById('received')?.classList.toggle('warning', on);
+    const hint = this.doc.getElementById('warnhint');
+    if (hint) hint.hidden = !on;
+  }
+
+  private setText(id: string, text: string): void {
+    const el = this.doc.getElementById(id);
+    if (el) el.textContent = text;
+  }
+}
