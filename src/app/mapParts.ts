@@ -4,22 +4,22 @@ import { Gps } from '../map/Gps';
 import { addTiles, initMap } from '../map/initMap';
 import { LAYER_FILES, MapOverlays, type LayerRecord } from '../map/MapOverlays';
 import type { Platform } from '../platform/types';
-import { PlaceLookup } from '../rules/PlaceLookup';
-import { createRenderInfo } from '../rules/renderInfo';
-import type { Config, FormValues } from '../settings/records';
+import type { PlaceRules } from '../rules/contract';
+import { infoPanel } from '../rules/infoPanel';
+import type { FormValues } from '../settings/records';
 
 /** The map and what draws on it: loaded and built after the start, apart from the rest of the app. */
 export interface MapParts {
   readonly map: L.Map;
   readonly gps: Gps;
   readonly overlays: MapOverlays;
-  readonly lookup: PlaceLookup;
 }
 
 export interface MapPartsDeps {
   readonly platform: Platform;
   readonly formvalues: FormValues;
-  readonly config: Config;
+  /** The rule at a place, shared with the order. */
+  readonly rules: PlaceRules;
   readonly message: () => MessageApi;
   /** Work that waits until the app is up: reading the layer files. */
   readonly later: (fn: () => void) => void;
@@ -32,7 +32,7 @@ export interface MapPartsDeps {
 /**
  * Builds the map in pieces of a few tens of milliseconds on a slow phone, each in a task of its
  * own: the view with its controls and tiles, the position tracker, then the overlay layers (whose
- * files are requested now) with the place lookup, which share the layers' state.
+ * files are requested now) with the place info at the crosshair.
  */
 export async function buildMapParts(deps: MapPartsDeps): Promise<MapParts> {
   const { platform } = deps;
@@ -42,16 +42,16 @@ export async function buildMapParts(deps: MapPartsDeps): Promise<MapParts> {
   await deps.pause();
   const gps = new Gps({ map, geo: platform.geo });
   await deps.pause();
-  const overlays: MapOverlays = new MapOverlays({
+  const overlays = new MapOverlays({
     map,
     platform,
     formvalues: deps.formvalues,
     message: deps.message,
-    lookup: () => lookup,
+    rules: deps.rules,
+    panel: infoPanel,
     later: deps.later,
     data: deps.layers,
   });
-  const lookup = new PlaceLookup(overlays, map, deps.config, createRenderInfo(overlays));
   for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
-  return { map, gps, overlays, lookup };
+  return { map, gps, overlays };
 }

@@ -21,7 +21,7 @@ import type { Platform } from '../platform/types';
 import { SERVICE_HOST } from '../replies/catalogue';
 import { ReadSMS } from '../replies/ReadSMS';
 import { VIEW_KEY } from '../map/viewRecord';
-import { ruleAtPoint } from '../rules/logic/placeRule';
+import { placeRules } from '../rules/placeRules';
 import { bindAppReset } from '../settings/appResetButton';
 import { config, loadFormvalues, loadSettings } from '../settings/records';
 import { resetAtStart } from '../settings/reset';
@@ -135,6 +135,7 @@ export function startApp(phone: Platform): AppContext | undefined {
   //     so the start never waits for them. The layer files are requested when it is built and
   //     prepared in the background; the layers' record is shared with the order's place rule.
   const layers: LayerRecord = {};
+  const rules = placeRules(layers, config.maxDistance);
   const map = mapSlot({
     store: platform.store,
     build: async () => {
@@ -146,7 +147,7 @@ export function startApp(phone: Platform): AppContext | undefined {
       return buildMapParts({
         platform,
         formvalues,
-        config,
+        rules,
         message: () => message,
         later: (fn) => started.later(fn),
         layers,
@@ -177,11 +178,10 @@ export function startApp(phone: Platform): AppContext | undefined {
   //     its defaults (no view stored: never moved by a fix or a finger) holds no place of the
   //     user's. A stored view stays stored (only a reset empties the store, and it reopens the
   //     app), so the panel's redraw each second reads the store only until the map first moved.
-  const ruleAt = ruleAtPoint(layers, config.maxDistance);
   let placed = false;
   const placeRule: OrderPlaceRule = (now) => {
     placed ||= platform.store.get(VIEW_KEY) !== null;
-    return placed ? ruleAt(map.center(), now) : undefined;
+    return placed ? rules.at(map.center(), now) : undefined;
   };
   // 15. Busy overlay.
   const message = new Message();

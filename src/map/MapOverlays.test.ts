@@ -3,6 +3,7 @@ import type L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormValues } from '../settings/records';
 import { fakePlatform } from '../../test-support/memory';
+import type { Place } from '../rules/contract';
 import { LAYER_FILES, MapOverlays, type MapOverlaysDeps } from './MapOverlays';
 import { AREA, LINE } from '../../test-support/layerShapes';
 import { mapPage, stubBounds } from '../../test-support/mapPage';
@@ -54,11 +55,12 @@ function setUp(formvalues: FormValues, inTasks = false, extra: Partial<MapOverla
     platform,
     formvalues,
     message: () => ({ show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') }),
-    lookup: () => ({
-      showInfoDelayed: (p) => calls.push(`lookup ${p.lat},${p.lng}`),
-      // The lookup's own preparation runs before the layer counts as loaded.
+    rules: {
+      at: (p) => void calls.push(`lookup ${p.lat},${p.lng}`),
+      // The search's own preparation runs before the layer counts as loaded.
       prepare: (name) => [() => calls.push(`prepare ${name}, loaded: ${String(name in overlays.data)}`)],
-    }),
+    },
+    panel: () => document.createElement('div'),
     now: () => Date.UTC(2024, 0, 1),
     // In tasks, each call of the clock is 5 ms later, so every drawing step fills its task.
     ...(inTasks ? { clock: () => (ticks += 5) } : { schedule: (fn: () => void) => fn() }),
@@ -193,17 +195,29 @@ describe('MapOverlays drawing', () => {
     expect(map.hasLayer(overlays.layersWithId['V.out'] as L.Layer)).toBe(false);
   });
 
-  it('colours strips by their longest stay, and resetStyle undoes a highlight', async () => {
-    const { overlays } = setUp({ zonen: true });
+  it('colours strips by their longest stay; the place info marks the found one red until it moves on', async () => {
+    let found: Place = { kind: 'none' };
+    const at = () =>
+      ({
+        line: '',
+        paidTime: () => 0,
+        place: found,
+        panel: { dauer: '∞', state: 'free', summary: [] },
+      }) as const;
+    const { overlays } = setUp({ zonen: true }, false, { rules: { at, prepare: () => [] } });
     await loadAll(overlays);
     overlays.show();
     const s1 = overlays.layersWithId['S.1'] as L.Polyline;
     const s2 = overlays.layersWithId['S.2'] as L.Polyline;
     expect([s1.options.color, s2.options.color, s1.options.weight]).toEqual(['purple', 'blue', 10]);
     expect((overlays.layersWithId['Z.1'] as L.Polygon).options.fillColor).toBe('orange');
-    s1.setStyle({ color: 'red' });
-    overlays.resetStyle(s1);
-    expect(s1.options.color).toBe('purple');
+    const feature = (s1 as L.Polyline & { feature: GeoJSON.Feature }).feature;
+    found = { kind: 'strip', feature, distance: 0 };
+    overlays.showInfo({ lat: 48.2, lng: 16.37 });
+    await vi.waitFor(() => expect(s1.options.color).toBe('red'));
+    found = { kind: 'none' };
+    overlays.showInfo({ lat: 48.3, lng: 16.5 });
+    await vi.waitFor(() => expect(s1.options.color).toBe('purple'));
   });
 
   it('with numberofpositions 3 draws the four newest places, and a handed-over list whole', async () => {
@@ -247,21 +261,15 @@ describe('MapOverlays place info', () => {
   });
 
   it('a move end and a touch end set off the place info right after, behind the busy note', () => {
-    const { overlays, map, mapdiv, calls } = setUp({});
+    const { map, mapdiv, calls } = setUp({});
     map.fire('movestart');
-    expect(overlays.busy).toBe(true);
     map.fire('moveend');
-    expect(overlays.busy).toBe(false);
     expect(calls).toEqual(['show berechne Parkinfos']);
     vi.advanceTimersByTime(0);
     expect(calls).toEqual(['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide']);
-    overlays.busy = true;
     mapdiv.dispatchEvent(new Event('pointerup', { bubbles: true }));
     vi.advanceTimersByTime(10);
-    expect([overlays.busy, calls.slice(3)]).toEqual([
-      false,
-      ['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide'],
-    ]);
+    expect(calls.slice(3)).toEqual(['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide']);
   });
 
   it('a large layer is drawn over several tasks, and the place info comes after its last part', () => {
@@ -292,12 +300,13 @@ describe('MapOverlays place info', () => {
       platform: fakePlatform(),
       formvalues: {},
       message: () => ({ show: () => calls.push('show'), hide: () => calls.push('hide') }),
-      lookup: () => ({
-        showInfoDelayed: () => {
+      rules: {
+        at: () => {
           throw new Error('boom');
         },
         prepare: () => [],
-      }),
+      },
+      panel: () => document.createElement('div'),
     });
     overlays.showInfo({ lat: 48.2, lng: 16.37 });
     vi.advanceTimersByTime(10);

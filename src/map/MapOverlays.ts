@@ -1,7 +1,7 @@
 import type L from 'leaflet';
 import type { MessageApi } from '../lib/Message';
 import type { OverlaysApi } from './contract';
-import type { OverlaysForLookup, PlaceLookupApi } from '../rules/contract';
+import type { PlaceAnswer, PlaceRules } from '../rules/contract';
 import type { FormValues } from '../settings/records';
 import { log } from '../lib/log';
 import type { Platform } from '../platform/types';
@@ -11,7 +11,7 @@ import { dataDate, dataLine } from './dataDate';
 import { checkCollection, type LayerCollection } from './layerFile';
 import { LAYERS, layerPath } from './layerFiles';
 import { LayerPainter } from './LayerPainter';
-import { avatarMarker } from './markers';
+import { PlaceMarker } from './PlaceMarker';
 import { positionsToShow } from './positionsToShow';
 import { prepareInSteps } from './prepareLayer';
 import type { ViewBounds } from './reduce';
@@ -33,7 +33,10 @@ export interface MapOverlaysDeps {
   /** Read at each drawing, so a settings change takes effect at the next one. */
   formvalues: FormValues;
   message: () => MessageApi | undefined;
-  lookup: () => PlaceLookupApi | undefined;
+  /** The rule at a place, which the place info at the crosshair shows. */
+  rules: PlaceRules;
+  /** The place info's content for an answer. */
+  panel: (answer: PlaceAnswer) => HTMLElement;
   now?: () => number;
   doc?: Document;
   /** Runs later drawing steps; a task of their own by default. */
@@ -58,14 +61,13 @@ const on = (v: unknown): boolean => v === true;
  * The city's four layers and the remembered places on the map, drawn as the settings and the zoom
  * allow; every end of a move or of a touch on the map sets off the place info at the crosshair.
  */
-export class MapOverlays implements OverlaysApi, OverlaysForLookup {
+export class MapOverlays implements OverlaysApi {
   readonly data: LayerRecord;
-  readonly avatar: L.Marker;
   running = false;
-  busy = false;
   private readonly map: L.Map;
   private readonly deps: MapOverlaysDeps;
   private readonly painter: LayerPainter;
+  private readonly placeMarker: PlaceMarker;
   private readonly queue: TaskQueue;
   /** Preparing the layer files, apart from drawing, so neither waits for the other's backlog. */
   private readonly preparing: TaskQueue;
@@ -81,15 +83,11 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.preparing = new TaskQueue(deps.schedule, deps.clock);
     this.now = deps.now ?? (() => Date.now());
     this.doc = deps.doc ?? document;
-    this.avatar = avatarMarker().addTo(this.map);
-    this.map.on('movestart', () => {
-      this.busy = true;
-    });
+    this.placeMarker = new PlaceMarker(deps.map, this.painter, deps.rules.at, deps.panel, this.now);
     this.map.on('moveend', () => this.onMoveEnd());
-    this.doc.getElementById('mapdiv')?.addEventListener('pointerup', () => {
-      this.busy = false;
-      this.showInfo(this.map.getCenter());
-    });
+    this.doc
+      .getElementById('mapdiv')
+      ?.addEventListener('pointerup', () => this.showInfo(this.map.getCenter()));
   }
 
   /** The drawn vector layer of each key. */
@@ -135,7 +133,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.preparing.run(
       [
         ...this.painter.prepare(json),
-        ...(this.deps.lookup()?.prepare(name, json) ?? []),
+        ...this.deps.rules.prepare(name, json),
         () => {
           this.data[name] = json;
           this.markLoaded(name);
@@ -187,10 +185,6 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     this.queue.run(this.plan(type));
   }
 
-  resetStyle(item: L.Layer): void {
-    this.painter.resetStyle(item);
-  }
-
   /**
    * The lookup takes well under a millisecond: it runs right after the code that asked for it, so
    * the new place info is drawn in the same frame as the move that asked for it.
@@ -200,7 +194,7 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
     message?.show('berechne Parkinfos');
     queueMicrotask(() => {
       try {
-        this.deps.lookup()?.showInfoDelayed(point);
+        this.placeMarker.show(point);
       } catch (e) {
         log('place info failed', e);
       } finally {
@@ -239,7 +233,6 @@ export class MapOverlays implements OverlaysApi, OverlaysForLookup {
    * (which already redraws every line) stays short and its frame shows the new place info.
    */
   private onMoveEnd(): void {
-    this.busy = false;
     this.showInfo(this.map.getCenter());
     for (const type of POINT_LAYERS) this.queue.run([() => this.queue.run(this.plan(type), true)], true);
   }

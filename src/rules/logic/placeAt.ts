@@ -1,11 +1,20 @@
 import { isAnyObject } from '../../lib/guards';
+import { log } from '../../lib/log';
+import { compactJson } from './compactJson';
 import { boxOverlaps, getDistance, NO_DISTANCE, type LatLng, type ViewBox } from './geometry';
+import { featuresOf } from './layerData';
 import { multiPolygonHolds } from './multiPolygonHolds';
 import { packedBoxes } from './packedBoxes';
 import { gridCandidates, stripGrid } from './stripGrid';
 
 /** A feature of the strips or zones layer as loaded: outside data, checked where it is read. */
 export type LayerFeature = GeoJSON.Feature;
+
+/** What governs parking at a point: a strip near it, else the zone holding it, else nothing. */
+export type Place =
+  | { readonly kind: 'strip'; readonly feature: LayerFeature; readonly distance: number }
+  | { readonly kind: 'zone'; readonly feature: LayerFeature }
+  | { readonly kind: 'none' };
 
 function geometryOf(feature: unknown): { type?: unknown; coordinates?: unknown; bbox?: unknown } | undefined {
   const geometry = (feature as { geometry?: unknown } | null | undefined)?.geometry;
@@ -42,14 +51,14 @@ export function stripIndexSteps(strips: readonly LayerFeature[], maxDistance: nu
 }
 
 /**
- * The strip nearest to the point when it lies nearer than `maxDistance`; the first in file order
- * among equally near ones. A strip without a usable box is never measured, as in the map's scan.
+ * The strip nearest to the point, with its distance, when it lies nearer than `maxDistance`; the
+ * first in file order among equally near ones. A strip without a usable box is never measured.
  */
 export function stripAt(
   strips: readonly LayerFeature[],
   point: LatLng,
   maxDistance: number,
-): LayerFeature | undefined {
+): { feature: LayerFeature; distance: number } | undefined {
   const packed = packedBoxes(strips);
   const reach = 2 * maxDistance;
   const grid = stripGrid(packed, reach);
@@ -60,19 +69,13 @@ export function stripAt(
     const d = stripDistance(strips, packed.boxes, i, point, reach);
     if (d < best) [best, found] = [d, strips[i]];
   }
-  return best < maxDistance ? found : undefined;
+  return best < maxDistance && found ? { feature: found, distance: best } : undefined;
 }
 
-/**
- * The last zone in file order whose rings hold the point (MultiPolygon zones only), or none. With a
- * view, only zones whose box overlaps it are tested; without, those whose box holds the point.
- */
-export function zoneAt(
-  zones: readonly LayerFeature[],
-  point: LatLng,
-  view: ViewBox = pointBox(point),
-): LayerFeature | undefined {
+/** The last zone in file order whose rings hold the point (MultiPolygon zones only), or none. */
+export function zoneAt(zones: readonly LayerFeature[], point: LatLng): LayerFeature | undefined {
   const p: [number, number] = [point.lng, point.lat];
+  const view = pointBox(point);
   // Backwards, so the first zone that holds the point is the last one in the file.
   for (let i = zones.length - 1; i >= 0; i--) {
     const geometry = geometryOf(zones[i]);
@@ -80,4 +83,29 @@ export function zoneAt(
     if (multiPolygonHolds(geometry.coordinates, p)) return zones[i];
   }
   return undefined;
+}
+
+/**
+ * The place at a point: the nearest strip within `maxDistance`, else the zone that holds it, else
+ * none. Undefined while a layer it needs is not loaded (the strips always, the zones when no strip
+ * is near), and for a point that is none: that is logged, never thrown at the map.
+ */
+export function placeAt(
+  layers: Readonly<Partial<Record<string, unknown>>>,
+  point: LatLng,
+  maxDistance: number,
+): Place | undefined {
+  const at = point as Partial<LatLng> | null | undefined;
+  if (!Number.isFinite(at?.lat) || !Number.isFinite(at?.lng)) {
+    log('lookup without a point', compactJson(point));
+    return undefined;
+  }
+  const strips = featuresOf(layers.streifen);
+  if (!strips) return undefined;
+  const strip = stripAt(strips, point, maxDistance);
+  if (strip) return { kind: 'strip', ...strip };
+  const zones = featuresOf(layers.zonen);
+  if (!zones) return undefined;
+  const zone = zoneAt(zones, point);
+  return zone ? { kind: 'zone', feature: zone } : { kind: 'none' };
 }

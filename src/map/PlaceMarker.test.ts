@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LayerFeature } from './PlaceLookup';
-import { NO_ZONE_TEXT } from './logic/parseTime';
-import { createRenderInfo } from './renderInfo';
+import type { Place } from '../rules/contract';
+import { infoPanel } from '../rules/infoPanel';
+import { NO_ZONE_TEXT } from '../rules/logic/parseTime';
+import { placeAnswer } from '../rules/logic/placeAnswer';
+import type { LayerFeature } from '../rules/logic/placeAt';
+import { PlaceMarker } from './PlaceMarker';
 
 const DAUER_COLOUR: Record<string, string> = { '1,5 h': 'purple', '2 h': 'orange', '3 h': 'blue' };
 
@@ -29,6 +32,14 @@ const B = feature('KURZPARKSTREIFENOGD.2', { ...COMMON, DAUER: '3 h' }, 48.201);
 const TUESDAY_10 = new Date(2026, 2, 3, 10).getTime();
 const SUNDAY_10 = new Date(2026, 2, 8, 10).getTime();
 
+/** The one marker on the map: the avatar the place info opens on. */
+function avatarOf(map: L.Map): L.Marker {
+  const markers: L.Marker[] = [];
+  map.eachLayer((l) => void (l instanceof L.Marker && markers.push(l)));
+  expect(markers).toHaveLength(1);
+  return markers[0] as L.Marker;
+}
+
 function setup(now = TUESDAY_10, layoutWidth = 320) {
   document.body.replaceChildren();
   const div = document.createElement('div');
@@ -47,13 +58,30 @@ function setup(now = TUESDAY_10, layoutWidth = 320) {
   }).addTo(map);
   streifen.addData(A);
   streifen.addData(B);
-  const avatar = L.marker([0, 0]).addTo(map);
   let clock = now;
-  const renderInfo = createRenderInfo(
-    { avatar, layersWithId, resetStyle: (l) => streifen.resetStyle(l) },
+  let found: Place = { kind: 'none' };
+  const marker = new PlaceMarker(
+    map,
+    { layersWithId, resetStyle: (l) => streifen.resetStyle(l) },
+    (_point, at) => placeAnswer(found, at),
+    infoPanel,
     () => clock,
     () => layoutWidth,
   );
+  const avatar = avatarOf(map);
+  /** The panel for a strip at its distance, a zone (no distance) or nothing, at `point`. */
+  const renderInfo = (
+    distance: number | undefined,
+    feature: LayerFeature | undefined,
+    point: L.LatLngLiteral,
+  ) => {
+    found = !feature
+      ? { kind: 'none' }
+      : distance === undefined
+        ? { kind: 'zone', feature }
+        : { kind: 'strip', feature, distance };
+    marker.show(point);
+  };
   const colour = (id: string) => (layersWithId[id] as L.Path).options.color;
   const popup = () => avatar.getPopup()?.getElement() ?? null;
   return { map, avatar, renderInfo, colour, popup, setClock: (t: number) => (clock = t) };
@@ -64,7 +92,7 @@ const text = (el: Element | null | undefined) => el?.textContent ?? null;
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => document.body.replaceChildren());
 
-describe('renderInfo', () => {
+describe('PlaceMarker', () => {
   it('shows a strip while paid parking is in force: red box, duration without blank, both summary lines, strip red', () => {
     const { renderInfo, popup, avatar, colour } = setup();
     renderInfo(0.00005, A, { lat: 48.20005, lng: 16.37 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { longestStay } from './longestStay';
-import { ruleAtPoint } from './placeRule';
-import type { LayerFeature } from './placeAt';
+import { longestStay } from './logic/longestStay';
+import type { LayerFeature } from './logic/placeAt';
+import { placeRules } from './placeRules';
 
 type Pos = [number, number];
 const box = (c: Pos[]): GeoJSON.BBox => [
@@ -61,8 +61,8 @@ describe('longestStay: the longest stay from the sign', () => {
   ])('%j', (dauer, want) => expect(longestStay(dauer)).toEqual(want));
 });
 
-describe('ruleAtPoint: the rule at a point, as the crosshair panel finds it', () => {
-  const ruleAt = ruleAtPoint(layers, 0.0001);
+describe('placeRules: the rule at a point, as the crosshair panel finds it', () => {
+  const ruleAt = placeRules(layers, 0.0001).at;
 
   it('in a zone: its line, state, next change, longest stay and paid time', () => {
     const rule = ruleAt({ lat: 48.25, lng: 16.35 }, MON_2130);
@@ -105,7 +105,7 @@ describe('ruleAtPoint: the rule at a point, as the crosshair panel finds it', ()
   it('nothing while the layers it needs are not loaded; a layer loaded later is used', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const data: Partial<Record<string, GeoJSON.FeatureCollection>> = {};
-    const later = ruleAtPoint(data, 0.0001);
+    const later = placeRules(data, 0.0001).at;
     const inZone = { lat: 48.25, lng: 16.35 };
     expect(later(inZone, MON_2130)).toBeUndefined();
     data.streifen = layers.streifen;
@@ -115,16 +115,16 @@ describe('ruleAtPoint: the rule at a point, as the crosshair panel finds it', ()
     expect(later(inZone, MON_2130)?.state).toBe('paid');
     // A layer read anew (a refresh, another tab) is searched anew at the same place.
     data.zonen = layer();
-    expect(later(inZone, MON_2130)?.line).toBe(ruleAtPoint(data, 0.0001)(inZone, MON_2130)?.line);
+    expect(later(inZone, MON_2130)?.line).toBe(placeRules(data, 0.0001).at(inZone, MON_2130)?.line);
     expect(later(inZone, MON_2130)?.state).toBeUndefined();
   });
 
   it('a rule text far too long for any sign: no rule', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const odd = ruleAtPoint(
+    const odd = placeRules(
       { streifen: layer(), zonen: layer(zone({ ZEITRAUM: 'x'.repeat(400) }, 0, 0, 1, 1)) },
       0.0001,
-    );
+    ).at;
     expect(odd({ lat: 0.5, lng: 0.5 }, MON_2130)).toBeUndefined();
   });
 });
