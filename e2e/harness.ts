@@ -3,6 +3,7 @@ import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { serve, type Override, type Served } from '../scripts/serve.mjs';
+import { LAYERS } from '../src/map/layerFiles';
 import { launch, phoneContext } from './chromium';
 
 export { launch };
@@ -115,9 +116,6 @@ export async function lightTiles(context: BrowserContext): Promise<void> {
 
 export type ScreenId = 'parken' | 'mapdiv' | 'wrapper';
 
-/** The keys of the four layer files, as the map lists them once read. */
-const LAYERS = ['behpark', 'streifen', 'verkauf', 'zonen'];
-
 /** The footer switches this long after a touch began. */
 const TOUCH_DELAY_MS = 10;
 
@@ -144,7 +142,7 @@ export async function showScreen(page: Page, id: ScreenId, opts: { held?: boolea
 
 /** Waits until the four layer files are read and at hand to the map. */
 export async function layersLoaded(page: Page): Promise<void> {
-  const marks = LAYERS.map((n) => `[data-layers~="${n}"]`).join('');
+  const marks = LAYERS.map((l) => `[data-layers~="${l.name}"]`).join('');
   await page.locator(`#mapdiv${marks}`).waitFor({ state: 'attached' });
 }
 

@@ -2,11 +2,11 @@ import type L from 'leaflet';
 import type { MessageApi } from '../lib/Message';
 import { Gps } from '../map/Gps';
 import { addTiles, initMap } from '../map/initMap';
-import { LAYER_FILES, MapOverlays, type LayerRecord } from '../map/MapOverlays';
+import { LAYER_FILES, MapOverlays, type LayerRecord, type OverlaySettings } from '../map/MapOverlays';
 import type { Platform } from '../platform/types';
+import type { PositionCollection } from '../places/contract';
 import type { PlaceRules } from '../rules/contract';
 import { infoPanel } from '../rules/infoPanel';
-import type { FormValues } from '../settings/records';
 
 /** The map and what draws on it: loaded and built after the start, apart from the rest of the app. */
 export interface MapParts {
@@ -17,7 +17,9 @@ export interface MapParts {
 
 export interface MapPartsDeps {
   readonly platform: Platform;
-  readonly formvalues: FormValues;
+  readonly formvalues: OverlaySettings;
+  /** The remembered places, as the places feature keeps them. */
+  readonly places: () => PositionCollection | undefined;
   /** The rule at a place, shared with the order. */
   readonly rules: PlaceRules;
   readonly message: () => MessageApi;
@@ -46,6 +48,7 @@ export async function buildMapParts(deps: MapPartsDeps): Promise<MapParts> {
     map,
     platform,
     formvalues: deps.formvalues,
+    places: deps.places,
     message: deps.message,
     rules: deps.rules,
     panel: infoPanel,

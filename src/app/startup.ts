@@ -148,6 +148,7 @@ export function startApp(phone: Platform): AppContext | undefined {
         platform,
         formvalues,
         rules,
+        places: () => positions.collection,
         message: () => message,
         later: (fn) => started.later(fn),
         layers,

@@ -3,6 +3,7 @@ import type L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormValues } from '../settings/records';
 import { fakePlatform } from '../../test-support/memory';
+import type { PositionCollection } from '../places/contract';
 import type { Place } from '../rules/contract';
 import { LAYER_FILES, MapOverlays, type MapOverlaysDeps } from './MapOverlays';
 import { AREA, LINE } from '../../test-support/layerShapes';
@@ -54,6 +55,7 @@ function setUp(formvalues: FormValues, inTasks = false, extra: Partial<MapOverla
     map,
     platform,
     formvalues,
+    places: () => undefined,
     message: () => ({ show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') }),
     rules: {
       at: (p) => void calls.push(`lookup ${p.lat},${p.lng}`),
@@ -221,7 +223,10 @@ describe('MapOverlays drawing', () => {
   });
 
   it('with numberofpositions 3 draws the four newest places, and a handed-over list whole', async () => {
-    const { overlays, platform } = setUp({ showpositions: true, numberofpositions: 3 });
+    let stored: PositionCollection | undefined;
+    const { overlays } = setUp({ showpositions: true, numberofpositions: 3 }, false, {
+      places: () => stored,
+    });
     const place = (i: number) =>
       point(`P.${i}`, 16.37, 48.2, {
         type: 'position',
@@ -233,7 +238,7 @@ describe('MapOverlays drawing', () => {
       type: 'FeatureCollection' as const,
       features: Array.from({ length: 10 }, (_, i) => place(i)),
     };
-    platform.store.set('positions', JSON.stringify(places));
+    stored = places as PositionCollection;
     overlays.show();
     expect(overlays.ebenen.get('positions')?.getLayers()).toHaveLength(4);
     overlays.setDataAndRender(
@@ -299,6 +304,7 @@ describe('MapOverlays place info', () => {
       map,
       platform: fakePlatform(),
       formvalues: {},
+      places: () => undefined,
       message: () => ({ show: () => calls.push('show'), hide: () => calls.push('hide') }),
       rules: {
         at: () => {

@@ -5,7 +5,7 @@ import type { PlaceAnswer, PlaceRules } from '../rules/contract';
 import type { FormValues } from '../settings/records';
 import { log } from '../lib/log';
 import type { Platform } from '../platform/types';
-import { POSITIONS_KEY } from '../places/positions';
+import type { PositionCollection } from '../places/contract';
 import { makeBounds } from './bounds';
 import { dataDate, dataLine } from './dataDate';
 import { checkCollection, type LayerCollection } from './layerFile';
@@ -27,11 +27,19 @@ export const LAYER_FILES: readonly (readonly [url: string, name: string])[] = LA
   l.name,
 ]);
 
+/** The settings the drawing reads. */
+export type OverlaySettings = Pick<
+  FormValues,
+  'zonen' | 'showfuture' | 'verkaufsstellen' | 'behpark' | 'showpositions' | 'numberofpositions'
+>;
+
 export interface MapOverlaysDeps {
   map: L.Map;
-  platform: Pick<Platform, 'page' | 'store'>;
+  platform: Pick<Platform, 'page'>;
+  /** The remembered places, newest first; none while they are not at hand. */
+  places: () => PositionCollection | undefined;
   /** Read at each drawing, so a settings change takes effect at the next one. */
-  formvalues: FormValues;
+  formvalues: OverlaySettings;
   message: () => MessageApi | undefined;
   /** The rule at a place, which the place info at the crosshair shows. */
   rules: PlaceRules;
@@ -99,7 +107,7 @@ export class MapOverlays implements OverlaysApi {
     return this.painter.layersWithId;
   }
 
-  private get formvalues(): FormValues {
+  private get formvalues(): OverlaySettings {
     return this.deps.formvalues;
   }
 
@@ -169,7 +177,7 @@ export class MapOverlays implements OverlaysApi {
     const steps = ['streifen', ...POINT_LAYERS].flatMap((type) => this.plan(type));
     if (on(fv.zonen)) steps.push(...this.plan('zonen'));
     if (on(fv.showpositions)) {
-      const places = positionsToShow(this.deps.platform.store.get(POSITIONS_KEY), fv.numberofpositions);
+      const places = positionsToShow(this.deps.places(), fv.numberofpositions);
       // Without a readable list no places are drawn; the place info is still wanted.
       if (places) {
         this.data.positions = { type: 'FeatureCollection', features: places };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { PositionCollection } from '../places/contract';
 import { positionsToShow } from './positionsToShow';
 
-const place = (i: number): unknown => ({
+const place = (i: number): PositionCollection['features'][number] => ({
   type: 'Feature',
   geometry: { type: 'Point', coordinates: i === 9 ? [0, 0] : [16.37, 48.2 + i / 1000] },
   properties: {
@@ -13,10 +14,10 @@ const place = (i: number): unknown => ({
     prefilled: false,
   },
 });
-const stored = JSON.stringify({
+const stored: PositionCollection = {
   type: 'FeatureCollection',
   features: Array.from({ length: 10 }, (_, i) => place(i)),
-});
+};
 const times = (list: ReturnType<typeof positionsToShow>): number[] | undefined =>
   list?.map((e) => e.properties.timestamp);
 
@@ -39,7 +40,7 @@ describe('positionsToShow', () => {
     expect(positionsToShow(stored, 9)?.[9]?.geometry.coordinates).toEqual([0, 0]);
   });
 
-  it.each([null, '{', '[]', '{"type":"FeatureCollection"}'])('%j is no list', (text) => {
-    expect(positionsToShow(text, 3)).toBeUndefined();
+  it('draws none while there is no list', () => {
+    expect(positionsToShow(undefined, 3)).toBeUndefined();
   });
 });
