@@ -223,10 +223,6 @@ describe('MapOverlays drawing', () => {
   });
 
   it('with numberofpositions 3 draws the four newest places, and a handed-over list whole', async () => {
-    let stored: PositionCollection | undefined;
-    const { overlays } = setUp({ showpositions: true, numberofpositions: 3 }, false, {
-      places: () => stored,
-    });
     const place = (i: number) =>
       point(`P.${i}`, 16.37, 48.2, {
         type: 'position',
@@ -238,7 +234,9 @@ describe('MapOverlays drawing', () => {
       type: 'FeatureCollection' as const,
       features: Array.from({ length: 10 }, (_, i) => place(i)),
     };
-    stored = places as PositionCollection;
+    const { overlays } = setUp({ showpositions: true, numberofpositions: 3 }, false, {
+      places: () => places as PositionCollection,
+    });
     overlays.show();
     expect(overlays.ebenen.get('positions')?.getLayers()).toHaveLength(4);
     overlays.setDataAndRender(
