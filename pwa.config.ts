@@ -1,5 +1,5 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { tilePattern } from './src/map/tileBase.js';
+import { tilePattern } from './src/map/view/tileBase.js';
 
 /** How many viewed tiles are kept, and for how long: about a city's worth of streets at street zoom. */
 const TILE_CACHE = { maxEntries: 2000, maxAgeSeconds: 30 * 24 * 60 * 60 } as const;

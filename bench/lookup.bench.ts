@@ -8,10 +8,10 @@ import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import { pointToLineDistance } from '@turf/point-to-line-distance';
 import type { Feature, LineString, MultiLineString, MultiPolygon } from 'geojson';
 import { config } from '../src/settings/records';
-import { boxOverlaps, type ViewBox } from '../src/rules/logic/geometry';
+import { boxOverlaps, type ViewBox } from '../src/rules/space/geometry';
 import { cityPoints, loadCityLayer, viewAround } from '../src/rules/fixtures/cityLayers';
 import { geodataDir } from '../test-support/geodata';
-import { placeAt } from '../src/rules/logic/placeAt';
+import { placeAt } from '../src/rules/space/placeAt';
 
 const ZOOMS = [12, 15, 18] as const;
 const POINTS = 1000;

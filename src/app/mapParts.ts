@@ -1,8 +1,8 @@
 import type L from 'leaflet';
 import type { MessageApi } from '../lib/Message';
-import { Gps } from '../map/Gps';
-import { addTiles, initMap } from '../map/initMap';
-import { LAYER_FILES, MapOverlays, type LayerRecord, type OverlaySettings } from '../map/MapOverlays';
+import { Gps } from '../map/position/Gps';
+import { addTiles, initMap } from '../map/view/initMap';
+import { LAYER_FILES, MapOverlays, type LayerRecord, type OverlaySettings } from '../map/layers/MapOverlays';
 import type { Platform } from '../platform/types';
 import type { PositionCollection } from '../places/contract';
 import type { PlaceRules } from '../rules/contract';

@@ -1,9 +1,9 @@
 import type { Millis } from '../lib/dates';
-import type { LatLng } from './logic/geometry';
-import type { LongestStay } from './logic/longestStay';
-import type { RuleState } from './logic/parseTime';
-import type { Place } from './logic/placeAt';
-import type { SummaryLine } from './logic/ruleSummary';
+import type { LatLng } from './space/geometry';
+import type { LongestStay } from './text/longestStay';
+import type { RuleState } from './text/ruleWords';
+import type { Place } from './space/placeAt';
+import type { SummaryLine } from './text/ruleSummary';
 
 export type { Place };
 

@@ -2,9 +2,9 @@ import './info.css';
 import { formatDayDotMonthYear } from '../lib/dates';
 import { h } from '../lib/dom';
 import type { PlaceAnswer } from './contract';
-import { compactJson } from './logic/compactJson';
-import { NO_ZONE_TEXT, STATE_WORDS, UNKLAR_TEXT } from './logic/parseTime';
-import { summaryNodes } from './summary';
+import { compactJson } from '../lib/compactJson';
+import { NO_ZONE_TEXT, STATE_WORDS, UNKLAR_TEXT } from './text/ruleWords';
+import { summaryNodes } from './summaryNodes';
 
 /**
  * The crosshair's panel for an answer: the box with the longest stay and, in words as well as

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { longestStay } from './logic/longestStay';
-import type { LayerFeature } from './logic/placeAt';
+import type { LayerFeature } from './space/placeAt';
 import { placeRules } from './placeRules';
 
 type Pos = [number, number];
@@ -47,19 +46,6 @@ const layers = {
   ),
   zonen: layer(zone(ZONE_RULE, 16.3, 48.1, 16.4, 48.3), zone(null, 16.5, 48.1, 16.6, 48.3)),
 };
-
-describe('longestStay: the longest stay from the sign', () => {
-  it.each([
-    ['2 h', { minutes: 120, text: '2h' }],
-    ['1,5 h', { minutes: 90, text: '1,5h' }],
-    ['3h', { minutes: 180, text: '3h' }],
-    ['', undefined],
-    ['0 h', undefined],
-    ['zwei Stunden', undefined],
-    [null, undefined],
-    [2, undefined],
-  ])('%j', (dauer, want) => expect(longestStay(dauer)).toEqual(want));
-});
 
 describe('placeRules: the rule at a point, as the crosshair panel finds it', () => {
   const ruleAt = placeRules(layers, 0.0001).at;

@@ -1,8 +1,8 @@
 import type { Place, PlaceRules } from './contract';
-import type { LatLng } from './logic/geometry';
-import { featuresOf } from './logic/layerData';
-import { placeAnswer } from './logic/placeAnswer';
-import { placeAt, stripIndexSteps } from './logic/placeAt';
+import type { LatLng } from './space/geometry';
+import { featuresOf } from './space/layerData';
+import { placeAnswer } from './text/placeAnswer';
+import { placeAt, stripIndexSteps } from './space/placeAt';
 
 /**
  * The rule at a point, for the crosshair's panel and the order alike: the strip within
