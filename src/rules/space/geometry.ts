@@ -27,7 +27,7 @@ export interface ViewBox {
 }
 
 /** Whether the box west, south, east, north overlaps the view; touching counts, NaN overlaps nothing. */
-export function overlapsView(w: number, s: number, e: number, n: number, view: ViewBox): boolean {
+function overlapsView(w: number, s: number, e: number, n: number, view: ViewBox): boolean {
   return s <= view.north && n >= view.south && w <= view.east && e >= view.west;
 }
 

@@ -1,7 +1,7 @@
 /**
  * The strips' boxes side by side in one array, so the scan over every strip at every map move
  * reads contiguous numbers instead of three objects per strip. A strip without `bbox` is marked
- * missing (the scan logs it); a box that is not four numbers is NaN and overlaps nothing.
+ * missing (never measured); a box that is not four numbers is NaN and overlaps nothing.
  */
 import { isFiniteNumber } from '../../lib/guards';
 

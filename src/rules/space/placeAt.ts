@@ -28,7 +28,7 @@ const pointBox = (p: LatLng): ViewBox => ({ south: p.lat, north: p.lat, west: p.
  * How far strip `i` lies from the point; NO_DISTANCE without measuring when its box is missing or
  * farther than `reach` from the point (twice the threshold, so rounding never drops one).
  */
-export function stripDistance(
+function stripDistance(
   strips: readonly LayerFeature[],
   boxes: Float64Array,
   i: number,
@@ -43,7 +43,7 @@ export function stripDistance(
 }
 
 /**
- * Builds what `stripAt` and the crosshair's scan search the strips with, in two steps of a few
+ * Builds what `stripAt` searches the strips with, in two steps of a few
  * milliseconds each, so a city's worth of strips never costs one long task at the first search.
  */
 export function stripIndexSteps(strips: readonly LayerFeature[], maxDistance: number): (() => void)[] {
