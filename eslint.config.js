@@ -51,8 +51,8 @@ export default tseslint.config(
     },
   },
   {
-    // The fence around every feature's pure core.
-    files: ['src/*/logic/**'],
+    // The fence around every feature's pure core, and the rules' two: the rule text and the space.
+    files: ['src/*/logic/**', 'src/rules/text/**', 'src/rules/space/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: LOGIC_FORBIDDEN_IMPORTS }],
       'no-restricted-globals': ['error', ...LOGIC_FORBIDDEN_GLOBALS],

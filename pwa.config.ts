@@ -1,5 +1,5 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { tilePattern } from './src/map/tileBase.js';
+import { tilePattern } from './src/map/view/tileBase.js';
 import { SHARED_TEXT_PARAM } from './src/ordering/sharedTextParam.js';
 
 /** How many viewed tiles are kept, and for how long: about a city's worth of streets at street zoom. */

@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 // Named with '.js': vite loads its config without a bundler's guessing of extensions.
 import { pwaOptions } from './pwa.config.js';
-import { tileBase } from './src/map/tileBase.js';
+import { tileBase } from './src/map/view/tileBase.js';
 import { skipTempFiles } from './tools/skipTempFiles.js';
 
 // Relative asset paths: the built app is opened from a phone's web view (file://) as well as from localhost.

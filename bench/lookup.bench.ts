@@ -1,4 +1,4 @@
-// The place lookup at the crosshair (strip scan, then zone search, without the panel) for 1,000
+// The place search at the crosshair (strip scan, then zone search, without the panel) for 1,000
 // random points over the city's real strips and district zones, at views of zoom 12, 15 and 18 of a
 // 320 × 580 px phone. Baseline: the same lookup (same box prefilter, same order, same "last zone
 // wins") with turf's point-to-line distance and point-in-polygon. Ours should be at least twice as
@@ -8,11 +8,10 @@ import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import { pointToLineDistance } from '@turf/point-to-line-distance';
 import type { Feature, LineString, MultiLineString, MultiPolygon } from 'geojson';
 import { config } from '../src/rules/config';
-import { boxOverlaps, type ViewBox } from '../src/rules/logic/geometry';
+import { boxOverlaps, type ViewBox } from '../src/rules/space/geometry';
 import { cityPoints, loadCityLayer, viewAround } from '../src/rules/fixtures/cityLayers';
 import { geodataDir } from '../test-support/geodata';
-import { mapViewOf } from '../src/rules/fixtures/mapView';
-import { PlaceLookup, type LayerFeature } from '../src/rules/PlaceLookup';
+import { placeAt } from '../src/rules/space/placeAt';
 
 const ZOOMS = [12, 15, 18] as const;
 const POINTS = 1000;
@@ -124,16 +123,8 @@ export default async function lookupBench(): Promise<void> {
   }
   const points = cityPoints(streifen.features, POINTS, 20240611);
 
-  let view: ViewBox = { south: 0, west: 0, north: 0, east: 0 };
+  const layers = { streifen, zonen };
   let found: Found = { kind: 'none' };
-  const lookup = new PlaceLookup(
-    { data: { streifen, zonen }, busy: false },
-    mapViewOf(() => view),
-    config,
-    (distance: number | undefined, feature: LayerFeature | undefined) => {
-      found = feature ? { kind: distance === undefined ? 'zone' : 'strip', feature } : { kind: 'none' };
-    },
-  );
 
   console.log(
     `${POINTS} points, ${streifen.features.length} strips, ${zonen.features.length} zones, ${ROUNDS} rounds; µs per lookup`,
@@ -151,11 +142,10 @@ export default async function lookupBench(): Promise<void> {
     for (let round = -1; round < ROUNDS; round++) {
       // Round -1 warms both up and keeps the answers; the two alternate so drift hits both alike.
       for (const c of cases) {
-        view = c.view;
         const t0 = performance.now();
-        lookup.showInfoDelayed(c.p);
+        found = placeAt(layers, c.p, THRESHOLD) ?? { kind: 'none' };
         const t1 = performance.now();
-        const b = baselineLookup(streifen.features, zonen.features, c.p, view);
+        const b = baselineLookup(streifen.features, zonen.features, c.p, c.view);
         const t2 = performance.now();
         if (round < 0) {
           c.ours = found;

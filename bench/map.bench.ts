@@ -83,10 +83,10 @@ export default async function bench(): Promise<void> {
     return;
   }
   browserLike();
-  const { prepareLayer } = await import('../src/map/prepareLayer');
-  const { thinCollection } = await import('../src/map/thinOut');
+  const { prepareLayer } = await import('../src/map/layers/prepareLayer');
+  const { thinCollection } = await import('../src/map/layers/thinOut');
   const L = (await import('leaflet')).default;
-  const { LayerPainter } = await import('../src/map/LayerPainter');
+  const { LayerPainter } = await import('../src/map/layers/LayerPainter');
 
   console.log('loading a layer file (median of 15), ratio to JSON.parse of the same text:');
   const now = Date.UTC(2018, 8, 2);

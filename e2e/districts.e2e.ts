@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Feature, LineString, Polygon, Position } from 'geojson';
-import { LAYERS } from '../src/map/layerFiles';
+import { LAYERS } from '../src/map/layers/layerFiles';
 import { loadCityLayer, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
 import { geodataDir } from '../test-support/geodata';
-import { getDistance, type LatLng } from '../src/rules/logic/geometry';
+import { getDistance, type LatLng } from '../src/rules/space/geometry';
 import { lightTiles, openReady, phonePage, screenshot, showScreen, storedRecord, useApp } from './harness';
 
 // The app as a fresh clone ships it, with no layer of its own answered by the test.

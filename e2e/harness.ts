@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { serve, type Override, type Served } from '../scripts/serve.mjs';
 import { TOUCH_DELAY_MS, type ScreenId } from '../src/app/screens';
+import { LAYERS } from '../src/map/layers/layerFiles';
 import { launch, phoneContext } from './chromium';
 
 export { launch };
@@ -114,9 +115,6 @@ export async function lightTiles(context: BrowserContext): Promise<void> {
   );
 }
 
-/** The keys of the four layer files, as the map lists them once read. */
-const LAYERS = ['behpark', 'streifen', 'verkauf', 'zonen'];
-
 /** Waits for the mark the app sets once its wiring is complete, after the first inbox read. */
 export async function appReady(page: Page): Promise<void> {
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
@@ -140,7 +138,7 @@ export async function showScreen(page: Page, id: ScreenId, opts: { held?: boolea
 
 /** Waits until the four layer files are read and at hand to the map. */
 export async function layersLoaded(page: Page): Promise<void> {
-  const marks = LAYERS.map((n) => `[data-layers~="${n}"]`).join('');
+  const marks = LAYERS.map((l) => `[data-layers~="${l.name}"]`).join('');
   await page.locator(`#mapdiv${marks}`).waitFor({ state: 'attached' });
 }
 

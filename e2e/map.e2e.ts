@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { geodataDir } from '../test-support/geodata';
 import { preferenceDefaults } from '../src/settings/preferenceDefaults';
-import { LAYERS, layerPath } from '../src/map/layerFiles';
+import { LAYERS, layerPath } from '../src/map/layers/layerFiles';
 import { SOURCES } from '../tools/take-geodata';
 import {
   fixDelivered,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadCityLayer, loneStripWith, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
-import type { LatLng } from '../src/rules/logic/geometry';
+import type { LatLng } from '../src/rules/space/geometry';
 import { layersLoaded, openReady, phonePage, screenshot, useApp } from './harness';
 
 // The app ships the city's strips and the district zones (working days 9–22, 2 h at most).

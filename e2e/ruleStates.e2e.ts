@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadCityLayer, loneStripWith, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
-import type { LatLng } from '../src/rules/logic/geometry';
+import type { LatLng } from '../src/rules/space/geometry';
 import { openReady, phonePage, screenshot, useApp } from './harness';
 
 // The city's strips as the app ships and serves them.

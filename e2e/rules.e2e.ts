@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Feature, LineString } from 'geojson';
 import { loadCityLayer, SHIPPED_LAYERS, worldPixel } from '../src/rules/fixtures/cityLayers';
-import { getDistance, type LatLng } from '../src/rules/logic/geometry';
+import { getDistance, type LatLng } from '../src/rules/space/geometry';
 import { layersLoaded, lightTiles, phonePage, screenshot, showScreen, useApp } from './harness';
 
 // The city's strips as the app ships and serves them.

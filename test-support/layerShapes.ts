@@ -1,6 +1,6 @@
 // The smallest geometry of each kind the city's layers hold, in the first district: enough for a
 // test that a layer file is read, checked or drawn, without a real layer's size.
-import type { LayerName } from '../src/map/layerFiles';
+import type { LayerName } from '../src/map/layers/layerFiles';
 
 export const POINT: GeoJSON.Point = { type: 'Point', coordinates: [16.37, 48.2] };
 

@@ -28,15 +28,15 @@ describe('the fence around the pure cores', { timeout: 30_000 }, () => {
     ['window', 'export const w = window.innerWidth;\n', 'no-restricted-globals'],
     ['localStorage', "export const v = localStorage.getItem('settings');\n", 'no-restricted-globals'],
     ['navigator', 'export const n = navigator.vibrate;\n', 'no-restricted-globals'],
-  ])('refuses %s under any feature’s logic folder', async (_, code, rule) => {
-    for (const feature of ['rules', 'replies', 'ordering'])
-      expect(await firedRules(code, `src/${feature}/logic/x.ts`)).toEqual([rule]);
+  ])('refuses %s under any feature’s pure core', async (_, code, rule) => {
+    for (const core of ['rules/text', 'rules/space', 'replies/logic', 'ordering/logic'])
+      expect(await firedRules(code, `src/${core}/x.ts`)).toEqual([rule]);
   });
 
   it('lets plain logic pass, and the DOM side beside it keep its page', async () => {
     const plain =
       "import { leadingInt } from '../../lib/numbers';\nexport const hours = (t: string) => leadingInt(t);\n";
-    expect(await firedRules(plain, 'src/rules/logic/x.ts')).toEqual([]);
+    expect(await firedRules(plain, 'src/rules/text/x.ts')).toEqual([]);
     const drawing = "export const el = document.getElementById('balken');\n";
     expect(await firedRules(drawing, 'src/replies/balkenView2.ts')).toEqual([]);
   });

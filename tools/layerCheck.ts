@@ -1,8 +1,8 @@
 // What a layer file must be before a tool puts it in place: a feature collection the map can draw
 // something of that layer's kind from. An error report of the service, or an empty collection,
 // would leave the app without parking information anywhere.
-import { checkCollection, type LayerCollection } from '../src/map/layerFile';
-import { GEOMETRY_TYPES, type LayerFile } from '../src/map/layerFiles';
+import { checkCollection, type LayerCollection } from '../src/map/layers/parseLayer';
+import { GEOMETRY_TYPES, type LayerFile } from '../src/map/layers/layerFiles';
 
 export type LayerReading = { collection: LayerCollection } | { fault: string };
 

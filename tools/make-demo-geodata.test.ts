@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readGueltigVon } from '../src/map/handleFuture';
-import { parseLayer } from '../src/map/layerFile';
-import { GEOMETRY_TYPES, LAYERS } from '../src/map/layerFiles';
+import { readGueltigVon } from '../src/map/layers/handleFuture';
+import { parseLayer } from '../src/map/layers/parseLayer';
+import { GEOMETRY_TYPES, LAYERS } from '../src/map/layers/layerFiles';
 import { DEMO_DIR, demoFiles } from './make-demo-geodata';
 
 const files = demoFiles();

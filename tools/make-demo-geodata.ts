@@ -4,7 +4,7 @@
 // close by. Deterministic: the same files on every run. The app ships the city's own layers.
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { LAYERS, type LayerName } from '../src/map/layerFiles';
+import { LAYERS, type LayerName } from '../src/map/layers/layerFiles';
 
 type LonLat = [number, number];
 

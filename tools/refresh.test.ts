@@ -13,7 +13,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LAYERS } from '../src/map/layerFiles';
+import { LAYERS } from '../src/map/layers/layerFiles';
 import { GEOMETRY_OF } from '../test-support/layerShapes';
 
 const root = join(import.meta.dirname, '..');

@@ -3,7 +3,7 @@
 import { open, readFile, type FileHandle } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { parseJson } from '../src/lib/guards';
-import { LAYER_DIR, LAYERS, type LayerName } from '../src/map/layerFiles';
+import { LAYER_DIR, LAYERS, type LayerName } from '../src/map/layers/layerFiles';
 import { decodeUtf8, readLayer } from './layerCheck';
 import { discardOnSignal, readOld, removeLeftovers, tempBeside } from './writeAtomically';
 

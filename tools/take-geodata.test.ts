@@ -10,9 +10,9 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dataDate, dataLine } from '../src/map/dataDate';
-import { parseLayer } from '../src/map/layerFile';
-import { GEOMETRY_TYPES, LAYER_DIR, LAYERS, type LayerName } from '../src/map/layerFiles';
+import { dataDate, dataLine } from '../src/map/layers/dataDate';
+import { parseLayer } from '../src/map/layers/parseLayer';
+import { GEOMETRY_TYPES, LAYER_DIR, LAYERS, type LayerName } from '../src/map/layers/layerFiles';
 import { AREA, GEOMETRY_OF, POINT } from '../test-support/layerShapes';
 import { defaultSource, SOURCES, takeGeodata } from './take-geodata';
 

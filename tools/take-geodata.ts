@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseJson } from '../src/lib/guards';
-import { LAYER_DIR, LAYERS, type LayerFile, type LayerName } from '../src/map/layerFiles';
+import { LAYER_DIR, LAYERS, type LayerFile, type LayerName } from '../src/map/layers/layerFiles';
 import { decodeUtf8, kindFault, readLayer } from './layerCheck';
 import { readOld, writeAtomically } from './writeAtomically';
 

@@ -1,26 +1,32 @@
 import type L from 'leaflet';
 import type { MessageApi } from '../lib/Message';
-import { Gps } from '../map/Gps';
-import { addTiles, initMap } from '../map/initMap';
-import { LAYER_FILES, MapOverlays, type LayerRecord } from '../map/MapOverlays';
+import { Gps } from '../map/position/Gps';
+import { addTiles, initMap } from '../map/view/initMap';
+import {
+  LAYER_FILES,
+  MapOverlays,
+  type LayerRecord,
+  type OverlayPreferences,
+} from '../map/layers/MapOverlays';
 import type { Platform } from '../platform/types';
-import { PlaceLookup } from '../rules/PlaceLookup';
-import { createRenderInfo } from '../rules/renderInfo';
-import type { Config } from '../rules/config';
-import type { OverlayPreferences } from '../map/MapOverlays';
+import type { PositionCollection } from '../places/contract';
+import type { PlaceRules } from '../rules/contract';
+import { infoPanel } from '../rules/infoPanel';
 
 /** The map and what draws on it: loaded and built after the start, apart from the rest of the app. */
 export interface MapParts {
   readonly map: L.Map;
   readonly gps: Gps;
   readonly overlays: MapOverlays;
-  readonly lookup: PlaceLookup;
 }
 
 export interface MapPartsDeps {
   readonly platform: Platform;
   readonly formvalues: OverlayPreferences;
-  readonly config: Config;
+  /** The remembered places, as the places feature keeps them. */
+  readonly places: () => PositionCollection | undefined;
+  /** The rule at a place, shared with the order. */
+  readonly rules: PlaceRules;
   readonly message: () => MessageApi;
   /** Work that waits until the app is up: reading the layer files. */
   readonly later: (fn: () => void) => void;
@@ -33,7 +39,7 @@ export interface MapPartsDeps {
 /**
  * Builds the map in pieces of a few tens of milliseconds on a slow phone, each in a task of its
  * own: the view with its controls and tiles, the position tracker, then the overlay layers (whose
- * files are requested now) with the place lookup, which share the layers' state.
+ * files are requested now) with the place info at the crosshair.
  */
 export async function buildMapParts(deps: MapPartsDeps): Promise<MapParts> {
   const { platform } = deps;
@@ -43,16 +49,17 @@ export async function buildMapParts(deps: MapPartsDeps): Promise<MapParts> {
   await deps.pause();
   const gps = new Gps({ map, geo: platform.geo });
   await deps.pause();
-  const overlays: MapOverlays = new MapOverlays({
+  const overlays = new MapOverlays({
     map,
     platform,
     formvalues: deps.formvalues,
+    places: deps.places,
     message: deps.message,
-    lookup: () => lookup,
+    rules: deps.rules,
+    panel: infoPanel,
     later: deps.later,
     data: deps.layers,
   });
-  const lookup = new PlaceLookup(overlays, map, deps.config, createRenderInfo(overlays));
   for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
-  return { map, gps, overlays, lookup };
+  return { map, gps, overlays };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test-support/memory';
-import { VIEW_KEY } from '../map/viewRecord';
+import { VIEW_KEY } from '../map/view/viewRecord';
 import type { MapParts } from './mapParts';
 import { mapSlot } from './mapSlot';
 

@@ -1,5 +1,5 @@
 import { log } from '../lib/log';
-import { readView, writeView, type MapViewRecord } from '../map/viewRecord';
+import { readView, writeView, type MapViewRecord } from '../map/view/viewRecord';
 import type { KeyValueStore } from '../platform/types';
 import type { MapParts } from './mapParts';
 

@@ -7,7 +7,7 @@ import { PhoneReminders } from '../alerts/phoneReminders';
 import { useGermanLocale } from '../lib/dates';
 import { byId } from '../lib/dom';
 import { Message } from '../lib/Message';
-import type { LayerRecord } from '../map/MapOverlays';
+import type { LayerRecord } from '../map/layers/MapOverlays';
 import { nextTask } from '../lib/nextTask';
 import { registerWorker } from '../offline/registerWorker';
 import { ChosenChannel } from '../ordering/channels/ChosenChannel';
@@ -23,8 +23,8 @@ import { ReplyStore } from '../replies/ReplyStore';
 import { ReplyIntake } from '../replies/ReplyIntake';
 import { TicketFeed } from '../replies/TicketFeed';
 import { TicketView } from '../replies/TicketView';
-import { VIEW_KEY } from '../map/viewRecord';
-import { ruleAtPoint } from '../rules/logic/placeRule';
+import { VIEW_KEY } from '../map/view/viewRecord';
+import { placeRules } from '../rules/placeRules';
 import { bindAppReset } from '../settings/appResetButton';
 import { config } from '../rules/config';
 import { loadSettings } from '../settings/loadSettings';
@@ -138,6 +138,7 @@ export function startApp(phone: Platform): AppContext | undefined {
   //     so the start never waits for them. The layer files are requested when it is built and
   //     prepared in the background; the layers' record is shared with the order's place rule.
   const layers: LayerRecord = {};
+  const rules = placeRules(layers, config.maxDistance);
   const map = mapSlot({
     store: platform.store,
     build: async () => {
@@ -149,7 +150,8 @@ export function startApp(phone: Platform): AppContext | undefined {
       return buildMapParts({
         platform,
         formvalues,
-        config,
+        rules,
+        places: () => positions.collection,
         message: () => message,
         later: (fn) => started.later(fn),
         layers,
@@ -180,11 +182,10 @@ export function startApp(phone: Platform): AppContext | undefined {
   //     its defaults (no view stored: never moved by a fix or a finger) holds no place of the
   //     user's. A stored view stays stored (only a reset empties the store, and it reopens the
   //     app), so the panel's redraw each second reads the store only until the map first moved.
-  const ruleAt = ruleAtPoint(layers, config.maxDistance);
   let placed = false;
   const placeRule: OrderPlaceRule = (now) => {
     placed ||= platform.store.get(VIEW_KEY) !== null;
-    return placed ? ruleAt(map.center(), now) : undefined;
+    return placed ? rules.at(map.center(), now) : undefined;
   };
   // 15. Busy overlay.
   const message = new Message();

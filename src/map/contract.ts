@@ -14,7 +14,6 @@ export interface FeatureCollectionLike {
 
 export interface OverlaysApi {
   running: boolean;
-  busy: boolean;
   show(): void;
   showType(type: string): void;
   setDataAndRender(data: FeatureCollectionLike, name: string): void;

@@ -1,5 +1,7 @@
 import type { PositionCollection } from './logic/positionEntry';
 
+export type { PositionCollection };
+
 /** What others call of the position store and the protocol. */
 
 export interface PositionsApi {

@@ -1,28 +1,11 @@
-import type { Layer, Marker, Path } from 'leaflet';
 import type { Millis } from '../lib/dates';
-import type { LatLng } from './logic/geometry';
-import type { LongestStay } from './logic/longestStay';
-import type { RuleState } from './logic/parseTime';
+import type { LatLng } from './space/geometry';
+import type { LongestStay } from './text/longestStay';
+import type { RuleState } from './text/ruleWords';
+import type { Place } from './space/placeAt';
+import type { SummaryLine } from './text/ruleSummary';
 
-/** What the overlay layers call of the place lookup. */
-export interface PlaceLookupApi {
-  showInfoDelayed(point: { lat: number; lng: number }): void;
-  /** Steps that make a layer ready for searching, run while the layer is prepared. */
-  prepare(name: string, collection: GeoJSON.FeatureCollection): (() => void)[];
-}
-
-/**
- * What the place lookup and the info panel need of the overlay layers (they share its state).
- * Features carry the `bbox` computed at load on their geometry.
- */
-export interface OverlaysForLookup {
-  readonly data: Partial<Record<string, GeoJSON.FeatureCollection>>;
-  readonly layersWithId: Record<string, Path | Layer>;
-  readonly avatar: Marker;
-  busy: boolean;
-  /** Gives a drawn item back the style of its layer. */
-  resetStyle(item: Layer): void;
-}
+export type { Place };
 
 /** What holds for parking at one place at one moment, for the parts that tell it beside the map. */
 export interface PlaceRule {
@@ -37,5 +20,35 @@ export interface PlaceRule {
   paidTime(from: Millis, to: Millis): Millis | undefined;
 }
 
-/** The rule at a point at `now`; undefined while the layers it needs are not loaded. */
-export type RuleAtPoint = (point: LatLng, now: Millis) => PlaceRule | undefined;
+/** What the crosshair's panel draws of a place's rule, read and worked out for one moment. */
+export interface PanelFacts {
+  /** The longest stay in the panel's box: "1,5h"; "?" when the sign gives none, "∞" where no rule holds. */
+  readonly dauer: string;
+  /** Free where no rule holds. */
+  readonly state: RuleState;
+  /** The rule text as it stands in the data; none where no rule holds. */
+  readonly zeitraum?: string;
+  /** "zahlen bis 22:00 Uhr", "frei bis Mo 9:00 Uhr"; none without a change within a week. */
+  readonly untilText?: string;
+  /** One line a clause, the season first; none for "unklar". */
+  readonly summary: readonly SummaryLine[];
+  /** From when the rule holds, when the data says. */
+  readonly gueltigVon?: Millis;
+}
+
+/** Everything that holds at one place at one moment: for the order and for the panel alike. */
+export interface PlaceAnswer extends PlaceRule {
+  /** The strip or zone found (its feature's id picks the drawn shape to mark), or none. */
+  readonly place: Place;
+  readonly panel: PanelFacts;
+}
+
+/** The answer at a point at `now`; undefined while the layers it needs are not loaded. */
+export type RuleAtPoint = (point: LatLng, now: Millis) => PlaceAnswer | undefined;
+
+/** The one rule at a place, made once for the map and the order. */
+export interface PlaceRules {
+  readonly at: RuleAtPoint;
+  /** Steps that make a layer ready for searching, run while the layer is prepared. */
+  prepare(name: string, collection: GeoJSON.FeatureCollection): (() => void)[];
+}

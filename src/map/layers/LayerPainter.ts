@@ -1,0 +1,187 @@
+import L from 'leaflet';
+import { vectorLayer, markerOf } from './vectorLayer';
+import { isDrawn, MARKER_POPUP_PANE } from './markers';
+import {
+  CLUSTER_MAX_ZOOM,
+  clusterMarker,
+  pointIndex,
+  viewItems,
+  type PointIndex,
+  type ViewItem,
+} from './pointClusters';
+import { reduce, type ViewBounds } from './reduce';
+import { sliceFeatures, type Step } from './taskQueue';
+import { thinCollection } from './thinOut';
+
+/** Work of one drawing step, in positions: about a millisecond here, a few on a phone. */
+const STEP_BUDGET = 1000;
+/** Markers put on the map in one step. */
+const MARKERS_PER_STEP = 10;
+/** Positions thinned in one step of a layer's preparation: a few milliseconds on a slow phone. */
+const THIN_BUDGET = 20_000;
+
+const emptyCollection = (): GeoJSON.FeatureCollection => ({ type: 'FeatureCollection', features: [] });
+
+/**
+ * Draws the layers onto the map in steps and keeps what was drawn: the vector layer of each key
+ * (`ebenen`) and every drawn item by its feature's id (`layersWithId`).
+ */
+export class LayerPainter {
+  readonly ebenen = new Map<string, L.GeoJSON>();
+  readonly layersWithId: Record<string, L.Layer> = {};
+  // One canvas for all lines and areas: a thousand strips as page elements make every move sluggish.
+  private readonly canvas = L.canvas();
+  /** Markers by feature: a move end only adds and removes what entered or left the view. */
+  private readonly markers = new WeakMap<GeoJSON.Feature, L.Layer>();
+  /** Thinned copies of the lines and areas, for drawing only. */
+  private readonly drawings = new WeakMap<GeoJSON.FeatureCollection, GeoJSON.FeatureCollection>();
+  /** The grouping of each point layer, and the group markers made for it by their id. */
+  private readonly indexes = new WeakMap<
+    GeoJSON.FeatureCollection,
+    { index: PointIndex; clusters: Map<number, L.Marker> }
+  >();
+  /** Raised at each new drawing of a key, so steps of an older one do nothing. */
+  private readonly generation = new Map<string, number>();
+
+  constructor(private readonly map: L.Map) {
+    // Set up now rather than in the middle of the first drawing.
+    this.canvas.addTo(map);
+    // Outside the moving map pane: the slot stays put while the map is dragged.
+    if (!map.getPane(MARKER_POPUP_PANE)) map.createPane(MARKER_POPUP_PANE, map.getContainer());
+  }
+
+  clear(type: string): void {
+    this.generation.set(type, (this.generation.get(type) ?? 0) + 1);
+    this.ebenen.get(type)?.remove();
+    this.ebenen.delete(type);
+  }
+
+  clearAll(): void {
+    for (const type of [...this.ebenen.keys()]) this.clear(type);
+  }
+
+  /** A new vector layer of the whole collection, filled by the steps returned. */
+  planLayer(type: string, collection: GeoJSON.FeatureCollection): Step[] {
+    this.clear(type);
+    const layer = vectorLayer(emptyCollection(), this.canvas, (item) => this.enter(item)).addTo(this.map);
+    this.ebenen.set(type, layer);
+    const current = this.isCurrent(type);
+    return sliceFeatures(this.drawingOf(collection).features, STEP_BUDGET).map((features) => () => {
+      const slice: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
+      if (current()) layer.addData(slice);
+    });
+  }
+
+  /**
+   * The markers of the points in `view`, grouped where they crowd: those that left it go at once,
+   * the new ones come in steps.
+   */
+  planPoints(type: string, collection: GeoJSON.FeatureCollection, view: ViewBounds, zoom: number): Step[] {
+    this.generation.set(type, (this.generation.get(type) ?? 0) + 1);
+    const current = this.isCurrent(type);
+    const layer = this.ebenen.get(type) ?? vectorLayer(emptyCollection()).addTo(this.map);
+    this.ebenen.set(type, layer);
+    const items: ViewItem[] =
+      zoom > CLUSTER_MAX_ZOOM
+        ? // Closest in, nothing is grouped: the points in view as they are.
+          reduce(collection, view).features.map((feature) => ({ kind: 'point', feature }))
+        : viewItems(this.grouping(collection).index, view, zoom);
+    const made = (item: ViewItem): L.Layer | undefined =>
+      item.kind === 'point'
+        ? this.markers.get(item.feature)
+        : this.grouping(collection).clusters.get(item.id);
+    const shown = items.filter((item) => item.kind === 'cluster' || isDrawn(item.feature));
+    const wanted = new Set(shown.map(made).filter((m) => m !== undefined));
+    for (const item of layer.getLayers()) if (!wanted.has(item)) layer.removeLayer(item);
+    const missing = shown.filter((item) => {
+      const marker = made(item);
+      if (marker && layer.hasLayer(marker)) {
+        this.enter(marker);
+        return false;
+      }
+      return true;
+    });
+    const slices: ViewItem[][] = [];
+    for (let i = 0; i < missing.length; i += MARKERS_PER_STEP)
+      slices.push(missing.slice(i, i + MARKERS_PER_STEP));
+    return slices.map((slice) => () => {
+      if (!current()) return;
+      for (const item of slice) {
+        const marker = made(item) ?? this.make(type, collection, item);
+        layer.addLayer(marker);
+        this.enter(marker);
+      }
+    });
+  }
+
+  /** The grouping of a point layer, built now unless `prepare` built it already. */
+  private grouping(collection: GeoJSON.FeatureCollection): {
+    index: PointIndex;
+    clusters: Map<number, L.Marker>;
+  } {
+    let grouping = this.indexes.get(collection);
+    if (!grouping) {
+      grouping = { index: pointIndex(collection.features), clusters: new Map() };
+      this.indexes.set(collection, grouping);
+    }
+    return grouping;
+  }
+
+  private make(type: string, collection: GeoJSON.FeatureCollection, item: ViewItem): L.Layer {
+    if (item.kind === 'point') {
+      const marker = markerOf(item.feature as GeoJSON.Feature<GeoJSON.Point>);
+      this.markers.set(item.feature, marker);
+      return marker;
+    }
+    const grouping = this.grouping(collection);
+    const open = (): void => {
+      const zoom = Math.min(grouping.index.getClusterExpansionZoom(item.id), this.map.getMaxZoom());
+      this.map.setView(item.at, zoom, { animate: false });
+    };
+    const marker = clusterMarker(type, item, open);
+    grouping.clusters.set(item.id, marker);
+    return marker;
+  }
+
+  /**
+   * What drawing a freshly loaded layer needs, worked out in steps before it is wanted: the
+   * thinned copy of lines and areas, the grouping of points.
+   */
+  prepare(collection: GeoJSON.FeatureCollection): Step[] {
+    const points = collection.features.every((f) => f.geometry.type === 'Point');
+    if (points) return [() => void this.grouping(collection)];
+    const thinned: GeoJSON.Feature[] = [];
+    const steps: Step[] = sliceFeatures(collection.features, THIN_BUDGET).map((features) => () => {
+      thinned.push(...thinCollection({ type: 'FeatureCollection', features }).features);
+    });
+    steps.push(() => {
+      if (!this.drawings.has(collection))
+        this.drawings.set(collection, { type: 'FeatureCollection', features: thinned });
+    });
+    return steps;
+  }
+
+  resetStyle(item: L.Layer): void {
+    for (const layer of this.ebenen.values()) if (layer.hasLayer(item)) layer.resetStyle(item);
+  }
+
+  /** Thinned once per collection. */
+  private drawingOf(collection: GeoJSON.FeatureCollection): GeoJSON.FeatureCollection {
+    let drawing = this.drawings.get(collection);
+    if (!drawing) {
+      drawing = thinCollection(collection);
+      this.drawings.set(collection, drawing);
+    }
+    return drawing;
+  }
+
+  private isCurrent(type: string): () => boolean {
+    const mine = this.generation.get(type);
+    return () => this.generation.get(type) === mine;
+  }
+
+  private enter(item: L.Layer): void {
+    const id = (item as L.Layer & { feature?: GeoJSON.Feature }).feature?.id;
+    if (id !== undefined) this.layersWithId[String(id)] = item;
+  }
+}

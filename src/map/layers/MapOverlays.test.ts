@@ -1,0 +1,319 @@
+// @vitest-environment jsdom
+import type L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preferencesOf } from '../../../test-support/context';
+import { fakePlatform } from '../../../test-support/memory';
+import type { PositionCollection } from '../../places/contract';
+import type { Place } from '../../rules/contract';
+import { LAYER_FILES, MapOverlays, type MapOverlaysDeps } from './MapOverlays';
+import { AREA, LINE } from '../../../test-support/layerShapes';
+import { mapPage, stubBounds } from '../../../test-support/mapPage';
+
+const strip = (id: string, dauer: string, gueltig: string | null = '2012-09-29Z'): GeoJSON.Feature => ({
+  type: 'Feature',
+  id,
+  geometry: LINE,
+  properties: { STRNAM: 'Graben', DAUER: dauer, GUELTIG_VON: gueltig },
+});
+const point = (id: string, lon: number, lat: number, props: Record<string, unknown>): GeoJSON.Feature => ({
+  type: 'Feature',
+  id,
+  geometry: { type: 'Point', coordinates: [lon, lat] },
+  properties: props,
+});
+const collection = (features: GeoJSON.Feature[], extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ type: 'FeatureCollection', features, ...extra });
+
+const FILES = {
+  'viennagis/streifen2.json': collection([strip('S.1', '1,5 h'), strip('S.2', '3 h', '2099-01-01Z')]),
+  'viennagis/zonen.json': collection([
+    {
+      type: 'Feature',
+      id: 'Z.1',
+      geometry: AREA,
+      properties: { DAUER: '2 h', GUELTIG_VON: 'Mon Sep 03 00:00:00 CEST 2007' },
+    },
+  ]),
+  'viennagis/verkauf.json': collection([
+    point('V.in', 16.3705, 48.2005, { TYP: 'Trafik', BEZEICHNUNG: null }),
+    point('V.out', 16.39, 48.2005, { TYP: 'Post', BEZEICHNUNG: null }),
+  ]),
+  'viennagis/behindertenparkplaetze.json': collection([
+    point('B.in', 16.3702, 48.2002, { KATEGORIE: 1, KATEGORIE_TXT: 'Allgemein' }),
+  ]),
+};
+
+/** Drawing steps run at once unless `inTasks`, when they take a task each as in the app. */
+function setUp(stored: Record<string, unknown>, inTasks = false, extra: Partial<MapOverlaysDeps> = {}) {
+  let ticks = 0;
+  const { map, mapdiv } = mapPage([48.2, 16.37, 17]);
+  stubBounds(map, 48.199, 16.369, 48.201, 16.371);
+  const platform = fakePlatform();
+  for (const [url, text] of Object.entries(FILES)) platform.page.answers.set(url, { status: 200, text });
+  const calls: string[] = [];
+  const overlays = new MapOverlays({
+    map,
+    platform,
+    formvalues: preferencesOf(stored),
+    places: () => undefined,
+    message: () => ({ show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') }),
+    rules: {
+      at: (p) => void calls.push(`lookup ${p.lat},${p.lng}`),
+      // The search's own preparation runs before the layer counts as loaded.
+      prepare: (name) => [() => calls.push(`prepare ${name}, loaded: ${String(name in overlays.data)}`)],
+    },
+    panel: () => document.createElement('div'),
+    now: () => Date.UTC(2024, 0, 1),
+    // In tasks, each call of the clock is 5 ms later, so every drawing step fills its task.
+    ...(inTasks ? { clock: () => (ticks += 5) } : { schedule: (fn: () => void) => fn() }),
+    ...extra,
+  });
+  return { map, mapdiv, platform, overlays, calls };
+}
+
+async function loadAll(overlays: MapOverlays): Promise<void> {
+  for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
+  await vi.waitFor(() =>
+    expect(Object.keys(overlays.data).sort()).toEqual(['behpark', 'streifen', 'verkauf', 'zonen']),
+  );
+}
+
+const drawnIds = (layer: L.GeoJSON | undefined): unknown[] =>
+  layer ? layer.getLayers().map((l) => (l as L.Layer & { feature?: GeoJSON.Feature }).feature?.id) : [];
+
+beforeEach(() => {
+  // The app's log would only clutter the report.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('MapOverlays loading', () => {
+  it('keeps each layer with its boxes and future marks, and says how old the strips are', async () => {
+    const { overlays, mapdiv, calls } = setUp({ showfuture: false });
+    expect(document.getElementById('datenstand')?.hidden).toBe(true);
+    await loadAll(overlays);
+    expect(mapdiv.dataset.layers).toBe('behpark streifen verkauf zonen');
+    expect(calls.sort()).toEqual(
+      ['behpark', 'streifen', 'verkauf', 'zonen'].map((name) => `prepare ${name}, loaded: false`),
+    );
+    const strips = overlays.data.streifen?.features ?? [];
+    expect(strips.map((f) => f.properties?.gueltig_von)).toEqual([undefined, Date.UTC(2099, 0, 1)]);
+    expect(strips[0]?.geometry.bbox).toEqual([16.37, 48.2, 16.371, 48.201]);
+    expect(overlays.data.zonen?.features[0]?.geometry.bbox).toEqual([16.3, 48.1, 16.4, 48.3]);
+    expect(overlays.data.verkauf?.features[0]?.geometry.bbox).toBeUndefined();
+    const line = document.getElementById('datenstand');
+    // The rule still to come in 2099 is not the data's date.
+    expect([line?.hidden, line?.textContent]).toEqual([false, 'Daten: Stadt Wien, Streifen Stand 29.9.2012']);
+  });
+
+  it.each([
+    ['missing', { status: 404, text: '' }],
+    ['empty', { status: 200, text: '' }],
+    ['not JSON', { status: 200, text: '<html>' }],
+    ['not a collection', { status: 200, text: '{"type":"Feature"}' }],
+    ['unreadable', new Error('offline')],
+  ])('a %s file leaves its layer out', async (_name, answer) => {
+    const { overlays, platform } = setUp({});
+    platform.page.answers.set('viennagis/zonen.json', answer);
+    overlays.loadData('viennagis/zonen.json', 'zonen');
+    overlays.loadData('viennagis/streifen2.json', 'streifen');
+    await vi.waitFor(() => expect(overlays.data.streifen).toBeDefined());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(overlays.data.zonen).toBeUndefined();
+    expect(document.getElementById('mapdiv')?.dataset.layers).toBe('streifen');
+    expect(() => overlays.show()).not.toThrow();
+  });
+});
+
+describe('MapOverlays after the start', () => {
+  it('reads and prepares the files only when let, and draws a layer that is ready while the map shows', async () => {
+    const held: (() => void)[] = [];
+    const { overlays, mapdiv, calls } = setUp({}, false, { later: (fn) => held.push(fn) });
+    overlays.show();
+    for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
+    expect(held).toHaveLength(4);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([Object.keys(overlays.data), mapdiv.dataset.layers]).toEqual([[], undefined]);
+    calls.length = 0;
+    for (const fn of held) fn();
+    await vi.waitFor(() => expect(mapdiv.dataset.layers).toBe('behpark streifen verkauf zonen'));
+    expect(drawnIds(overlays.ebenen.get('streifen'))).toEqual(['S.1', 'S.2']);
+    // Zones stay off as set; the place info now has strips to read.
+    expect([overlays.ebenen.get('zonen'), calls.filter((c) => !c.startsWith('prepare')).slice(0, 1)]).toEqual(
+      [undefined, ['show berechne Parkinfos']],
+    );
+  });
+});
+
+describe('MapOverlays grouping', () => {
+  const crowd = [
+    ...Array.from({ length: 5 }, (_, i) => point(`V.${i}`, 16.37 + i * 0.00001, 48.2, { TYP: 'Trafik' })),
+    point('V.far', 16.3709, 48.2003, { TYP: 'Post' }),
+  ];
+  const badge = (layer: L.GeoJSON | undefined) =>
+    (layer?.getLayers() ?? []).flatMap((m) => {
+      const el = (m as L.Marker).getElement();
+      return el?.classList.contains('zg-cluster') ? [el.textContent] : [];
+    });
+
+  it('groups crowded points with their count; a tap zooms in until they fall apart; at 18 all are single', () => {
+    const { overlays, map } = setUp({ verkaufsstellen: true });
+    map.setZoom(15);
+    overlays.setDataAndRender({ type: 'FeatureCollection', features: crowd }, 'verkauf');
+    const layer = overlays.ebenen.get('verkauf');
+    expect([badge(layer), drawnIds(layer)]).toEqual([['6 Verkaufsstellen'], [undefined]]);
+    (layer?.getLayers()[0] as L.Marker).fire('click');
+    expect(map.getZoom()).toBeGreaterThan(15);
+    expect(map.getCenter().lat).toBeCloseTo(48.2, 3);
+    map.setZoom(18);
+    expect([badge(layer), drawnIds(layer).sort()]).toEqual([
+      [],
+      ['V.0', 'V.1', 'V.2', 'V.3', 'V.4', 'V.far'],
+    ]);
+  });
+});
+
+describe('MapOverlays drawing', () => {
+  it('draws strips always, zones only when asked; point layers only from zoom 15 and only in view', async () => {
+    const { overlays, map } = setUp({ verkaufsstellen: true, behpark: true, zonen: false });
+    await loadAll(overlays);
+    map.setZoom(14);
+    overlays.show();
+    expect(drawnIds(overlays.ebenen.get('streifen'))).toEqual(['S.1', 'S.2']);
+    expect([
+      overlays.ebenen.get('zonen'),
+      overlays.ebenen.get('verkauf'),
+      overlays.ebenen.get('behpark'),
+    ]).toEqual([undefined, undefined, undefined]);
+    map.setZoom(15);
+    expect(drawnIds(overlays.ebenen.get('verkauf'))).toEqual(['V.in']);
+    expect(drawnIds(overlays.ebenen.get('behpark'))).toEqual(['B.in']);
+    stubBounds(map, 48.199, 16.389, 48.201, 16.391);
+    map.panBy([1, 0]);
+    expect(drawnIds(overlays.ebenen.get('verkauf'))).toEqual(['V.out']);
+    expect(drawnIds(overlays.ebenen.get('behpark'))).toEqual([]);
+    map.setZoom(14);
+    expect(overlays.ebenen.get('verkauf')).toBeUndefined();
+    expect(map.hasLayer(overlays.layersWithId['V.out'] as L.Layer)).toBe(false);
+  });
+
+  it('colours strips by their longest stay; the place info marks the found one red until it moves on', async () => {
+    let found: Place = { kind: 'none' };
+    const at = () =>
+      ({
+        line: '',
+        paidTime: () => 0,
+        place: found,
+        panel: { dauer: '∞', state: 'free', summary: [] },
+      }) as const;
+    const { overlays } = setUp({ zonen: true }, false, { rules: { at, prepare: () => [] } });
+    await loadAll(overlays);
+    overlays.show();
+    const s1 = overlays.layersWithId['S.1'] as L.Polyline;
+    const s2 = overlays.layersWithId['S.2'] as L.Polyline;
+    expect([s1.options.color, s2.options.color, s1.options.weight]).toEqual(['purple', 'blue', 10]);
+    expect((overlays.layersWithId['Z.1'] as L.Polygon).options.fillColor).toBe('orange');
+    const feature = (s1 as L.Polyline & { feature: GeoJSON.Feature }).feature;
+    found = { kind: 'strip', feature, distance: 0 };
+    overlays.showInfo({ lat: 48.2, lng: 16.37 });
+    await vi.waitFor(() => expect(s1.options.color).toBe('red'));
+    found = { kind: 'none' };
+    overlays.showInfo({ lat: 48.3, lng: 16.5 });
+    await vi.waitFor(() => expect(s1.options.color).toBe('purple'));
+  });
+
+  it('with numberofpositions 3 draws the four newest places, and a handed-over list whole', async () => {
+    const place = (i: number) =>
+      point(`P.${i}`, 16.37, 48.2, {
+        type: 'position',
+        timestamp: 1_700_000_000_000 - i,
+        payed: false,
+        smstext: '',
+      });
+    const places = {
+      type: 'FeatureCollection' as const,
+      features: Array.from({ length: 10 }, (_, i) => place(i)),
+    };
+    const { overlays } = setUp({ showpositions: true, numberofpositions: 3 }, false, {
+      places: () => places as PositionCollection,
+    });
+    overlays.show();
+    expect(overlays.ebenen.get('positions')?.getLayers()).toHaveLength(4);
+    overlays.setDataAndRender(
+      { type: 'FeatureCollection', features: [place(-1), ...places.features] },
+      'positions',
+    );
+    expect(overlays.ebenen.get('positions')?.getLayers()).toHaveLength(11);
+  });
+
+  it('a layer that arrives after show is drawn at the next show', async () => {
+    const { overlays } = setUp({});
+    overlays.show();
+    expect(overlays.ebenen.get('streifen')).toBeUndefined();
+    await loadAll(overlays);
+    overlays.show();
+    expect(drawnIds(overlays.ebenen.get('streifen'))).toEqual(['S.1', 'S.2']);
+    expect(overlays.running).toBe(true);
+  });
+});
+
+describe('MapOverlays place info', () => {
+  beforeEach(() => {
+    // The lookup follows as a microtask of the code that asked for it; the clock runs those too.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'queueMicrotask'] });
+  });
+
+  it('a move end and a touch end set off the place info right after, behind the busy note', () => {
+    const { map, mapdiv, calls } = setUp({});
+    map.fire('movestart');
+    map.fire('moveend');
+    expect(calls).toEqual(['show berechne Parkinfos']);
+    vi.advanceTimersByTime(0);
+    expect(calls).toEqual(['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide']);
+    mapdiv.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    vi.advanceTimersByTime(10);
+    expect(calls.slice(3)).toEqual(['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide']);
+  });
+
+  it('a large layer is drawn over several tasks, and the place info comes after its last part', () => {
+    const { overlays, calls } = setUp({}, true);
+    const strips = Array.from({ length: 1000 }, (_, i) => strip(`S.${i}`, '1,5 h'));
+    overlays.setDataAndRender({ type: 'FeatureCollection', features: strips }, 'streifen');
+    vi.runAllTimers();
+    calls.length = 0;
+    overlays.show();
+    const drawn = () => overlays.ebenen.get('streifen')?.getLayers().length;
+    expect(drawn()).toBeLessThan(1000);
+    expect(drawn()).toBeGreaterThan(0);
+    vi.runAllTimers();
+    expect([drawn(), calls]).toEqual([1000, ['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide']]);
+  });
+
+  it('show ends with the place info, also when no places are stored', () => {
+    const { overlays, calls } = setUp({ showpositions: true });
+    overlays.show();
+    vi.advanceTimersByTime(10);
+    expect(calls).toEqual(['show berechne Parkinfos', 'lookup 48.2,16.37', 'hide']);
+  });
+
+  it('a failing lookup still hides the busy note', () => {
+    const { map, calls } = setUp({});
+    const overlays = new MapOverlays({
+      map,
+      platform: fakePlatform(),
+      formvalues: preferencesOf(),
+      places: () => undefined,
+      message: () => ({ show: () => calls.push('show'), hide: () => calls.push('hide') }),
+      rules: {
+        at: () => {
+          throw new Error('boom');
+        },
+        prepare: () => [],
+      },
+      panel: () => document.createElement('div'),
+    });
+    overlays.showInfo({ lat: 48.2, lng: 16.37 });
+    vi.advanceTimersByTime(10);
+    expect(calls.slice(-2)).toEqual(['show', 'hide']);
+  });
+});

@@ -1,0 +1,261 @@
+import type L from 'leaflet';
+import type { MessageApi } from '../../lib/Message';
+import type { OverlaysApi } from '../contract';
+import type { PlaceAnswer, PlaceRules } from '../../rules/contract';
+import type { Preferences } from '../../settings/Preferences';
+import { log } from '../../lib/log';
+import type { Platform } from '../../platform/types';
+import type { PositionCollection } from '../../places/contract';
+import { makeBounds } from './makeBounds';
+import { dataDate, dataLine } from './dataDate';
+import { checkCollection, type LayerCollection } from './parseLayer';
+import { LAYERS, layerPath } from './layerFiles';
+import { LayerPainter } from './LayerPainter';
+import { PlaceMarker } from './PlaceMarker';
+import { positionsToShow } from '../position/positionsToShow';
+import { prepareInSteps } from './prepareLayer';
+import type { ViewBounds } from './reduce';
+import { TaskQueue, type Step } from './taskQueue';
+
+/** Sale points and disabled places: redrawn for the view at every move end. */
+const POINT_LAYERS: readonly string[] = LAYERS.filter((l) => l.kind === 'point').map((l) => l.name);
+/** They are too many to draw farther out than this. */
+const POINT_LAYERS_MIN_ZOOM = 15;
+/** The shipped layer files and their keys, in the order they are requested at start. */
+export const LAYER_FILES: readonly (readonly [url: string, name: string])[] = LAYERS.map((l) => [
+  layerPath(l),
+  l.name,
+]);
+
+export interface MapOverlaysDeps {
+  map: L.Map;
+  platform: Pick<Platform, 'page'>;
+  /** The remembered places, newest first; none while they are not at hand. */
+  places: () => PositionCollection | undefined;
+  /** Read at each drawing, so a settings change takes effect at the next one. */
+  formvalues: OverlayPreferences;
+  message: () => MessageApi | undefined;
+  /** The rule at a place, which the place info at the crosshair shows. */
+  rules: PlaceRules;
+  /** The place info's content for an answer. */
+  panel: (answer: PlaceAnswer) => HTMLElement;
+  now?: () => number;
+  doc?: Document;
+  /** Runs later drawing steps; a task of their own by default. */
+  schedule?: (fn: () => void) => void;
+  /** Milliseconds for the drawing's time budget per task; `performance.now` by default. */
+  clock?: () => number;
+  /**
+   * Runs work that must not hold up the start (preparing the layer files) once the app is up;
+   * at once by default.
+   */
+  later?: (fn: () => void) => void;
+  /** Where the prepared layers go; others may read the same record (the order's place rule). */
+  data?: LayerRecord;
+}
+
+/** The settings the drawing reads. */
+export type OverlayPreferences = Pick<
+  Preferences,
+  'showfuture' | 'zonen' | 'showpositions' | 'numberofpositions' | 'verkaufsstellen' | 'behpark'
+>;
+
+/** The prepared layers by key. */
+export type LayerRecord = Partial<Record<string, GeoJSON.FeatureCollection>>;
+
+/**
+ * The city's four layers and the remembered places on the map, drawn as the settings and the zoom
+ * allow; every end of a move or of a touch on the map sets off the place info at the crosshair.
+ */
+export class MapOverlays implements OverlaysApi {
+  readonly data: LayerRecord;
+  running = false;
+  private readonly map: L.Map;
+  private readonly deps: MapOverlaysDeps;
+  private readonly painter: LayerPainter;
+  private readonly placeMarker: PlaceMarker;
+  private readonly queue: TaskQueue;
+  /** Preparing the layer files, apart from drawing, so neither waits for the other's backlog. */
+  private readonly preparing: TaskQueue;
+  private readonly now: () => number;
+  private readonly doc: Document;
+
+  constructor(deps: MapOverlaysDeps) {
+    this.deps = deps;
+    this.data = deps.data ?? {};
+    this.map = deps.map;
+    this.painter = new LayerPainter(deps.map);
+    this.queue = new TaskQueue(deps.schedule, deps.clock);
+    this.preparing = new TaskQueue(deps.schedule, deps.clock);
+    this.now = deps.now ?? (() => Date.now());
+    this.doc = deps.doc ?? document;
+    this.placeMarker = new PlaceMarker(deps.map, this.painter, deps.rules.at, deps.panel, this.now);
+    this.map.on('moveend', () => this.onMoveEnd());
+    this.doc
+      .getElementById('mapdiv')
+      ?.addEventListener('pointerup', () => this.showInfo(this.map.getCenter()));
+  }
+
+  /** The drawn vector layer of each key. */
+  get ebenen(): ReadonlyMap<string, L.GeoJSON> {
+    return this.painter.ebenen;
+  }
+
+  get layersWithId(): Record<string, L.Layer> {
+    return this.painter.layersWithId;
+  }
+
+  private get formvalues(): OverlayPreferences {
+    return this.deps.formvalues;
+  }
+
+  /** Reading the file too waits: four city-sized answers arriving would hold up the start's own. */
+  loadData(url: string, name: string): void {
+    const later = this.deps.later ?? ((fn: () => void) => fn());
+    later(() =>
+      this.deps.platform.page
+        .get(url)
+        .then((answer) => {
+          // A file read from the app's own folder in a phone's web view answers with status 0.
+          const ok = answer.status === 0 || (answer.status >= 200 && answer.status < 300);
+          if (!ok) {
+            log('layer file not usable', url, answer.status);
+            return;
+          }
+          prepareInSteps(
+            answer.text,
+            this.now(),
+            this.formvalues.showfuture,
+            (steps) => this.preparing.run(steps, true),
+            (json) => (json ? this.ready(name, json) : log('layer file not usable', url, answer.status)),
+          );
+        })
+        .catch((e: unknown) => log('layer file not read', url, e)),
+    );
+  }
+
+  /** A prepared layer: ready for drawing and lookups, and drawn at once when the map already shows. */
+  private ready(name: string, json: LayerCollection): void {
+    this.preparing.run(
+      [
+        ...this.painter.prepare(json),
+        ...this.deps.rules.prepare(name, json),
+        () => {
+          this.data[name] = json;
+          this.markLoaded(name);
+          if (name === 'streifen') this.showDataDate(dataDate(json, this.now()));
+          if (!this.running || (name === 'zonen' && !this.formvalues.zonen)) return;
+          this.showType(name);
+          // The place info waited for the strips and zones it reads.
+          if (name === 'streifen' || name === 'zonen') this.showInfo(this.map.getCenter());
+        },
+      ],
+      true,
+    );
+  }
+
+  setDataAndRender(newdata: unknown, name: string): void {
+    const collection = checkCollection(newdata);
+    if (!collection) {
+      log('not a feature collection for', name);
+      return;
+    }
+    makeBounds(collection);
+    this.data[name] = collection;
+    this.showType(name);
+  }
+
+  /** Everything anew by the settings, then the place info; a long drawing is spread over tasks. */
+  show(): void {
+    this.running = true;
+    this.queue.clear();
+    this.painter.clearAll();
+    const fv = this.formvalues;
+    // The point layers' switches are tested by `plan`; the zones are drawn only here, when asked for.
+    const steps = ['streifen', ...POINT_LAYERS].flatMap((type) => this.plan(type));
+    if (fv.zonen) steps.push(...this.plan('zonen'));
+    if (fv.showpositions) {
+      const places = positionsToShow(this.deps.places(), fv.numberofpositions);
+      // Without a readable list no places are drawn; the place info is still wanted.
+      if (places) {
+        this.data.positions = { type: 'FeatureCollection', features: places };
+        steps.push(...this.plan('positions'));
+      }
+    }
+    // After the last step, so the info panel finds every strip drawn.
+    steps.push(() => this.showInfo(this.map.getCenter()));
+    this.queue.run(steps);
+  }
+
+  showType(type: string): void {
+    this.queue.run(this.plan(type));
+  }
+
+  /**
+   * The lookup takes well under a millisecond: it runs right after the code that asked for it, so
+   * the new place info is drawn in the same frame as the move that asked for it.
+   */
+  showInfo(point: { lat: number; lng: number }): void {
+    const message = this.deps.message();
+    message?.show('berechne Parkinfos');
+    queueMicrotask(() => {
+      try {
+        this.placeMarker.show(point);
+      } catch (e) {
+        log('place info failed', e);
+      } finally {
+        message?.hide();
+      }
+    });
+  }
+
+  /** The drawing steps of one key, as the settings and the zoom allow; an empty layer has none. */
+  private plan(type: string): Step[] {
+    const collection = this.data[type];
+    if (!collection) return [];
+    const fv = this.formvalues;
+    const off =
+      (type === 'verkauf' && !fv.verkaufsstellen) ||
+      (type === 'behpark' && !fv.behpark) ||
+      (type === 'positions' && !fv.showpositions);
+    const points = POINT_LAYERS.includes(type);
+    if (off || (points && this.map.getZoom() < POINT_LAYERS_MIN_ZOOM)) {
+      this.painter.clear(type);
+      return [];
+    }
+    return points
+      ? this.painter.planPoints(type, collection, this.viewBounds(), this.map.getZoom())
+      : this.painter.planLayer(type, collection);
+  }
+
+  /** The visible area; the point layers are redrawn for it. */
+  private viewBounds(): ViewBounds {
+    const b = this.map.getBounds();
+    return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
+  }
+
+  /**
+   * The point layers are worked out for the new view in the next tasks, so the move's own task
+   * (which already redraws every line) stays short and its frame shows the new place info.
+   */
+  private onMoveEnd(): void {
+    this.showInfo(this.map.getCenter());
+    for (const type of POINT_LAYERS) this.queue.run([() => this.queue.run(this.plan(type), true)], true);
+  }
+
+  /** The keys of the layers at hand, on the map's element: whoever drives the page can wait for one. */
+  private markLoaded(name: string): void {
+    const mapdiv = this.doc.getElementById('mapdiv');
+    if (!mapdiv) return;
+    const loaded = new Set((mapdiv.dataset.layers ?? '').split(' ').filter(Boolean)).add(name);
+    mapdiv.dataset.layers = [...loaded].sort().join(' ');
+  }
+
+  /** How old the strips are, so nobody takes years-old rules for today's without knowing. */
+  private showDataDate(date: number | undefined): void {
+    const line = this.doc.getElementById('datenstand');
+    if (!line) return;
+    line.textContent = dataLine(date);
+    line.hidden = false;
+  }
+}

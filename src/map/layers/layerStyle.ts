@@ -1,0 +1,83 @@
+import { formatClock, formatDayMonthYear } from '../../lib/dates';
+import { isFiniteNumber } from '../../lib/guards';
+
+/** Line and area looks, in the shape a vector layer takes them. */
+export interface PathStyle {
+  color: string;
+  weight: number;
+  opacity: number;
+  fillColor?: string;
+  fillOpacity?: number;
+}
+
+/** The colour tells the longest allowed stay at a glance. */
+const DAUER_COLOURS: Readonly<Record<string, string>> = Object.freeze({
+  '1,5 h': 'purple',
+  '2 h': 'orange',
+  '3 h': 'blue',
+});
+
+export function featureStyle(feature: GeoJSON.Feature | undefined): PathStyle {
+  const dauer: unknown = feature?.properties?.DAUER;
+  const colour = typeof dauer === 'string' ? DAUER_COLOURS[dauer] : undefined;
+  const type = feature?.geometry?.type;
+  if (type === 'Polygon' || type === 'MultiPolygon') {
+    return {
+      color: colour ?? '#000000',
+      weight: 2,
+      opacity: 0.6,
+      fillColor: colour ?? 'black',
+      fillOpacity: 0.2,
+    };
+  }
+  return { color: colour ?? '#000000', weight: 10, opacity: 0.6 };
+}
+
+export type MarkerKind = 'verkauf' | 'behpark' | 'position';
+
+/** A property as text: strings as they are, numbers and flags written out; anything else is none. */
+function textOf(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return undefined;
+}
+
+/** Which marker a point feature gets, tested in this order; undefined means it is not drawn. */
+export function markerKind(props: GeoJSON.GeoJsonProperties | undefined): MarkerKind | undefined {
+  if (!props) return undefined;
+  const typ = textOf(props.TYP);
+  if (typ !== undefined && typ !== '') return 'verkauf';
+  const kategorie: unknown = props.KATEGORIE;
+  if (kategorie !== undefined && kategorie !== null && kategorie !== 0 && kategorie !== '') return 'behpark';
+  if (props.type === 'position') return 'position';
+  return undefined;
+}
+
+/** What a marker's popup says: an optional heading and lines of plain text. */
+export interface PopupText {
+  heading?: string;
+  lines: string[];
+}
+
+export function popupText(kind: MarkerKind, props: GeoJSON.GeoJsonProperties): PopupText {
+  const p = props ?? {};
+  switch (kind) {
+    case 'verkauf': {
+      const bezeichnung = textOf(p.BEZEICHNUNG);
+      const typ = textOf(p.TYP) ?? '';
+      return {
+        heading: 'Verkaufsstelle',
+        lines: [bezeichnung === undefined ? typ : `${typ} ${bezeichnung}`],
+      };
+    }
+    case 'behpark': {
+      const kategorie = textOf(p.KATEGORIE_TXT);
+      return { heading: 'Behindertenparkplatz', lines: kategorie === undefined ? [] : [kategorie] };
+    }
+    case 'position': {
+      const t: unknown = p.timestamp;
+      if (!isFiniteNumber(t)) return { lines: [] };
+      return { lines: [formatDayMonthYear(t), `${formatClock(t)}h`] };
+    }
+  }
+}

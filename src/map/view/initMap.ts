@@ -1,0 +1,55 @@
+import L from 'leaflet';
+import type { KeyValueStore } from '../../platform/types';
+import { Legend } from '../controls/Legend';
+import { OsmCredit } from '../controls/OsmCredit';
+import { ScaleBar } from '../controls/ScaleBar';
+import { tileBase } from './tileBase';
+import { readView, writeView } from './viewRecord';
+import '../map.css';
+
+const MIN_ZOOM = 1;
+export const MAX_ZOOM = 18;
+
+export interface InitMapOptions {
+  /** The screen area of the map, `#map` by default. */
+  container?: HTMLElement | string;
+  tileBase?: string;
+}
+
+/**
+ * Creates the one map view: the stored view (or the defaults), the zoom buttons, the legend, the
+ * scale bar and the tiles' credit; the tiles come with `addTiles`. Animations and inertia are off: on a phone they only cost
+ * frames, and every move end must leave the map where the finger lifted.
+ */
+export function initMap(store: KeyValueStore, options: InitMapOptions = {}): L.Map {
+  const view = readView(store);
+  const map = L.map(options.container ?? 'map', {
+    zoomControl: false,
+    attributionControl: false,
+    fadeAnimation: false,
+    zoomAnimation: false,
+    markerZoomAnimation: false,
+    inertia: false,
+    trackResize: true,
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+  });
+  map.setView([view.lat, view.lng], view.zoom);
+  L.control.zoom({ zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' }).addTo(map);
+  new Legend().addTo(map);
+  new ScaleBar().addTo(map);
+  new OsmCredit().addTo(map);
+  map.on('moveend', () => {
+    const c = map.getCenter();
+    writeView(store, { lat: c.lat, lng: c.lng, zoom: map.getZoom() });
+  });
+  return map;
+}
+
+/** The map's tiles: apart from the view, as working out and asking for a view's tiles takes a while. */
+export function addTiles(map: L.Map, options: Pick<InitMapOptions, 'tileBase'> = {}): void {
+  L.tileLayer(`${options.tileBase ?? tileBase()}{z}/{x}/{y}.png`, {
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+  }).addTo(map);
+}

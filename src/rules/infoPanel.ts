@@ -1,0 +1,45 @@
+import './info.css';
+import { formatDayDotMonthYear } from '../lib/dates';
+import { h } from '../lib/dom';
+import type { PlaceAnswer } from './contract';
+import { compactJson } from '../lib/compactJson';
+import { NO_ZONE_TEXT, STATE_WORDS, UNKLAR_TEXT } from './text/ruleWords';
+import { summaryNodes } from './summaryNodes';
+
+/**
+ * The crosshair's panel for an answer: the box with the longest stay and, in words as well as
+ * colour, whether paid parking is in force; beside it the texts.
+ */
+export function infoPanel(answer: PlaceAnswer): HTMLElement {
+  const { panel, place } = answer;
+  const box = h(
+    'div',
+    { class: `zg-info-dauer zg-${panel.state}` },
+    h('span', { class: 'zg-sr' }, 'Höchstparkdauer '),
+    h('span', { class: 'zg-info-dauertext' }, panel.dauer),
+    h('span', { class: 'zg-info-state' }, STATE_WORDS[panel.state]),
+  );
+  return h('div', { class: 'zg-info' }, box, h('div', { class: 'zg-info-text' }, ...texts(answer)));
+
+  function texts({ panel: p }: PlaceAnswer): HTMLElement[] {
+    if (p.zeitraum === undefined) {
+      // A feature without a rule says what it is, so odd data in the layer files can be reported.
+      const json =
+        place.kind === 'none'
+          ? null
+          : h('span', { class: 'zg-info-json' }, compactJson(place.feature.properties ?? null));
+      return [h('div', {}, NO_ZONE_TEXT, json)];
+    }
+    const lines =
+      p.state === 'unklar'
+        ? [
+            h('div', { class: 'zg-info-unklar' }, UNKLAR_TEXT),
+            h('div', { class: 'zg-info-zeitraum' }, p.zeitraum),
+          ]
+        : summaryNodes(p.summary);
+    if (p.untilText) lines.unshift(h('div', { class: 'zg-info-until' }, p.untilText));
+    if (p.gueltigVon !== undefined)
+      lines.push(h('div', { class: 'zg-info-ab' }, `ab: ${formatDayDotMonthYear(p.gueltigVon)}`));
+    return lines;
+  }
+}

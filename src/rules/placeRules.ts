@@ -1,0 +1,41 @@
+import type { Place, PlaceRules } from './contract';
+import type { LatLng } from './space/geometry';
+import { featuresOf } from './space/layerData';
+import { placeAnswer } from './text/placeAnswer';
+import { placeAt, stripIndexSteps } from './space/placeAt';
+
+/**
+ * The rule at a point, for the crosshair's panel and the order alike: the strip within
+ * `maxDistance`, else the zone that holds the point. The layers are read at each call, so one
+ * loaded later is used then.
+ */
+export function placeRules(
+  layers: Readonly<Partial<Record<string, unknown>>>,
+  maxDistance: number,
+): PlaceRules {
+  // The order panel asks every second, nearly always for the place it asked for last: the search
+  // is kept until the place or a layer changes; only the rule's state at `now` is worked out anew.
+  let last: { point: LatLng; strips: unknown; zones: unknown; place: Place | undefined } | undefined;
+  const placeOf = (point: LatLng): Place | undefined => {
+    const [strips, zones] = [featuresOf(layers.streifen), featuresOf(layers.zonen)];
+    if (
+      // A point that is none (logged by the search) is never the one asked for last.
+      last?.point.lat === point?.lat &&
+      last.point.lng === point.lng &&
+      last.strips === strips &&
+      last.zones === zones
+    )
+      return last.place;
+    const place = placeAt(layers, point, maxDistance);
+    last = { point: { lat: point.lat, lng: point.lng }, strips, zones, place };
+    return place;
+  };
+  return {
+    at: (point, now) => {
+      const place = placeOf(point);
+      return place && placeAnswer(place, now);
+    },
+    prepare: (name, collection) =>
+      name === 'streifen' ? stripIndexSteps(featuresOf(collection) ?? [], maxDistance) : [],
+  };
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { paidTime } from './paidTime';
+import { readRule } from './readZeitraum';
+import type { ReadRule } from './stateAt';
+
+const at = (y: number, m: number, d: number, hh: number, mm = 0) => new Date(y, m - 1, d, hh, mm).getTime();
+const MIN = 60_000;
+
+function read(text: string): ReadRule {
+  const rule = readRule(text);
+  if (rule.kind !== 'read') throw new Error(`not read: ${text}`);
+  return rule;
+}
+
+const ZONE = 'Mo.-Fr. (werkt.) v. 9-22 Uhr';
+
+describe('paidTime: the paid part of a stay', () => {
+  // 2 March 2026 is a Monday, 6 March a Friday, 8 March a Sunday.
+  it.each([
+    ['paid all through', ZONE, at(2026, 3, 2, 10), 180, 180],
+    ['paid ends during the stay', ZONE, at(2026, 3, 2, 21, 30), 180, 30],
+    ['paid begins during the stay', ZONE, at(2026, 3, 2, 8), 180, 120],
+    ['a Sunday', ZONE, at(2026, 3, 8, 10), 180, 0],
+    ['over a weekend', ZONE, at(2026, 3, 6, 21), 3 * 24 * 60 - 11 * 60, 120],
+    ['a holiday on a Tuesday', ZONE, at(2026, 12, 8, 10), 180, 0],
+    ['two ranges a day', 'Mo.-Sa. (w.) v. 10-12h u. 14-18h', at(2026, 3, 3, 11, 30), 180, 60],
+    ['seconds count', ZONE, at(2026, 3, 2, 21, 59) + 30_000, 60, 0.5],
+  ])('%s', (_name, text, from, minutes, paidMinutes) => {
+    expect(paidTime(read(text), from, from + minutes * MIN)).toBe(paidMinutes * MIN);
+  });
+
+  it('an empty or reversed span has no paid time', () => {
+    const t = at(2026, 3, 2, 10);
+    expect([paidTime(read(ZONE), t, t), paidTime(read(ZONE), t, t - MIN)]).toEqual([0, 0]);
+  });
+});
