@@ -25,9 +25,9 @@ function setUp(build: () => Promise<MapParts>) {
   const slot = mapSlot({
     store,
     build: () => (calls.push('build'), build()),
-    onBuilt: () => calls.push('built'),
     onFailed: () => calls.push('failed'),
   });
+  slot.whenBuilt(() => calls.push('built'));
   return { store, calls, slot };
 }
 

@@ -9,6 +9,10 @@ type LatLng = { lat: number; lng: number };
  * The map before it exists: the app starts without it and builds it once the first screen is up,
  * or at once when something needs it earlier. Until then the view is the stored one, and a view
  * set goes to the store, where the map opens.
+ *
+ * This is the start's one part that comes later on purpose: the map's code (the map library, the
+ * layers, the place marker) is most of the app's script, and loading it after the first screen is
+ * what keeps the start short. Whatever needs the map asks this stand-in, never a slot of its own.
  */
 export interface MapSlot {
   readonly parts: MapParts | undefined;
@@ -16,6 +20,8 @@ export interface MapSlot {
   need(): void;
   /** Runs `fn` with the map's parts: at once when they are built, else once they are. */
   withParts(fn: (parts: MapParts) => void): void;
+  /** Runs `fn` once the map is built, before what waited for its parts; asks for no building. */
+  whenBuilt(fn: (parts: MapParts) => void): void;
   center(): LatLng;
   zoom(): number;
   setView(latlng: [number, number], zoom: number): void;
@@ -25,7 +31,6 @@ export interface MapSlotDeps {
   readonly store: KeyValueStore;
   /** Loads and builds the parts; may fail (a chunk that does not come). */
   readonly build: () => Promise<MapParts>;
-  readonly onBuilt: (parts: MapParts) => void;
   /** The map could not be built; it is tried again at the next need. */
   readonly onFailed: (error: unknown) => void;
 }
@@ -34,6 +39,7 @@ export function mapSlot(deps: MapSlotDeps): MapSlot {
   let parts: MapParts | undefined;
   let building = false;
   let waiting: ((parts: MapParts) => void)[] = [];
+  const built: ((parts: MapParts) => void)[] = [];
   // Until the map is there only `setView` moves the view, and the panel asks for it every second:
   // the store is read once.
   let view: MapViewRecord | undefined;
@@ -42,14 +48,14 @@ export function mapSlot(deps: MapSlotDeps): MapSlot {
     if (parts || building) return;
     building = true;
     deps.build().then(
-      (built) => {
+      (made) => {
         building = false;
-        parts = built;
-        const fns = [deps.onBuilt, ...waiting];
+        parts = made;
+        const fns = [...built, ...waiting];
         waiting = [];
         for (const fn of fns) {
           try {
-            fn(built);
+            fn(made);
           } catch (e) {
             log('after the map was built', e);
           }
@@ -72,6 +78,10 @@ export function mapSlot(deps: MapSlotDeps): MapSlot {
       waiting.push(fn);
       need();
     },
+    whenBuilt(fn) {
+      if (parts) fn(parts);
+      else built.push(fn);
+    },
     center() {
       if (parts) return parts.map.getCenter();
       const { lat, lng } = storedView();
@@ -85,7 +95,7 @@ export function mapSlot(deps: MapSlotDeps): MapSlot {
       view = { lat: latlng[0], lng: latlng[1], zoom };
       writeView(deps.store, view);
       // A map being built may have read the store already.
-      waiting.push((built) => built.map.setView(latlng, zoom));
+      waiting.push((made) => made.map.setView(latlng, zoom));
     },
   };
 }

@@ -32,15 +32,8 @@ export interface ComboboxApi {
 
 export interface TopUpApi {
   businessOnOff(on: boolean): void;
-}
-
-/**
- * The order panel and the plate selector exist only once the phone is ready and its inbox was read.
- * The start-up fills this once; until then there is no order panel to redraw.
- */
-export interface OrderingParts {
-  buyer?: BuyerApi;
-  combobox?: ComboboxApi;
+  /** Business mode was switched by its button; the order panel recomposes the order then. */
+  onBusinessToggled(fn: () => void): void;
 }
 
 /** True while the app waits for a ticket confirmation: set by an order, cleared by the ticket. */

@@ -1,5 +1,5 @@
 import type { HeartbeatApi } from '../alerts/contract';
-import type { PositionsApi, ProtocolApi } from '../places/contract';
+import type { PlaceAt, PositionsApi, ProtocolApi } from '../places/contract';
 import type { ReplyStoreApi, TicketFeedApi } from '../replies/contract';
 import type { BuyerApi, OrderWait } from './contract';
 import { endWait, setHidden } from './orderFlow';
@@ -13,6 +13,8 @@ export interface ReaderReactionsDeps extends OrderWait {
 export interface BuyerReactionsDeps {
   readonly feed: Pick<TicketFeedApi, 'refresh'>;
   readonly positions: Pick<PositionsApi, 'add'>;
+  /** Where a place is remembered now: the map's centre. */
+  readonly place: () => PlaceAt;
   readonly protocol: Pick<ProtocolApi, 'protocol'>;
 }
 
@@ -22,7 +24,7 @@ export interface BuyerReactionsDeps {
  */
 export function readerReactions(
   ctx: ReaderReactionsDeps,
-  reader: ReplyStoreApi,
+  reader: Pick<ReplyStoreApi, 'on'>,
   doc: Document = document,
 ): void {
   reader.on('parkschein', (ticket) => {
@@ -41,7 +43,7 @@ export function readerReactions(
 export function buyerReactions(ctx: BuyerReactionsDeps, buyer: BuyerApi): void {
   buyer.on('change', () => ctx.feed.refresh());
   buyer.on('add_position', () => {
-    ctx.positions.add(buyer.payed === true, buyer.smstext ?? '');
+    ctx.positions.add(buyer.payed === true, buyer.smstext ?? '', ctx.place());
     ctx.protocol.protocol();
   });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { AlertSignalsApi } from '../alerts/contract';
-import type { BuyerApi, CommApi, OrderingParts } from './contract';
+import type { CommApi } from './contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import { testContext } from '../../test-support/context';
 import { orderingPage, touch, stub } from './fixtures/page';
@@ -12,14 +12,13 @@ function setUp(formvalues: Record<string, unknown> = {}) {
   const calls: string[] = [];
   const positions = stub<PositionsApi>({ add: (payed, text) => calls.push(`add ${String(payed)} ${text}`) });
   const protocol = stub<ProtocolApi>({ protocol: () => calls.push('protocol') });
-  const ordering: OrderingParts = {};
   const ctx = {
     ...testContext(formvalues),
     comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`) }),
-    positions: () => positions,
-    protocol: () => protocol,
+    positions,
+    protocol,
+    place: () => ({ center: { lat: 48.2, lng: 16.37 }, zoom: 16 }),
     alerts: stub<AlertSignalsApi>({ bigalert: (m) => calls.push(`bigalert ${String(m)}`) }),
-    ordering,
   };
   const topup = wireTopUp(ctx);
   const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -57,11 +56,11 @@ describe('top-up', () => {
 
 describe('business mode', () => {
   it('pressed twice returns to the previous mode, with two signals and two stores', () => {
-    const { ctx, calls, bButton } = setUp({ business: false, businessbutton: true });
+    const { ctx, calls, bButton, topup } = setUp({ business: false, businessbutton: true });
     const looks: (string | null)[] = [];
     const stored: unknown[] = [];
     const handled: unknown[] = [];
-    ctx.ordering.buyer = stub<BuyerApi>({ handle: (c?: Element | null) => handled.push(c) });
+    topup.onBusinessToggled(() => handled.push('recompose'));
     for (let i = 0; i < 2; i++) {
       touch(bButton);
       looks.push(bButton.getAttribute('aria-pressed'));
@@ -69,7 +68,7 @@ describe('business mode', () => {
     }
     expect([looks, stored, ctx.formvalues.business]).toEqual([['true', 'false'], [true, false], false]);
     expect(calls).toEqual(['bigalert -', 'bigalert -']);
-    expect(handled).toEqual([undefined, undefined]);
+    expect(handled).toEqual(['recompose', 'recompose']);
   });
 
   it('works before the order panel exists', () => {

@@ -1,27 +1,26 @@
 import type { AlertSignalsApi } from '../alerts/contract';
 import { leadingInt } from '../lib/numbers';
 import { touchFeedback } from '../lib/touchFeedback';
-import type { PositionsApi, ProtocolApi } from '../places/contract';
+import type { PlaceAt, PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
 import type { Preferences } from '../settings/Preferences';
 import type { PreferencesStore } from '../settings/PreferencesStore';
-import type { CommApi, OrderingParts, TopUpApi } from './contract';
+import type { CommApi, TopUpApi } from './contract';
 import './ordering.css';
 
 /** One long unit: the mode changed. */
 const BUSINESS_SIGNAL = '-';
 
-/** The position store and the protocol are made after the top-up: they are reached at a touch. */
 export interface TopUpDeps {
   readonly platform: Platform;
   readonly formvalues: Pick<Preferences, 'business'>;
   readonly preferencesStore: Pick<PreferencesStore, 'set'>;
   readonly comm: Pick<CommApi, 'send'>;
   readonly alerts: Pick<AlertSignalsApi, 'bigalert'>;
-  readonly positions: () => Pick<PositionsApi, 'add'>;
-  readonly protocol: () => Pick<ProtocolApi, 'protocol'>;
-  /** A change of mode recomposes the order, once the order panel exists. */
-  readonly ordering: Pick<OrderingParts, 'buyer'>;
+  readonly positions: Pick<PositionsApi, 'add'>;
+  readonly protocol: Pick<ProtocolApi, 'protocol'>;
+  /** Where a top-up is remembered: the map's centre at the touch. */
+  readonly place: () => PlaceAt;
 }
 
 /**
@@ -45,19 +44,21 @@ export function wireTopUp(ctx: TopUpDeps, doc: Document = document): TopUpApi {
       ctx.comm.send(text);
       field.value = '';
       sendButton.hidden = true;
-      ctx.positions().add(true, text);
-      ctx.protocol().protocol();
+      ctx.positions.add(true, text, ctx.place());
+      ctx.protocol.protocol();
     });
   }
   const button = doc.getElementById('businessbutton');
+  const toggled: (() => void)[] = [];
   if (button) {
-    button.addEventListener('pointerdown', () => business(ctx, button));
+    button.addEventListener('pointerdown', () => business(ctx, button, toggled));
     // Keyboards and screen readers give a click without a pointer before it.
     button.addEventListener('click', (e) => {
-      if (e.detail === 0) business(ctx, button);
+      if (e.detail === 0) business(ctx, button, toggled);
     });
   }
   return {
+    onBusinessToggled: (fn) => toggled.push(fn),
     businessOnOff: (on) => {
       if (!button) return;
       button.hidden = !on;
@@ -67,13 +68,13 @@ export function wireTopUp(ctx: TopUpDeps, doc: Document = document): TopUpApi {
   };
 }
 
-/** A touch on the business button: toggles business mode, stores it and recomposes the order. */
-export function business(ctx: TopUpDeps, button: HTMLElement): void {
+/** A touch on the business button: toggles business mode, stores it and tells who recomposes the order. */
+function business(ctx: TopUpDeps, button: HTMLElement, toggled: readonly (() => void)[]): void {
   ctx.alerts.bigalert(BUSINESS_SIGNAL);
   const pressed = button.getAttribute('aria-pressed') !== 'true';
   setBusinessLook(button, pressed);
   ctx.preferencesStore.set('business', pressed);
-  ctx.ordering.buyer?.handle();
+  for (const fn of toggled) fn();
 }
 
 /** The button's place and look at start, from the stored settings. */

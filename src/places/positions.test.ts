@@ -3,6 +3,7 @@ import { preferencesOf } from '../../test-support/context';
 import type { Settings } from '../settings/loadSettings';
 import { MemoryStore } from '../../test-support/memory';
 import type { HttpAnswer } from '../platform/types';
+import type { PlaceAt } from './contract';
 import { createPositions, type PositionsDeps } from './positions';
 import { placeEntry } from './fixtures/placeEntry';
 import type { PositionCollection, PositionEntry } from './logic/positionEntry';
@@ -22,6 +23,8 @@ const ok = (name: string): HttpAnswer => ({
   text: JSON.stringify({ display_name: name, osm_id: 1 }),
 });
 const T0 = new Date('2024-03-05T10:00:00+01:00').getTime();
+/** The map's centre where the tests remember a place. */
+const HERE: PlaceAt = { center: { lat: 48.2081234567, lng: 16.3712345678 }, zoom: 16 };
 
 function setUp(
   opts: {
@@ -39,14 +42,12 @@ function setUp(
   const deps: PositionsDeps = {
     store,
     get: web.get,
-    center: () => ({ lat: 48.2081234567, lng: 16.3712345678 }),
-    zoom: () => 16,
     settings: opts.settings ?? { kfz: 'W1234X', kennzeichen: [] },
     formvalues: preferencesOf(opts.formvalues),
-    onCollection: (c) => handed.push(c),
-    onAddress,
   };
   const positions = createPositions(deps);
+  positions.on('collection', (c) => handed.push(c));
+  positions.on('address', onAddress);
   const stored = (): PositionCollection => JSON.parse(store.get('positions') ?? 'null') as PositionCollection;
   return { positions, store, web, handed, onAddress, stored };
 }
@@ -61,7 +62,7 @@ afterEach(() => vi.useRealTimers());
 describe('positions.add', () => {
   it('stores an order without a place when saveposition is off, and asks for no address', () => {
     const { positions, web, stored, handed } = setUp({ formvalues: { saveposition: false } });
-    positions.add(true, '30 Wien*W1234X');
+    positions.add(true, '30 Wien*W1234X', HERE);
     expect(stored().features[0]).toEqual({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [0, 0] },
@@ -82,7 +83,7 @@ describe('positions.add', () => {
 
   it('remembers the map centre on "Standort merken" and asks for its address with every digit', () => {
     const { positions, web, stored } = setUp({ settings: { kennzeichen: [] } });
-    positions.add(false, 'ignored text');
+    positions.add(false, 'ignored text', HERE);
     const entry = stored().features[0];
     expect(entry?.geometry.coordinates).toEqual([16.3712345678, 48.2081234567]);
     expect(entry?.properties).toMatchObject({ payed: false, smstext: '', prefilled: false, address: null });
@@ -94,9 +95,9 @@ describe('positions.add', () => {
 
   it('prefills the promotion places with their names, newest first, without a request', () => {
     const { positions, web, stored } = setUp();
-    positions.add(false, 'Neue Parkzonen', [16.295729, 48.208259], 14);
+    positions.add(false, 'Neue Parkzonen', { named: [16.295729, 48.208259], zoom: 14 });
     vi.advanceTimersByTime(10);
-    positions.add(false, 'Stefansdom', [16.372778, 48.208333], 15);
+    positions.add(false, 'Stefansdom', { named: [16.372778, 48.208333], zoom: 15 });
     positions.fillUpAdresses();
     expect(
       stored().features.map((f) => [
@@ -116,7 +117,7 @@ describe('positions.add', () => {
 describe('address look-up', () => {
   it('keeps an entry without address after a 500 and asks again at the next fill-up', async () => {
     const { positions, web, onAddress, stored } = setUp();
-    positions.add(false, '');
+    positions.add(false, '', HERE);
     web.pending[0]?.answer({ status: 500, text: '{"display_name":"x"}' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(stored().features[0]?.properties.address).toBeNull();
@@ -139,7 +140,7 @@ describe('address look-up', () => {
     ['a network failure', new Error('offline')],
   ])('leaves the address missing on %s', async (_, answer) => {
     const { positions, web, stored } = setUp();
-    positions.add(false, '');
+    positions.add(false, '', HERE);
     web.pending[0]?.answer(answer);
     await vi.advanceTimersByTimeAsync(0);
     expect(stored().features[0]?.properties.address).toBeNull();
@@ -147,9 +148,9 @@ describe('address look-up', () => {
 
   it('keeps an entry made while an older one waits for its address', async () => {
     const { positions, web, stored } = setUp({ formvalues: { saveposition: true } });
-    positions.add(false, '');
+    positions.add(false, '', HERE);
     vi.advanceTimersByTime(5000);
-    positions.add(true, '60 Wien*W1234X');
+    positions.add(true, '60 Wien*W1234X', HERE);
     web.pending[0]?.answer(ok('Graben 1'));
     await vi.advanceTimersByTimeAsync(0);
     expect(stored().features.map((f) => [f.properties.smstext, f.properties.address?.display_name])).toEqual([
@@ -160,9 +161,9 @@ describe('address look-up', () => {
 
   it('keeps at most one request under way and at most one per second', async () => {
     const { positions, web } = setUp();
-    positions.add(false, '');
+    positions.add(false, '', HERE);
     vi.advanceTimersByTime(2000);
-    positions.add(false, '');
+    positions.add(false, '', HERE);
     positions.fillUpAdresses();
     expect(web.urls()).toHaveLength(1); // the first is still under way
 
@@ -173,7 +174,7 @@ describe('address look-up', () => {
 
     web.pending[1]?.answer(ok('B'));
     await vi.advanceTimersByTimeAsync(300);
-    positions.add(false, '');
+    positions.add(false, '', HERE);
     positions.fillUpAdresses();
     await vi.advanceTimersByTimeAsync(0);
     expect(web.urls()).toHaveLength(2); // within the second after the last start
@@ -185,7 +186,7 @@ describe('address look-up', () => {
 describe('address look-up under faults', () => {
   it('abandons a request without answer after 10 s, drops its late answer and asks again', async () => {
     const { positions, web, stored } = setUp();
-    positions.add(false, '');
+    positions.add(false, '', HERE);
     await vi.advanceTimersByTimeAsync(9_999);
     positions.fillUpAdresses();
     expect(web.urls()).toHaveLength(1);
@@ -210,7 +211,7 @@ describe('address look-up under faults', () => {
     [503, 'Retry-After as a date', { 'retry-after': new Date(T0 + 90_000).toUTCString() }, 90_000],
   ])('after %i with %s sends nothing for %i ms, then goes on', async (status, _, headers, pause) => {
     const { positions, web } = setUp();
-    positions.add(false, '');
+    positions.add(false, '', HERE);
     web.pending[0]?.answer({ status, text: '', ...(headers ? { headers } : {}) });
     await vi.advanceTimersByTimeAsync(pause - 1);
     positions.fillUpAdresses();
@@ -222,11 +223,11 @@ describe('address look-up under faults', () => {
   it('keeps a request under way and the gap after it across a reload and a second tab', async () => {
     const store = new MemoryStore();
     const first = setUp({ store });
-    first.positions.add(false, '');
+    first.positions.add(false, '', HERE);
     await vi.advanceTimersByTimeAsync(500);
     const reloaded = setUp({ store });
     const tab = setUp({ store });
-    reloaded.positions.add(false, '');
+    reloaded.positions.add(false, '', HERE);
     tab.positions.fillUpAdresses();
     expect([first, reloaded, tab].map((p) => p.web.urls().length)).toEqual([1, 0, 0]);
 
@@ -251,7 +252,7 @@ describe('address look-up under faults', () => {
   ])('waits after a reload %s', async (_, before, reloadAfter, waitLeft) => {
     const store = new MemoryStore();
     const first = setUp({ store });
-    first.positions.add(false, '');
+    first.positions.add(false, '', HERE);
     before(first);
     await vi.advanceTimersByTimeAsync(reloadAfter);
     const reloaded = setUp({ store });
@@ -267,7 +268,7 @@ describe('address look-up under faults', () => {
     ['a huge member beside the line', { display_name: 'Gasse 1', extratags: 'x'.repeat(100_000) }],
   ])('keeps an answer with %s capped', async (_, answer) => {
     const { positions, web, stored, store } = setUp();
-    positions.add(false, '');
+    positions.add(false, '', HERE);
     web.pending[0]?.answer({ status: 200, text: JSON.stringify(answer) });
     await vi.advanceTimersByTimeAsync(0);
     const name = stored().features[0]?.properties.address?.display_name;
@@ -345,7 +346,7 @@ describe('two tabs', () => {
     const other = placeEntry(T0 - 500, {}, [16.36, 48.21]);
     if (otherFirst) store.writeElsewhere('positions', collectionOf(other));
     vi.setSystemTime(T0);
-    positions.add(false, '');
+    positions.add(false, '', HERE);
     // The other tab had not seen this tab's place when it wrote.
     if (!otherFirst) store.writeElsewhere('positions', collectionOf(other));
     expect(times(stored())).toEqual([T0, T0 - 500]);
@@ -361,12 +362,10 @@ describe('two tabs', () => {
     const positions = createPositions({
       store,
       get: () => new Promise<HttpAnswer>(() => undefined),
-      center: () => undefined,
-      zoom: () => 16,
       settings: { kennzeichen: [] },
       formvalues: preferencesOf(),
-      onElsewhere,
     });
+    positions.on('elsewhere', onElsewhere);
     store.writeElsewhere('positions', collectionOf(mine));
     expect(onElsewhere).not.toHaveBeenCalled();
     store.writeElsewhere(

@@ -1,5 +1,6 @@
+import { Emitter } from '../lib/Emitter';
 import { log } from '../lib/log';
-import type { PositionsApi } from './contract';
+import type { PlaceAt, PositionsApi, PositionsEvents } from './contract';
 import type { Settings } from '../settings/loadSettings';
 import type { Preferences } from '../settings/Preferences';
 import { keepUnreadable } from '../storage/keepUnreadable';
@@ -31,19 +32,17 @@ export interface PositionsDeps {
   store: KeyValueStore;
   /** A GET of a web address; a network failure, or `signal` aborting it, rejects. */
   get: (url: string, signal: AbortSignal) => Promise<HttpAnswer>;
-  /** The point under the crosshair, or undefined while there is no map. */
-  center: () => { lat: number; lng: number } | undefined;
-  zoom: () => number | undefined;
   settings: Settings;
   formvalues: Pick<Preferences, 'saveposition'>;
   now?: () => number;
   geocoderUrl?: string;
-  /** Hands the whole collection to the map's position layer after each new entry. */
-  onCollection?: (collection: PositionCollection) => void;
-  /** Runs after an address has arrived and was written. */
-  onAddress?: () => void;
-  /** Runs after entries or addresses another tab stored were taken in. */
-  onElsewhere?: () => void;
+}
+
+/** The store's own announcements; only the store tells them. */
+class PositionsEmitter extends Emitter<PositionsEvents> {
+  tell<K extends keyof PositionsEvents>(name: K, arg: PositionsEvents[K]): void {
+    this.fire(name, arg);
+  }
 }
 
 export interface Positions extends PositionsApi {
@@ -65,6 +64,7 @@ export function createPositions(deps: PositionsDeps): Positions {
   const now = deps.now ?? systemNow;
   const base = deps.geocoderUrl ?? GEOCODER_URL;
   const collection = loadCollection(deps.store);
+  const events = new PositionsEmitter();
   let pace = idlePace();
   /** The request under way from this copy of the app; a late answer of an abandoned one is dropped. */
   let current: symbol | undefined;
@@ -146,7 +146,7 @@ export function createPositions(deps: PositionsDeps): Positions {
           }
           entry.properties.address = capAddress(address);
           write();
-          deps.onAddress?.();
+          events.tell('address', undefined);
         },
         (e: unknown) => {
           if (finish(request)) log('address request failed', e);
@@ -155,16 +155,16 @@ export function createPositions(deps: PositionsDeps): Positions {
       .catch((e: unknown) => log('address handling failed', e));
   }
 
-  function add(payed: boolean, smstext: string, coords?: [number, number], zoom?: number): void {
-    const given = lonLat(coords);
-    const z = isFiniteNumber(zoom) ? zoom : deps.zoom();
+  function add(payed: boolean, smstext: string, at: PlaceAt): void {
+    const given = 'named' in at ? lonLat(at.named) : undefined;
+    const z = isFiniteNumber(at.zoom) ? at.zoom : undefined;
     let place: LonLat;
     let address: PositionProperties['address'] = null;
     if (given) {
       place = given;
       address = { display_name: smstext };
     } else {
-      const c = deps.center();
+      const c = 'center' in at ? at.center : undefined;
       place = c ? [c.lng, c.lat] : [0, 0];
     }
     if (payed && !deps.formvalues.saveposition) place = [0, 0];
@@ -185,7 +185,7 @@ export function createPositions(deps: PositionsDeps): Positions {
     };
     collection.features.unshift(entry);
     write();
-    deps.onCollection?.(collection);
+    events.tell('collection', collection);
     if (address === null) getAddress(place, entry);
   }
 
@@ -199,12 +199,12 @@ export function createPositions(deps: PositionsDeps): Positions {
     collection.features.splice(0, collection.features.length, ...joined.entries);
     if (joined.lacking) write();
     if (!joined.taken) return;
-    deps.onCollection?.(collection);
-    deps.onElsewhere?.();
+    events.tell('collection', collection);
+    events.tell('elsewhere', undefined);
   }
   deps.store.onChangeElsewhere((key) => {
     if (key === POSITIONS_KEY) joinStored();
   });
 
-  return { add, getAddress, fillUpAdresses, collection };
+  return { add, getAddress, fillUpAdresses, collection, on: (name, fn) => events.on(name, (arg) => fn(arg)) };
 }

@@ -39,7 +39,10 @@ function setUp(formvalues: Stored = { ...preferenceDefaults }) {
   const parts = {
     overlays: { show: note('overlays.show') } as Partial<OverlaysApi> as OverlaysApi,
     protocol: { protocol: note('protocol') } as Partial<ProtocolApi> as ProtocolApi,
-    topup: { businessOnOff: (on) => void calls.push(`businessOnOff ${on}`) } satisfies TopUpApi,
+    topup: { businessOnOff: (on) => void calls.push(`businessOnOff ${on}`) } satisfies Pick<
+      TopUpApi,
+      'businessOnOff'
+    >,
     message: new Message(),
   };
   const ctx = testContext(formvalues);

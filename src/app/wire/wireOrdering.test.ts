@@ -1,15 +1,19 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HeartbeatApi } from '../alerts/contract';
-import type { CommApi } from '../ordering/contract';
-import type { PositionsApi, ProtocolApi } from '../places/contract';
-import { TicketFeed } from '../replies/TicketFeed';
-import type { InboxMessage } from '../ordering/logic/inboxRecords';
-import { testContext } from '../../test-support/context';
-import { durationButton, FakeReader, orderingPage, touch, stub } from '../ordering/fixtures/page';
-import { ReplyIntake } from '../replies/ReplyIntake';
-import type { InitContext } from './context';
-import { init, onDeviceReady } from './init';
+import type { HeartbeatApi } from '../../alerts/contract';
+import type { CommApi, TopUpApi } from '../../ordering/contract';
+import type { PlaceAt, PositionsApi, ProtocolApi } from '../../places/contract';
+import { TicketFeed } from '../../replies/TicketFeed';
+import type { InboxMessage } from '../../ordering/logic/inboxRecords';
+import { testContext } from '../../../test-support/context';
+import { durationButton, FakeReader, orderingPage, touch, stub } from '../../ordering/fixtures/page';
+import { ReplyIntake } from '../../replies/ReplyIntake';
+import { onDeviceReady } from './wireDeviceReady';
+import { wireOrdering, type OrderingDeps } from './wireOrdering';
+
+/** Where a place is remembered: the named place, or the map's centre (none in these tests). */
+const where = (at: PlaceAt): string =>
+  'named' in at ? `${String(at.named)} ${at.zoom}` : `${String(at.center)} ${String(at.zoom)}`;
 
 function setUp() {
   orderingPage();
@@ -19,14 +23,17 @@ function setUp() {
   const base = testContext();
   const feed = new TicketFeed({ replies: reader, settings: base.settings, formvalues: base.formvalues });
   feed.on('timeline', () => calls.push('refresh'));
-  const ctx: InitContext & ReturnType<typeof testContext> = {
+  const toggled: (() => void)[] = [];
+  const ctx: OrderingDeps & ReturnType<typeof testContext> = {
     ...base,
+    reminders: undefined,
+    place: () => ({ center: undefined, zoom: undefined }),
+    topup: stub<TopUpApi>({ onBusinessToggled: (fn) => void toggled.push(fn) }),
     readSMS: reader,
     intake: new ReplyIntake(reader),
     feed,
     positions: stub<PositionsApi>({
-      add: (payed, text, at, zoom) =>
-        calls.push(`add ${String(payed)} ${text} ${String(at)} ${String(zoom)}`),
+      add: (payed, text, at) => calls.push(`add ${String(payed)} ${text} ${where(at)}`),
     }),
     protocol: stub<ProtocolApi>({
       protocol: () => calls.push('protocol'),
@@ -36,7 +43,7 @@ function setUp() {
     comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), scan: () => Promise.resolve([]) }),
     placeRule: () => undefined,
   };
-  return { ctx, calls, reader };
+  return { ctx, calls, reader, toggled };
 }
 
 beforeEach(() => {
@@ -44,10 +51,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-describe('init', () => {
+describe('wireOrdering', () => {
   it('at the first start takes the newest plate, adds the promotion places once, and wires ordering', () => {
     const { ctx, calls } = setUp();
-    init(ctx);
+    const { wait } = wireOrdering(ctx);
     expect([ctx.settings.kfz, ctx.settings.kennzeichen]).toEqual(['W2', ['W2', 'W1']]);
     expect(calls).toEqual([
       'add false Neue Parkzonen 16.295729,48.208259 14',
@@ -68,7 +75,7 @@ describe('init', () => {
       'protocol',
       'refresh',
     ]);
-    expect(ctx.polling).toBe(true);
+    expect(wait.polling).toBe(true);
     // Typed plates land in the settings' own list.
     const input = document.getElementById('kennzeichen') as HTMLInputElement;
     input.value = 'w3';
@@ -82,7 +89,7 @@ describe('init', () => {
     reader.parsedMessages.kfz.W2 = {
       inbox: [{ parsed: { start: end - 60 * 60_000, end }, text: 'W2', type: 'parkschein', smsdate: 1 }],
     };
-    init(ctx);
+    wireOrdering(ctx);
     touch(durationButton(30));
     expect(document.getElementById('buy')?.textContent).toMatch(/^verlängern bis /);
   });
@@ -90,7 +97,7 @@ describe('init', () => {
   it("brings the phone's reminders in line with what was read, then with every confirmed ticket", () => {
     const { ctx, reader } = setUp();
     const synced: string[] = [];
-    init({ ...ctx, reminders: { sync: () => void synced.push('sync') } });
+    wireOrdering({ ...ctx, reminders: { sync: () => void synced.push('sync') } });
     expect(synced).toEqual(['sync']);
     reader.setData([
       { date: 5, number: '+436646600990', text: 'Zuletzt gebuchter Parkschein in WIEN: 60Min.' },
@@ -105,7 +112,7 @@ describe('init', () => {
     const { ctx, calls } = setUp();
     Object.assign(ctx.settings, settings);
     if (promotion) ctx.platform.store.set('promotion', promotion);
-    init(ctx);
+    wireOrdering(ctx);
     expect(calls.filter((c) => c.startsWith('add'))).toEqual([]);
   });
 });
@@ -121,40 +128,45 @@ describe('device ready', () => {
       scans += 1;
       return Promise.resolve(history);
     };
-    const ready = onDeviceReady({ scan }, ctx.intake, () => init(ctx));
+    const wired: ReturnType<typeof wireOrdering>[] = [];
+    const ready = onDeviceReady({ scan }, ctx.intake, () => void wired.push(wireOrdering(ctx)));
     ready();
     ready();
     await vi.advanceTimersByTimeAsync(0);
-    expect([scans, reader.listings, ctx.polling]).toEqual([1, [history], false]);
-    expect(ctx.buyer).toBeDefined();
+    expect([scans, reader.listings, wired.map((w) => w.wait.polling)]).toEqual([1, [history], [false]]);
   });
 
   it('the step after the first read comes before the wiring, and the wiring waits for it', async () => {
     const { ctx } = setUp();
+    const wired: ReturnType<typeof wireOrdering>[] = [];
     const order: string[] = [];
     let goOn: (() => void) | undefined;
     const scan: CommApi['scan'] = () => Promise.resolve([]);
     onDeviceReady(
       { scan },
       { listing: () => void order.push('read') },
-      () => (order.push('wire'), init(ctx)),
+      () => void (order.push('wire'), wired.push(wireOrdering(ctx))),
       (next) => {
         order.push('after read');
         goOn = next;
       },
     )();
     await vi.advanceTimersByTimeAsync(0);
-    expect([order, ctx.buyer]).toEqual([['read', 'after read'], undefined]);
+    expect([order, wired]).toEqual([['read', 'after read'], []]);
     goOn?.();
-    expect(order).toEqual(['read', 'after read', 'wire']);
-    expect(ctx.buyer).toBeDefined();
+    expect([order, wired.length]).toEqual([['read', 'after read', 'wire'], 1]);
   });
 
   it('a listing that fails still wires the app', async () => {
     const { ctx, reader } = setUp();
-    onDeviceReady({ scan: () => Promise.resolve(undefined) }, ctx.intake, () => init(ctx))();
+    const wired: ReturnType<typeof wireOrdering>[] = [];
+    onDeviceReady(
+      { scan: () => Promise.resolve(undefined) },
+      ctx.intake,
+      () => void wired.push(wireOrdering(ctx)),
+    )();
     await vi.advanceTimersByTimeAsync(0);
-    expect([ctx.buyer, ctx.combobox].every(Boolean)).toBe(true);
+    expect(wired.map((w) => [w.buyer, w.combobox].every(Boolean))).toEqual([true]);
     expect(reader.listings).toEqual([]);
   });
 });

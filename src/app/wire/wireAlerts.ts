@@ -1,0 +1,47 @@
+import { AlertSignals } from '../../alerts/AlertSignals';
+import { AlertWatch } from '../../alerts/alertWatch';
+import type { HeartbeatApi } from '../../alerts/contract';
+import { heartbeat as createHeartbeat } from '../../alerts/heartbeat';
+import { showMissed } from '../../alerts/missedView';
+import { bindNoticeSettings } from '../../alerts/noticeSettings';
+import { PhoneReminders } from '../../alerts/phoneReminders';
+import type { Platform } from '../../platform/types';
+import type { Records } from './wireRecords';
+import type { Tickets } from './wireTickets';
+
+export interface Alerts {
+  readonly signals: AlertSignals;
+  /** The one-second clock of "Parken", stopped until a screen starts it. */
+  readonly heartbeat: HeartbeatApi;
+  readonly watch: AlertWatch;
+  /** The phone's own notifications; only with the phone bridge and its plugin. */
+  readonly reminders: PhoneReminders | undefined;
+}
+
+/**
+ * The alert signals and what gives them: the heartbeat redraws the ticket each second on
+ * "Parken"; the alert watch runs from here on, on every screen; the phone's reminders exist only
+ * where the phone can give them.
+ */
+export function wireAlerts(platform: Platform, records: Records, tickets: Tickets): Alerts {
+  const formvalues = records.preferences;
+  const readSMS = tickets.replies;
+  const signals = new AlertSignals({ platform, formvalues });
+  const heartbeat = createHeartbeat(
+    () => void tickets.feed.refresh(),
+    () => document.getElementById('herz'),
+  );
+  const watch = new AlertWatch({
+    readSMS,
+    formvalues,
+    alerts: signals,
+    ...(platform.systemNotices ? { systemNotices: platform.systemNotices } : {}),
+    showMissed: (lines) => showMissed(lines),
+  });
+  watch.start();
+  const reminders = platform.localNotifications
+    ? new PhoneReminders({ local: platform.localNotifications, readSMS, formvalues })
+    : undefined;
+  bindNoticeSettings(platform.systemNotices);
+  return { signals, heartbeat, watch, reminders };
+}

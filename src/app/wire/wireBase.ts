@@ -1,0 +1,36 @@
+import { useGermanLocale } from '../../lib/dates';
+import { byId } from '../../lib/dom';
+import { Message } from '../../lib/Message';
+import type { Platform } from '../../platform/types';
+import { SERVICE_HOST } from '../../replies/catalogue';
+import { storeFullOnOff } from '../../settings/display';
+import { RecordStore } from '../../storage/RecordStore';
+import { afterStart, type AfterStart } from '../afterStart';
+
+/** What every later step builds on: the platform with the app's store, the busy note, the start's end. */
+export interface Base {
+  readonly platform: Platform;
+  readonly message: Message;
+  /** Work that must not hold up the first usable screen waits for this. */
+  readonly started: AfterStart;
+}
+
+/**
+ * The platform every part keeps its records through (one store, which keeps what a full store
+ * refused), the page as the start finds it, German month names and relative times.
+ */
+export function wireBase(phone: Platform): Base {
+  const platform: Platform = { ...phone, store: new RecordStore(phone.store, (on) => storeFullOnOff(on)) };
+  // The plate input starts empty; the plate selector fills it once it exists.
+  byId<HTMLInputElement>('kennzeichen').value = '';
+  for (const el of document.querySelectorAll('.servicedomain'))
+    el.replaceChildren(...breakableHost(SERVICE_HOST));
+  useGermanLocale();
+  return { platform, message: new Message(), started: afterStart() };
+}
+
+/** The host with a line-break chance after its first label only, so "handyparken.at" stays whole. */
+function breakableHost(host: string): (string | HTMLElement)[] {
+  const dot = host.indexOf('.');
+  return dot < 0 ? [host] : [host.slice(0, dot + 1), document.createElement('wbr'), host.slice(dot + 1)];
+}

@@ -1,0 +1,98 @@
+import { nextTask } from '../../lib/nextTask';
+import type { CommApi, TopUpApi } from '../../ordering/contract';
+import type { SimulatedChannel } from '../../ordering/channels/SimulatedChannel';
+import { simulatedFirstTicket } from '../../ordering/firstStart';
+import { takeSharedReply } from '../../ordering/sharedReply';
+import type { Positions } from '../../places/positions';
+import type { ProtocolApi } from '../../places/contract';
+import type { ReplyIntake } from '../../replies/ReplyIntake';
+import type { Alerts } from './wireAlerts';
+import type { Base } from './wireBase';
+import type { MapSide } from './wireMap';
+import { wireOrdering } from './wireOrdering';
+import type { Records } from './wireRecords';
+import type { Tickets } from './wireTickets';
+
+export interface DeviceReadyDeps {
+  readonly base: Base;
+  readonly records: Records;
+  readonly tickets: Tickets;
+  readonly comm: CommApi & { readonly simulation: Pick<SimulatedChannel, 'firstTicket'> };
+  readonly alerts: Alerts;
+  readonly positions: Positions;
+  readonly mapSide: MapSide;
+  readonly protocol: ProtocolApi;
+  readonly topup: TopUpApi;
+  /** A text shared to the installed app with this start; read once the app is wired. */
+  readonly shared: string | undefined;
+}
+
+/**
+ * Device-ready: the first inbox scan goes to the reply store (on a first start in simulation
+ * with the simulated service's answer for the newest plate), then ordering is wired, a shared
+ * text is read, and what must not hold up the first usable screen may run.
+ */
+export function wireDeviceReady(deps: DeviceReadyDeps): void {
+  const { base, records, tickets, comm } = deps;
+  const wire = (): void =>
+    // Reading the listing and wiring are each a long piece of their own on a slow phone.
+    void nextTask().then(() => {
+      wireOrdering({
+        platform: base.platform,
+        settings: records.settings,
+        formvalues: records.preferences,
+        readSMS: tickets.replies,
+        intake: tickets.intake,
+        comm,
+        feed: tickets.feed,
+        heartbeat: deps.alerts.heartbeat,
+        reminders: deps.alerts.reminders,
+        positions: deps.positions,
+        protocol: deps.protocol,
+        placeRule: deps.mapSide.placeRule,
+        place: deps.mapSide.place,
+        topup: deps.topup,
+      });
+      // Wired: the plate is settled, so the countdown's texts follow the bar from here on.
+      tickets.view.showTexts();
+      if (deps.shared !== undefined)
+        takeSharedReply(base.platform.page, tickets.intake, deps.shared, Date.now());
+      base.started.open();
+    });
+  const firstTicket = simulatedFirstTicket(
+    {
+      simulation: comm.simulation,
+      readSMS: tickets.replies,
+      intake: tickets.intake,
+      formvalues: records.preferences,
+    },
+    records.firstStart,
+  );
+  base.platform.bridge.onReady(onDeviceReady(comm, tickets.intake, wire, firstTicket));
+}
+
+/**
+ * The device-ready reaction: one inbox scan for the reply store, then `afterRead` (which goes on
+ * when it is done), then `wire`, once per start. A listing that fails still wires the app, with
+ * what the store had kept.
+ */
+export function onDeviceReady(
+  comm: Pick<CommApi, 'scan'>,
+  intake: Pick<ReplyIntake, 'listing'>,
+  wire: () => void,
+  afterRead: (next: () => void) => void = (next) => next(),
+): () => void {
+  let ready = false;
+  return () => {
+    if (ready) return;
+    ready = true;
+    void comm.scan().then((listing) => {
+      if (listing === undefined) {
+        wire();
+        return;
+      }
+      intake.listing(listing);
+      afterRead(wire);
+    });
+  };
+}

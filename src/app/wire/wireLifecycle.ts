@@ -1,0 +1,30 @@
+import { showMissed } from '../../alerts/missedView';
+import { registerWorker } from '../../offline/registerWorker';
+import { byId } from '../../lib/dom';
+import type { Platform } from '../../platform/types';
+import type { Alerts } from './wireAlerts';
+import type { MapSide } from './wireMap';
+
+/**
+ * The phone's pause and resume, and the offline copy. Leaving, the position watch and the
+ * heartbeat stop and the phone's reminders take the settings as they are; what was told of the
+ * last absence is old news then. Back, what came meanwhile is given. A new version of the offline
+ * copy waits for the next start, and "Mehr" says so.
+ */
+export function wireLifecycle(platform: Platform, alerts: Alerts, { map }: MapSide): void {
+  platform.bridge.onPause(() => {
+    map.parts?.gps.killWatch();
+    alerts.heartbeat.trystop();
+    alerts.reminders?.sync();
+    showMissed([]);
+  });
+  platform.bridge.onResume(() => {
+    alerts.heartbeat.start();
+    map.parts?.gps.getPosition(() => undefined);
+    alerts.watch.check();
+  });
+  registerWorker(window, {
+    onPhone: platform.hasPhone,
+    onUpdateReady: () => (byId('neueversion').hidden = false),
+  });
+}

@@ -1,0 +1,103 @@
+import type { HeartbeatApi, RemindersApi } from '../../alerts/contract';
+import { byId } from '../../lib/dom';
+import { log } from '../../lib/log';
+import { Buyer } from '../../ordering/Buyer';
+import { Combobox } from '../../ordering/Combobox';
+import { wireConfirmationField } from '../../ordering/confirmationField';
+import type { CommApi, OrderPlaceRule, OrderWait, TopUpApi } from '../../ordering/contract';
+import { orderFlow } from '../../ordering/orderFlow';
+import { plateChangeHook } from '../../ordering/plateHook';
+import { buyerReactions, readerReactions } from '../../ordering/reactions';
+import type { PlaceAt, PositionsApi, ProtocolApi } from '../../places/contract';
+import type { Platform } from '../../platform/types';
+import type { ReplyStoreApi, TicketFeedApi } from '../../replies/contract';
+import type { ReplyIntake } from '../../replies/ReplyIntake';
+import type { Settings } from '../../settings/loadSettings';
+import type { Preferences } from '../../settings/Preferences';
+
+/** Places offered once, at the first start without a plate: [longitude, latitude], zoom. */
+const PROMOTION: readonly { name: string; at: [number, number]; zoom: number }[] = [
+  { name: 'Neue Parkzonen', at: [16.295729, 48.208259], zoom: 14 },
+  { name: 'Stefansdom', at: [16.372778, 48.208333], zoom: 15 },
+];
+
+export interface OrderingDeps {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly formvalues: Pick<Preferences, 'business' | 'businessbutton'>;
+  readonly readSMS: Pick<ReplyStoreApi, 'kfzList' | 'on'>;
+  readonly intake: Pick<ReplyIntake, 'listing' | 'outside'>;
+  readonly comm: CommApi;
+  readonly feed: TicketFeedApi;
+  readonly heartbeat: Pick<HeartbeatApi, 'start'>;
+  readonly reminders: RemindersApi | undefined;
+  readonly positions: Pick<PositionsApi, 'add'>;
+  readonly protocol: Pick<ProtocolApi, 'protocol' | 'showInfo'>;
+  readonly placeRule: OrderPlaceRule;
+  /** Where a place is remembered now: the map's centre. */
+  readonly place: () => PlaceAt;
+  readonly topup: Pick<TopUpApi, 'onBusinessToggled'>;
+}
+
+/** What ordering is, once wired: the order panel, the plate selector and the wait for a confirmation. */
+export interface Ordering {
+  readonly buyer: Buyer;
+  readonly combobox: Combobox;
+  readonly wait: OrderWait;
+}
+
+/**
+ * Wires ordering once the first inbox listing has been read: plate list and current plate, the
+ * reactions, order panel, plate selector and order flow.
+ */
+export function wireOrdering(deps: OrderingDeps): Ordering {
+  const { settings } = deps;
+  // The plates of the known tickets, newest first; the selector adds typed ones to this list.
+  settings.kennzeichen = [...deps.readSMS.kfzList()];
+  // Until a plate is picked once, the newest plate is the current one.
+  if (!settings.kfz) firstPlate(deps);
+  // Reactions on the reply reader; the history read before this point set off none. The phone's
+  // own reminders follow every confirmed ticket from here on, starting from what was read.
+  const wait = { polling: false, ...deps };
+  readerReactions(wait, deps.readSMS);
+  const { reminders } = deps;
+  if (reminders) {
+    reminders.sync();
+    deps.readSMS.on('parkschein', () => reminders.sync());
+  }
+  // The order panel; its orders go through the order flow. It follows the current plate's ticket
+  // from here on (a new ticket or an extension) and recomposes the order when business mode changes.
+  const buyer = new Buyer(byId('buygroup'), { ...deps, order: orderFlow(wait) });
+  deps.feed.on('timeline', (timeline) => buyer.buyextend(timeline));
+  deps.topup.onBusinessToggled(() => buyer.handle());
+  // The plate selector, and what a plate change sets off.
+  const input = byId<HTMLInputElement>('kennzeichen');
+  const combobox = new Combobox(
+    input,
+    settings.kennzeichen,
+    () => settings.kfz,
+    plateChangeHook(deps, { input }, buyer),
+  );
+  // Reactions on the order panel; the field that takes a pasted confirmation.
+  buyerReactions(deps, buyer);
+  wireConfirmationField(wait);
+  // The protocol of the current plate.
+  deps.protocol.protocol();
+  // The wiring is complete: tests and scripts driving the page wait for this mark.
+  document.body.dataset.ready = 'true';
+  return { buyer, combobox, wait };
+}
+
+/** The newest plate becomes the current one; the promotion places are added once. */
+function firstPlate(deps: OrderingDeps): void {
+  const first = deps.settings.kennzeichen[0];
+  if (first !== undefined) deps.settings.kfz = first;
+  const { store } = deps.platform;
+  if (store.get('promotion') === 'done') return;
+  for (const p of PROMOTION) deps.positions.add(false, p.name, { named: p.at, zoom: p.zoom });
+  try {
+    store.set('promotion', 'done');
+  } catch (e) {
+    log('store write failed', 'promotion', e);
+  }
+}

@@ -1,0 +1,16 @@
+import { createPositions, type Positions } from '../../places/positions';
+import type { Platform } from '../../platform/types';
+import type { Records } from './wireRecords';
+
+/** The store of remembered places, with the address look-up. */
+export function wirePlaces(platform: Platform, records: Records): Positions {
+  const positions = createPositions({
+    store: platform.store,
+    get: (url, signal) => platform.page.get(url, signal),
+    settings: records.settings,
+    formvalues: records.preferences,
+  });
+  // A place remembered with no connection gets its address as soon as the phone is online again.
+  window.addEventListener('online', () => positions.fillUpAdresses());
+  return positions;
+}

@@ -1,0 +1,27 @@
+import type { Platform } from '../../platform/types';
+import { ReplyIntake } from '../../replies/ReplyIntake';
+import { ReplyStore } from '../../replies/ReplyStore';
+import { TicketFeed } from '../../replies/TicketFeed';
+import { TicketView } from '../../replies/TicketView';
+import type { Records } from './wireRecords';
+
+/** The service's replies as the app keeps them, and the current plate's ticket drawn from them. */
+export interface Tickets {
+  readonly replies: ReplyStore;
+  /** The one way into the reply store: listings, and replies pasted or shared. */
+  readonly intake: ReplyIntake;
+  readonly feed: TicketFeed;
+  readonly view: TicketView;
+}
+
+/**
+ * The reply store with what it had stored, and the current plate's ticket timeline, drawn on
+ * "Parken" at every refresh (the heartbeat's, a new ticket's, a touch on the order panel's).
+ */
+export function wireTickets(platform: Platform, records: Records): Tickets {
+  const replies = new ReplyStore(platform.store);
+  const feed = new TicketFeed({ replies, settings: records.settings, formvalues: records.preferences });
+  const view = new TicketView();
+  feed.on('timeline', (timeline) => view.draw(timeline));
+  return { replies, intake: new ReplyIntake(replies), feed, view };
+}
