@@ -3,7 +3,7 @@ import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { serve, type Override, type Served } from '../scripts/serve.mjs';
-import { TOUCH_DELAY_MS, type ScreenId } from '../src/app/screens';
+import { TOUCH_DELAY_MS, type ScreenId } from '../src/app/Screens';
 import { LAYERS } from '../src/map/layers/layerFiles';
 import { launch, phoneContext } from './chromium';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test-support/memory';
 import { VIEW_KEY } from '../map/view/viewRecord';
-import type { MapParts } from './mapParts';
+import type { MapParts } from './buildMapParts';
 import { mapSlot } from './mapSlot';
 
 /** Parts whose map only keeps a view: all the slot reads of them. */

@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
 import { readView, writeView, type MapViewRecord } from '../map/view/viewRecord';
 import type { KeyValueStore } from '../platform/types';
-import type { MapParts } from './mapParts';
+import type { MapParts } from './buildMapParts';
 
 type LatLng = { lat: number; lng: number };
 

@@ -5,7 +5,7 @@ import type { ProtocolApi } from '../places/contract';
 import { testContext } from '../../test-support/context';
 import { Combobox } from './Combobox';
 import { orderingPage, stub } from './fixtures/page';
-import { plateChangeHook } from './plateHook';
+import { plateChangeHook } from './plateChangeHook';
 
 function setUp(list: string[], current?: string) {
   orderingPage();

@@ -1,6 +1,6 @@
 import { browserNotices } from './browserNotices';
 import { browserPage } from './browserPage';
-import { cordovaBridge, hasCordova, type CordovaGlobals } from './cordova';
+import { cordovaBridge, hasCordova, type CordovaGlobals } from './cordovaBridge';
 import { cordovaNotifications, type CordovaNotificationGlobals } from './cordovaNotifications';
 import { emulatedPhone } from './emulatedPhone';
 import { localStore } from './localStore';

@@ -13,7 +13,7 @@ import { keptText } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
 import { readMessage, type ReadMessage } from './logic/readMessage';
 import { emptyStore, plateInbox, toStore } from './logic/store';
-import { StoredMessages } from './logic/storedMessages';
+import { StoredMessages } from './logic/StoredMessages';
 
 const STORE_KEY = 'parsedmessages';
 

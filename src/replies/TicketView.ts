@@ -1,4 +1,4 @@
-import { drawBalken } from './balkenView';
+import { drawBalken } from './drawBalken';
 import type { TicketTimeline } from './logic/ticketTimeline';
 
 /**

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindAppReset } from './appResetButton';
+import { bindAppReset } from './bindAppReset';
 import type { OverlaysApi } from '../map/contract';
 import type { ProtocolApi } from '../places/contract';
 import type { TopUpApi } from '../ordering/contract';

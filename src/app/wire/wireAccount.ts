@@ -1,7 +1,7 @@
 import type { TopUpApi } from '../../ordering/contract';
-import { initialBusinessLook, wireTopUp } from '../../ordering/topup';
+import { initialBusinessLook, wireTopUp } from '../../ordering/wireTopUp';
 import type { PositionsApi, ProtocolApi } from '../../places/contract';
-import { bindAppReset } from '../../settings/appResetButton';
+import { bindAppReset } from '../../settings/bindAppReset';
 import { businessButtonFollows } from '../../settings/settingsReactions';
 import { byId } from '../../lib/dom';
 import type { CommApi } from '../../ordering/contract';

@@ -1,10 +1,10 @@
 import { AlertSignals } from '../../alerts/AlertSignals';
-import { AlertWatch } from '../../alerts/alertWatch';
+import { AlertWatch } from '../../alerts/AlertWatch';
 import type { HeartbeatApi } from '../../alerts/contract';
 import { heartbeat as createHeartbeat } from '../../alerts/heartbeat';
-import { showMissed } from '../../alerts/missedView';
-import { bindNoticeSettings } from '../../alerts/noticeSettings';
-import { PhoneReminders } from '../../alerts/phoneReminders';
+import { showMissed } from '../../alerts/showMissed';
+import { bindNoticeSettings } from '../../alerts/bindNoticeSettings';
+import { PhoneReminders } from '../../alerts/PhoneReminders';
 import type { Platform } from '../../platform/types';
 import type { Records } from './wireRecords';
 import type { Tickets } from './wireTickets';

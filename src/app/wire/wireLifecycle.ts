@@ -1,4 +1,4 @@
-import { showMissed } from '../../alerts/missedView';
+import { showMissed } from '../../alerts/showMissed';
 import { registerWorker } from '../../offline/registerWorker';
 import { byId } from '../../lib/dom';
 import type { Platform } from '../../platform/types';

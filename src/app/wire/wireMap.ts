@@ -38,7 +38,7 @@ export function wireMap(base: Base, records: Records, positions: PositionsApi): 
       // Running the loaded code is a long piece of its own: the map library first, on its own.
       await import('leaflet');
       await nextTask();
-      const { buildMapParts } = await import('../mapParts');
+      const { buildMapParts } = await import('../buildMapParts');
       await nextTask();
       return buildMapParts({
         platform,

@@ -1,4 +1,4 @@
-import { createPositions, type Positions } from '../../places/positions';
+import { createPositions, type Positions } from '../../places/createPositions';
 import type { Platform } from '../../platform/types';
 import type { Records } from './wireRecords';
 

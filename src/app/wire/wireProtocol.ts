@@ -1,7 +1,7 @@
-import { Protocol } from '../../places/protocol';
-import type { Positions } from '../../places/positions';
+import { Protocol } from '../../places/Protocol';
+import type { Positions } from '../../places/createPositions';
 import { overlaysFollow, protocolFollows } from '../../settings/settingsReactions';
-import type { Screens } from '../screens';
+import type { Screens } from '../Screens';
 import type { Base } from './wireBase';
 import type { MapSide } from './wireMap';
 import type { Records } from './wireRecords';

@@ -1,5 +1,5 @@
 import { byId } from '../../lib/dom';
-import { bindFooter, Screens } from '../screens';
+import { bindFooter, Screens } from '../Screens';
 import type { Alerts } from './wireAlerts';
 import type { Base } from './wireBase';
 import type { MapSide } from './wireMap';

@@ -10,7 +10,7 @@ import {
   type ViewItem,
 } from './pointClusters';
 import { reduce, type ViewBounds } from './reduce';
-import { sliceFeatures, type Step } from './taskQueue';
+import { sliceFeatures, type Step } from './TaskQueue';
 import { thinCollection } from './thinOut';
 
 /** Work of one drawing step, in positions: about a millisecond here, a few on a phone. */

@@ -15,7 +15,7 @@ import { PlaceMarker } from './PlaceMarker';
 import { positionsToShow } from '../position/positionsToShow';
 import { prepareInSteps } from './prepareLayer';
 import type { ViewBounds } from './reduce';
-import { TaskQueue, type Step } from './taskQueue';
+import { TaskQueue, type Step } from './TaskQueue';
 
 /** Sale points and disabled places: redrawn for the view at every move end. */
 const POINT_LAYERS: readonly string[] = LAYERS.filter((l) => l.kind === 'point').map((l) => l.name);

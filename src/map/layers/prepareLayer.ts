@@ -3,7 +3,7 @@ import { parseJson } from '../../lib/guards';
 import { makeBoundsFeauture } from './makeBounds';
 import { handleFuture } from './handleFuture';
 import { checkCollection, type LayerCollection } from './parseLayer';
-import { sliceFeatures, type Step } from './taskQueue';
+import { sliceFeatures, type Step } from './TaskQueue';
 
 /** Positions given their boxes in one step: a few milliseconds on a slow phone. */
 const BOUNDS_BUDGET = 20_000;

@@ -1,4 +1,4 @@
-import { insideRing } from './ringIndex';
+import { insideRing } from './insideRing';
 
 /**
  * Whether any ring of a MultiPolygon holds the point. Every ring is tested on its own, so a point

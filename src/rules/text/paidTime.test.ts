@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paidTime } from './paidTime';
-import { readRule } from './readZeitraum';
+import { readRule } from './readRule';
 import type { ReadRule } from './stateAt';
 
 const at = (y: number, m: number, d: number, hh: number, mm = 0) => new Date(y, m - 1, d, hh, mm).getTime();

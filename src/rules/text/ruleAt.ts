@@ -2,7 +2,7 @@ import type { Millis } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { pad2 } from '../../lib/guards';
 import { localMoment, rangesOn, stateAt, type Change } from './stateAt';
-import { DAY_NAMES, readRule, type HourRange, type Rule, type Weekday } from './readZeitraum';
+import { DAY_NAMES, readRule, type HourRange, type Rule, type Weekday } from './readRule';
 import { ruleSummary, type SummaryLine } from './ruleSummary';
 import { STATE_WORDS, UNKLAR_TEXT, type RuleState } from './ruleWords';
 

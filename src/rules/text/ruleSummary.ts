@@ -1,6 +1,6 @@
 import { pad2 } from '../../lib/guards';
 import type { ReadRule } from './stateAt';
-import type { DayOfYear, HourRange, MinuteOfDay } from './readZeitraum';
+import type { DayOfYear, HourRange, MinuteOfDay } from './readRule';
 
 /** The working-day icon, or the blank spacer of the same size. */
 export type SummaryIcon = 'werktag' | 'leer';

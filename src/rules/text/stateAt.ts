@@ -1,6 +1,6 @@
 import type { Millis } from '../../lib/dates';
 import { feiertagOn } from './isFeiertag';
-import type { HourRange, MinuteOfDay, Rule, Season, Weekday } from './readZeitraum';
+import type { HourRange, MinuteOfDay, Rule, Season, Weekday } from './readRule';
 
 /** The local calendar date and clock time a rule is evaluated at. */
 export interface LocalMoment {

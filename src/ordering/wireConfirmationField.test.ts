@@ -4,7 +4,7 @@ import { MemoryStore } from '../../test-support/memory';
 import { confirmation } from '../replies/fixtures/sms';
 import { ReplyStore } from '../replies/ReplyStore';
 import { ReplyIntake } from '../replies/ReplyIntake';
-import { wireConfirmationField } from './confirmationField';
+import { wireConfirmationField } from './wireConfirmationField';
 import { orderingPage } from './fixtures/page';
 import { sharedText, takeSharedReply } from './sharedReply';
 

@@ -6,7 +6,7 @@ import { FakeSystemNotices } from '../../test-support/notifications';
 import { MemoryStore } from '../../test-support/memory';
 import { confirmation, sms } from '../replies/fixtures/sms';
 import { ReplyStore } from '../replies/ReplyStore';
-import { AlertWatch } from './alertWatch';
+import { AlertWatch } from './AlertWatch';
 import { at, storeOf, ticket } from './fixtures/tickets';
 
 const GANS = '--. .- -. ...';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MultiPolygon, Position } from 'geojson';
 import { cityPoints, loadCityLayer, seededRandom } from '../fixtures/cityLayers';
 import { inside } from './geometry';
-import { insideRing } from './ringIndex';
+import { insideRing } from './insideRing';
 
 /** A star of `n` positions around (cx, cy), closed, with spikes that make many crossings. */
 function star(n: number, cx = 0, cy = 0): Position[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cordovaBridge, hasCordova, type CordovaGlobals } from './cordova';
+import { cordovaBridge, hasCordova, type CordovaGlobals } from './cordovaBridge';
 
 function phone(opts: { sendFails?: boolean; listFails?: boolean; noPlugins?: boolean } = {}) {
   const calls: unknown[][] = [];

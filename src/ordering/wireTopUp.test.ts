@@ -5,7 +5,7 @@ import type { CommApi } from './contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import { testContext } from '../../test-support/context';
 import { orderingPage, touch, stub } from './fixtures/page';
-import { initialBusinessLook, wireTopUp } from './topup';
+import { initialBusinessLook, wireTopUp } from './wireTopUp';
 
 function setUp(formvalues: Record<string, unknown> = {}) {
   orderingPage();

@@ -4,7 +4,7 @@ import type { Settings } from '../settings/loadSettings';
 import { MemoryStore } from '../../test-support/memory';
 import type { HttpAnswer } from '../platform/types';
 import type { PlaceAt } from './contract';
-import { createPositions, type PositionsDeps } from './positions';
+import { createPositions, type PositionsDeps } from './createPositions';
 import { placeEntry } from './fixtures/placeEntry';
 import type { PositionCollection, PositionEntry } from './logic/positionEntry';
 

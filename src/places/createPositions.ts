@@ -11,7 +11,7 @@ import { GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
 import { capAddress } from './logic/capAddress';
 import { GEOCODER_TIMEOUT_MS, idlePace, readPace, waitBeforeAsking } from './logic/geocoderPace';
 import { joinEntries } from './logic/joinEntries';
-import { pauseAfter } from './logic/retryAfter';
+import { pauseAfter } from './logic/pauseAfter';
 import {
   lonLat,
   readCollection,

@@ -3,7 +3,7 @@ import { preferencesOf } from '../../test-support/context';
 import { FakeLocalNotifications } from '../../test-support/notifications';
 import { at, storeOf, ticket } from './fixtures/tickets';
 import { reminderId } from './logic/reminderPlan';
-import { PhoneReminders } from './phoneReminders';
+import { PhoneReminders } from './PhoneReminders';
 
 function setUp(store = storeOf(ticket('W1', '14:00', '14:30')), warntime: unknown = 5) {
   const local = new FakeLocalNotifications();

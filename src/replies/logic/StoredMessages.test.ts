@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ParsedMessages, TicketRecord } from './records';
-import { StoredMessages } from './storedMessages';
+import { StoredMessages } from './StoredMessages';
 
 const SENDER = '+436646600990';
 const ticket = (smsdate: unknown, text: unknown) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pauseAfter } from './retryAfter';
+import { pauseAfter } from './pauseAfter';
 
 const NOW = Date.UTC(2024, 2, 5, 9, 0, 0);
 

@@ -9,7 +9,7 @@ import type { Preferences } from '../settings/Preferences';
 import type { PositionsApi, ProtocolApi } from './contract';
 import { mergeRows, type ProtocolRow } from './logic/mergeRows';
 import { isAnyObject } from '../lib/guards';
-import { drawProtocol } from './renderProtocol';
+import { drawProtocol } from './drawProtocol';
 import { makeTypeColor, selectRows } from './logic/selectRows';
 
 /** The map is set 5 ms after the busy overlay is up, so the overlay is drawn first. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sliceFeatures, TaskQueue } from './taskQueue';
+import { sliceFeatures, TaskQueue } from './TaskQueue';
 
 const line = (n: number): GeoJSON.Feature => ({
   type: 'Feature',

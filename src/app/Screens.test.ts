@@ -4,7 +4,7 @@ import type { GpsApi, OverlaysApi } from '../map/contract';
 import type { HeartbeatApi } from '../alerts/contract';
 import type { MessageApi } from '../lib/Message';
 import { testContext } from '../../test-support/context';
-import { bindFooter, Screens } from './screens';
+import { bindFooter, Screens } from './Screens';
 
 function page(): HTMLElement {
   document.body.replaceChildren();

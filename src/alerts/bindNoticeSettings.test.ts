@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { FakeSystemNotices } from '../../test-support/notifications';
-import { bindNoticeSettings } from './noticeSettings';
+import { bindNoticeSettings } from './bindNoticeSettings';
 
 function page() {
   document.body.replaceChildren();

@@ -5,7 +5,7 @@ import type { AccountRecord, ParsedMessages, TicketRecord } from '../replies/log
 import { testContext } from '../../test-support/context';
 import { placeEntry } from './fixtures/placeEntry';
 import type { PositionEntry } from './logic/positionEntry';
-import { Protocol } from './protocol';
+import { Protocol } from './Protocol';
 
 const at = (iso: string): number => new Date(iso).getTime();
 
