@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../test-support/memory';
-import { errors } from '../src/replies/catalogue';
+import { REPLY_CATALOGUE } from '../src/replies/catalogue';
 import { ReplyStore } from '../src/replies/ReplyStore';
 import { makeInbox, SAMPLE_PATH, sampleFile, type SampleMessage } from './make-sms';
 
@@ -35,7 +35,7 @@ describe('the sample inbox public/sms.json', () => {
     const store = reader.setData(messages);
 
     expect(Object.fromEntries([...seen].map(([t, n]) => [t, [...n]]))).toEqual(
-      Object.fromEntries(errors.map((row) => [row.type, [row.number]])),
+      Object.fromEntries(REPLY_CATALOGUE.map((row) => [row.type, [row.number]])),
     );
     expect(store.account.inbox.some((m) => m.type === 'parkschein')).toBe(false);
     expect(ignored).toBeGreaterThanOrEqual(3);

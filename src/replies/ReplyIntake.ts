@@ -1,5 +1,5 @@
 import type { Millis } from '../lib/dates';
-import { errors, matchRow, serviceSenderOf } from './catalogue';
+import { REPLY_CATALOGUE, matchRow, serviceSenderOf } from './catalogue';
 import type { ReplyStoreApi } from './contract';
 import { trustedLastcheck } from './logic/lastcheck';
 import { keptText } from './logic/maskPassword';
@@ -34,11 +34,11 @@ export class ReplyIntake {
    */
   outside(pasted: string, now: Millis): OutsideReplyOutcome {
     const text = pasted.trim();
-    const number = serviceSenderOf(errors, text);
+    const number = serviceSenderOf(REPLY_CATALOGUE, text);
     if (number === undefined) return 'foreign';
     const { parsedMessages } = this.store;
     // A password reply is kept masked: it is looked for as it was kept.
-    const kept = keptText(matchRow(errors, text, number)?.type, text);
+    const kept = keptText(matchRow(REPLY_CATALOGUE, text, number)?.type, text);
     if (holdsText(parsedMessages, kept)) return 'known';
     // Dated after the newest message read, or the store would take it as read already.
     const since = trustedLastcheck(parsedMessages.account.state.lastcheck, now);

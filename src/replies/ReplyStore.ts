@@ -7,7 +7,7 @@ import type { Millis } from '../lib/dates';
 import { Emitter } from '../lib/Emitter';
 import { log } from '../lib/log';
 import type { KeyValueStore } from '../platform/types';
-import { errors, matchRow, SENDER, type AccountReplyType, type CatalogueRow } from './catalogue';
+import { REPLY_CATALOGUE, matchRow, SENDER, type AccountReplyType, type CatalogueRow } from './catalogue';
 import { nextLastcheck, trustedLastcheck } from './logic/lastcheck';
 import { keptText } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
@@ -35,7 +35,7 @@ export type ReplyStoreEvents = {
  * them under `parsedmessages`. What a ticket means for the screen is the ticket timeline's to tell.
  */
 export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreApi {
-  readonly errors: readonly CatalogueRow[] = errors;
+  readonly catalogue: readonly CatalogueRow[] = REPLY_CATALOGUE;
   readonly parsedMessages: ParsedMessages;
   private readonly stored: StoredMessages;
   /** Set by every change to the store, cleared by a write that succeeded. */
@@ -109,7 +109,7 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     }
     const { date, text, number } = message;
     if (since !== undefined && date <= since) return;
-    const row = matchRow(this.errors, text, number);
+    const row = matchRow(this.catalogue, text, number);
     if (!row) {
       this.fire('ignored', { type: 'ignored', text, number });
       return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errors, matchRow, replyLabel, SERVICE_HOST, serviceSenderOf } from './catalogue';
+import { REPLY_CATALOGUE, matchRow, replyLabel, SERVICE_HOST, serviceSenderOf } from './catalogue';
 
 const texts: [type: string, number: string, text: string][] = [
   [
@@ -30,42 +30,42 @@ const texts: [type: string, number: string, text: string][] = [
 
 describe('reply catalogue', () => {
   it('holds the twelve rows in the order they are tried', () => {
-    expect(errors.map((r) => r.type)).toEqual(texts.map(([type]) => type));
+    expect(REPLY_CATALOGUE.map((r) => r.type)).toEqual(texts.map(([type]) => type));
   });
 
   it.each(texts)('%s: recognised from %s and from no other sender', (type, number, text) => {
-    expect(matchRow(errors, text, number)?.type).toBe(type);
+    expect(matchRow(REPLY_CATALOGUE, text, number)?.type).toBe(type);
     for (const other of ['+436646600990', '+436646606000', '+436646600269', '082820200', '+4366412345']) {
-      if (other !== number) expect(matchRow(errors, text, other)).toBeUndefined();
+      if (other !== number) expect(matchRow(REPLY_CATALOGUE, text, other)).toBeUndefined();
     }
   });
 
   it.each(texts)(
     '%s without its sender is given %s, which the reader then recognises',
     (type, number, text) => {
-      expect(serviceSenderOf(errors, text)).toBe(number);
-      expect(matchRow(errors, text, number)?.type).toBe(type);
+      expect(serviceSenderOf(REPLY_CATALOGUE, text)).toBe(number);
+      expect(matchRow(REPLY_CATALOGUE, text, number)?.type).toBe(type);
     },
   );
 
   it.each(['Willkommen bei Ihrem Netz', 'zuletzt gebuchter parkschein', ''])(
     'a text that is none of the replies gets no sender: %j',
-    (text) => expect(serviceSenderOf(errors, text)).toBeUndefined(),
+    (text) => expect(serviceSenderOf(REPLY_CATALOGUE, text)).toBeUndefined(),
   );
 
   it('goes on to later rows when an earlier fragment comes from the wrong sender', () => {
     const text = 'Zuletzt gebuchter Parkschein: Sie sind bereits registriert.';
-    expect(matchRow(errors, text, '082820200')?.type).toBe('registered');
+    expect(matchRow(REPLY_CATALOGUE, text, '082820200')?.type).toBe('registered');
   });
 
   it('matches the web host exactly, case and all', () => {
     const other = 'Ihr Passwort für WWW.HANDYPARKEN.AT lautet: x.';
-    expect(matchRow(errors, other, '+436646600990')).toBeUndefined();
+    expect(matchRow(REPLY_CATALOGUE, other, '+436646600990')).toBeUndefined();
   });
 
   it('names every type in its own German words; a type it does not know stays as stored', () => {
-    const labels = errors.map((r) => replyLabel(r.type));
-    expect(new Set(labels).size).toBe(errors.length);
+    const labels = REPLY_CATALOGUE.map((r) => replyLabel(r.type));
+    expect(new Set(labels).size).toBe(REPLY_CATALOGUE.length);
     expect(labels.every((l) => /^[A-ZÄÖÜ][a-zäöüß]+( [a-zäöüßA-Z]+)*$/.test(l))).toBe(true);
     expect([replyLabel('parkschein'), replyLabel('invalidorder'), replyLabel('spam')]).toEqual([
       'Parkschein',

@@ -60,7 +60,8 @@ export const SENDER = {
 } as const;
 const { booking: BOOKING, input: INPUT, payment: PAYMENT, web: WEB } = SENDER;
 
-export const errors: readonly CatalogueRow[] = Object.freeze([
+/** Every reply the service sends, tickets and account messages alike, in the order they are tried. */
+export const REPLY_CATALOGUE: readonly CatalogueRow[] = Object.freeze([
   {
     type: 'nomoney',
     number: BOOKING,

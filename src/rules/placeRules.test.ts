@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LayerFeature } from './space/placeAt';
+import type { LayerFeature } from './space/layerData';
 import { placeRules } from './placeRules';
 
 type Pos = [number, number];

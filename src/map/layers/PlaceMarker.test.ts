@@ -5,7 +5,7 @@ import type { Place } from '../../rules/contract';
 import { infoPanel } from '../../rules/infoPanel';
 import { NO_ZONE_TEXT } from '../../rules/text/ruleWords';
 import { placeAnswer } from '../../rules/text/placeAnswer';
-import type { LayerFeature } from '../../rules/space/placeAt';
+import type { LayerFeature } from '../../rules/space/layerData';
 import { PlaceMarker } from './PlaceMarker';
 
 const DAUER_COLOUR: Record<string, string> = { '1,5 h': 'purple', '2 h': 'orange', '3 h': 'blue' };

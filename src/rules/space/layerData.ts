@@ -1,5 +1,7 @@
 import { isAnyObject } from '../../lib/guards';
-import type { LayerFeature } from './placeAt';
+
+/** A feature of the strips or zones layer as loaded: outside data, checked where it is read. */
+export type LayerFeature = GeoJSON.Feature;
 
 /** The feature list of a loaded layer, or undefined when the layer is not there (yet). */
 export function featuresOf(collection: unknown): readonly LayerFeature[] | undefined {

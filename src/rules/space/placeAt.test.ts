@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityPoints, loadCityLayer, viewAround } from '../fixtures/cityLayers';
 import { boxOverlaps, getDistance, type LatLng, type ViewBox } from './geometry';
 import { multiPolygonHolds } from './multiPolygonHolds';
-import { placeAt, type LayerFeature, type Place } from './placeAt';
+import type { LayerFeature } from './layerData';
+import { placeAt, type Place } from './placeAt';
 
 type Pos = [number, number];
 

@@ -2,13 +2,10 @@ import { isAnyObject } from '../../lib/guards';
 import { log } from '../../lib/log';
 import { compactJson } from '../../lib/compactJson';
 import { boxOverlaps, getDistance, NO_DISTANCE, type LatLng, type ViewBox } from './geometry';
-import { featuresOf } from './layerData';
+import { featuresOf, type LayerFeature } from './layerData';
 import { multiPolygonHolds } from './multiPolygonHolds';
 import { packedBoxes } from './packedBoxes';
 import { gridCandidates, stripGrid } from './stripGrid';
-
-/** A feature of the strips or zones layer as loaded: outside data, checked where it is read. */
-export type LayerFeature = GeoJSON.Feature;
 
 /** What governs parking at a point: a strip near it, else the zone holding it, else nothing. */
 export type Place =
