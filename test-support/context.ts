@@ -11,7 +11,7 @@ import { fakePlatform } from './memory';
 export function testContext(stored: Record<string, unknown> = {}): {
   platform: ReturnType<typeof fakePlatform>;
   settings: Settings;
-  formvalues: Preferences;
+  preferences: Preferences;
   preferencesStore: PreferencesStore;
   config: typeof config;
   polling: boolean;
@@ -21,7 +21,7 @@ export function testContext(stored: Record<string, unknown> = {}): {
   return {
     platform,
     settings: { kennzeichen: [] },
-    formvalues: preferencesStore.preferences,
+    preferences: preferencesStore.preferences,
     preferencesStore,
     config,
     polling: false,

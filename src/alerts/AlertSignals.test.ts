@@ -45,7 +45,7 @@ describe('bigalert', () => {
     const ctx = testContext({ vibrate: true });
     signals(ctx).bigalert('. -. -.. .');
     vi.advanceTimersByTime(1000);
-    ctx.formvalues.vibrate = false;
+    ctx.preferences.vibrate = false;
     vi.advanceTimersByTime(10_000);
     expect(ctx.platform.bridge.vibrations.map((v) => v.at)).toEqual([0, 800]);
 

@@ -9,7 +9,7 @@ export const DEFAULT_PATTERN = '--. .- -. ...';
 export interface AlertSignalsDeps {
   readonly platform: Platform;
   /** Read at every signal and every vibration: the user may switch them off meanwhile. */
-  readonly formvalues: Pick<Preferences, 'beep' | 'vibrate' | 'alertspeed'>;
+  readonly preferences: Pick<Preferences, 'beep' | 'vibrate' | 'alertspeed'>;
 }
 
 /** The alert signals: the beep and the Morse pattern as vibration. */
@@ -21,9 +21,9 @@ export class AlertSignals implements AlertSignalsApi {
    * An empty pattern counts as none: an alert that stays silent would be missed.
    */
   bigalert(morse?: string): void {
-    const { formvalues, platform } = this.deps;
-    if (formvalues.beep) platform.bridge.beep();
-    const unit = unitLength(formvalues.alertspeed);
+    const { preferences, platform } = this.deps;
+    if (preferences.beep) platform.bridge.beep();
+    const unit = unitLength(preferences.alertspeed);
     for (const [start, length] of vibrationSchedule(unitString(morse || DEFAULT_PATTERN), unit)) {
       this.vibrate(length, start);
     }
@@ -32,8 +32,8 @@ export class AlertSignals implements AlertSignalsApi {
   /** Switching vibration off mid-pattern silences the rest of it. */
   vibrate(duration: number, delay: number): void {
     setTimeout(() => {
-      const { formvalues, platform } = this.deps;
-      if (formvalues.vibrate && platform.bridge.canVibrate) platform.bridge.vibrate(duration);
+      const { preferences, platform } = this.deps;
+      if (preferences.vibrate && platform.bridge.canVibrate) platform.bridge.vibrate(duration);
     }, delay);
   }
 }

@@ -15,7 +15,7 @@ const ENDE = '. -. -.. .';
 /** The watch on a clock the test sets (`checkAt`), or on the fake timers' clock with `from` absent. */
 function setUp(
   store: ParsedMessages,
-  formvalues: Pick<Preferences, 'warntime'> = { warntime: 5 },
+  preferences: Pick<Preferences, 'warntime'> = { warntime: 5 },
   from?: string,
 ) {
   let now = from === undefined ? undefined : at(from);
@@ -23,9 +23,9 @@ function setUp(
   const missed: string[][] = [];
   const notices = new FakeSystemNotices();
   const watch = new AlertWatch({
-    readSMS: { parsedMessages: store },
+    replies: { parsedMessages: store },
     // The test's own record, so that a change made in the test reaches the watch.
-    formvalues: Object.assign(formvalues, { alertmorsecode: GANS, endemorsecode: ENDE }),
+    preferences: Object.assign(preferences, { alertmorsecode: GANS, endemorsecode: ENDE }),
     alerts: { bigalert: (m) => void signals.push(m === GANS ? 'Gans' : m === ENDE ? 'Ende' : String(m)) },
     systemNotices: notices,
     showMissed: (lines) => void missed.push([...lines]),
@@ -92,10 +92,10 @@ describe('the alert watch', () => {
   });
 
   it('reads the warning lead at each check and survives one that is no number', () => {
-    const formvalues = preferencesOf({ warntime: 'bald' });
-    const { checkAt, signals } = setUp(storeOf(ticket('W1', '14:00', '14:30')), formvalues, '14:20:00');
+    const preferences = preferencesOf({ warntime: 'bald' });
+    const { checkAt, signals } = setUp(storeOf(ticket('W1', '14:00', '14:30')), preferences, '14:20:00');
     expect(checkAt('14:25:00.500')).toEqual([]);
-    formvalues.warntime = 0;
+    preferences.warntime = 0;
     // No lead: warning and end come together, as one signal.
     expect(checkAt('14:30:00.500').map(([e]) => e)).toEqual(['timer', 'timerend']);
     expect(signals).toEqual(['Ende']);

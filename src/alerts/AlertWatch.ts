@@ -11,8 +11,8 @@ import { REMINDER_TITLE } from './logic/reminderPlan';
 const PERIOD_MS = 1000;
 
 export interface AlertWatchDeps {
-  readonly readSMS: Pick<ReplyStoreApi, 'parsedMessages'>;
-  readonly formvalues: Pick<Preferences, 'warntime' | 'alertmorsecode' | 'endemorsecode'>;
+  readonly replies: Pick<ReplyStoreApi, 'parsedMessages'>;
+  readonly preferences: Pick<Preferences, 'warntime' | 'alertmorsecode' | 'endemorsecode'>;
   readonly alerts: Pick<AlertSignalsApi, 'bigalert'>;
   /** The browser's system notifications, where there are any. */
   readonly systemNotices?: SystemNotices;
@@ -52,8 +52,8 @@ export class AlertWatch {
     this.since = now;
     let due: DueAlert[];
     try {
-      const { readSMS, formvalues } = this.deps;
-      const timelines = plateTimelines(readSMS.parsedMessages, now, formvalues.warntime);
+      const { replies, preferences } = this.deps;
+      const timelines = plateTimelines(replies.parsedMessages, now, preferences.warntime);
       due = dueAlerts(timelines, since, now, this.given);
     } catch (e) {
       log('alert check failed', e);
@@ -70,11 +70,11 @@ export class AlertWatch {
 
   /** One signal for what came together: the end pattern when an end is among it. */
   private signal(due: readonly DueAlert[]): void {
-    const { formvalues, alerts } = this.deps;
+    const { preferences, alerts } = this.deps;
     if (due.some((a) => a.event === 'timerend')) {
-      alerts.bigalert(formvalues.endemorsecode);
+      alerts.bigalert(preferences.endemorsecode);
     } else {
-      alerts.bigalert(formvalues.alertmorsecode ?? '');
+      alerts.bigalert(preferences.alertmorsecode ?? '');
     }
   }
 

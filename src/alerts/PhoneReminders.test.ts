@@ -8,14 +8,14 @@ import { PhoneReminders } from './PhoneReminders';
 function setUp(store = storeOf(ticket('W1', '14:00', '14:30')), warntime: unknown = 5) {
   const local = new FakeLocalNotifications();
   let now = at('14:05:00');
-  const formvalues = preferencesOf({ warntime });
+  const preferences = preferencesOf({ warntime });
   const reminders = new PhoneReminders({
     local,
-    readSMS: { parsedMessages: store },
-    formvalues,
+    replies: { parsedMessages: store },
+    preferences,
     clock: () => now,
   });
-  return { local, store, formvalues, reminders, setNow: (clock: string) => (now = at(clock)) };
+  return { local, store, preferences, reminders, setNow: (clock: string) => (now = at(clock)) };
 }
 
 describe("the phone's reminders of warning and end", () => {
@@ -55,11 +55,11 @@ describe("the phone's reminders of warning and end", () => {
     // Shown by now: withdrawing it would take it off the phone's list of what came.
     ['after its time leaves it to the phone', '14:26:00', []],
   ])('a warning lead that is no number: the warning %s', (_, clock, calls) => {
-    const { local, formvalues, reminders, setNow } = setUp();
+    const { local, preferences, reminders, setNow } = setUp();
     reminders.sync();
     local.calls.length = 0;
     setNow(clock);
-    formvalues.warntime = preferencesOf({ warntime: 'bald' }).warntime;
+    preferences.warntime = preferencesOf({ warntime: 'bald' }).warntime;
     reminders.sync();
     expect(local.calls).toEqual(calls);
     expect(local.plan.at(-1)).toEqual([at('14:30'), 'Parkschein für W1 endete um 14:30 Uhr']);
@@ -67,7 +67,11 @@ describe("the phone's reminders of warning and end", () => {
 
   it('after a reset the next run finds nothing to remind of and withdraws all', () => {
     const { local } = setUp();
-    new PhoneReminders({ local, readSMS: { parsedMessages: storeOf() }, formvalues: preferencesOf() }).sync();
+    new PhoneReminders({
+      local,
+      replies: { parsedMessages: storeOf() },
+      preferences: preferencesOf(),
+    }).sync();
     expect([local.calls, local.plan]).toEqual([['cancelAll'], []]);
   });
 

@@ -8,8 +8,8 @@ import { reminderChanges, reminders, type Reminder } from './logic/reminderPlan'
 
 export interface PhoneRemindersDeps {
   readonly local: LocalNotifications;
-  readonly readSMS: Pick<ReplyStoreApi, 'parsedMessages'>;
-  readonly formvalues: Pick<Preferences, 'warntime'>;
+  readonly replies: Pick<ReplyStoreApi, 'parsedMessages'>;
+  readonly preferences: Pick<Preferences, 'warntime'>;
   readonly clock?: () => Millis;
 }
 
@@ -25,9 +25,9 @@ export class PhoneReminders {
   constructor(private readonly deps: PhoneRemindersDeps) {}
 
   sync(): void {
-    const { local, readSMS, formvalues } = this.deps;
+    const { local, replies, preferences } = this.deps;
     const now = (this.deps.clock ?? Date.now)();
-    const timelines = plateTimelines(readSMS.parsedMessages, now, formvalues.warntime);
+    const timelines = plateTimelines(replies.parsedMessages, now, preferences.warntime);
     const wanted = reminders(comingAlerts(timelines, now));
     if (this.scheduled === undefined) {
       local.cancelAll();

@@ -7,7 +7,6 @@ export interface AlertSignalsApi {
 export interface HeartbeatApi {
   start(): void;
   stop(): void;
-  trystop(): void;
 }
 
 /** The phone's notifications of warning and end, kept in line with the tickets. */

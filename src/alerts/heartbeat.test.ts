@@ -35,7 +35,7 @@ describe('heartbeat', () => {
     vi.advanceTimersByTime(5);
     expect(heart.style.opacity).toBe('0.7');
     vi.advanceTimersByTime(995);
-    hb.trystop();
+    hb.stop();
     vi.advanceTimersByTime(5);
     expect(heart.style.opacity).toBe('0');
     hb.start();

@@ -42,6 +42,5 @@ export function heartbeat(payload: () => void, heart: () => HTMLElement | null):
       timer ??= setInterval(tick, PERIOD_MS);
     },
     stop,
-    trystop: stop,
   };
 }

@@ -53,7 +53,6 @@ function setUp({ built = true } = {}) {
   const heartbeat: HeartbeatApi = {
     start: () => calls.push('start'),
     stop: () => calls.push('stop'),
-    trystop: () => calls.push('trystop'),
   };
   const map = { built };
   const ctx = {
@@ -84,10 +83,10 @@ describe('showPage', () => {
     const { screens, shown, active, take } = setUp();
     screens.showPage('parken');
     expect([shown(), active()]).toEqual([['parken'], ['button_parken:page']]);
-    expect(take()).toEqual(['killWatch', 'trystop', 'start']);
+    expect(take()).toEqual(['killWatch', 'stop', 'start']);
     screens.showPage('wrapper');
     expect([shown(), active()]).toEqual([['wrapper'], ['button_wrapper:page']]);
-    expect(take()).toEqual(['killWatch', 'trystop']);
+    expect(take()).toEqual(['killWatch', 'stop']);
   });
 
   it('the first map entry draws the overlays once, 1 ms later, behind "Overlays einblenden"', () => {
@@ -95,13 +94,13 @@ describe('showPage', () => {
     screens.showPage('parken');
     take();
     screens.showPage('mapdiv');
-    expect(take()).toEqual(['startWatch', 'message.show Overlays einblenden', 'trystop']);
+    expect(take()).toEqual(['startWatch', 'message.show Overlays einblenden', 'stop']);
     vi.advanceTimersByTime(1);
     expect(take()).toEqual(['overlays.show', 'message.hide']);
     screens.showPage('parken');
     screens.showPage('mapdiv');
     vi.advanceTimersByTime(10);
-    expect(take()).toEqual(['killWatch', 'trystop', 'start', 'startWatch', 'trystop']);
+    expect(take()).toEqual(['killWatch', 'stop', 'start', 'startWatch', 'stop']);
   });
 
   it('"Karte" on the map toggles following; leaving for "Mehr" ends it and stops the heartbeat', () => {
@@ -115,9 +114,9 @@ describe('showPage', () => {
     expect(ctx.gps?.watchid).toBe(7);
     take();
     screens.showPage('wrapper');
-    expect(take()).toEqual(['killWatch', 'trystop']);
+    expect(take()).toEqual(['killWatch', 'stop']);
     screens.showPage('parken');
-    expect(take()).toEqual(['killWatch', 'trystop', 'start']);
+    expect(take()).toEqual(['killWatch', 'stop', 'start']);
   });
 
   it('"kill" opens the map without following; layers not drawn yet are drawn once', () => {
@@ -128,13 +127,13 @@ describe('showPage', () => {
     expect(take()).toEqual([
       'killWatch',
       'message.show Overlays einblenden',
-      'trystop',
+      'stop',
       'overlays.show',
       'message.hide',
     ]);
     screens.showPage('mapdiv', 'kill');
     vi.advanceTimersByTime(10);
-    expect(take()).toEqual(['killWatch', 'trystop']);
+    expect(take()).toEqual(['killWatch', 'stop']);
   });
 
   it.each([undefined, 'kill'] as const)(
@@ -143,7 +142,7 @@ describe('showPage', () => {
       const { ctx, map, screens, shown, take } = setUp({ built: false });
       screens.showPage('mapdiv', gpsAction);
       expect(shown()).toEqual(['mapdiv']);
-      expect(take()).toEqual(['needMap', 'trystop']);
+      expect(take()).toEqual(['needMap', 'stop']);
       map.built = true;
       screens.mapArrived();
       vi.advanceTimersByTime(1);
@@ -212,12 +211,12 @@ describe('footer', () => {
     button.dispatchEvent(keyClick);
     vi.advanceTimersByTime(10);
     expect(keyClick.defaultPrevented).toBe(true);
-    expect(take()).toEqual(['killWatch', 'trystop', 'start']);
+    expect(take()).toEqual(['killWatch', 'stop', 'start']);
     pointerdown(button);
     const tapClick = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
     button.dispatchEvent(tapClick);
     vi.advanceTimersByTime(10);
     expect(tapClick.defaultPrevented).toBe(true);
-    expect(take()).toEqual(['killWatch', 'trystop', 'start']);
+    expect(take()).toEqual(['killWatch', 'stop', 'start']);
   });
 });

@@ -18,7 +18,7 @@ export interface ScreensApi {
  */
 export interface ScreensDeps {
   readonly platform: Platform;
-  readonly heartbeat: Pick<HeartbeatApi, 'start' | 'trystop'>;
+  readonly heartbeat: Pick<HeartbeatApi, 'start' | 'stop'>;
   readonly map: () =>
     | {
         gps: Pick<GpsApi, 'watchid' | 'startWatch' | 'killWatch'>;
@@ -72,7 +72,7 @@ export class Screens implements ScreensApi {
     this.followPosition(target, gpsAction);
     this.highlight(target);
     this.previousPage = target;
-    this.deps.heartbeat.trystop();
+    this.deps.heartbeat.stop();
     if (target === 'parken') this.deps.heartbeat.start();
   }
 

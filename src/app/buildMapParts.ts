@@ -22,7 +22,7 @@ export interface MapParts {
 
 export interface MapPartsDeps {
   readonly platform: Platform;
-  readonly formvalues: OverlayPreferences;
+  readonly preferences: OverlayPreferences;
   /** The remembered places, as the places feature keeps them. */
   readonly places: () => PositionCollection | undefined;
   /** The rule at a place, shared with the order. */
@@ -52,7 +52,7 @@ export async function buildMapParts(deps: MapPartsDeps): Promise<MapParts> {
   const overlays = new MapOverlays({
     map,
     platform,
-    formvalues: deps.formvalues,
+    preferences: deps.preferences,
     places: deps.places,
     message: deps.message,
     rules: deps.rules,

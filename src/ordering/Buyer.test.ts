@@ -20,11 +20,11 @@ const ticketEnding = (end: number): TicketTimeline => ({
 
 function setUp(
   kfz: string | null = 'W1234X',
-  formvalues: Record<string, unknown> = {},
+  preferences: Record<string, unknown> = {},
   placeRule: OrderPlaceRule = () => undefined,
 ) {
   orderingPage();
-  const ctx = testContext(formvalues);
+  const ctx = testContext(preferences);
   if (kfz !== null) ctx.settings.kfz = kfz;
   const events: string[] = [];
   const bought: (string | undefined)[] = [];
@@ -124,8 +124,8 @@ describe('order panel', () => {
     [{ business: true, businessbutton: false }, '60 Wien*W1'],
     [{ business: true, businessbutton: true }, 'B60 Wien*W1'],
     [{ business: false, businessbutton: true }, '60 Wien*W1'],
-  ])('business prefix with %j: %s', (formvalues, text) => {
-    const { buyer } = setUp('W1', formvalues);
+  ])('business prefix with %j: %s', (preferences, text) => {
+    const { buyer } = setUp('W1', preferences);
     touch(durationButton(60));
     expect(buyer.smstext).toBe(text);
   });

@@ -20,7 +20,7 @@ const NO_PLATE_TEXT = 'Bitte Kennzeichen eintragen';
 export interface BuyerDeps {
   readonly platform: Platform;
   readonly settings: Settings;
-  readonly formvalues: Pick<Preferences, 'business' | 'businessbutton'>;
+  readonly preferences: Pick<Preferences, 'business' | 'businessbutton'>;
   /** Sends an order text (none: a plate change) and waits for the confirmation. */
   readonly order: (text?: string) => void;
   readonly placeRule: OrderPlaceRule;
@@ -97,9 +97,9 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   }
 
   smsText(start: number | undefined, minutes: number): void {
-    const { formvalues, settings } = this.ctx;
+    const { preferences, settings } = this.ctx;
     this.smstext = orderText({
-      business: formvalues.business && formvalues.businessbutton,
+      business: preferences.business && preferences.businessbutton,
       minutes,
       start,
       now: Date.now(),

@@ -17,11 +17,11 @@ const SAMPLE = [
 function setUp(opts: { fake?: boolean; firstStart?: boolean } = {}) {
   const ctx = testContext({ fake: opts.fake ?? true });
   ctx.platform.page.answers.set('sms.json', { status: 200, text: JSON.stringify({ messages: SAMPLE }) });
-  const { simulation } = new ChosenChannel(ctx.platform, ctx.formvalues);
-  const readSMS = new ReplyStore(new MemoryStore());
-  const intake = new ReplyIntake(readSMS);
+  const { simulation } = new ChosenChannel(ctx.platform, ctx.preferences);
+  const replies = new ReplyStore(new MemoryStore());
+  const intake = new ReplyIntake(replies);
   const step = simulatedFirstTicket(
-    { simulation, readSMS, intake, formvalues: ctx.formvalues },
+    { simulation, replies, intake, preferences: ctx.preferences },
     opts.firstStart ?? true,
   );
   /** The first read as at start-up, then the step; resolves once it goes on. */
@@ -29,7 +29,7 @@ function setUp(opts: { fake?: boolean; firstStart?: boolean } = {}) {
     intake.listing(await simulation.scan());
     await new Promise<void>((done) => step(done));
   };
-  return { simulation, readSMS, intake, run };
+  return { simulation, replies, intake, run };
 }
 
 beforeEach(() => {
@@ -41,7 +41,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the first start in simulation', () => {
   it('finds the newest plate with 60 minutes bought a quarter of an hour ago, the balance as at start', async () => {
-    const { simulation, readSMS, run } = setUp();
+    const { simulation, replies, run } = setUp();
     await run();
     expect(simulation.messages.map((m) => [m.date, m.number])).toEqual([
       [new Date(2026, 4, 6, 13, 35).getTime(), '+436646600990'],
@@ -51,9 +51,9 @@ describe('the first start in simulation', () => {
         '/ PS-Nr.: 83,092,206/ Preis: 0EUR/ Restguth.:12EUR',
     );
     // The sample stays read as it is; the new ticket runs and its plate comes first.
-    expect(readSMS.kfzList()).toEqual(['W 123 AB', 'W1234X']);
-    expect(readSMS.parsedMessages.kfz.W1234X?.inbox).toHaveLength(1);
-    expect(ticketTimeline(readSMS.parsedMessages, 'W 123 AB', Date.now(), undefined)).toMatchObject({
+    expect(replies.kfzList()).toEqual(['W 123 AB', 'W1234X']);
+    expect(replies.parsedMessages.kfz.W1234X?.inbox).toHaveLength(1);
+    expect(ticketTimeline(replies.parsedMessages, 'W 123 AB', Date.now(), undefined)).toMatchObject({
       phase: 'running',
       texts: { validUntil: 'gültig bis 14:35 Uhr' },
       guthaben: '12EUR',
@@ -64,18 +64,18 @@ describe('the first start in simulation', () => {
     ['a later start', { firstStart: false }],
     ['a first start in real mode', { fake: false, firstStart: true }],
   ])('%s goes straight on with no ticket made', async (_, opts) => {
-    const { simulation, readSMS, run } = setUp(opts);
+    const { simulation, replies, run } = setUp(opts);
     await run();
     expect(simulation.messages).toEqual([]);
-    const tickets = Object.values(readSMS.parsedMessages.kfz).flatMap((p) => p.inbox);
+    const tickets = Object.values(replies.parsedMessages.kfz).flatMap((p) => p.inbox);
     expect(tickets.filter((t) => t.parsed.end > Date.now())).toEqual([]);
   });
 
   it('an empty sample has no plate to answer for', async () => {
-    const { simulation, readSMS, intake } = setUp();
+    const { simulation, replies, intake } = setUp();
     const goOn = vi.fn();
     intake.listing([]);
-    simulatedFirstTicket({ simulation, readSMS, intake, formvalues: { fake: true } }, true)(goOn);
+    simulatedFirstTicket({ simulation, replies, intake, preferences: { fake: true } }, true)(goOn);
     expect([goOn.mock.calls.length, simulation.messages]).toEqual([1, []]);
   });
 

@@ -11,9 +11,9 @@ export function isFirstStart(store: KeyValueStore): boolean {
 
 export interface FirstTicketDeps {
   readonly simulation: Pick<SimulatedChannel, 'firstTicket'>;
-  readonly readSMS: Pick<ReplyStoreApi, 'kfzList'>;
+  readonly replies: Pick<ReplyStoreApi, 'kfzList'>;
   readonly intake: Pick<ReplyIntake, 'listing'>;
-  readonly formvalues: Pick<Preferences, 'fake'>;
+  readonly preferences: Pick<Preferences, 'fake'>;
 }
 
 /**
@@ -24,8 +24,8 @@ export interface FirstTicketDeps {
  */
 export function simulatedFirstTicket(deps: FirstTicketDeps, firstStart: boolean): (next: () => void) => void {
   return (next) => {
-    const plate = deps.readSMS.kfzList()[0];
-    if (!firstStart || !deps.formvalues.fake || plate === undefined) {
+    const plate = deps.replies.kfzList()[0];
+    if (!firstStart || !deps.preferences.fake || plate === undefined) {
       next();
       return;
     }

@@ -23,11 +23,11 @@ function setUp() {
       protocol: note('protocol'),
       showInfo: (r) => calls.push(`showInfo ${r.text}`),
     }),
-    heartbeat: stub<HeartbeatApi>({ start: note('start'), stop: note('stop'), trystop: note('trystop') }),
+    heartbeat: stub<HeartbeatApi>({ start: note('start'), stop: note('stop') }),
     feed: stub<TicketFeedApi>({ refresh: () => void note('refresh')() }),
     /** Each test hands in the channel it needs. */
     comm: stub<CommApi>({}),
-    readSMS: reader,
+    replies: reader,
     intake: new ReplyIntake(reader),
   };
   readerReactions(ctx, reader);
@@ -117,7 +117,7 @@ describe('order flow', () => {
     const { ctx, calls, reader, buy, el } = setUp();
     ctx.platform.page.answers.set('sms.json', { status: 200, text: '{"messages": []}' });
     // The answer comes 4 s after the order: the check at 6000 ms finds it.
-    ctx.comm = new ChosenChannel(ctx.platform, ctx.formvalues, () => 0.4);
+    ctx.comm = new ChosenChannel(ctx.platform, ctx.preferences, () => 0.4);
     el('received').hidden = true;
     buy('30 Wien*W1');
     await vi.advanceTimersByTimeAsync(60_000);

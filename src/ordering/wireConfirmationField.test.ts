@@ -13,10 +13,10 @@ const TICKET = confirmation('06.05.2024 10:00 bis 10:30', 'W1', '11EUR');
 
 function setUp() {
   orderingPage();
-  const readSMS = new ReplyStore(new MemoryStore(), () => NOW);
+  const replies = new ReplyStore(new MemoryStore(), () => NOW);
   const tickets: string[] = [];
-  readSMS.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
-  const ctx = { polling: true, intake: new ReplyIntake(readSMS) };
+  replies.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
+  const ctx = { polling: true, intake: new ReplyIntake(replies) };
   wireConfirmationField(ctx, document, () => NOW);
   const el = (id: string) => document.getElementById(id) as HTMLElement;
   el('waitforconfirm').hidden = false;
@@ -82,9 +82,9 @@ describe('a text shared to the app', () => {
     const { tickets } = setUp();
     const alerts: string[] = [];
     const page = { alert: (t: string) => alerts.push(t) };
-    const readSMS = new ReplyStore(new MemoryStore(), () => NOW);
-    readSMS.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
-    const intake = new ReplyIntake(readSMS);
+    const replies = new ReplyStore(new MemoryStore(), () => NOW);
+    replies.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
+    const intake = new ReplyIntake(replies);
     takeSharedReply(page, intake, 'Hallo', NOW);
     takeSharedReply(page, intake, TICKET, NOW);
     expect([alerts, tickets]).toEqual([['Das ist keine SMS des Parkdienstes – nichts übernommen.'], ['W1']]);

@@ -7,13 +7,13 @@ import { testContext } from '../../test-support/context';
 import { orderingPage, touch, stub } from './fixtures/page';
 import { initialBusinessLook, wireTopUp } from './wireTopUp';
 
-function setUp(formvalues: Record<string, unknown> = {}) {
+function setUp(preferences: Record<string, unknown> = {}) {
   orderingPage();
   const calls: string[] = [];
   const positions = stub<PositionsApi>({ add: (payed, text) => calls.push(`add ${String(payed)} ${text}`) });
   const protocol = stub<ProtocolApi>({ protocol: () => calls.push('protocol') });
   const ctx = {
-    ...testContext(formvalues),
+    ...testContext(preferences),
     comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`) }),
     positions,
     protocol,
@@ -66,7 +66,7 @@ describe('business mode', () => {
       looks.push(bButton.getAttribute('aria-pressed'));
       stored.push(JSON.parse(ctx.platform.store.get('formvalues') ?? '').business);
     }
-    expect([looks, stored, ctx.formvalues.business]).toEqual([['true', 'false'], [true, false], false]);
+    expect([looks, stored, ctx.preferences.business]).toEqual([['true', 'false'], [true, false], false]);
     expect(calls).toEqual(['bigalert -', 'bigalert -']);
     expect(handled).toEqual(['recompose', 'recompose']);
   });
@@ -74,15 +74,15 @@ describe('business mode', () => {
   it('works before the order panel exists', () => {
     const { ctx, bButton } = setUp({ business: false, businessbutton: true });
     touch(bButton);
-    expect(ctx.formvalues.business).toBe(true);
+    expect(ctx.preferences.business).toBe(true);
   });
 
   it.each([
     [{ business: true, businessbutton: true }, false, 'true'],
     [{ business: true, businessbutton: false }, true, 'false'],
     [{ business: false, businessbutton: true }, false, 'false'],
-  ])('starts with %j: hidden %s, pressed %s', (formvalues, hidden, pressed) => {
-    const { ctx, bButton } = setUp(formvalues);
+  ])('starts with %j: hidden %s, pressed %s', (preferences, hidden, pressed) => {
+    const { ctx, bButton } = setUp(preferences);
     initialBusinessLook(ctx);
     expect([bButton.hidden, bButton.getAttribute('aria-pressed')]).toEqual([hidden, pressed]);
   });
@@ -93,6 +93,6 @@ describe('business mode', () => {
     topup.businessOnOff(true);
     expect([bButton.hidden, bButton.getAttribute('aria-pressed')]).toEqual([false, 'true']);
     topup.businessOnOff(false);
-    expect([bButton.hidden, ctx.formvalues.business]).toEqual([true, true]);
+    expect([bButton.hidden, ctx.preferences.business]).toEqual([true, true]);
   });
 });

@@ -13,7 +13,7 @@ const BUSINESS_SIGNAL = '-';
 
 export interface TopUpDeps {
   readonly platform: Platform;
-  readonly formvalues: Pick<Preferences, 'business'>;
+  readonly preferences: Pick<Preferences, 'business'>;
   readonly preferencesStore: Pick<PreferencesStore, 'set'>;
   readonly comm: Pick<CommApi, 'send'>;
   readonly alerts: Pick<AlertSignalsApi, 'bigalert'>;
@@ -63,7 +63,7 @@ export function wireTopUp(ctx: TopUpDeps, doc: Document = document): TopUpApi {
       if (!button) return;
       button.hidden = !on;
       // Shown again, the button tells what the order text does.
-      if (on) setBusinessLook(button, ctx.formvalues.business);
+      if (on) setBusinessLook(button, ctx.preferences.business);
     },
   };
 }
@@ -79,14 +79,14 @@ function business(ctx: TopUpDeps, button: HTMLElement, toggled: readonly (() => 
 
 /** The button's place and look at start, from the stored settings. */
 export function initialBusinessLook(
-  ctx: { readonly formvalues: Pick<Preferences, 'business' | 'businessbutton'> },
+  ctx: { readonly preferences: Pick<Preferences, 'business' | 'businessbutton'> },
   doc: Document = document,
 ): void {
   const button = doc.getElementById('businessbutton');
   if (!button) return;
-  const shown = ctx.formvalues.businessbutton;
+  const shown = ctx.preferences.businessbutton;
   button.hidden = !shown;
-  setBusinessLook(button, shown && ctx.formvalues.business);
+  setBusinessLook(button, shown && ctx.preferences.business);
 }
 
 function setBusinessLook(button: HTMLElement, pressed: boolean): void {

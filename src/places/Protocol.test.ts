@@ -24,7 +24,7 @@ const reply = (type: string, text: string, smsdate: number): AccountRecord => ({
 });
 function setUp(
   opts: {
-    formvalues?: Record<string, unknown>;
+    preferences?: Record<string, unknown>;
     tickets?: TicketRecord[];
     accounts?: AccountRecord[];
     places?: PositionEntry[];
@@ -41,7 +41,7 @@ function setUp(
     el.id = id;
     document.body.append(el);
   }
-  const records = testContext(opts.formvalues ?? { numberofmessages: 10 });
+  const records = testContext(opts.preferences ?? { numberofmessages: 10 });
   records.settings.kfz = 'W1234X';
   const parsedMessages: ParsedMessages = {
     kfz: { W1234X: { inbox: opts.tickets ?? [] } },
@@ -51,7 +51,7 @@ function setUp(
   const calls: string[] = [];
   const ctx = {
     ...records,
-    readSMS: { parsedMessages } as Partial<ReplyStoreApi> as ReplyStoreApi,
+    replies: { parsedMessages } as Partial<ReplyStoreApi> as ReplyStoreApi,
     positions: {
       fillUpAdresses: () => calls.push('fillUp'),
       collection: { type: 'FeatureCollection' as const, features: places },
@@ -130,13 +130,13 @@ describe('renderProtocol', () => {
     [1e9, 30],
     ['12 Stück', 12],
   ])('numberofmessages %j shows %i rows', (numberofmessages, count) => {
-    const { protocol } = setUp({ formvalues: { numberofmessages } });
+    const { protocol } = setUp({ preferences: { numberofmessages } });
     protocol.renderProtocol(many());
     expect(rows()).toHaveLength(count);
   });
 
   it('counts only shown rows: hidden spam and places of other plates raise the limit', () => {
-    const { protocol } = setUp({ formvalues: { numberofmessages: '10', spamfilter: true } });
+    const { protocol } = setUp({ preferences: { numberofmessages: '10', spamfilter: true } });
     const other = Array.from({ length: 5 }, (_, i) => placeEntry(base + 1000 + i, { kfz: 'W999Z' }));
     protocol.renderProtocol([...other, ...many()]);
     expect(rows().map((r) => part(r, 'prototext'))).toEqual([
@@ -154,7 +154,7 @@ describe('renderProtocol', () => {
   });
 
   it('begins each day with a day line, and none for a row newer than the last one', () => {
-    const { protocol } = setUp({ formvalues: {} });
+    const { protocol } = setUp({ preferences: {} });
     protocol.renderProtocol([
       reply('nomoney', 'a', at('2012-12-10T09:00:00+01:00')),
       reply('nomoney', 'b', at('2012-12-10T00:00:00+01:00')),

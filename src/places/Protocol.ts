@@ -19,7 +19,7 @@ const records = <T>(list: unknown): T[] =>
   Array.isArray(list) ? list.filter((r): r is T => isAnyObject(r)) : [];
 
 /** The current plate's tickets and the account replies, as far as the stored store holds them. */
-function replies(store: ParsedMessages, kfz: string | undefined): [TicketRecord[], AccountRecord[]] {
+function plateReplies(store: ParsedMessages, kfz: string | undefined): [TicketRecord[], AccountRecord[]] {
   const plates = isAnyObject(store.kfz) ? store.kfz : {};
   const plate = kfz !== undefined && Object.hasOwn(plates, kfz) ? plates[kfz] : undefined;
   return [records<TicketRecord>(plate?.inbox), records<AccountRecord>(store.account?.inbox)];
@@ -28,8 +28,8 @@ function replies(store: ParsedMessages, kfz: string | undefined): [TicketRecord[
 export interface ProtocolDeps {
   readonly platform: Platform;
   readonly settings: Settings;
-  readonly formvalues: Pick<Preferences, 'spamfilter' | 'numberofmessages'>;
-  readonly readSMS: Pick<ReplyStoreApi, 'parsedMessages'>;
+  readonly preferences: Pick<Preferences, 'spamfilter' | 'numberofmessages'>;
+  readonly replies: Pick<ReplyStoreApi, 'parsedMessages'>;
   readonly positions: Pick<PositionsApi, 'fillUpAdresses' | 'collection'>;
   readonly message: MessageApi;
   /** Opening a place on the map stops following the position. */
@@ -52,7 +52,7 @@ export class Protocol implements ProtocolApi {
     ctx.positions.fillUpAdresses();
     // The position store keeps what it wrote in memory, so no refresh reads and parses it again.
     const places = ctx.positions.collection.features;
-    const [tickets, accounts] = replies(ctx.readSMS.parsedMessages, ctx.settings.kfz || undefined);
+    const [tickets, accounts] = plateReplies(ctx.replies.parsedMessages, ctx.settings.kfz || undefined);
     // The mark goes on the stored records themselves and is stored with the next write of the replies.
     for (const r of tickets) r.direction = 'in';
     for (const r of accounts) r.direction = 'in';
@@ -60,7 +60,7 @@ export class Protocol implements ProtocolApi {
   }
 
   renderProtocol(rows: readonly ProtocolRow[]): void {
-    const { settings, formvalues } = this.ctx;
+    const { settings, preferences } = this.ctx;
     const kfz = settings.kfz || undefined;
     if (kfz !== undefined) {
       const heading = this.doc.getElementById('protokollkfz');
@@ -72,8 +72,8 @@ export class Protocol implements ProtocolApi {
     if (!target) return;
     const lines = selectRows(rows, {
       kfz,
-      spamfilter: formvalues.spamfilter,
-      numberofmessages: formvalues.numberofmessages,
+      spamfilter: preferences.spamfilter,
+      numberofmessages: preferences.numberofmessages,
     });
     drawProtocol(target, lines, (latlng, zoom) => this.openPositionOnMap(latlng, zoom));
   }

@@ -28,7 +28,7 @@ const HERE: PlaceAt = { center: { lat: 48.2081234567, lng: 16.3712345678 }, zoom
 
 function setUp(
   opts: {
-    formvalues?: Record<string, unknown>;
+    preferences?: Record<string, unknown>;
     settings?: Settings;
     stored?: string;
     store?: MemoryStore;
@@ -43,7 +43,7 @@ function setUp(
     store,
     get: web.get,
     settings: opts.settings ?? { kfz: 'W1234X', kennzeichen: [] },
-    formvalues: preferencesOf(opts.formvalues),
+    preferences: preferencesOf(opts.preferences),
   };
   const positions = createPositions(deps);
   positions.on('collection', (c) => handed.push(c));
@@ -61,7 +61,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('positions.add', () => {
   it('stores an order without a place when saveposition is off, and asks for no address', () => {
-    const { positions, web, stored, handed } = setUp({ formvalues: { saveposition: false } });
+    const { positions, web, stored, handed } = setUp({ preferences: { saveposition: false } });
     positions.add(true, '30 Wien*W1234X', HERE);
     expect(stored().features[0]).toEqual({
       type: 'Feature',
@@ -147,7 +147,7 @@ describe('address look-up', () => {
   });
 
   it('keeps an entry made while an older one waits for its address', async () => {
-    const { positions, web, stored } = setUp({ formvalues: { saveposition: true } });
+    const { positions, web, stored } = setUp({ preferences: { saveposition: true } });
     positions.add(false, '', HERE);
     vi.advanceTimersByTime(5000);
     positions.add(true, '60 Wien*W1234X', HERE);
@@ -363,7 +363,7 @@ describe('two tabs', () => {
       store,
       get: () => new Promise<HttpAnswer>(() => undefined),
       settings: { kennzeichen: [] },
-      formvalues: preferencesOf(),
+      preferences: preferencesOf(),
     });
     positions.on('elsewhere', onElsewhere);
     store.writeElsewhere('positions', collectionOf(mine));

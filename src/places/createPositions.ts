@@ -33,7 +33,7 @@ export interface PositionsDeps {
   /** A GET of a web address; a network failure, or `signal` aborting it, rejects. */
   get: (url: string, signal: AbortSignal) => Promise<HttpAnswer>;
   settings: Settings;
-  formvalues: Pick<Preferences, 'saveposition'>;
+  preferences: Pick<Preferences, 'saveposition'>;
   now?: () => number;
   geocoderUrl?: string;
 }
@@ -167,7 +167,7 @@ export function createPositions(deps: PositionsDeps): Positions {
       const c = 'center' in at ? at.center : undefined;
       place = c ? [c.lng, c.lat] : [0, 0];
     }
-    if (payed && !deps.formvalues.saveposition) place = [0, 0];
+    if (payed && !deps.preferences.saveposition) place = [0, 0];
     const properties: PositionProperties = {
       type: 'position',
       timestamp: now(),

@@ -68,13 +68,13 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
    * messages; a failed write leaves the store in memory, and the next listing writes it.
    */
   setData(listing: unknown): ParsedMessages {
-    if (Array.isArray(listing)) this._parse(listing, this.clock());
+    if (Array.isArray(listing)) this.readListing(listing, this.clock());
     else log('inbox listing is not a list; nothing read');
     if (this.unsaved && writeRecord(this.store, STORE_KEY, this.parsedMessages)) this.unsaved = false;
     return this.parsedMessages;
   }
 
-  _parse(listing: readonly unknown[], now: Millis): ParsedMessages {
+  private readListing(listing: readonly unknown[], now: Millis): ParsedMessages {
     const { state } = this.parsedMessages.account;
     // The first confirmation of this listing decides the credit; newest first, that is the newest.
     const { guthaben } = state;
@@ -84,7 +84,7 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     for (const raw of listing) {
       const message = readMessage(raw);
       try {
-        this._makeJson(message, since, now);
+        this.fileIncoming(message, since, now);
       } catch (e) {
         // A faulty listener must not cost the rest of the listing, nor have it read again.
         log('reading a message failed', message.date, e);
@@ -99,7 +99,7 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
   }
 
   /** `since`: the trusted lastcheck; a message dated at or before it has been read. */
-  _makeJson(message: ReadMessage, since: Millis | undefined, now: Millis): void {
+  private fileIncoming(message: ReadMessage, since: Millis | undefined, now: Millis): void {
     if (!isComplete(message)) {
       // Without a date it cannot be told read or not; without a text or sender it is no reply.
       if (message.date === undefined || since === undefined || message.date > since) {
@@ -124,13 +124,13 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
       this.fileMessage({ type: row.type, text: shown, number, smsdate: date }, row.type);
       return;
     }
-    const ticket = this._parseParkschein(text, date);
+    const ticket = this.readTicket(text, date);
     if (ticket) this.fileTicket(ticket, now);
     // A confirmation without a readable span can be neither counted down nor dropped unseen.
     else this.fileMessage({ type: 'parkschein', text, number, smsdate: date });
   }
 
-  _parseParkschein(text: string, smsdate: Millis): TicketRecord | undefined {
+  private readTicket(text: string, smsdate: Millis): TicketRecord | undefined {
     const ticket = parseParkschein(text, smsdate);
     if (!ticket) log('ticket confirmation without readable span or plate', smsdate);
     return ticket;

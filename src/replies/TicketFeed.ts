@@ -9,7 +9,7 @@ export interface TicketFeedDeps {
   readonly replies: Pick<ReplyStoreApi, 'parsedMessages'>;
   /** Read at every refresh: the current plate and the warning lead change by the user's hand. */
   readonly settings: Pick<Settings, 'kfz'>;
-  readonly formvalues: Pick<Preferences, 'warntime'>;
+  readonly preferences: Pick<Preferences, 'warntime'>;
   readonly clock?: () => Millis;
 }
 
@@ -24,9 +24,9 @@ export class TicketFeed extends Emitter<TicketFeedEvents> implements TicketFeedA
   }
 
   refresh(): TicketTimeline | undefined {
-    const { replies, settings, formvalues } = this.deps;
+    const { replies, settings, preferences } = this.deps;
     const now = (this.deps.clock ?? Date.now)();
-    const timeline = ticketTimeline(replies.parsedMessages, settings.kfz, now, formvalues.warntime);
+    const timeline = ticketTimeline(replies.parsedMessages, settings.kfz, now, preferences.warntime);
     this.fire('timeline', timeline);
     return timeline;
   }

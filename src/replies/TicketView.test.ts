@@ -43,7 +43,7 @@ describe('the bar, drawn from the current plate’s timeline', () => {
       sms('2012-12-10T14:00:10', confirmation('10.12.2012 14:30 bis 15:00', 'W1234X')),
       sms('2012-12-10T14:00:05', confirmation('10.12.2012 14:00 bis 14:30', 'W1234X')),
     ]);
-    const feed = new TicketFeed({ replies, settings, formvalues: { warntime }, clock: () => now });
+    const feed = new TicketFeed({ replies, settings, preferences: { warntime }, clock: () => now });
     const view = new TicketView();
     feed.on('timeline', (t) => view.draw(t));
     return { feed, setNow: (clock: string) => (now = at(clock)) };
@@ -96,13 +96,13 @@ describe('the bar, drawn from the current plate’s timeline', () => {
 
   it('reads the plate and the warning lead at every refresh', () => {
     const settings: Settings = { kennzeichen: [] };
-    const formvalues: Pick<Preferences, 'warntime'> = { warntime: 5 };
+    const preferences: Pick<Preferences, 'warntime'> = { warntime: 5 };
     const replies = new ReplyStore(new MemoryStore(), () => at('14:10'));
     replies.setData([sms('2012-12-10T14:00:05', confirmation('10.12.2012 14:00 bis 14:30', 'W1'))]);
-    const feed = new TicketFeed({ replies, settings, formvalues, clock: () => at('14:10') });
+    const feed = new TicketFeed({ replies, settings, preferences, clock: () => at('14:10') });
     expect(feed.refresh()).toBeUndefined();
     settings.kfz = 'W1';
-    formvalues.warntime = 30;
+    preferences.warntime = 30;
     expect(feed.refresh()).toMatchObject({ plate: 'W1', phase: 'warning', warnAt: at('14:00') });
   });
 });

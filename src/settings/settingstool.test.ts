@@ -32,7 +32,7 @@ function change(name: string, value: string | boolean): void {
 
 type Stored = Record<string, unknown>;
 
-function setUp(formvalues: Stored = { ...preferenceDefaults }) {
+function setUp(preferences: Stored = { ...preferenceDefaults }) {
   loadPage();
   const calls: string[] = [];
   const note = (call: string) => () => void calls.push(call);
@@ -45,7 +45,7 @@ function setUp(formvalues: Stored = { ...preferenceDefaults }) {
     >,
     message: new Message(),
   };
-  const ctx = testContext(formvalues);
+  const ctx = testContext(preferences);
   settingstool(ctx.platform, ctx.preferencesStore);
   businessButtonFollows(ctx.preferencesStore, { businessOnOff: (on) => parts.topup.businessOnOff(on) });
   protocolFollows(ctx.preferencesStore, { protocol: () => parts.protocol.protocol() });
@@ -211,8 +211,8 @@ describe('the order channel on "Mehr"', () => {
     ['a record of before the choice, simulating', { fake: true }, 'simulation'],
     ['a record of before the choice, real', { fake: false }, 'direkt'],
     ['a chosen channel', { fake: false, kanal: 'smsapp' }, 'smsapp'],
-  ])('%s shows %s and is not rewritten by the showing', (_, formvalues, shown) => {
-    const { ctx } = setUp({ ...formvalues });
+  ])('%s shows %s and is not rewritten by the showing', (_, preferences, shown) => {
+    const { ctx } = setUp({ ...preferences });
     expect([control('kanal').value, ctx.platform.store.get('formvalues')]).toEqual([shown, null]);
   });
 
@@ -220,8 +220,8 @@ describe('the order channel on "Mehr"', () => {
     ['bridge to SMS app: no reset asked', { fake: false }, 'smsapp', [], false],
     ['into simulation: the reset is asked', { fake: false }, 'simulation', ['App Reset durchführen?'], true],
     ['out of simulation: the reset is asked', { fake: true }, 'smsapp', ['App Reset durchführen?'], false],
-  ])('%s; `fake` follows the choice', (_, formvalues, kanal, questions, marked) => {
-    const { ctx, stored } = setUp({ ...preferenceDefaults, ...formvalues });
+  ])('%s; `fake` follows the choice', (_, preferences, kanal, questions, marked) => {
+    const { ctx, stored } = setUp({ ...preferenceDefaults, ...preferences });
     ctx.platform.page.confirmAnswer = false;
     change('kanal', kanal);
     expect([stored(), ctx.platform.page.questions, document.body.classList.contains('fake')]).toEqual([

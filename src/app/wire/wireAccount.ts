@@ -27,7 +27,7 @@ export function wireAccount(
   bindAppReset(platform, byId('appreset'), byId<HTMLInputElement>('kennzeichen'));
   const topup = wireTopUp({
     platform,
-    formvalues: records.preferences,
+    preferences: records.preferences,
     preferencesStore: records.preferencesStore,
     comm,
     alerts: alerts.signals,
@@ -36,6 +36,6 @@ export function wireAccount(
     place: mapSide.place,
   });
   businessButtonFollows(records.preferencesStore, topup);
-  initialBusinessLook({ formvalues: records.preferences });
+  initialBusinessLook({ preferences: records.preferences });
   return topup;
 }

@@ -24,23 +24,23 @@ export interface Alerts {
  * where the phone can give them.
  */
 export function wireAlerts(platform: Platform, records: Records, tickets: Tickets): Alerts {
-  const formvalues = records.preferences;
-  const readSMS = tickets.replies;
-  const signals = new AlertSignals({ platform, formvalues });
+  const preferences = records.preferences;
+  const replies = tickets.replies;
+  const signals = new AlertSignals({ platform, preferences });
   const heartbeat = createHeartbeat(
     () => void tickets.feed.refresh(),
     () => document.getElementById('herz'),
   );
   const watch = new AlertWatch({
-    readSMS,
-    formvalues,
+    replies,
+    preferences,
     alerts: signals,
     ...(platform.systemNotices ? { systemNotices: platform.systemNotices } : {}),
     showMissed: (lines) => showMissed(lines),
   });
   watch.start();
   const reminders = platform.localNotifications
-    ? new PhoneReminders({ local: platform.localNotifications, readSMS, formvalues })
+    ? new PhoneReminders({ local: platform.localNotifications, replies, preferences })
     : undefined;
   bindNoticeSettings(platform.systemNotices);
   return { signals, heartbeat, watch, reminders };

@@ -40,8 +40,8 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
       wireOrdering({
         platform: base.platform,
         settings: records.settings,
-        formvalues: records.preferences,
-        readSMS: tickets.replies,
+        preferences: records.preferences,
+        replies: tickets.replies,
         intake: tickets.intake,
         comm,
         feed: tickets.feed,
@@ -62,9 +62,9 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
   const firstTicket = simulatedFirstTicket(
     {
       simulation: comm.simulation,
-      readSMS: tickets.replies,
+      replies: tickets.replies,
       intake: tickets.intake,
-      formvalues: records.preferences,
+      preferences: records.preferences,
     },
     records.firstStart,
   );

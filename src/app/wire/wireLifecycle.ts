@@ -14,7 +14,7 @@ import type { MapSide } from './wireMap';
 export function wireLifecycle(platform: Platform, alerts: Alerts, { map }: MapSide): void {
   platform.bridge.onPause(() => {
     map.parts?.gps.killWatch();
-    alerts.heartbeat.trystop();
+    alerts.heartbeat.stop();
     alerts.reminders?.sync();
     showMissed([]);
   });

@@ -42,7 +42,7 @@ export function wireMap(base: Base, records: Records, positions: PositionsApi): 
       await nextTask();
       return buildMapParts({
         platform,
-        formvalues: records.preferences,
+        preferences: records.preferences,
         rules,
         places: () => positions.collection,
         message: () => message,

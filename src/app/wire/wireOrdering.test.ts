@@ -21,7 +21,7 @@ function setUp() {
   const reader = new FakeReader();
   reader.plates = ['W2', 'W1'];
   const base = testContext();
-  const feed = new TicketFeed({ replies: reader, settings: base.settings, formvalues: base.formvalues });
+  const feed = new TicketFeed({ replies: reader, settings: base.settings, preferences: base.preferences });
   feed.on('timeline', () => calls.push('refresh'));
   const toggled: (() => void)[] = [];
   const ctx: OrderingDeps & ReturnType<typeof testContext> = {
@@ -29,7 +29,7 @@ function setUp() {
     reminders: undefined,
     place: () => ({ center: undefined, zoom: undefined }),
     topup: stub<TopUpApi>({ onBusinessToggled: (fn) => void toggled.push(fn) }),
-    readSMS: reader,
+    replies: reader,
     intake: new ReplyIntake(reader),
     feed,
     positions: stub<PositionsApi>({
@@ -39,7 +39,7 @@ function setUp() {
       protocol: () => calls.push('protocol'),
       showInfo: () => undefined,
     }),
-    heartbeat: stub<HeartbeatApi>({ start: () => undefined, trystop: () => undefined }),
+    heartbeat: stub<HeartbeatApi>({ start: () => undefined, stop: () => undefined }),
     comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), scan: () => Promise.resolve([]) }),
     placeRule: () => undefined,
   };

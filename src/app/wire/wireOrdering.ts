@@ -24,8 +24,8 @@ const PROMOTION: readonly { name: string; at: [number, number]; zoom: number }[]
 export interface OrderingDeps {
   readonly platform: Platform;
   readonly settings: Settings;
-  readonly formvalues: Pick<Preferences, 'business' | 'businessbutton'>;
-  readonly readSMS: Pick<ReplyStoreApi, 'kfzList' | 'on'>;
+  readonly preferences: Pick<Preferences, 'business' | 'businessbutton'>;
+  readonly replies: Pick<ReplyStoreApi, 'kfzList' | 'on'>;
   readonly intake: Pick<ReplyIntake, 'listing' | 'outside'>;
   readonly comm: CommApi;
   readonly feed: TicketFeedApi;
@@ -53,17 +53,17 @@ export interface Ordering {
 export function wireOrdering(deps: OrderingDeps): Ordering {
   const { settings } = deps;
   // The plates of the known tickets, newest first; the selector adds typed ones to this list.
-  settings.kennzeichen = [...deps.readSMS.kfzList()];
+  settings.kennzeichen = [...deps.replies.kfzList()];
   // Until a plate is picked once, the newest plate is the current one.
   if (!settings.kfz) firstPlate(deps);
   // Reactions on the reply reader; the history read before this point set off none. The phone's
   // own reminders follow every confirmed ticket from here on, starting from what was read.
   const wait = { polling: false, ...deps };
-  readerReactions(wait, deps.readSMS);
+  readerReactions(wait, deps.replies);
   const { reminders } = deps;
   if (reminders) {
     reminders.sync();
-    deps.readSMS.on('parkschein', () => reminders.sync());
+    deps.replies.on('parkschein', () => reminders.sync());
   }
   // The order panel; its orders go through the order flow. It follows the current plate's ticket
   // from here on (a new ticket or an extension) and recomposes the order when business mode changes.

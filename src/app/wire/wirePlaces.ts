@@ -8,7 +8,7 @@ export function wirePlaces(platform: Platform, records: Records): Positions {
     store: platform.store,
     get: (url, signal) => platform.page.get(url, signal),
     settings: records.settings,
-    formvalues: records.preferences,
+    preferences: records.preferences,
   });
   // A place remembered with no connection gets its address as soon as the phone is online again.
   window.addEventListener('online', () => positions.fillUpAdresses());

@@ -22,8 +22,8 @@ export function wireProtocol(
   const protocol = new Protocol({
     platform: base.platform,
     settings: records.settings,
-    formvalues: records.preferences,
-    readSMS: tickets.replies,
+    preferences: records.preferences,
+    replies: tickets.replies,
     positions,
     message: base.message,
     gps: { killWatch: () => map.parts?.gps.killWatch() },

@@ -20,7 +20,7 @@ export interface Tickets {
  */
 export function wireTickets(platform: Platform, records: Records): Tickets {
   const replies = new ReplyStore(platform.store);
-  const feed = new TicketFeed({ replies, settings: records.settings, formvalues: records.preferences });
+  const feed = new TicketFeed({ replies, settings: records.settings, preferences: records.preferences });
   const view = new TicketView();
   feed.on('timeline', (timeline) => view.draw(timeline));
   return { replies, intake: new ReplyIntake(replies), feed, view };

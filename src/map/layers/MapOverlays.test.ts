@@ -54,7 +54,7 @@ function setUp(stored: Record<string, unknown>, inTasks = false, extra: Partial<
   const overlays = new MapOverlays({
     map,
     platform,
-    formvalues: preferencesOf(stored),
+    preferences: preferencesOf(stored),
     places: () => undefined,
     message: () => ({ show: (t) => calls.push(`show ${t}`), hide: () => calls.push('hide') }),
     rules: {
@@ -301,7 +301,7 @@ describe('MapOverlays place info', () => {
     const overlays = new MapOverlays({
       map,
       platform: fakePlatform(),
-      formvalues: preferencesOf(),
+      preferences: preferencesOf(),
       places: () => undefined,
       message: () => ({ show: () => calls.push('show'), hide: () => calls.push('hide') }),
       rules: {

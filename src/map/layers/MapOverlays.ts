@@ -33,7 +33,7 @@ export interface MapOverlaysDeps {
   /** The remembered places, newest first; none while they are not at hand. */
   places: () => PositionCollection | undefined;
   /** Read at each drawing, so a settings change takes effect at the next one. */
-  formvalues: OverlayPreferences;
+  preferences: OverlayPreferences;
   message: () => MessageApi | undefined;
   /** The rule at a place, which the place info at the crosshair shows. */
   rules: PlaceRules;
@@ -105,8 +105,8 @@ export class MapOverlays implements OverlaysApi {
     return this.painter.layersWithId;
   }
 
-  private get formvalues(): OverlayPreferences {
-    return this.deps.formvalues;
+  private get preferences(): OverlayPreferences {
+    return this.deps.preferences;
   }
 
   /** Reading the file too waits: four city-sized answers arriving would hold up the start's own. */
@@ -125,7 +125,7 @@ export class MapOverlays implements OverlaysApi {
           prepareInSteps(
             answer.text,
             this.now(),
-            this.formvalues.showfuture,
+            this.preferences.showfuture,
             (steps) => this.preparing.run(steps, true),
             (json) => (json ? this.ready(name, json) : log('layer file not usable', url, answer.status)),
           );
@@ -144,7 +144,7 @@ export class MapOverlays implements OverlaysApi {
           this.data[name] = json;
           this.markLoaded(name);
           if (name === 'streifen') this.showDataDate(dataDate(json, this.now()));
-          if (!this.running || (name === 'zonen' && !this.formvalues.zonen)) return;
+          if (!this.running || (name === 'zonen' && !this.preferences.zonen)) return;
           this.showType(name);
           // The place info waited for the strips and zones it reads.
           if (name === 'streifen' || name === 'zonen') this.showInfo(this.map.getCenter());
@@ -170,7 +170,7 @@ export class MapOverlays implements OverlaysApi {
     this.running = true;
     this.queue.clear();
     this.painter.clearAll();
-    const fv = this.formvalues;
+    const fv = this.preferences;
     // The point layers' switches are tested by `plan`; the zones are drawn only here, when asked for.
     const steps = ['streifen', ...POINT_LAYERS].flatMap((type) => this.plan(type));
     if (fv.zonen) steps.push(...this.plan('zonen'));
@@ -213,7 +213,7 @@ export class MapOverlays implements OverlaysApi {
   private plan(type: string): Step[] {
     const collection = this.data[type];
     if (!collection) return [];
-    const fv = this.formvalues;
+    const fv = this.preferences;
     const off =
       (type === 'verkauf' && !fv.verkaufsstellen) ||
       (type === 'behpark' && !fv.behpark) ||

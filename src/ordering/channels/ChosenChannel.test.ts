@@ -7,10 +7,10 @@ const SAMPLE = [
   { date: '1700000001000', text: 'Willkommen bei Ihrem Netz', number: 'A1' },
 ];
 
-function setUp(formvalues: Record<string, unknown> = { fake: true }, random = () => 0.5) {
-  const ctx = testContext(formvalues);
+function setUp(preferences: Record<string, unknown> = { fake: true }, random = () => 0.5) {
+  const ctx = testContext(preferences);
   ctx.platform.page.answers.set('sms.json', { status: 200, text: JSON.stringify({ messages: SAMPLE }) });
-  const comm = new ChosenChannel(ctx.platform, ctx.formvalues, random);
+  const comm = new ChosenChannel(ctx.platform, ctx.preferences, random);
   const scan = () => comm.scan().then((listing) => listing ?? 'nothing');
   return { ctx, comm, scan };
 }
@@ -40,7 +40,7 @@ describe('real mode', () => {
     comm.send('x');
     comm.send(undefined);
     comm.send('30 Wien*W1\nzwei');
-    ctx.formvalues.telnowien = '082820200';
+    ctx.preferences.telnowien = '082820200';
     comm.send('A2');
     ctx.platform.bridge.failSend = true;
     comm.send('15 Wien*W1');
@@ -84,9 +84,9 @@ describe("through the phone's SMS app", () => {
     comm.send('x');
     comm.send(undefined);
     comm.send('30 Wien*W 123 AB');
-    ctx.formvalues.telnowien = '082820200';
+    ctx.preferences.telnowien = '082820200';
     comm.send('A2');
-    ctx.formvalues.telnowien = 'keine Nummer';
+    ctx.preferences.telnowien = 'keine Nummer';
     comm.send('15 Wien*W1');
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.platform.page.opened).toEqual([
@@ -106,8 +106,8 @@ describe("through the phone's SMS app", () => {
     ['the bridge', { kanal: 'direkt' }],
     ['the simulation', { kanal: 'simulation' }],
     ['a record of before the choice', { fake: false }],
-  ])('%s scans an inbox', (_, formvalues) => {
-    expect(setUp(formvalues).comm.hasInbox).toBe(true);
+  ])('%s scans an inbox', (_, preferences) => {
+    expect(setUp(preferences).comm.hasInbox).toBe(true);
   });
 });
 
@@ -116,11 +116,11 @@ describe('the choice of channel', () => {
     const { ctx, comm, scan } = setUp({ kanal: 'simulation', telnowien: '+436646600990' });
     comm.send('30 Wien*W1');
     await vi.advanceTimersByTimeAsync(10_000);
-    ctx.formvalues.kanal = 'smsapp';
+    ctx.preferences.kanal = 'smsapp';
     comm.send('A2');
-    ctx.formvalues.kanal = 'direkt';
+    ctx.preferences.kanal = 'direkt';
     comm.send('15 Wien*W1');
-    ctx.formvalues.kanal = 'simulation';
+    ctx.preferences.kanal = 'simulation';
     await vi.advanceTimersByTimeAsync(0);
     expect([ctx.platform.page.opened, ctx.platform.bridge.sent, await scan()]).toEqual([
       ['sms:+436646600990?body=A2'],
