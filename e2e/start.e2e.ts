@@ -31,7 +31,7 @@ describe('start in a desktop browser', () => {
 });
 
 /** The map's own code: the map library and what builds the map from it. */
-const MAP_CODE = /\/assets\/(leaflet-src|mapParts)-[^/]*\.js$/;
+const MAP_CODE = /\/assets\/(leaflet-src|buildMapParts)-[^/]*\.js$/;
 
 /** Holds the map's code back until `release`, or lets `fail` it. */
 async function holdMapCode(page: Page) {
