@@ -164,7 +164,7 @@ describe('security headers', () => {
     expect(answer.headers).toMatchObject({
       'content-security-policy': `${policy}; frame-ancestors 'none'`,
       'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
+      'referrer-policy': 'strict-origin',
     });
   });
 });
