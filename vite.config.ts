@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 // Named with '.js': vite loads its config without a bundler's guessing of extensions.
 import { pwaOptions } from './pwa.config.js';
+import { compressedCopies } from './scripts/compressedCopies.js';
 import { tileBase } from './src/map/view/tileBase.js';
 import { skipTempFiles } from './tools/skipTempFiles.js';
 
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     skipTempFiles(),
     VitePWA(pwaOptions(tileBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_ZG_TILE_BASE))),
+    compressedCopies(),
   ],
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: 'localhost' },
 }));

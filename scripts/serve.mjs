@@ -1,10 +1,13 @@
 // The static server of the built app for `npm start`: hashed files under assets/ are kept a year
 // (their name changes with their content); everything else, the page, the service worker, the
-// manifest and the layer files among them, is revalidated at each use.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// manifest and the layer files among them, is revalidated at each use. Where the build wrote a
+// compressed copy beside a file, a client that accepts it gets the copy.
+import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { acceptedEncodings } from './acceptedEncoding.mjs';
+import { SECURITY_HEADERS } from './securityHeaders.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +25,8 @@ const TYPES = {
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
+const OUT_OF_DESCRIPTORS = new Set(['EMFILE', 'ENFILE']);
+
 /** The cache rule of a path below the app: Vite's hashed output lies in assets/. */
 const cacheControl = (path) => (path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE);
 
@@ -31,15 +36,27 @@ const cacheControl = (path) => (path.startsWith('/assets/') ? IMMUTABLE : REVALI
  */
 export async function serve(root, { port = 0, host = '127.0.0.1', override = async () => undefined } = {}) {
   const server = createServer((req, res) => {
-    answer(root, override, req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500);
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    answer(root, override, req, res).catch((e) => {
+      // Cut off mid-file (the client went, or the file could not be read on): the answer ends there.
+      if (res.headersSent) return res.destroy();
+      // The process's descriptors are used up: a later try can be answered, once others are closed.
+      if (OUT_OF_DESCRIPTORS.has(e?.code))
+        res.writeHead(503, { 'retry-after': '1', 'cache-control': 'no-store' });
+      else res.writeHead(500);
       res.end();
     });
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, resolve);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
   });
+  // Once listening, an error is a connection the system could not hand over (its descriptors used
+  // up): that client is refused, the others are still answered.
+  server.on('error', () => undefined);
   const address = server.address();
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
@@ -75,17 +92,39 @@ async function answer(root, override, req, res) {
     res.writeHead(404, { 'content-type': TYPES['.txt'], 'cache-control': REVALIDATE });
     return res.end('Not found');
   }
-  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const sent = await chosenCopy(file, info, req.headers['accept-encoding']);
+  const etag = `"${sent.info.size.toString(16)}-${Math.floor(sent.info.mtimeMs).toString(16)}${sent.encoding ? `-${sent.encoding}` : ''}"`;
   const headers = {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': cacheControl(path),
+    vary: 'Accept-Encoding',
     etag,
+    ...(sent.encoding ? { 'content-encoding': sent.encoding } : {}),
   };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     return res.end();
   }
-  res.writeHead(200, { ...headers, 'content-length': info.size });
-  if (req.method === 'HEAD') return res.end();
-  createReadStream(file).pipe(res);
+  if (req.method === 'HEAD') {
+    res.writeHead(200, { ...headers, 'content-length': sent.info.size });
+    return res.end();
+  }
+  // Opened before the answer starts, so that running out of descriptors can still be told.
+  const handle = await open(sent.path);
+  res.writeHead(200, { ...headers, 'content-length': sent.info.size });
+  // The file is closed whether it was sent whole, failed to read or the client went.
+  await pipeline(handle.createReadStream(), res);
+}
+
+/**
+ * The best copy of `file` the client accepts, or the file itself. A copy older than its file was
+ * made of a content since replaced, and is passed over.
+ */
+async function chosenCopy(file, info, acceptEncoding) {
+  for (const { name, suffix } of acceptedEncodings(acceptEncoding)) {
+    const copy = await stat(file + suffix).catch(() => undefined);
+    if (copy?.isFile() && copy.mtimeMs >= info.mtimeMs)
+      return { path: file + suffix, info: copy, encoding: name };
+  }
+  return { path: file, info, encoding: undefined };
 }
