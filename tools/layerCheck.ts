@@ -56,5 +56,5 @@ export function shrinkFault(
   allowSmaller: boolean,
 ): string | undefined {
   if (allowSmaller || before === undefined || after * 2 >= before) return undefined;
-  return `${after} features, fewer than half of the ${before} it would replace (--allow-smaller takes it)`;
+  return `fewer than half the features of the file it would replace: ${after} for ${before} (--allow-smaller takes it)`;
 }

@@ -454,7 +454,7 @@ describe('refresh, checking layers for sense', () => {
     expect(parseLayer(readFileSync(file('zonen'), 'utf8'))?.features).toHaveLength(left);
     if (result === 'kept')
       expect(out).toContain(
-        '\nerror: zonen not refreshed: 2 features, fewer than half of the 6 it would replace (--allow-smaller takes it)\n',
+        '\nerror: zonen not refreshed: fewer than half the features of the file it would replace: 2 for 6 (--allow-smaller takes it)\n',
       );
   });
 });
