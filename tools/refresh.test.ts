@@ -403,6 +403,13 @@ describe('refresh, given an answer that is no layer', () => {
 });
 
 describe('refresh, checking layers for sense', () => {
+  it('an argument other than --allow-smaller ends the run before anything is asked', async () => {
+    answerAll();
+    const { code, out } = await runCli(endpoint, {}, ['--allow-smaler']);
+    expect([code, out]).toEqual([1, 'error: unknown argument "--allow-smaler" (only --allow-smaller)\n']);
+    expect(requests).toEqual([]);
+  });
+
   it("takes the zones in the city's shape as they came, each one for the map to read", async () => {
     answerAll();
     const zones = zonesOf({}, {}, {}, {});

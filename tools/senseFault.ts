@@ -40,8 +40,7 @@ export function senseFault(feature: GeoJSON.Feature, layer: LayerFile): string |
   const name = `feature ${String(feature.id)}`;
   const coordinates = 'coordinates' in feature.geometry ? feature.geometry.coordinates : undefined;
   const notDegrees = firstFailing(coordinates, inDegrees);
-  if (notDegrees)
-    return `${name} is not in degrees ${shown(notDegrees)}: the answer is in another coordinate system`;
+  if (notDegrees) return `${name} is not in degrees ${shown(notDegrees)}: a projected coordinate system`;
   const away = firstFailing(coordinates, nearVienna);
   if (away) return `${name} lies outside Vienna's surroundings ${shown(away)}`;
   const rule: unknown = feature.properties?.[RULE_TEXT];

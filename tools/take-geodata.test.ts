@@ -14,6 +14,7 @@ import { dataDate, dataLine } from '../src/map/layers/dataDate';
 import { parseLayer } from '../src/map/layers/parseLayer';
 import { GEOMETRY_TYPES, LAYER_DIR, LAYERS, type LayerName } from '../src/map/layers/layerFiles';
 import { AREA, GEOMETRY_OF, POINT, PROPERTIES_OF } from '../test-support/layerShapes';
+import { readLayer } from './layerCheck';
 import { defaultSource, SOURCES, takeGeodata } from './take-geodata';
 
 const feature = (geometry: object, properties: object | null = {}) => ({
@@ -156,6 +157,8 @@ describe('the shipped layer files', () => {
       expect(json?.features.length).toBe((JSON.parse(body) as { features: unknown[] }).features.length);
       const allowed = GEOMETRY_TYPES[layer.kind];
       expect(json?.features.filter((f) => !allowed.includes(f.geometry.type))).toEqual([]);
+      // The check the tools make before a file is replaced takes the shipped one.
+      expect(readLayer(JSON.parse(body), layer)).not.toHaveProperty('fault');
     },
   );
 
