@@ -37,7 +37,7 @@ export async function takeGeodata(
   from: string,
   to: string,
   out: (line: string) => void,
-  flags: Flags = { allowSmaller: false },
+  flags: Flags,
 ): Promise<number> {
   const read = await Promise.all(
     LAYERS.map(async (layer) => {
