@@ -33,3 +33,11 @@ export const GEOMETRY_OF: Readonly<Record<LayerName, GeoJSON.Geometry>> = {
   verkauf: POINT,
   behpark: POINT,
 };
+
+/** What a feature of each layer carries for the map to read: the zones and strips their rule. */
+export const PROPERTIES_OF: Readonly<Record<LayerName, Readonly<Record<string, string>>>> = {
+  zonen: { ZEITRAUM: 'Mo.-Fr. (werkt.) v. 9-22 Uhr', DAUER: '2 h' },
+  streifen: { ZEITRAUM: 'Mo.-Fr. (w.) v. 8-18h', DAUER: '1,5 h' },
+  verkauf: {},
+  behpark: {},
+};

@@ -14,14 +14,15 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LAYERS } from '../src/map/layers/layerFiles';
-import { GEOMETRY_OF } from '../test-support/layerShapes';
+import { parseLayer } from '../src/map/layers/parseLayer';
+import { GEOMETRY_OF, PROPERTIES_OF } from '../test-support/layerShapes';
 
 const root = join(import.meta.dirname, '..');
 const TSX = join(root, 'node_modules', '.bin', 'tsx');
 const CLI = join(root, 'tools', 'refresh.ts');
 
 const TYPES: Record<string, string> = {
-  zonen: 'ogdwien:PARKENGELTUNGOGD',
+  zonen: 'ogdwien:KURZPARKZONEOGD',
   streifen2: 'ogdwien:KURZPARKSTREIFENOGD',
   verkauf: 'ogdwien:PARKENVERKAUFOGD,ogdwien:PARKENAUTOMATOGD',
   behindertenparkplaetze: 'ogdwien:BEHINDERTENPARKPLATZOGD',
@@ -29,22 +30,76 @@ const TYPES: Record<string, string> = {
 const KEYS = Object.keys(TYPES);
 const SEP = '---------------';
 
-/** A geometry of each layer, by the key the tool reports it with: its file's name. */
-const GEOMETRY: Record<string, object> = Object.fromEntries(
-  LAYERS.map((layer) => [basename(layer.file, '.json'), GEOMETRY_OF[layer.name]]),
+/** A feature of each layer, by the key the tool reports it with: its file's name. */
+const FEATURE: Record<string, object> = Object.fromEntries(
+  LAYERS.map((layer) => [
+    basename(layer.file, '.json'),
+    { type: 'Feature', id: 'F.1', geometry: GEOMETRY_OF[layer.name], properties: PROPERTIES_OF[layer.name] },
+  ]),
 );
 const collection = (features: object[], fill: string): string =>
   JSON.stringify({ type: 'FeatureCollection', features, n: fill });
-/** A JSON text of exactly `bytes` bytes holding one feature of the geometry, or none. */
-const padded = (bytes: number, fill: string, geometry?: object): string => {
-  const features = geometry ? [{ type: 'Feature', id: 'F.1', geometry, properties: {} }] : [];
+/** A JSON text of exactly `bytes` bytes holding the features. */
+const padded = (bytes: number, fill: string, features: object[] = []): string => {
   const bare = collection(features, '');
   return collection(features, fill.repeat(bytes - bare.length));
 };
-/** A layer the map can draw, of exactly `bytes` bytes. */
-const layerOf = (key: string, bytes: number, fill = 'x'): string => padded(bytes, fill, GEOMETRY[key]);
+/** A layer the map can draw, of exactly `bytes` bytes, holding `count` features. */
+const layerOf = (key: string, bytes: number, fill = 'x', count = 1): string =>
+  padded(bytes, fill, Array<object>(count).fill(FEATURE[key] ?? {}));
 /** A valid JSON text of exactly `bytes` bytes: a collection without features. */
 const jsonOf = (bytes: number, fill = 'x'): string => padded(bytes, fill);
+
+/** A rectangle's ring, closed, from its west, south, east and north edges. */
+const ring = (w: number, s: number, e: number, n: number): number[][] => [
+  [w, s],
+  [e, s],
+  [e, n],
+  [w, n],
+  [w, s],
+];
+/** The zone areas as the city's service gives them: Polygons and MultiPolygons, some with a hole. */
+const ZONE_SHAPES: object[] = [
+  { type: 'Polygon', coordinates: [ring(16.36, 48.2, 16.38, 48.21)] },
+  { type: 'Polygon', coordinates: [ring(16.3, 48.15, 16.34, 48.18), ring(16.31, 48.16, 16.32, 48.17)] },
+  {
+    type: 'MultiPolygon',
+    coordinates: [
+      [ring(16.4, 48.2, 16.42, 48.22)],
+      [ring(16.43, 48.2, 16.46, 48.23), ring(16.44, 48.21, 16.45, 48.22)],
+    ],
+  },
+];
+const ZONE_TEXTS = ['Mo.-Fr. (werkt.) v. 9-22 Uhr', 'Mo.-Fr. (werkt.) v. 9-22 Uhr, Sa. (werkt.) v. 9-18 Uhr'];
+/** Zone number `n` in the city's form, with members of `change` in place of its own. */
+const cityZone = (n: number, change: object): object => ({
+  type: 'Feature',
+  id: `KURZPARKZONEOGD.${n}`,
+  geometry: ZONE_SHAPES[n % ZONE_SHAPES.length],
+  geometry_name: 'SHAPE',
+  properties: {
+    BEZIRK: n,
+    ZEITRAUM: ZONE_TEXTS[n % ZONE_TEXTS.length],
+    DAUER: '2 h',
+    GUELTIG_VON: '2022-03-01Z',
+  },
+  ...change,
+});
+/** A zones answer of the city's shape, one zone for each change. */
+const zonesOf = (...changes: object[]): string =>
+  JSON.stringify({
+    type: 'FeatureCollection',
+    totalFeatures: changes.length,
+    features: changes.map((change, i) => cityZone(i + 1, change)),
+    crs: { type: 'name', properties: { name: 'urn:ogc:def:crs:EPSG::4326' } },
+  });
+/** A copy of `value` with every position as a projected system in metres would give it. */
+const inMetres = (value: object): object =>
+  JSON.parse(JSON.stringify(value), (_key, v: unknown) =>
+    Array.isArray(v) && typeof v[0] === 'number' ? [2000, 340000] : v,
+  ) as object;
+const METRES = inMetres({ type: 'Polygon', coordinates: [ring(16.36, 48.2, 16.38, 48.21)] });
+const NULL_ISLAND = { type: 'Polygon', coordinates: [ring(0, 0, 0, 0)] };
 
 let server: Server;
 let endpoint: string;
@@ -86,8 +141,8 @@ afterEach(() => {
   rmSync(cwd, { recursive: true, force: true });
 });
 
-function startCli(url = endpoint, settings: Record<string, string> = {}) {
-  const child = spawn(TSX, [CLI], { cwd, env: { ...process.env, ZG_WFS_URL: url, ...settings } });
+function startCli(url = endpoint, settings: Record<string, string> = {}, args: string[] = []) {
+  const child = spawn(TSX, [CLI, ...args], { cwd, env: { ...process.env, ZG_WFS_URL: url, ...settings } });
   let out = '';
   child.stdout.on('data', (d: Buffer) => (out += d.toString('utf8')));
   const done = new Promise<{ code: number | null; out: string }>((resolve) =>
@@ -95,7 +150,8 @@ function startCli(url = endpoint, settings: Record<string, string> = {}) {
   );
   return { child, done };
 }
-const runCli = (url = endpoint, settings: Record<string, string> = {}) => startCli(url, settings).done;
+const runCli = (url = endpoint, settings: Record<string, string> = {}, args: string[] = []) =>
+  startCli(url, settings, args).done;
 
 const file = (key: string) => join(cwd, 'viennagis', `${key}.json`);
 const tempFiles = () => readdirSync(join(cwd, 'viennagis')).filter((n) => n.endsWith('.tmp'));
@@ -105,16 +161,38 @@ const table = (url: string): string => {
   return `${JSON.stringify(Object.fromEntries(KEYS.map((k) => [k, q(TYPES[k] ?? '')])), null, 2)}\n${SEP}\n`;
 };
 const written = (verdict: string) => `\n${SEP}\n${verdict}\n${SEP}\n`;
+/** The plain line of a download that came whole (the report goes to a pipe, not a terminal). */
+const got = (bytes: number) => `\n${bytes.toLocaleString('en-US')} bytes`;
+/** The report before the closing table, and each layer's result in that table. */
+const parts = (out: string) => {
+  const at = out.lastIndexOf('\nlayer ');
+  const rows = out
+    .slice(at + 1)
+    .trimEnd()
+    .split('\n')
+    .slice(1);
+  return { report: out.slice(0, at), results: rows.map((r) => r.split(/ {2,}/).at(-1)) };
+};
 const refused = (why: string) => `\nerror: ${KEYS[0]} not refreshed: ${why}\n`;
-const answerAll = () => KEYS.forEach((k) => (answers[TYPES[k] ?? ''] = layerOf(k, 200 + k.length, k[0])));
+/** Drops the plain progress lines, for a test of what comes after them. */
+const withoutProgress = (report: string) => report.replace(/\n[\d,]+ bytes(?=\n)/g, '');
+const answerAll = () => KEYS.forEach((k) => (answers[TYPES[k] ?? ''] = layerOf(k, 400 + k.length, k[0])));
 
 describe('refresh', () => {
   it('fills an empty viennagis/ with the four answers as they came, asking with the keys in order', async () => {
-    const bodies = KEYS.map((k, i) => layerOf(k, 200 + i, k[0]));
+    const bodies = KEYS.map((k, i) => layerOf(k, 400 + i, k[0]));
     KEYS.forEach((k, i) => (answers[TYPES[k] ?? ''] = bodies[i]));
     const { code, out } = await runCli();
     expect(code).toBe(0);
-    expect(out).toBe(table(endpoint) + KEYS.map((k) => k + written('unterschiedlich')).join(''));
+    expect(out).toBe(
+      table(endpoint) +
+        KEYS.map((k, i) => k + got(400 + i) + written('unterschiedlich')).join('') +
+        '\nlayer                   features before  features after       size  result\n' +
+        'zonen                                 –               1  400 bytes  replaced\n' +
+        'streifen2                             –               1  401 bytes  replaced\n' +
+        'verkauf                               –               1  402 bytes  replaced\n' +
+        'behindertenparkplaetze                –               1  403 bytes  replaced\n',
+    );
     KEYS.forEach((k, i) => expect(readFileSync(file(k), 'utf8')).toBe(bodies[i]));
     expect(requests.map((r) => new URLSearchParams(r.split('?')[1]).get('typeName'))).toEqual(
       KEYS.map((k) => TYPES[k]),
@@ -141,15 +219,17 @@ describe('refresh', () => {
     expect([jsonOf(99).length, jsonOf(100).length]).toEqual([99, 100]);
     const { code, out } = await runCli();
     expect(code).toBe(1);
-    expect(out).toBe(
-      table(endpoint) +
-        'zonen\nerror: zonen not refreshed: no drawable feature\n' +
-        'streifen2\nerror: streifen2 not refreshed: no drawable feature\n' +
-        'verkauf' +
+    expect(parts(out)).toEqual({
+      report:
+        table(endpoint) +
+        `zonen${got(99)}\nerror: zonen not refreshed: no drawable feature\n` +
+        `streifen2${got(100)}\nerror: streifen2 not refreshed: no drawable feature\n` +
+        `verkauf${got(notJson.length)}` +
         `\nerror: json not valid\n${notJson}` +
-        'behindertenparkplaetze' +
+        `behindertenparkplaetze${got(300)}` +
         written('gleich'),
-    );
+      results: ['kept', 'kept', 'kept', 'unchanged'],
+    });
     expect(['zonen', 'streifen2', 'verkauf'].map((k) => readFileSync(file(k), 'utf8'))).toEqual([
       'old',
       'old',
@@ -166,8 +246,8 @@ describe('refresh', () => {
     answers = Object.fromEntries(KEYS.map((k) => [TYPES[k] ?? '', page]));
     const { code, out } = await runCli();
     expect(code).toBe(1);
-    const report = `\nerror: json not valid\n${page.slice(0, 4096)}\n… (10013 bytes in all)\n`;
-    expect(out).toBe(table(endpoint) + KEYS.map((k) => k + report).join(''));
+    const report = `${got(10013)}\nerror: json not valid\n${page.slice(0, 4096)}\n… (10013 bytes in all)\n`;
+    expect(parts(out).report).toBe(table(endpoint) + KEYS.map((k) => k + report).join(''));
   });
 
   it('an endpoint that refuses connections names each layer, leaves every file and fails', async () => {
@@ -180,9 +260,12 @@ describe('refresh', () => {
     for (const k of KEYS) writeFileSync(file(k), 'old');
     const { code, out } = await runCli(url);
     const why = `request failed: connect ECONNREFUSED 127.0.0.1:${port}`;
-    expect([code, out]).toEqual([
+    expect([code, parts(out)]).toEqual([
       1,
-      table(url) + KEYS.map((k) => `${k}\nerror: ${k} not refreshed: ${why}\n`).join(''),
+      {
+        report: table(url) + KEYS.map((k) => `${k}\nerror: ${k} not refreshed: ${why}\n`).join(''),
+        results: KEYS.map(() => 'kept'),
+      },
     ]);
     expect(KEYS.map((k) => readFileSync(file(k), 'utf8'))).toEqual(KEYS.map(() => 'old'));
   });
@@ -190,10 +273,13 @@ describe('refresh', () => {
   it('a file that cannot be written is reported and ends with a failure code', async () => {
     // A folder in the file's place: the answer is good, only the rename fails.
     mkdirSync(join(file('zonen'), 'inside'), { recursive: true });
-    answers[TYPES.zonen ?? ''] = layerOf('zonen', 250);
+    answers[TYPES.zonen ?? ''] = layerOf('zonen', 400);
     const { code, out } = await runCli();
     expect(code).toBe(1);
-    expect(out).toContain(`zonen${written('unterschiedlich')}error: viennagis/zonen.json not written: `);
+    expect(out).toContain(
+      `zonen${got(400)}${written('unterschiedlich')}error: viennagis/zonen.json not written: `,
+    );
+    expect(parts(out).results[0]).toBe('kept');
     expect(tempFiles()).toEqual([]);
   });
 
@@ -222,7 +308,7 @@ describe('refresh, given an answer that is no layer', () => {
       { status: 500, body: JSON.stringify({ error: 'internal', detail: 'x'.repeat(120) }) },
       /HTTP status 500/,
     ],
-    ['a layer sent with status 404', { status: 404, body: layerOf('zonen', 300) }, /HTTP status 404/],
+    ['a layer sent with status 404', { status: 404, body: layerOf('zonen', 400) }, /HTTP status 404/],
     [
       'JSON that is no feature collection',
       JSON.stringify({ error: 'x'.repeat(120) }),
@@ -237,6 +323,26 @@ describe('refresh, given an answer that is no layer', () => {
       'a collection of features the map cannot draw',
       collection([{ type: 'Feature', geometry: { type: 'Point', coordinates: [] }, properties: {} }], ''),
       /no drawable feature/,
+    ],
+    [
+      'zones in metres',
+      zonesOf({ geometry: METRES }),
+      /feature KURZPARKZONEOGD\.1 is not in degrees \(2000, 340000\): .+/,
+    ],
+    [
+      'zones at (0,0)',
+      zonesOf({ geometry: NULL_ISLAND }),
+      /feature KURZPARKZONEOGD\.1 lies outside Vienna's surroundings \(0, 0\)/,
+    ],
+    [
+      'one zone beside 50 without a geometry',
+      zonesOf({}, ...Array<object>(50).fill({ geometry: null })),
+      /50 of 51 features not drawable/,
+    ],
+    [
+      'a zone without its rule text',
+      zonesOf({}, { properties: { DAUER: '2 h' } }),
+      /feature KURZPARKZONEOGD\.2 has no ZEITRAUM text/,
     ],
     ['a connection closed without an answer', undefined, /request failed: .+/],
     [
@@ -269,15 +375,17 @@ describe('refresh, given an answer that is no layer', () => {
       for (const k of KEYS) writeFileSync(file(k), 'old');
       const { code, out } = await runCli(endpoint, settings);
       expect(code).toBe(1);
-      expect(out.replace(why, 'WHY')).toBe(
+      const { report, results } = parts(out);
+      expect(withoutProgress(report).replace(why, 'WHY')).toBe(
         `${table(endpoint)}zonen${refused('WHY')}` +
           KEYS.slice(1)
             .map((k) => k + written('unterschiedlich'))
             .join(''),
       );
+      expect(results).toEqual(['kept', 'replaced', 'replaced', 'replaced']);
       expect(readFileSync(file('zonen'), 'utf8')).toBe('old');
       expect(KEYS.slice(1).map((k) => readFileSync(file(k), 'utf8'))).toEqual(
-        KEYS.slice(1).map((k) => layerOf(k, 200 + k.length, k[0])),
+        KEYS.slice(1).map((k) => layerOf(k, 400 + k.length, k[0])),
       );
       expect(tempFiles()).toEqual([]);
     },
@@ -291,6 +399,70 @@ describe('refresh, given an answer that is no layer', () => {
     const { code, out } = await runCli(endpoint, { [name]: value });
     expect([code, out]).toEqual([1, `error: ${name} must be a positive number, not "${value}"\n`]);
     expect(requests).toEqual([]);
+  });
+});
+
+describe('refresh, checking layers for sense', () => {
+  it('an argument other than --allow-smaller ends the run before anything is asked', async () => {
+    answerAll();
+    const { code, out } = await runCli(endpoint, {}, ['--allow-smaler']);
+    expect([code, out]).toEqual([1, 'error: unknown argument "--allow-smaler" (only --allow-smaller)\n']);
+    expect(requests).toEqual([]);
+  });
+
+  it("takes the zones in the city's shape as they came, each one for the map to read", async () => {
+    answerAll();
+    const zones = zonesOf({}, {}, {}, {});
+    answers[TYPES.zonen ?? ''] = zones;
+    const { code, out } = await runCli();
+    expect([code, parts(out).results]).toEqual([0, ['replaced', 'replaced', 'replaced', 'replaced']]);
+    expect(readFileSync(file('zonen'), 'utf8')).toBe(zones);
+    expect(parseLayer(zones)?.features.map((f) => f.geometry.type)).toEqual([
+      'Polygon',
+      'MultiPolygon',
+      'Polygon',
+      'Polygon',
+    ]);
+  });
+
+  it('keeps every file when every layer is in metres', async () => {
+    for (const k of KEYS) {
+      const metric = inMetres({ ...FEATURE[k], id: `${k}.1` });
+      answers[TYPES[k] ?? ''] = JSON.stringify({ type: 'FeatureCollection', features: [metric] });
+    }
+    for (const k of KEYS) writeFileSync(file(k), layerOf(k, 500));
+    const { code, out } = await runCli();
+    expect(code).toBe(1);
+    expect(out.match(/^error: .+$/gm)).toEqual(
+      KEYS.map((k) =>
+        expect.stringMatching(`^error: ${k} not refreshed: feature ${k}\\.1 is not in degrees`),
+      ),
+    );
+    expect(KEYS.map((k) => readFileSync(file(k), 'utf8'))).toEqual(KEYS.map((k) => layerOf(k, 500)));
+  });
+
+  it.each([
+    ['fewer than half the features keeps the old file', 6, [], 1, 'kept', 6],
+    [
+      'fewer than half the features, with --allow-smaller, is taken',
+      6,
+      ['--allow-smaller'],
+      0,
+      'replaced',
+      2,
+    ],
+    ['half the features is taken', 4, [], 0, 'replaced', 2],
+  ])('an answer of %s', async (_what, old, args, status, result, left) => {
+    answerAll();
+    writeFileSync(file('zonen'), zonesOf(...Array<object>(old).fill({})));
+    answers[TYPES.zonen ?? ''] = zonesOf({}, {});
+    const { code, out } = await runCli(endpoint, {}, args);
+    expect([code, parts(out).results[0]]).toEqual([status, result]);
+    expect(parseLayer(readFileSync(file('zonen'), 'utf8'))?.features).toHaveLength(left);
+    if (result === 'kept')
+      expect(out).toContain(
+        '\nerror: zonen not refreshed: fewer than half the features of the file it would replace: 2 for 6 (--allow-smaller takes it)\n',
+      );
   });
 });
 

@@ -1,10 +1,15 @@
 // `npm run refresh` (run inside public/): fetches the city's four parking layers from its open-data
-// web feature service and rewrites viennagis/*.json with each usable answer, byte for byte.
+// web feature service and rewrites viennagis/*.json with each answer that is a layer in sense,
+// byte for byte. `npm run refresh -- --allow-smaller` takes a layer much smaller than the old one.
 import { open, readFile, type FileHandle } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { parseJson } from '../src/lib/guards';
 import { LAYER_DIR, LAYERS, type LayerName } from '../src/map/layers/layerFiles';
-import { decodeUtf8, readLayer } from './layerCheck';
+import { download, Refused, type Limits } from './download';
+import { downloadProgress } from './downloadProgress';
+import { decodeUtf8, featureCount, readLayer, shrinkFault } from './layerCheck';
+import { parseFlags, type Flags } from './parseFlags';
+import { summaryTable, type LayerOutcome } from './summaryTable';
 import { discardOnSignal, readOld, removeLeftovers, tempBeside } from './writeAtomically';
 
 /** The city's open-data geodata service; `ZG_WFS_URL` points the tool elsewhere (a mirror, a test server). */
@@ -12,7 +17,7 @@ const DEFAULT_WFS_URL = 'https://data.wien.gv.at/daten/geo';
 
 /** The service's type names of each layer. */
 const TYPE_NAMES: Readonly<Record<LayerName, string>> = {
-  zonen: 'ogdwien:PARKENGELTUNGOGD',
+  zonen: 'ogdwien:KURZPARKZONEOGD',
   streifen: 'ogdwien:KURZPARKSTREIFENOGD',
   verkauf: 'ogdwien:PARKENVERKAUFOGD,ogdwien:PARKENAUTOMATOGD',
   behpark: 'ogdwien:BEHINDERTENPARKPLATZOGD',
@@ -26,7 +31,7 @@ const FETCHED = LAYERS.map((layer) => ({
 
 /** A layer whose answer has not come whole after this long is given up; `ZG_WFS_TIMEOUT_MS` sets another. */
 const DEFAULT_TIMEOUT_MS = 60_000;
-/** Far above the largest real layer (under 2 MB), far below what a string can hold. */
+/** Far above the largest real layer (about 10 MB), far below what a string can hold. */
 const DEFAULT_MAX_BYTES = 200_000_000;
 
 /** A service's error report is short; an answer up to the size cap would flood the terminal. */
@@ -40,9 +45,11 @@ function shown(body: Buffer): string {
 
 const SEPARATOR = '---------------';
 
-interface Limits {
-  readonly timeoutMs: number;
-  readonly maxBytes: number;
+interface Options {
+  readonly limits: Limits;
+  readonly flags: Flags;
+  /** Whether the report goes to a terminal, where the progress counts up on one line. */
+  readonly tty: boolean;
 }
 
 /** The GetFeature request, its keys in the order the service documents them. */
@@ -52,6 +59,7 @@ function requestUrl(endpoint: string, typeName: string): string {
     ['request', 'GetFeature'],
     ['version', '1.1.0'],
     ['typeName', typeName],
+    // Without it the service answers in metres of its projected system.
     ['srsName', 'EPSG:4326'],
     ['outputFormat', 'json'],
   ];
@@ -59,9 +67,6 @@ function requestUrl(endpoint: string, typeName: string): string {
   const encode = (v: string): string => encodeURIComponent(v).replace(/%3A/g, ':').replace(/%2C/g, ',');
   return `${endpoint}?${query.map(([k, v]) => `${k}=${encode(v)}`).join('&')}`;
 }
-
-/** A failure that names its own cause in the report. */
-class Refused extends Error {}
 
 const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -73,41 +78,24 @@ function cause(e: unknown, limits: Limits): string {
   return `request failed: ${message(e instanceof Error && e.cause !== undefined ? e.cause : e)}`;
 }
 
-/** Streams the answer into `out`, so that no more than the cap is ever held or written. */
-async function download(url: string, out: FileHandle, limits: Limits): Promise<void> {
-  const response = await fetch(url, { signal: AbortSignal.timeout(limits.timeoutMs) });
-  if (!response.ok) {
-    await response.body?.cancel();
-    throw new Refused(`HTTP status ${response.status}`);
-  }
-  if (!response.body) return;
-  const reader = response.body.getReader();
-  let size = 0;
-  for (let part = await reader.read(); !part.done; part = await reader.read()) {
-    size += part.value.length;
-    if (size > limits.maxBytes) {
-      await reader.cancel();
-      throw new Refused(`answer larger than ${limits.maxBytes} bytes (ZG_WFS_MAX_BYTES)`);
-    }
-    await out.write(part.value);
-  }
-}
-
-/** Fetches one layer and puts a usable answer in place of its file; resolves to whether it did. */
+/** Fetches one layer and puts a usable answer in place of its file; resolves to what became of the file. */
 async function refreshLayer(
   { key, layer }: (typeof FETCHED)[number],
   url: string,
-  limits: Limits,
+  { limits, flags, tty }: Options,
   out: (text: string) => void,
-): Promise<boolean> {
+): Promise<LayerOutcome> {
   const file = join(LAYER_DIR, layer.file);
   // The old file stays whole whatever fails; say so instead of ending as if all went well.
   const notWritten = (e: unknown): string => `error: ${file} not written: ${message(e)}\n`;
+  const old = await readOld(file);
+  const before = featureCount(old);
+  const kept: LayerOutcome = { key, before, after: before, bytes: old?.length, result: 'kept' };
   const temp = tempBeside(file);
-  const fail = async (text: string): Promise<false> => {
+  const fail = async (text: string): Promise<LayerOutcome> => {
     await temp.discard();
     out(text);
-    return false;
+    return kept;
   };
   let handle: FileHandle;
   try {
@@ -116,7 +104,7 @@ async function refreshLayer(
     return fail(`\n${notWritten(e)}`);
   }
   try {
-    await download(url, handle, limits);
+    await download(url, handle, limits, downloadProgress(key, tty, out));
   } catch (e) {
     return fail(`\nerror: ${key} not refreshed: ${cause(e, limits)}\n`);
   } finally {
@@ -127,29 +115,32 @@ async function refreshLayer(
   const value = text === undefined ? undefined : parseJson(text);
   if (value === undefined) return fail(`\nerror: json not valid\n${shown(body)}`);
   const read = readLayer(value, layer);
-  if ('fault' in read) return fail(`\nerror: ${key} not refreshed: ${read.fault}\n`);
-  const old = await readOld(file);
-  out(`\n${SEPARATOR}\n${old?.equals(body) ? 'gleich' : 'unterschiedlich'}\n${SEPARATOR}\n`);
+  const after = 'collection' in read ? read.collection.features.length : 0;
+  const fault = 'fault' in read ? read.fault : shrinkFault(after, before, flags.allowSmaller);
+  if (fault !== undefined) return fail(`\nerror: ${key} not refreshed: ${fault}\n`);
+  const same = old?.equals(body) === true;
+  out(`\n${SEPARATOR}\n${same ? 'gleich' : 'unterschiedlich'}\n${SEPARATOR}\n`);
   try {
     await temp.commit();
-    return true;
   } catch (e) {
     out(notWritten(e));
-    return false;
+    return kept;
   }
+  return { key, before, after, bytes: body.length, result: same ? 'unchanged' : 'replaced' };
 }
 
 /** Runs the refresh in the working directory; resolves to the process's exit code. */
-async function refresh(endpoint: string, limits: Limits, out: (text: string) => void): Promise<number> {
+async function refresh(endpoint: string, options: Options, out: (text: string) => void): Promise<number> {
   await removeLeftovers(LAYER_DIR);
   const urls = Object.fromEntries(FETCHED.map((l) => [l.key, requestUrl(endpoint, l.typeName)]));
   out(`${JSON.stringify(urls, null, 2)}\n${SEPARATOR}\n`);
-  let failed = 0;
+  const outcomes: LayerOutcome[] = [];
   for (const fetched of FETCHED) {
     out(fetched.key);
-    if (!(await refreshLayer(fetched, urls[fetched.key] ?? '', limits, out))) failed += 1;
+    outcomes.push(await refreshLayer(fetched, urls[fetched.key] ?? '', options, out));
   }
-  return failed === 0 ? 0 : 1;
+  out(`\n${summaryTable(outcomes)}`);
+  return outcomes.every((o) => o.result !== 'kept') ? 0 : 1;
 }
 
 /** A setting of a positive number, or its default when unset; anything else ends the run before it starts. */
@@ -163,11 +154,15 @@ function positiveSetting(name: string, fallback: number): number {
 
 discardOnSignal();
 try {
-  const limits = {
-    timeoutMs: positiveSetting('ZG_WFS_TIMEOUT_MS', DEFAULT_TIMEOUT_MS),
-    maxBytes: positiveSetting('ZG_WFS_MAX_BYTES', DEFAULT_MAX_BYTES),
+  const options: Options = {
+    limits: {
+      timeoutMs: positiveSetting('ZG_WFS_TIMEOUT_MS', DEFAULT_TIMEOUT_MS),
+      maxBytes: positiveSetting('ZG_WFS_MAX_BYTES', DEFAULT_MAX_BYTES),
+    },
+    flags: parseFlags(process.argv.slice(2)),
+    tty: process.stdout.isTTY,
   };
-  process.exitCode = await refresh(process.env.ZG_WFS_URL || DEFAULT_WFS_URL, limits, (text) =>
+  process.exitCode = await refresh(process.env.ZG_WFS_URL || DEFAULT_WFS_URL, options, (text) =>
     process.stdout.write(text),
   );
 } catch (e) {

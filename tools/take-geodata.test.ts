@@ -13,7 +13,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dataDate, dataLine } from '../src/map/layers/dataDate';
 import { parseLayer } from '../src/map/layers/parseLayer';
 import { GEOMETRY_TYPES, LAYER_DIR, LAYERS, type LayerName } from '../src/map/layers/layerFiles';
-import { AREA, GEOMETRY_OF, POINT } from '../test-support/layerShapes';
+import { AREA, GEOMETRY_OF, POINT, PROPERTIES_OF } from '../test-support/layerShapes';
+import { readLayer } from './layerCheck';
 import { defaultSource, SOURCES, takeGeodata } from './take-geodata';
 
 const feature = (geometry: object, properties: object | null = {}) => ({
@@ -22,9 +23,14 @@ const feature = (geometry: object, properties: object | null = {}) => ({
   geometry,
   properties,
 });
-/** A small source of each layer, its text as a service writes it (no line break at the end). */
-const good = (name: LayerName): string =>
-  JSON.stringify({ type: 'FeatureCollection', features: [feature(GEOMETRY_OF[name], { name })] });
+/** A small source of each layer of `count` features, its text as a service writes it (no line break at the end). */
+const good = (name: LayerName, count = 1): string =>
+  JSON.stringify({
+    type: 'FeatureCollection',
+    features: Array.from({ length: count }, () =>
+      feature(GEOMETRY_OF[name], { name, ...PROPERTIES_OF[name] }),
+    ),
+  });
 
 let from: string;
 let to: string;
@@ -40,7 +46,7 @@ afterEach(() => {
   rmSync(from, { recursive: true, force: true });
   rmSync(to, { recursive: true, force: true });
 });
-const take = () => takeGeodata(from, to, (line) => lines.push(line));
+const take = (allowSmaller = false) => takeGeodata(from, to, (line) => lines.push(line), { allowSmaller });
 const shipped = (file: string) => join(to, LAYER_DIR, file);
 
 describe('take-geodata', () => {
@@ -83,6 +89,24 @@ describe('take-geodata', () => {
       JSON.stringify({ type: 'FeatureCollection', features: [feature(AREA), feature(AREA, null)] }),
       /zonen-bezirke\.json: 1 of 2 features not drawable$/,
     ],
+    [
+      'in metres',
+      'behpark',
+      JSON.stringify({
+        type: 'FeatureCollection',
+        features: [feature({ type: 'Point', coordinates: [2000, 340000] })],
+      }),
+      /viennagis\/behindertenparkplaetze\.json ← .*behindertenparkplaetze\.json: feature F\.1 is not in degrees \(2000, 340000\)/,
+    ],
+    [
+      'of strips without their rule text',
+      'streifen',
+      JSON.stringify({
+        type: 'FeatureCollection',
+        features: [feature(GEOMETRY_OF.streifen, { ZEITRAUM: '' })],
+      }),
+      /streifen\.json: feature F\.1 has no ZEITRAUM text$/,
+    ],
   ])('a source %s leaves every shipped file as it was', async (_what, name, body, message) => {
     if (body === undefined) rmSync(join(from, SOURCES[name]));
     else writeFileSync(join(from, SOURCES[name]), body);
@@ -90,6 +114,26 @@ describe('take-geodata', () => {
     expect(await take()).toBe(1);
     expect(lines).toEqual([expect.stringMatching(message), 'nothing written']);
     expect(LAYERS.map((l) => readFileSync(shipped(l.file), 'utf8'))).toEqual(LAYERS.map(() => 'old'));
+  });
+
+  it.each([
+    ['keeps every shipped file', false, 1, 3],
+    ['with --allow-smaller takes it', true, 0, 1],
+  ])('a source of fewer than half the shipped features %s', async (_what, allowSmaller, status, left) => {
+    for (const l of LAYERS) writeFileSync(shipped(l.file), good(l.name, 3));
+    expect(await take(allowSmaller)).toBe(status);
+    if (status === 1)
+      expect(lines).toEqual([
+        ...LAYERS.map((l) =>
+          expect.stringMatching(
+            `${l.file} ← .*${SOURCES[l.name]}: fewer than half the features of the file it would replace: 1 for 3 `,
+          ),
+        ),
+        'nothing written',
+      ]);
+    expect(LAYERS.map((l) => readFileSync(shipped(l.file), 'utf8'))).toEqual(
+      LAYERS.map((l) => good(l.name, left)),
+    );
   });
 
   it('a layer folder that cannot be written is reported with a failure code', async () => {
@@ -113,6 +157,8 @@ describe('the shipped layer files', () => {
       expect(json?.features.length).toBe((JSON.parse(body) as { features: unknown[] }).features.length);
       const allowed = GEOMETRY_TYPES[layer.kind];
       expect(json?.features.filter((f) => !allowed.includes(f.geometry.type))).toEqual([]);
+      // The check the tools make before a file is replaced takes the shipped one.
+      expect(readLayer(JSON.parse(body), layer)).not.toHaveProperty('fault');
     },
   );
 

@@ -1,11 +1,14 @@
 // `npm run take-geodata` (run inside public/): takes the city's four parking layers from the shared
-// geodata folder into viennagis/, byte for byte, after checking that each is a layer the map can
-// draw. All four are checked before one is written: a faulty source leaves the shipped set whole.
+// geodata folder into viennagis/, byte for byte, after checking that each is a layer in sense that
+// the map reads whole. All four are checked before one is written: a faulty source leaves the
+// shipped set whole. `npm run take-geodata -- --allow-smaller` takes a layer much smaller than the
+// file it replaces.
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseJson } from '../src/lib/guards';
 import { LAYER_DIR, LAYERS, type LayerFile, type LayerName } from '../src/map/layers/layerFiles';
-import { decodeUtf8, kindFault, readLayer } from './layerCheck';
+import { decodeUtf8, featureCount, readLayer, shrinkFault } from './layerCheck';
+import { parseFlags, type Flags } from './parseFlags';
 import { readOld, writeAtomically } from './writeAtomically';
 
 /** The file of each layer in the shared folder (see its README). */
@@ -20,39 +23,39 @@ export const SOURCES: Readonly<Record<LayerName, string>> = {
 export const defaultSource = (): string =>
   process.env.ZG_GEODATA_DIR || new URL('../../shared/geodata', import.meta.url).pathname;
 
-/** Why a file is no layer of its kind that the map reads whole, or undefined when it is one. */
-function fault(body: Buffer, layer: LayerFile): string | undefined {
+/** Why a file may not replace `old`, or undefined when it may. */
+function fault(body: Buffer, old: Buffer | undefined, layer: LayerFile, flags: Flags): string | undefined {
   const text = decodeUtf8(body);
   if (text === undefined) return 'not UTF-8';
-  const value = parseJson(text);
-  const read = readLayer(value, layer);
+  const read = readLayer(parseJson(text), layer);
   if ('fault' in read) return read.fault;
-  const { features } = read.collection;
-  const all = (value as { features: unknown[] }).features.length;
-  if (features.length !== all) return `${all - features.length} of ${all} features not drawable`;
-  return features.map((f) => kindFault(f, layer)).find((f) => f !== undefined);
+  return shrinkFault(read.collection.features.length, featureCount(old), flags.allowSmaller);
 }
 
 /** Takes the layers from `from` into `<to>/viennagis`; resolves to the process's exit code. */
-export async function takeGeodata(from: string, to: string, out: (line: string) => void): Promise<number> {
+export async function takeGeodata(
+  from: string,
+  to: string,
+  out: (line: string) => void,
+  flags: Flags,
+): Promise<number> {
   const read = await Promise.all(
     LAYERS.map(async (layer) => {
       const source = join(from, SOURCES[layer.name]);
-      const body = await readOld(source);
-      const problem = body ? fault(body, layer) : 'not found';
-      return { layer, source, body, problem };
+      const file = join(to, LAYER_DIR, layer.file);
+      const [body, old] = await Promise.all([readOld(source), readOld(file)]);
+      const problem = body ? fault(body, old, layer, flags) : 'not found';
+      return { source, file, body, old, problem };
     }),
   );
   const bad = read.filter((r) => r.problem !== undefined);
-  for (const r of bad) out(`error: ${r.source}: ${r.problem ?? ''}`);
+  for (const r of bad) out(`error: ${r.file} ← ${r.source}: ${r.problem ?? ''}`);
   if (bad.length > 0) {
     out('nothing written');
     return 1;
   }
-  for (const { layer, source, body } of read) {
+  for (const { source, file, body, old } of read) {
     if (!body) continue;
-    const file = join(to, LAYER_DIR, layer.file);
-    const old = await readOld(file);
     try {
       await writeAtomically(file, body);
     } catch (e) {
@@ -65,5 +68,11 @@ export async function takeGeodata(from: string, to: string, out: (line: string) 
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  process.exitCode = await takeGeodata(defaultSource(), '.', (line) => console.log(line));
+  try {
+    const flags = parseFlags(process.argv.slice(2));
+    process.exitCode = await takeGeodata(defaultSource(), '.', (line) => console.log(line), flags);
+  } catch (e) {
+    console.log(`error: ${e instanceof Error ? e.message : String(e)}`);
+    process.exitCode = 1;
+  }
 }
