@@ -19,10 +19,8 @@ const DEMO_LAYERS = join(import.meta.dirname, '..', 'tools', 'demo-geodata');
 /** Tasks are reported once they have ended: this long after the last mark they are all in. */
 const SETTLE_MS = 500;
 
-interface History {
-  parsedmessages: string;
-  positions: string;
-}
+/** The stored records, by key, as a phone that has parked for years holds them. */
+type History = Record<'parsedmessages' | 'positions' | 'promotion', string>;
 
 /** The stored records as the app writes them: the replies read by the reply store itself. */
 async function makeHistory(): Promise<History> {
@@ -50,7 +48,12 @@ async function makeHistory(): Promise<History> {
     ),
   );
   const parsedmessages = store.get('parsedmessages') ?? '';
-  return { parsedmessages, positions: JSON.stringify({ type: 'FeatureCollection', features }) };
+  // The places offered at the first start were added long ago.
+  return {
+    parsedmessages,
+    positions: JSON.stringify({ type: 'FeatureCollection', features }),
+    promotion: 'done',
+  };
 }
 
 interface Start {
@@ -65,8 +68,7 @@ async function start(browser: Browser, url: string, history: History | undefined
   if (history) {
     await page.goto(new URL('nothing-here.txt', url).href);
     await page.evaluate((h) => {
-      localStorage.setItem('parsedmessages', h.parsedmessages);
-      localStorage.setItem('positions', h.positions);
+      for (const [key, value] of Object.entries(h)) localStorage.setItem(key, value);
     }, history);
   }
   await page.goto(url);
