@@ -1,15 +1,7 @@
 // Reading an inbox listing of 10,000 messages with a fresh reader, against a JSON round trip of
 // the same listing: both walk every message once, so the ratio shows what the reading itself costs.
-import { register } from 'node:module';
+import './skipStyles';
 import { medianMs } from './timing';
-
-// The reader draws the bar, and so imports its stylesheet, which only the bundler can read.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      "export async function resolve(s, c, next) { return s.endsWith('.css') ? { url: 'data:text/javascript,', shortCircuit: true } : next(s, c); }",
-    ),
-);
 
 export default async function readsmsBench(): Promise<void> {
   const { ReplyStore } = await import('../src/replies/ReplyStore');

@@ -115,9 +115,11 @@ export async function lightTiles(context: BrowserContext): Promise<void> {
   );
 }
 
-/** Waits for the mark the app sets once its wiring is complete, after the first inbox read. */
+/** Waits for the mark the app sets once its wiring is complete, after the first inbox read, and for the protocol drawn after it. */
 export async function appReady(page: Page): Promise<void> {
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  // The protocol is drawn once the first screen is up.
+  await page.locator('#protocol:not([aria-busy])').waitFor({ state: 'attached' });
 }
 
 /** Opens the app at `url` and waits until it is wired. */

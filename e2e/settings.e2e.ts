@@ -130,6 +130,42 @@ describe('the "Mehr" screen', () => {
     await context.close();
   });
 
+  it('a record without a row count shows ten rows, and "Mehr anzeigen" ten more each time', async () => {
+    const { page, context, errors } = await phonePage(app.browser);
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('formvalues'))
+        localStorage.setItem('formvalues', JSON.stringify({ fake: true, bigfont: true }));
+    });
+    await openReady(page, app.server.url);
+    expect(await rows(page)).toHaveLength(10);
+    const more = page.locator('#protocol .protomore');
+    // Rows out of sight are laid out once scrolled to, so the end moves until all are: scrolled
+    // to the end until the height holds still.
+    let height = -1;
+    await expect
+      .poll(async () => {
+        const before = height;
+        height = await page.evaluate(() => {
+          const screen = document.getElementById('parken') as HTMLElement;
+          screen.scrollTop = screen.scrollHeight;
+          return screen.scrollHeight;
+        });
+        return height === before;
+      })
+      .toBe(true);
+    await screenshot(page, 'more-rows');
+    await more.tap();
+    await expect.poll(() => rows(page)).toHaveLength(20);
+    // The rows asked for stay through a redraw, here the one of a changed spam filter.
+    await showScreen(page, 'wrapper');
+    await page.check('input[name="spamfilter"]');
+    await showScreen(page, 'parken');
+    await expect.poll(() => rows(page)).toHaveLength(20);
+    expect(await kinds(page)).not.toContain('Hinweis');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('in simulation nothing of a top-up leaves the phone; it is listed as a purchase and gets no answer', async () => {
     const { page, context, errors } = await phonePage(app.browser);
     await page.clock.install({ time: new Date('2024-05-06T13:50:00+02:00') });

@@ -122,7 +122,7 @@ describe('renderProtocol', () => {
   it.each([
     [10, 10],
     ['', 30],
-    [undefined, 30],
+    [undefined, 10],
     ['0', 0],
     ['abc', 0],
     ['-3', 0],
@@ -233,6 +233,82 @@ describe('renderProtocol', () => {
       [evil, evil],
       [evil, evil],
     ]);
+  });
+});
+
+describe('older rows on request', () => {
+  const base = at('2012-12-10T17:00:00+01:00');
+  const replies = (n: number, type = 'nomoney'): AccountRecord[] =>
+    Array.from({ length: n }, (_, i) => reply(type, `r${i}`, base - i * 60_000));
+  const more = (): HTMLButtonElement | null => document.querySelector('#protocol .protomore');
+
+  it('"Mehr anzeigen" adds a page of the set size until none is left; a refresh keeps them, a new plate not', () => {
+    const { protocol, ctx, parsedMessages } = setUp({
+      preferences: { numberofmessages: 4 },
+      accounts: replies(10),
+    });
+    parsedMessages.kfz.W9 = { inbox: [] };
+    protocol.protocol();
+    expect(rows()).toHaveLength(4);
+    expect(more()?.textContent).toBe('Mehr anzeigen');
+    more()?.click();
+    expect(rows()).toHaveLength(8);
+    protocol.protocol();
+    expect(rows()).toHaveLength(8);
+    more()?.click();
+    expect([rows().length, more()]).toEqual([10, null]);
+    ctx.settings.kfz = 'W9';
+    protocol.protocol();
+    ctx.settings.kfz = 'W1234X';
+    protocol.protocol();
+    expect(rows()).toHaveLength(4);
+  });
+
+  it('keeps the focus on the button when it was there', () => {
+    const { protocol } = setUp({ preferences: { numberofmessages: 2 }, accounts: replies(5) });
+    protocol.protocol();
+    more()?.focus();
+    more()?.click();
+    expect(document.activeElement).toBe(more());
+  });
+
+  it.each<[string, Record<string, unknown>, AccountRecord[]]>([
+    ['all rows asked for', { numberofmessages: '' }, replies(12)],
+    ['no rows asked for', { numberofmessages: 0 }, replies(12)],
+    ['exactly the rows there are', { numberofmessages: 12 }, replies(12)],
+    [
+      'only hidden spam left',
+      { numberofmessages: 12, spamfilter: true },
+      [...replies(12), ...replies(3, 'spam')],
+    ],
+  ])('offers none with %s', (_, preferences, accounts) => {
+    const { protocol } = setUp({ preferences, accounts });
+    protocol.protocol();
+    expect(more()).toBeNull();
+  });
+});
+
+describe('firstDraw', () => {
+  it('reads the stored places and draws only in later tasks, then drops the busy mark', async () => {
+    const { protocol, ctx } = setUp({
+      accounts: [reply('nomoney', 'Kein Guthaben', at('2012-12-10T15:00:00+01:00'))],
+    });
+    const target = document.getElementById('protocol') as HTMLElement;
+    target.setAttribute('aria-busy', 'true');
+    const collection = ctx.positions.collection;
+    let reads = 0;
+    Object.defineProperty(ctx.positions, 'collection', {
+      get: () => {
+        reads++;
+        return collection;
+      },
+    });
+    const drawing = protocol.firstDraw();
+    expect([reads, rows().length]).toEqual([0, 0]);
+    await drawing;
+    expect(reads).toBeGreaterThan(0);
+    expect(rows().map((r) => part(r, 'prototext'))).toEqual(['Kein Guthaben']);
+    expect(target.hasAttribute('aria-busy')).toBe(false);
   });
 });
 

@@ -9,6 +9,7 @@ import type { Preferences } from '../settings/Preferences';
 import type { PositionsApi, ProtocolApi } from './contract';
 import { mergeRows, type ProtocolRow } from './logic/mergeRows';
 import { isAnyObject } from '../lib/guards';
+import { nextTask } from '../lib/nextTask';
 import { drawProtocol } from './drawProtocol';
 import { makeTypeColor, selectRows } from './logic/selectRows';
 
@@ -38,14 +39,34 @@ export interface ProtocolDeps {
   readonly screens: { showPage(target: 'mapdiv', gpsAction: 'kill'): void };
 }
 
-/** The per-plate protocol on the "Parken" screen. It keeps no state between refreshes. */
+/**
+ * The per-plate protocol on the "Parken" screen. Between refreshes it keeps the rows it merged
+ * last and how many older ones were asked for, until the plate or the row setting changes.
+ */
 export class Protocol implements ProtocolApi {
+  private rows: readonly ProtocolRow[] = [];
+  /** Rows asked for with "Mehr anzeigen", beyond the setting's, for `extraFor` (plate and setting). */
+  private extra = 0;
+  private extraFor = '';
+
   constructor(
     private readonly ctx: ProtocolDeps,
     private readonly doc: Document = document,
   ) {}
 
   readonly makeTypeColor = makeTypeColor;
+
+  /**
+   * The drawing at start, once the first screen is up: the stored places are read in a task of
+   * their own, and the rows are merged and drawn in the next, so neither holds up the screen.
+   */
+  async firstDraw(): Promise<void> {
+    await nextTask();
+    // The position store reads its stored collection when it is first asked for it.
+    void this.ctx.positions.collection;
+    await nextTask();
+    this.protocol();
+  }
 
   protocol(): void {
     const { ctx } = this;
@@ -70,12 +91,32 @@ export class Protocol implements ProtocolApi {
     }
     const target = this.doc.getElementById('protocol');
     if (!target) return;
-    const lines = selectRows(rows, {
+    this.rows = rows;
+    const limit = preferences.numberofmessages;
+    const extraFor = `${kfz ?? ''} ${String(limit)}`;
+    if (extraFor !== this.extraFor) {
+      this.extraFor = extraFor;
+      this.extra = 0;
+    }
+    const { lines, more } = selectRows(rows, {
       kfz,
       spamfilter: preferences.spamfilter,
-      numberofmessages: preferences.numberofmessages,
+      numberofmessages: limit === undefined ? undefined : limit + this.extra,
     });
-    drawProtocol(target, lines, (latlng, zoom) => this.openPositionOnMap(latlng, zoom));
+    const showMore = (): void => {
+      const focused = this.doc.activeElement?.classList.contains('protomore') === true;
+      // One more page of the setting's size; the button moves down, a focus on it with it.
+      this.extra += limit ?? 0;
+      this.renderProtocol(this.rows);
+      if (focused) target.querySelector<HTMLElement>('.protomore')?.focus({ preventScroll: true });
+    };
+    drawProtocol(
+      target,
+      lines,
+      (latlng, zoom) => this.openPositionOnMap(latlng, zoom),
+      more ? showMore : undefined,
+    );
+    target.removeAttribute('aria-busy');
   }
 
   openPositionOnMap(latlng: [number, number], zoom: number): void {

@@ -18,7 +18,10 @@ export type PlaceAt =
 export interface PositionsApi {
   add(payed: boolean, smstext: string, at: PlaceAt): void;
   fillUpAdresses(): void;
-  /** The collection in memory, newest first: the store writes it whole after every change. */
+  /**
+   * The collection in memory, newest first: read from the store when first asked for, and written
+   * whole after every change.
+   */
   readonly collection: PositionCollection;
   on<K extends keyof PositionsEvents>(name: K, fn: (arg: PositionsEvents[K]) => void): unknown;
 }
@@ -35,6 +38,8 @@ export type PositionsEvents = {
 
 export interface ProtocolApi {
   protocol(): void;
+  /** The drawing at start, in tasks of its own once the first screen is up. */
+  firstDraw(): Promise<void>;
   showInfo(record: { text: string }): void;
   openPositionOnMap(latlng: [number, number], zoom: number): void;
 }

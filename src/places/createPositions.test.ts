@@ -326,6 +326,17 @@ describe('loading the stored collection', () => {
     expect(store.get('positions.unreadable')).toBe(text);
   });
 
+  it('reads the stored places when first asked for them, not at creation, and only once', () => {
+    const store = new MemoryStore();
+    store.set('positions', JSON.stringify({ type: 'FeatureCollection', features: [placeEntry(5)] }));
+    const get = vi.spyOn(store, 'get');
+    const { positions } = setUp({ store });
+    expect(get.mock.calls.filter(([key]) => key === 'positions')).toEqual([]);
+    expect(positions.collection.features.map((f) => f.properties.timestamp)).toEqual([5]);
+    expect(positions.collection).toBe(positions.collection);
+    expect(get.mock.calls.filter(([key]) => key === 'positions')).toHaveLength(1);
+  });
+
   it('reads a stored null as an empty store and keeps nothing aside', () => {
     const { positions, store } = setUp({ stored: 'null' });
     expect(positions.collection.features).toEqual([]);

@@ -50,7 +50,7 @@ export interface Positions extends PositionsApi {
 }
 
 /**
- * Loads the stored collection once. A value that cannot be read whole is kept under
+ * Loads the stored collection. A value that cannot be read whole is kept under
  * `positions.unreadable` before the store goes on with what it could read.
  */
 function loadCollection(store: KeyValueStore): PositionCollection {
@@ -63,7 +63,9 @@ function loadCollection(store: KeyValueStore): PositionCollection {
 export function createPositions(deps: PositionsDeps): Positions {
   const now = deps.now ?? systemNow;
   const base = deps.geocoderUrl ?? GEOCODER_URL;
-  const collection = loadCollection(deps.store);
+  // Read when first asked for, not at creation: years of places would hold up the first screen.
+  let loaded: PositionCollection | undefined;
+  const collection = (): PositionCollection => (loaded ??= loadCollection(deps.store));
   const events = new PositionsEmitter();
   let pace = idlePace();
   /** The request under way from this copy of the app; a late answer of an abandoned one is dropped. */
@@ -73,11 +75,11 @@ export function createPositions(deps: PositionsDeps): Positions {
   let retryAt = 0;
 
   const write = (): void => {
-    writeRecord(deps.store, POSITIONS_KEY, collection);
+    writeRecord(deps.store, POSITIONS_KEY, collection());
   };
 
   function fillUpAdresses(): void {
-    const entry = collection.features.find(
+    const entry = collection().features.find(
       (f) => f.properties.address === null && f.geometry.coordinates[0] !== 0,
     );
     if (entry) getAddress(entry.geometry.coordinates, entry);
@@ -183,9 +185,9 @@ export function createPositions(deps: PositionsDeps): Positions {
       geometry: { type: 'Point', coordinates: place },
       properties,
     };
-    collection.features.unshift(entry);
+    collection().features.unshift(entry);
     write();
-    events.tell('collection', collection);
+    events.tell('collection', collection());
     if (address === null) getAddress(place, entry);
   }
 
@@ -195,16 +197,25 @@ export function createPositions(deps: PositionsDeps): Positions {
    */
   function joinStored(): void {
     const { collection: theirs } = readCollection(deps.store.get(POSITIONS_KEY));
-    const joined = joinEntries(collection.features, theirs.features);
-    collection.features.splice(0, collection.features.length, ...joined.entries);
+    const ours = collection();
+    const joined = joinEntries(ours.features, theirs.features);
+    ours.features.splice(0, ours.features.length, ...joined.entries);
     if (joined.lacking) write();
     if (!joined.taken) return;
-    events.tell('collection', collection);
+    events.tell('collection', ours);
     events.tell('elsewhere', undefined);
   }
   deps.store.onChangeElsewhere((key) => {
     if (key === POSITIONS_KEY) joinStored();
   });
 
-  return { add, getAddress, fillUpAdresses, collection, on: (name, fn) => events.on(name, (arg) => fn(arg)) };
+  return {
+    add,
+    getAddress,
+    fillUpAdresses,
+    get collection() {
+      return collection();
+    },
+    on: (name, fn) => events.on(name, (arg) => fn(arg)),
+  };
 }

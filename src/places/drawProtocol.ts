@@ -10,6 +10,9 @@ const ICON_TEXT: Record<RowLine['icon'], string> = {
 /** The line of a place stored before its address could be looked up, offline most often. */
 const ADDRESS_PENDING = 'Adresse folgt, sobald online';
 
+/** The button under the rows drawn, when older ones remain. */
+const MORE_ROWS = 'Mehr anzeigen';
+
 export type OpenPlace = (latlng: [number, number], zoom: number) => void;
 
 function rowItem(row: RowLine, openPlace: OpenPlace): HTMLLIElement {
@@ -36,12 +39,13 @@ function rowItem(row: RowLine, openPlace: OpenPlace): HTMLLIElement {
 
 /**
  * Replaces the list's content by the lines: each day line a heading followed by the list of that
- * day's rows. Every text goes in as text.
+ * day's rows, and the button for older rows when `more` is given. Every text goes in as text.
  */
 export function drawProtocol(
   target: HTMLElement,
   lines: readonly ProtocolLine[],
   openPlace: OpenPlace,
+  more?: () => void,
 ): void {
   const parts: HTMLElement[] = [];
   let list: HTMLUListElement | undefined;
@@ -56,6 +60,11 @@ export function drawProtocol(
       parts.push(list);
     }
     list.append(rowItem(l, openPlace));
+  }
+  if (more) {
+    const button = h('button', { type: 'button', class: 'protomore' }, MORE_ROWS);
+    button.addEventListener('click', more);
+    parts.push(button);
   }
   target.replaceChildren(...parts);
 }

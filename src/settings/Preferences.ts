@@ -19,7 +19,7 @@ export interface Preferences {
   spamfilter: boolean;
   /** Index of the oldest remembered place drawn; undefined draws them all. */
   numberofpositions: number | undefined;
-  /** Rows the protocol shows; undefined shows them all, below 1 none. */
+  /** Rows the protocol shows at first; undefined shows them all, below 1 none. */
   numberofmessages: number | undefined;
   /** The Morse unit in milliseconds as set; undefined (or not above 0) means the default. */
   alertspeed: number | undefined;
@@ -40,12 +40,18 @@ export interface Preferences {
 
 export type PreferenceField = keyof Preferences;
 
+/** Rows shown where the record names no count, as a first start stores it. */
+const FIRST_ROWS = 10;
+
 const flag = (v: unknown): boolean => v === true;
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-/** An empty or absent field asks for all; any other that begins with no whole number for none. */
+/**
+ * A record without the field shows the first-start count: every start would otherwise build the
+ * whole history. An emptied field asks for all; any other that begins with no whole number for none.
+ */
 function rowCount(v: unknown): number | undefined {
-  if (v === undefined || v === null) return undefined;
+  if (v === undefined || v === null) return FIRST_ROWS;
   if (typeof v === 'string' && v.trim() === '') return undefined;
   return leadingInt(v) ?? 0;
 }

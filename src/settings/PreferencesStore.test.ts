@@ -102,7 +102,7 @@ describe('the stored settings', () => {
   });
 
   it.each<[string, unknown, number | undefined]>([
-    ['absent rows: all', undefined, undefined],
+    ['absent rows: as many as a first start shows', undefined, 10],
     ['blank rows: all', '  ', undefined],
     ['rows that are no number: none', 'viele', 0],
     ['rows below one', '-2', -2],

@@ -30,7 +30,7 @@ export interface DeviceReadyDeps {
 /**
  * Device-ready: the first inbox scan goes to the reply store (on a first start in simulation
  * with the simulated service's answer for the newest plate), then ordering is wired, a shared
- * text is read, and what must not hold up the first usable screen may run.
+ * text is read, and what must not hold up the first usable screen may run: the protocol among it.
  */
 export function wireDeviceReady(deps: DeviceReadyDeps): void {
   const { base, records, tickets, comm } = deps;
@@ -58,6 +58,8 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
       if (deps.shared !== undefined)
         takeSharedReply(base.platform.page, tickets.intake, deps.shared, Date.now());
       base.started.open();
+      // The protocol of the current plate, once the first screen is up.
+      base.started.later(() => void deps.protocol.firstDraw());
     });
   const firstTicket = simulatedFirstTicket(
     {

@@ -59,7 +59,6 @@ describe('wireOrdering', () => {
     expect(calls).toEqual([
       'add false Neue Parkzonen 16.295729,48.208259 14',
       'add false Stefansdom 16.372778,48.208333 15',
-      'protocol',
     ]);
     expect(ctx.platform.store.get('promotion')).toBe('done');
     // The settings are stored only when a plate is picked.

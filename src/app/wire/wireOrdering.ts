@@ -81,8 +81,6 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
   // Reactions on the order panel; the field that takes a pasted confirmation.
   buyerReactions(deps, buyer);
   wireConfirmationField(wait);
-  // The protocol of the current plate.
-  deps.protocol.protocol();
   // The wiring is complete: tests and scripts driving the page wait for this mark.
   document.body.dataset.ready = 'true';
   return { buyer, combobox, wait };

@@ -82,21 +82,29 @@ function line(row: ProtocolRow, time: number): RowLine {
   return result;
 }
 
+/** The lines to draw, and whether rows beyond the limit would be shown if asked for. */
+export interface Selection {
+  lines: ProtocolLine[];
+  more: boolean;
+}
+
 /**
  * The lines to draw, from the merged rows: the first rows up to the limit that are neither hidden
  * spam nor a place of another plate, each day begun with a day line. A row newer than the last
- * day line (the merged list is out of order there) gets none.
+ * day line (the merged list is out of order there) gets none. Only the rows shown are built.
  */
-export function selectRows(rows: readonly ProtocolRow[], opts: SelectOptions): ProtocolLine[] {
+export function selectRows(rows: readonly ProtocolRow[], opts: SelectOptions): Selection {
   const lines: ProtocolLine[] = [];
   const limit = rowLimit(opts.numberofmessages, rows.length);
+  const hidden = (row: ProtocolRow): boolean =>
+    (opts.spamfilter && row.type === 'spam') || (isPositionRow(row) && row.properties.kfz !== opts.kfz);
   let shown = 0;
   let dayStart: number | undefined;
-  for (let i = 0; i < rows.length && shown < limit; i++) {
+  let i = 0;
+  for (; i < rows.length && shown < limit; i++) {
     const row = rows[i] as ProtocolRow;
-    if (opts.spamfilter && row.type === 'spam') continue;
+    if (hidden(row)) continue;
     const position = isPositionRow(row);
-    if (position && row.properties.kfz !== opts.kfz) continue;
     const time = Math.trunc(position ? row.properties.timestamp : timeKey(row.smsdate));
     if (!Number.isNaN(time) && (dayStart === undefined || time < dayStart)) {
       lines.push({ kind: 'day', text: formatDayMonthYear(time) });
@@ -105,5 +113,8 @@ export function selectRows(rows: readonly ProtocolRow[], opts: SelectOptions): P
     lines.push(line(row, time));
     shown++;
   }
-  return lines;
+  // A limit below one asks for none, so nothing is left to ask for.
+  let more = false;
+  for (let j = i; limit > 0 && j < rows.length && !more; j++) more = !hidden(rows[j] as ProtocolRow);
+  return { lines, more };
 }

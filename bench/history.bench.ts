@@ -1,0 +1,131 @@
+// The start with years of history: 8,000 stored replies and 3,000 remembered places, against the
+// same start with an empty store, alternating in one run at 4× CPU slow-down on the built app with
+// the demo layers (so the layers weigh alike on both and the history alone makes the difference):
+// 1. From navigation to the first usable "Parken" screen, as a ratio to the empty start.
+// 2. The longest task until usable, and the longest one from then until the protocol is drawn and
+//    the stored history read: no task at start should grow with what is stored.
+import './skipStyles';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { buildApp, launch, quantile, serve } from './browser';
+import { SLOWDOWN, slowPhonePage } from './slowPhonePage';
+
+const STARTS = 5;
+const REPLIES = 8000;
+const PLACES = 3000;
+const DEMO_LAYERS = join(import.meta.dirname, '..', 'tools', 'demo-geodata');
+/** Tasks are reported once they have ended: this long after the last mark they are all in. */
+const SETTLE_MS = 500;
+
+/** The stored records, by key, as a phone that has parked for years holds them. */
+type History = Record<'parsedmessages' | 'positions' | 'promotion', string>;
+
+/** The stored records as the app writes them: the replies read by the reply store itself. */
+async function makeHistory(): Promise<History> {
+  const { ReplyStore } = await import('../src/replies/ReplyStore');
+  const { MemoryStore } = await import('../test-support/memory');
+  const { makeInbox, SAMPLE_PLATES } = await import('../tools/make-sms');
+  const { placeEntry } = await import('../src/places/fixtures/placeEntry');
+  const inbox = makeInbox({ count: REPLIES });
+  const store = new MemoryStore();
+  new ReplyStore(store, () => Number(inbox[0]?.date ?? 0)).setData(inbox);
+  const first = Number(inbox.at(-1)?.date ?? 0);
+  const span = Number(inbox[0]?.date ?? 0) - first;
+  // Newest first, spread over the replies' days and plates, each with its address looked up.
+  const features = Array.from({ length: PLACES }, (_, i) =>
+    placeEntry(
+      first + Math.round((span * (PLACES - i)) / PLACES),
+      {
+        kfz: SAMPLE_PLATES[i % SAMPLE_PLATES.length],
+        payed: i % 3 === 0,
+        smstext: i % 3 === 0 ? `30 Wien*${SAMPLE_PLATES[i % SAMPLE_PLATES.length]}` : '',
+        zoom: 17,
+        address: { display_name: `Testgasse ${i % 200}, 10${String(10 + (i % 23)).slice(-2)}0 Wien` },
+      },
+      [16.3 + (i % 100) / 1000, 48.18 + (i % 70) / 1000],
+    ),
+  );
+  const parsedmessages = store.get('parsedmessages') ?? '';
+  // The places offered at the first start were added long ago.
+  return {
+    parsedmessages,
+    positions: JSON.stringify({ type: 'FeatureCollection', features }),
+    promotion: 'done',
+  };
+}
+
+interface Start {
+  usable: number;
+  before: number;
+  after: number;
+}
+
+/** One start, with `history` stored first (through a page of the same origin) or none. */
+async function start(browser: Browser, url: string, history: History | undefined): Promise<Start> {
+  const { page, marks, close } = await slowPhonePage(browser, {});
+  if (history) {
+    await page.goto(new URL('nothing-here.txt', url).href);
+    await page.evaluate((h) => {
+      for (const [key, value] of Object.entries(h)) localStorage.setItem(key, value);
+    }, history);
+  }
+  await page.goto(url);
+  const drawn = await marks(
+    `(m) => (m.usable ?? -1) > 0 && document.querySelector('#protocol .protorow') !== null && ((m.drawn ??= performance.now()), true)`,
+  );
+  const m = await marks(`(m) => performance.now() > ${drawn.drawn ?? 0} + ${SETTLE_MS}`);
+  await close();
+  const usable = m.usable ?? NaN;
+  const longest = (from: number, to: number): number =>
+    Math.max(0, ...m.longtasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
+  return { usable, before: longest(0, usable), after: longest(usable, (m.drawn ?? Infinity) + SETTLE_MS) };
+}
+
+const ms = (v: number): string => `${v.toFixed(0)} ms`;
+
+export default async function bench(): Promise<void> {
+  const history = await makeHistory();
+  const dist = mkdtempSync(join(tmpdir(), 'zg-bench-'));
+  const browser = await launch();
+  try {
+    buildApp(dist);
+    const server = await serve(dist, DEMO_LAYERS);
+    const runs: Record<'full' | 'empty', Start[]> = { full: [], empty: [] };
+    // Alternating, so a busy moment of the machine falls on both alike.
+    for (let i = 0; i < STARTS; i++) {
+      runs.empty.push(await start(browser, server.url, undefined));
+      runs.full.push(await start(browser, server.url, history));
+    }
+    await server.close();
+    const median = (k: 'full' | 'empty', f: (r: Start) => number) =>
+      quantile(
+        runs[k].map((r) => f(r)),
+        0.5,
+      );
+    const worst = (k: 'full' | 'empty', f: (r: Start) => number) => Math.max(...runs[k].map((r) => f(r)));
+    const spread = (k: 'full' | 'empty', f: (r: Start) => number) =>
+      `median ${ms(median(k, f))}, worst ${ms(worst(k, f))}`;
+    const size = (history.parsedmessages.length + history.positions.length) / 1e6;
+    console.log(
+      `CPU slowed down ${SLOWDOWN}×, ${STARTS} starts each; history: ${REPLIES} replies, ${PLACES} places, ` +
+        `${size.toFixed(1)} M characters stored`,
+    );
+    const usable = (k: 'full' | 'empty') => median(k, (r) => r.usable);
+    console.log(
+      `start to usable "Parken": with history ${ms(usable('full'))}, empty ${ms(usable('empty'))}: ` +
+        `×${(usable('full') / usable('empty')).toFixed(2)} (target ≤ 1.3, goal 1.1)`,
+    );
+    for (const k of ['full', 'empty'] as const) {
+      console.log(
+        `longest task, ${k === 'full' ? 'with history' : 'empty store'}: until usable ` +
+          `${spread(k, (r) => r.before)}; then until the protocol is drawn ${spread(k, (r) => r.after)}` +
+          (k === 'full' ? ' (target ≤ 150 ms, goal 100 ms)' : ''),
+      );
+    }
+  } finally {
+    await browser.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}

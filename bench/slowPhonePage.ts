@@ -1,0 +1,88 @@
+// A phone page of the built app in Chromium at 4× CPU slow-down (the DevTools protocol's
+// throttling), with the moments the browser benchmarks read recorded from its first byte on.
+import type { Browser, Page } from 'playwright-core';
+import { phoneContext } from './browser';
+
+export const SLOWDOWN = 4;
+
+export interface Marks {
+  usable?: number;
+  layersReady?: number;
+  longtasks: { start: number; duration: number }[];
+  moveEnd?: number;
+  panel?: number;
+  /** When the protocol was first seen drawn. */
+  drawn?: number;
+}
+
+/** Runs in the page before its own scripts: records the moments the benchmark reads. */
+const MARKS_SCRIPT = `function (stored) {
+  localStorage.setItem('formvalues', stored);
+  localStorage.setItem('latlngzoom', JSON.stringify({ lat: 48.2085, lng: 16.3725, zoom: 16 }));
+  const marks = { longtasks: [] };
+  window.marks = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longtasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // Only the two marks' attributes are watched through the start, so watching costs the page
+  // next to nothing.
+  new MutationObserver(() => {
+    if (marks.usable === undefined && document.body && document.body.dataset.ready === 'true') {
+      marks.usable = -1;
+      // Usable once painted: the frame after the app marks itself wired, and the task after it.
+      requestAnimationFrame(() => setTimeout(() => (marks.usable = performance.now()), 0));
+    }
+    const mapdiv = document.getElementById('mapdiv');
+    const layers = (mapdiv && mapdiv.dataset.layers) || '';
+    if (marks.layersReady === undefined && layers.split(' ').length === 4) marks.layersReady = performance.now();
+  }).observe(document, { subtree: true, attributeFilter: ['data-ready', 'data-layers'] });
+  // The place info's popup changed after a drag ended: the frame that shows it is the panel's moment.
+  const popupChanged = new MutationObserver(() => {
+    if (marks.moveEnd === undefined || marks.panel !== undefined) return;
+    marks.panel = -1;
+    requestAnimationFrame(() => (marks.panel = performance.now()));
+  });
+  let watching = false;
+  const watchPopups = () => {
+    const pane = document.querySelector('.leaflet-popup-pane');
+    if (watching || !pane) return;
+    watching = true;
+    popupChanged.observe(pane, { subtree: true, childList: true, attributes: true, characterData: true });
+  };
+  document.addEventListener('mousedown', watchPopups, true);
+  document.addEventListener('mouseup', () => (marks.moveEnd = performance.now()), true);
+  // The benchmark waits through this rather than the test driver's polling, whose own scripts
+  // would run on the page's thread and count among its long tasks.
+  window.whenMarks = (test) =>
+    new Promise((resolve) => {
+      const check = () => (test(marks) ? resolve(marks) : setTimeout(check, 20));
+      check();
+    });
+}`;
+
+export interface SlowPage {
+  page: Page;
+  /** Waits until `test` (the text of a function of the marks) holds, and returns the marks. */
+  marks: (test: string) => Promise<Marks>;
+  close: () => Promise<void>;
+}
+
+/** A fresh phone page with the marks recorded from the first byte on, the CPU slowed down. */
+export async function slowPhonePage(browser: Browser, settings: object): Promise<SlowPage> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const stored = JSON.stringify({ fake: true, verkaufsstellen: true, behpark: true, ...settings });
+  // As text: the page must get the script as written, without the helpers a compiler may add.
+  await page.addInitScript(`(${MARKS_SCRIPT})(${JSON.stringify(stored)})`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const marks = async (test: string): Promise<Marks> => {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `window.whenMarks(${test})`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    return result.value as Marks;
+  };
+  return { page, marks, close: () => context.close() };
+}
