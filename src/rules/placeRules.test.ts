@@ -94,11 +94,14 @@ describe('placeRules: the rule at a point, as the crosshair panel finds it', () 
     const later = placeRules(data, 0.0001).at;
     const inZone = { lat: 48.25, lng: 16.35 };
     expect(later(inZone, MON_2130)).toBeUndefined();
+    const onStrip = { lat: 48.20005, lng: 16.3705 };
     data.streifen = layers.streifen;
     expect(later(inZone, MON_2130)).toBeUndefined();
-    expect(later({ lat: 48.20005, lng: 16.3705 }, MON_2130)?.state).toBe('free');
+    // Free by the strip, but its zone charges: no answer until the zone can be weighed too.
+    expect(later(onStrip, MON_2130)).toBeUndefined();
     data.zonen = layers.zonen;
     expect(later(inZone, MON_2130)?.state).toBe('paid');
+    expect(later(onStrip, MON_2130)?.state).toBe('unklar');
     // A layer read anew (a refresh, another tab) is searched anew at the same place.
     data.zonen = layer();
     expect(later(inZone, MON_2130)?.line).toBe(placeRules(data, 0.0001).at(inZone, MON_2130)?.line);
