@@ -83,8 +83,8 @@ function baselineLookup(strips: Feature[], zones: Feature[], p: Point, view: Vie
  * cos φ · (m per degree) and (m per degree). So: a strip we report must lie within 0.0001° × m/deg
  * by turf, and no further from the point than turf's nearest strip divided by cos φ (a different
  * strip then is a near-tie that the two measures order differently) and its zone must be turf's;
- * when we report no strip,
- * turf's nearest must be at least the inner radius away and the zone must be turf's zone.
+ * when we report no strip, turf's nearest must be at least the inner radius away and the zone must
+ * be turf's zone.
  */
 function check(ours: Found, base: BaselineAnswer, p: Point): 'same' | 'tie' | 'band' | string {
   const inner = THRESHOLD * M_PER_DEG * COS_NORTH;
