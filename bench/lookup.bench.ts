@@ -1,12 +1,12 @@
-// The place search at the crosshair (strip scan, then zone search, without the panel) for 1,000
+// The place search at the crosshair (strip scan and zone search, without the panel) for 1,000
 // random points over the city's real strips and district zones, at views of zoom 12, 15 and 18 of a
 // 320 × 580 px phone. Baseline: the same lookup (same box prefilter, same order, same "last zone
-// wins") with turf's point-to-line distance and point-in-polygon. Ours should be at least twice as
+// wins", holes outside) with turf's point-to-line distance and point-in-polygon. Ours should be at least twice as
 // fast at every zoom; both must find the same strip or zone (see `check`).
 import { performance } from 'node:perf_hooks';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import { pointToLineDistance } from '@turf/point-to-line-distance';
-import type { Feature, LineString, MultiLineString, MultiPolygon } from 'geojson';
+import type { Feature, LineString, MultiLineString, MultiPolygon, Polygon } from 'geojson';
 import { config } from '../src/rules/config';
 import { boxOverlaps, type ViewBox } from '../src/rules/space/geometry';
 import { cityPoints, loadCityLayer, viewAround } from '../src/rules/fixtures/cityLayers';
@@ -23,7 +23,8 @@ const M_PER_DEG = (6371008.8 * Math.PI) / 180;
 const COS_NORTH = Math.cos((48.33 * Math.PI) / 180);
 const SLACK = 1e-6;
 
-type Found = { kind: 'strip' | 'zone'; feature: Feature } | { kind: 'none' };
+type Found =
+  { kind: 'strip'; feature: Feature; zone?: Feature } | { kind: 'zone'; feature: Feature } | { kind: 'none' };
 type Point = { lat: number; lng: number };
 
 /** Turf's distance in metres (planar nearest point, rhumb length) from the point to a strip. */
@@ -53,8 +54,9 @@ interface BaselineAnswer {
 
 /**
  * The baseline lookup. Turf measures in metres, round; our threshold is 0.0001 planar degrees, an
- * ellipse about 7.4 m wide east–west and 11.1 m north–south. The baseline reports a strip within
- * the circle inside that ellipse (0.0001° × metres per degree × cos 48.33°), else it searches zones.
+ * ellipse about 7.4 m wide east–west and 11.1 m north–south. The baseline reports the nearest strip
+ * and the zone holding the point; a strip counts within the circle inside that ellipse (0.0001° ×
+ * metres per degree × cos 48.33°).
  */
 function baselineLookup(strips: Feature[], zones: Feature[], p: Point, view: ViewBox): BaselineAnswer {
   let nearest: Feature | undefined;
@@ -67,17 +69,11 @@ function baselineLookup(strips: Feature[], zones: Feature[], p: Point, view: Vie
       nearest = s;
     }
   }
-  if (metres < THRESHOLD * M_PER_DEG * COS_NORTH) return { nearest, metres };
   let zone: Feature | undefined;
   for (const z of zones) {
-    const g = z.geometry as MultiPolygon;
-    if (g.type !== 'MultiPolygon' || !boxOverlaps(g.bbox, view)) continue;
-    if (
-      g.coordinates.some((poly) =>
-        poly.some((ring) => booleanPointInPolygon([p.lng, p.lat], { type: 'Polygon', coordinates: [ring] })),
-      )
-    )
-      zone = z;
+    const g = z.geometry as Polygon | MultiPolygon;
+    if (!boxOverlaps(g.bbox, view)) continue;
+    if (booleanPointInPolygon([p.lng, p.lat], g)) zone = z;
   }
   return { nearest, metres, zone };
 }
@@ -86,14 +82,18 @@ function baselineLookup(strips: Feature[], zones: Feature[], p: Point, view: Vie
  * Planar degrees and turf's metres differ only by the direction-dependent factor between
  * cos φ · (m per degree) and (m per degree). So: a strip we report must lie within 0.0001° × m/deg
  * by turf, and no further from the point than turf's nearest strip divided by cos φ (a different
- * strip then is a near-tie that the two measures order differently); when we report no strip,
- * turf's nearest must be at least the inner radius away and the zone must be turf's zone.
+ * strip then is a near-tie that the two measures order differently) and its zone must be turf's;
+ * when we report no strip, turf's nearest must be at least the inner radius away and the zone must
+ * be turf's zone.
  */
 function check(ours: Found, base: BaselineAnswer, p: Point): 'same' | 'tie' | 'band' | string {
   const inner = THRESHOLD * M_PER_DEG * COS_NORTH;
   const outer = THRESHOLD * M_PER_DEG;
+  const baseZone = base.zone ? String(base.zone.id) : undefined;
   if (ours.kind === 'strip') {
     const id = String(ours.feature.id);
+    const ourZone = ours.zone ? String(ours.zone.id) : undefined;
+    if (baseZone !== ourZone) return `strip ${id} in zone ${String(ourZone)} instead of ${String(baseZone)}`;
     const metres = turfMetres(ours.feature, p);
     if (metres >= outer * (1 + SLACK)) return `strip ${id} is ${metres.toFixed(2)} m away`;
     if (metres > (base.metres / COS_NORTH) * (1 + SLACK)) return `strip ${id} is not the nearest`;
@@ -102,7 +102,6 @@ function check(ours: Found, base: BaselineAnswer, p: Point): 'same' | 'tie' | 'b
   }
   if (base.metres < inner * (1 - SLACK))
     return `missed strip ${String(base.nearest?.id)} at ${base.metres.toFixed(2)} m`;
-  const baseZone = base.zone ? String(base.zone.id) : undefined;
   const ourZone = ours.kind === 'zone' ? String(ours.feature.id) : undefined;
   if (baseZone !== ourZone) return `zone ${String(ourZone)} instead of ${String(baseZone)}`;
   return base.metres < outer ? 'band' : 'same';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadCityLayer, loneStripWith, SHIPPED_LAYERS } from '../src/rules/fixtures/cityLayers';
 import type { LatLng } from '../src/rules/space/geometry';
-import { layersLoaded, openReady, phonePage, screenshot, useApp } from './harness';
+import { layersLoaded, openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 // The app ships the city's strips and the district zones (working days 9–22, 2 h at most).
 const app = useApp();
@@ -174,6 +174,62 @@ describe('the order panel knows the rule where the car stands', () => {
     expect(await page.locator('#ordernote').isHidden()).toBe(true);
     expect(await marked(page, 'toolong')).toEqual([]);
     await screenshot(page, 'no-place');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the residents\' permit, set on "Mehr"', () => {
+  // Tuesday 3 March 2026, 10:00: district 7's zone charges; a strip there of 2008 charges too.
+  const TUESDAY_10 = new Date('2026-03-03T10:00:00+01:00');
+  const NEUBAU: LatLng = { lat: 48.201, lng: 16.349 };
+  const NEUBAU_STRIP: LatLng = { lat: 48.19605, lng: 16.34033 };
+  const permit = (page: Page) => page.locator('.zg-info-permit');
+
+  it("frees district 7's zone on the panel and the order panel, and not a strip there", async () => {
+    for (const large of [false, true]) {
+      const { page, context, errors } = await open({ at: NEUBAU, large });
+      await page.clock.setFixedTime(TUESDAY_10);
+      await ready(page);
+      await expect.poll(() => text(page, '#orderrule')).toBe(ZONE_LINE);
+      await showScreen(page, 'wrapper');
+      await page.selectOption('select[name="parkpickerl"]', '7');
+      await page.locator('select[name="parkpickerl"]').scrollIntoViewIfNeeded();
+      await screenshot(page, `setting-${large ? 'large' : '320'}`);
+      await showScreen(page, 'parken');
+      await expect.poll(() => text(page, '#orderrule')).toBe('Mit Parkpickerl frei – Bezirk 7');
+      expect(await text(page, '#ordernote')).toBe('Hier jetzt gebührenfrei');
+      await page.tap('button.duration[value="180"]');
+      expect(await marked(page, 'toolong')).toEqual([]);
+      expect(await fitsWidth(page)).toBe(true);
+      await showScreen(page, 'mapdiv');
+      await expect.poll(() => permit(page).textContent()).toBe('Mit Parkpickerl frei – Bezirk 7');
+      expect(await page.locator('.zg-info-dauer').getAttribute('class')).toContain('zg-free');
+      await screenshot(page, `zone-${large ? 'large' : '320'}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+
+    const { page, context, errors } = await phonePage(app.browser);
+    await context.addInitScript(
+      (view) => {
+        localStorage.setItem('latlngzoom', JSON.stringify(view));
+        localStorage.setItem('settings', JSON.stringify({ kfz: 'W1234X', kennzeichen: ['W1234X'] }));
+        localStorage.setItem('formvalues', JSON.stringify({ fake: true, parkpickerl: '7' }));
+      },
+      { ...NEUBAU_STRIP, zoom: 18 },
+    );
+    await page.clock.setFixedTime(TUESDAY_10);
+    await ready(page);
+    await expect
+      .poll(() => text(page, '#orderrule'))
+      .toBe(
+        'max. 1,5h · gebührenpflichtig, zahlen bis 18:00 Uhr – Mo-Fr 8-18 Uhr, Sa 8-12 Uhr · Parkpickerl gilt hier nicht',
+      );
+    await showScreen(page, 'mapdiv');
+    await expect.poll(() => permit(page).textContent()).toBe('Parkpickerl gilt hier nicht');
+    expect(await page.locator('.zg-info-dauer').getAttribute('class')).toContain('zg-paid');
+    await screenshot(page, 'strip');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -10,6 +10,19 @@ const app = useApp();
 
 const stripWith = (zeitraum: string): LatLng => loneStripWith(streifen, zeitraum);
 
+// A strip of 2002 in the 22nd district, inside the district's zone of 2022.
+const SEASON = 'v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h';
+
+/** What the panel says where it cannot tell: an unreadable sign, or a strip and a younger zone that disagree. */
+const UNKLAR_LINES: Partial<Record<string, readonly string[]>> = {
+  unklar: ['Regel unklar – Zusatztafel beachten', 'v.15.02.-15.11. v.8-22h'],
+  'season over, the zone charging': [
+    'Regel unklar – Schilder beachten',
+    'Zone seit 1.3.2022: Mo-Fr 9-22 Uhr, max. 2h – jetzt gebührenpflichtig',
+    'Streifen (Stand 2002): 1.5.–30.9. Mo-Fr 8-11 Uhr – jetzt frei',
+  ],
+};
+
 describe('the rule states at the crosshair, on the city strips', () => {
   it.each([
     [
@@ -36,14 +49,25 @@ describe('the rule states at the crosshair, on the city strips', () => {
       'frei',
       'frei bis Mo 8:00 Uhr',
     ],
+    // The night before the season, its zone free as well: free until the strip charges first.
     [
       'season',
       'v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h',
-      '2026-04-30T12:00:00+02:00',
+      '2026-04-30T23:00:00+02:00',
       'zg-free',
       'frei',
       'frei bis Mo 8:00 Uhr',
     ],
+    [
+      'season in force',
+      SEASON,
+      '2027-06-15T10:00:00+02:00',
+      'zg-paid',
+      'gebührenpflichtig',
+      'zahlen bis 11:00 Uhr',
+    ],
+    ['season over, the zone charging', SEASON, '2026-12-15T10:00:00+01:00', 'zg-unklar', 'unklar', null],
+    ['season over, at night', SEASON, '2026-12-15T23:00:00+01:00', 'zg-free', 'frei', 'frei bis Mi 9:00 Uhr'],
     ['unklar', 'v.15.02.-15.11. v.8-22h', '2026-03-03T10:00:00+01:00', 'zg-unklar', 'unklar', null],
   ] as const)('%s: %s at %s', async (name, zeitraum, time, cls, word, until) => {
     for (const large of [false, true]) {
@@ -65,13 +89,9 @@ describe('the rule states at the crosshair, on the city strips', () => {
       expect(await box.locator('.zg-info-state').textContent()).toBe(word);
       const untilLine = page.locator('.zg-info-until');
       expect(until === null ? await untilLine.count() : await untilLine.textContent()).toBe(until ?? 0);
-      if (cls === 'zg-unklar') {
-        expect(await page.locator('.zg-info-unklar').textContent()).toBe(
-          'Regel unklar – Zusatztafel beachten',
-        );
-        expect(await page.locator('.zg-info-zeitraum').textContent()).toBe(zeitraum);
-      }
-      if (name === 'season')
+      if (cls === 'zg-unklar')
+        expect(await page.locator('.zg-info-text > div').allTextContents()).toEqual(UNKLAR_LINES[name]);
+      if (name.startsWith('season') && cls !== 'zg-unklar')
         expect(await page.locator('.zg-summary-line').first().textContent()).toBe(' 1.5.–30.9.');
       // The popup stays inside the layout's width, in normal and in large text.
       const popup = await page.locator('.zg-infopopup').boundingBox();

@@ -34,6 +34,13 @@ export interface PanelFacts {
   readonly summary: readonly SummaryLine[];
   /** From when the rule holds, when the data says. */
   readonly gueltigVon?: Millis;
+  /**
+   * Where a strip and its zone disagree and only the signs can tell: each rule with its date and
+   * its state now, the zone first.
+   */
+  readonly rules?: readonly string[];
+  /** What the user's residents' permit means here, where it matters: it frees, or it does not. */
+  readonly permit?: string;
 }
 
 /** Everything that holds at one place at one moment: for the order and for the panel alike. */
@@ -45,6 +52,9 @@ export interface PlaceAnswer extends PlaceRule {
 
 /** The answer at a point at `now`; undefined while the layers it needs are not loaded. */
 export type RuleAtPoint = (point: LatLng, now: Millis) => PlaceAnswer | undefined;
+
+/** The district of the user's residents' permit, read at each answer; undefined without one. */
+export type PermitDistrict = () => number | undefined;
 
 /** The one rule at a place, made once for the map and the order. */
 export interface PlaceRules {

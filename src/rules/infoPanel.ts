@@ -3,7 +3,7 @@ import { formatDayDotMonthYear } from '../lib/dates';
 import { h } from '../lib/dom';
 import type { PlaceAnswer } from './contract';
 import { compactJson } from '../lib/compactJson';
-import { NO_ZONE_TEXT, STATE_WORDS, UNKLAR_TEXT } from './text/ruleWords';
+import { NO_ZONE_TEXT, SIGNS_UNKLAR_TEXT, STATE_WORDS, UNKLAR_TEXT } from './text/ruleWords';
 import { summaryNodes } from './summaryNodes';
 
 /**
@@ -31,13 +31,19 @@ export function infoPanel(answer: PlaceAnswer): HTMLElement {
       return [h('div', {}, NO_ZONE_TEXT, json)];
     }
     const lines =
-      p.state === 'unklar'
-        ? [
-            h('div', { class: 'zg-info-unklar' }, UNKLAR_TEXT),
-            h('div', { class: 'zg-info-zeitraum' }, p.zeitraum),
-          ]
-        : summaryNodes(p.summary);
+      p.state !== 'unklar'
+        ? summaryNodes(p.summary)
+        : p.rules
+          ? [
+              h('div', { class: 'zg-info-unklar' }, SIGNS_UNKLAR_TEXT),
+              ...p.rules.map((rule) => h('div', { class: 'zg-info-rule' }, rule)),
+            ]
+          : [
+              h('div', { class: 'zg-info-unklar' }, UNKLAR_TEXT),
+              h('div', { class: 'zg-info-zeitraum' }, p.zeitraum),
+            ];
     if (p.untilText) lines.unshift(h('div', { class: 'zg-info-until' }, p.untilText));
+    if (p.permit) lines.unshift(h('div', { class: 'zg-info-permit' }, p.permit));
     if (p.gueltigVon !== undefined)
       lines.push(h('div', { class: 'zg-info-ab' }, `ab: ${formatDayDotMonthYear(p.gueltigVon)}`));
     return lines;

@@ -94,11 +94,14 @@ describe('placeRules: the rule at a point, as the crosshair panel finds it', () 
     const later = placeRules(data, 0.0001).at;
     const inZone = { lat: 48.25, lng: 16.35 };
     expect(later(inZone, MON_2130)).toBeUndefined();
+    const onStrip = { lat: 48.20005, lng: 16.3705 };
     data.streifen = layers.streifen;
     expect(later(inZone, MON_2130)).toBeUndefined();
-    expect(later({ lat: 48.20005, lng: 16.3705 }, MON_2130)?.state).toBe('free');
+    // Free by the strip, but its zone charges: no answer until the zone can be weighed too.
+    expect(later(onStrip, MON_2130)).toBeUndefined();
     data.zonen = layers.zonen;
     expect(later(inZone, MON_2130)?.state).toBe('paid');
+    expect(later(onStrip, MON_2130)?.state).toBe('unklar');
     // A layer read anew (a refresh, another tab) is searched anew at the same place.
     data.zonen = layer();
     expect(later(inZone, MON_2130)?.line).toBe(placeRules(data, 0.0001).at(inZone, MON_2130)?.line);
@@ -112,5 +115,187 @@ describe('placeRules: the rule at a point, as the crosshair panel finds it', () 
       0.0001,
     ).at;
     expect(odd({ lat: 0.5, lng: 0.5 }, MON_2130)).toBeUndefined();
+  });
+});
+
+describe('placeRules: a strip weighed against the zone it lies in', () => {
+  // Tuesday 15 December 2026 (out of the strip's season) and Tuesday 15 June 2027 (in it).
+  const DEC = (h: number) => new Date(2026, 11, 15, h).getTime();
+  const JUN = (h: number) => new Date(2027, 5, 15, h).getTime();
+  const ZONE_2022 = { ...ZONE_RULE, GUELTIG_VON: 'Tue Mar 01 00:00:00 CET 2022' };
+  const SEASON = { ZEITRAUM: 'v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h', DAUER: '1,5 h' };
+  const atStrip = (stripProps: Record<string, unknown>, now: number, zoneProps = ZONE_2022) =>
+    placeRules(
+      {
+        streifen: layer(strip(stripProps, [16.37, 48.2], [16.371, 48.2])),
+        zonen: layer(zone(zoneProps, 16.3, 48.1, 16.4, 48.3)),
+      },
+      0.0001,
+    ).at({ lat: 48.20005, lng: 16.3705 }, now);
+  const UNKLAR_2002 =
+    'Regel unklar – Schilder beachten: Zone seit 1.3.2022: Mo-Fr 9-22 Uhr, max. 2h – jetzt gebührenpflichtig; ' +
+    'Streifen (Stand 2002): 1.5.–30.9. Mo-Fr 8-11 Uhr – jetzt frei';
+
+  it.each([
+    [
+      'an older strip, free while the zone charges: unclear',
+      { ...SEASON, GUELTIG_VON: '2002-03-25Z' },
+      DEC(10),
+      'unklar',
+      UNKLAR_2002,
+      undefined,
+      90,
+    ],
+    [
+      'an undated strip, free while the zone charges: unclear',
+      SEASON,
+      DEC(10),
+      'unklar',
+      UNKLAR_2002.replace('Stand 2002', 'ohne Datum'),
+      undefined,
+      90,
+    ],
+    [
+      'a younger strip, free while the zone charges: the street holds',
+      { ...SEASON, GUELTIG_VON: '2023-04-01Z' },
+      DEC(10),
+      'free',
+      'frei – 1.5.–30.9., Mo-Fr 8-11 Uhr',
+      undefined,
+      90,
+    ],
+    [
+      'the strip in force: its answer, the shorter stay',
+      { ...SEASON, GUELTIG_VON: '2002-03-25Z' },
+      JUN(10),
+      'paid',
+      undefined,
+      '11:00 Uhr',
+      90,
+    ],
+    [
+      'both free: free until the first to charge',
+      { ...SEASON, GUELTIG_VON: '2002-03-25Z' },
+      DEC(23),
+      'free',
+      undefined,
+      'Mi 9:00 Uhr',
+      90,
+    ],
+    [
+      'an older strip charging longer than its zone, the zone in force: the shorter stay',
+      { ZEITRAUM: 'Mo.-Fr. (w.) v. 8-18h', DAUER: '3 h', GUELTIG_VON: '2002-03-25Z' },
+      DEC(10),
+      'paid',
+      undefined,
+      '18:00 Uhr',
+      120,
+    ],
+  ])('%s', (_what, stripProps, now, state, line, when, minutes) => {
+    const rule = atStrip(stripProps, now);
+    expect(rule?.state).toBe(state);
+    if (line) expect(rule?.line).toBe(line);
+    expect(rule?.change?.when).toBe(when);
+    expect(rule?.longestStay?.minutes).toBe(minutes);
+    expect(rule?.panel.dauer).toBe(rule?.longestStay?.text);
+  });
+
+  it('names both rules on the panel where only the signs can tell, and counts paid time by either', () => {
+    const rule = atStrip({ ...SEASON, GUELTIG_VON: '2002-03-25Z' }, DEC(10));
+    expect(rule?.panel.rules).toEqual(UNKLAR_2002.split(': ').slice(1).join(': ').split('; '));
+    // 10:00 to 13:00 in December: the strip is out of season, the zone charges all through.
+    expect(rule?.paidTime(DEC(10), DEC(13))).toBe(3 * 3_600_000);
+    // A younger strip alone counts: nothing in December.
+    expect(atStrip({ ...SEASON, GUELTIG_VON: '2023-04-01Z' }, DEC(10))?.paidTime(DEC(10), DEC(13))).toBe(0);
+  });
+
+  it('an unreadable strip stays unclear by its own text', () => {
+    const rule = atStrip(
+      { ZEITRAUM: 'v.15.02.-15.11. v.8-22h', DAUER: '3 h', GUELTIG_VON: '2002-03-25Z' },
+      DEC(23),
+    );
+    expect(rule?.line).toBe('Regel unklar – Zusatztafel beachten: v.15.02.-15.11. v.8-22h');
+    expect(rule?.panel.rules).toBeUndefined();
+  });
+});
+
+describe('placeRules: zones as the city gives them', () => {
+  const TUE_10 = new Date(2026, 2, 3, 10).getTime();
+  const ring = (w: number, s: number, e: number, n: number): Pos[] => [
+    [w, s],
+    [e, s],
+    [e, n],
+    [w, n],
+    [w, s],
+  ];
+  const rings = [ring(16.3, 48.1, 16.4, 48.3), ring(16.34, 48.24, 16.36, 48.26)];
+  const area = (type: 'Polygon' | 'MultiPolygon') =>
+    ({
+      type: 'Feature',
+      properties: ZONE_RULE,
+      geometry: { type, coordinates: type === 'Polygon' ? rings : [rings], bbox: box(rings[0] ?? []) },
+    }) as LayerFeature;
+
+  it.each([
+    ['Polygon', { lat: 48.15, lng: 16.35 }, 'paid'],
+    ['Polygon', { lat: 48.25, lng: 16.35 }, undefined],
+    ['MultiPolygon', { lat: 48.15, lng: 16.35 }, 'paid'],
+    ['MultiPolygon', { lat: 48.25, lng: 16.35 }, undefined],
+  ] as const)('a %s zone with a hole at %j: %s', (type, point, state) => {
+    const rule = placeRules({ streifen: layer(), zonen: layer(area(type)) }, 0.0001).at(point, TUE_10);
+    expect(rule?.state).toBe(state);
+    if (!state) expect(rule?.line).toBe('Keine Wiener Kurzparkzone');
+  });
+});
+
+describe("placeRules: the city's zone texts, read by the strips' reader", () => {
+  const TUE_10 = new Date(2026, 2, 3, 10).getTime();
+  const STADTHALLE =
+    'Mo.-Fr. (werkt.) v. 9-22 Uhr, Sa., So. u. Feiertag bei Veranstaltungen in der Stadthalle v. 18-22 Uhr';
+  it.each([
+    ['Mo.-Fr. (werkt.) v. 9-22 Uhr', 'gebührenpflichtig, zahlen bis 22:00 Uhr – Mo-Fr 9-22 Uhr'],
+    ['Mo.-Fr. (werkt.) v. 9-19 Uhr', 'gebührenpflichtig, zahlen bis 19:00 Uhr – Mo-Fr 9-19 Uhr'],
+    ['Mo.-Sa. (werkt.) v. 9-22 Uhr', 'gebührenpflichtig, zahlen bis 22:00 Uhr – Mo-Sa 9-22 Uhr'],
+    [STADTHALLE, `Regel unklar – Zusatztafel beachten: ${STADTHALLE}`],
+  ])('%s', (ZEITRAUM, line) => {
+    const zonen = layer(zone({ ZEITRAUM, DAUER: '2 h' }, 16.3, 48.1, 16.4, 48.3));
+    const rule = placeRules({ streifen: layer(), zonen }, 0.0001).at({ lat: 48.25, lng: 16.35 }, TUE_10);
+    expect(rule?.line).toBe(line);
+  });
+});
+
+describe("placeRules: the residents' permit", () => {
+  const TUE_10 = new Date(2026, 2, 3, 10).getTime();
+  const district = (BEZIRK: unknown, BEZIRK2: unknown = null) =>
+    layer(zone({ ...ZONE_RULE, BEZIRK, BEZIRK2 }, 16.3, 48.1, 16.4, 48.3));
+  const answer = (
+    zonen: GeoJSON.FeatureCollection,
+    permit: number | undefined,
+    point = { lat: 48.25, lng: 16.35 },
+  ) => placeRules({ streifen: layers.streifen, zonen }, 0.0001, () => permit).at(point, TUE_10);
+
+  it.each([
+    ['its own district, as a number', district(7), 7, 'Mit Parkpickerl frei – Bezirk 7'],
+    ['its own district, as text', district('7'), 7, 'Mit Parkpickerl frei – Bezirk 7'],
+    ['the second district of a shared zone', district(4, 5), 5, 'Mit Parkpickerl frei – Bezirk 5'],
+    ['another district', district(8), 7, 'gebührenpflichtig, zahlen bis 22:00 Uhr – Mo-Fr 9-22 Uhr'],
+    ['no permit', district(7), undefined, 'gebührenpflichtig, zahlen bis 22:00 Uhr – Mo-Fr 9-22 Uhr'],
+  ])('in a zone, %s', (_what, zonen, permit, line) => {
+    const rule = answer(zonen, permit);
+    expect(rule?.line).toBe(line);
+    const freed = line.startsWith('Mit');
+    expect(rule?.state).toBe(freed ? 'free' : 'paid');
+    expect(rule?.longestStay).toEqual(freed ? undefined : { minutes: 120, text: '2h' });
+    expect(rule?.paidTime(TUE_10, TUE_10 + 3_600_000)).toBe(freed ? 0 : 3_600_000);
+    expect(rule?.panel.permit).toBe(freed ? line : undefined);
+  });
+
+  it('beside a strip of its own district the permit does not free, and the panel says so', () => {
+    const rule = answer(district(7), 7, { lat: 48.20005, lng: 16.3705 });
+    expect(rule?.line).toBe(
+      'gebührenpflichtig, zahlen bis 18:00 Uhr – Mo-Fr 8-18 Uhr, Sa 8-12 Uhr · Parkpickerl gilt hier nicht',
+    );
+    expect(rule?.longestStay?.minutes).toBe(90);
+    expect(rule?.panel.permit).toBe('Parkpickerl gilt hier nicht');
   });
 });

@@ -1,4 +1,4 @@
-import type { Place, PlaceRules } from './contract';
+import type { PermitDistrict, Place, PlaceRules } from './contract';
 import type { LatLng } from './space/geometry';
 import { featuresOf } from './space/layerData';
 import { placeAnswer } from './text/placeAnswer';
@@ -6,12 +6,14 @@ import { placeAt, stripIndexSteps } from './space/placeAt';
 
 /**
  * The rule at a point, for the crosshair's panel and the order alike: the strip within
- * `maxDistance`, else the zone that holds the point. The layers are read at each call, so one
- * loaded later is used then.
+ * `maxDistance` weighed against the zone that holds the point, else that zone, for the holder of
+ * the permit `permit` names. The layers and the permit are read at each call, so a layer loaded
+ * later, or a permit set since, is used then.
  */
 export function placeRules(
   layers: Readonly<Partial<Record<string, unknown>>>,
   maxDistance: number,
+  permit: PermitDistrict = () => undefined,
 ): PlaceRules {
   // The order panel asks every second, nearly always for the place it asked for last: the search
   // is kept until the place or a layer changes; only the rule's state at `now` is worked out anew.
@@ -33,7 +35,7 @@ export function placeRules(
   return {
     at: (point, now) => {
       const place = placeOf(point);
-      return place && placeAnswer(place, now);
+      return place && placeAnswer(place, now, permit());
     },
     prepare: (name, collection) =>
       name === 'streifen' ? stripIndexSteps(featuresOf(collection) ?? [], maxDistance) : [],

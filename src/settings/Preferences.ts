@@ -36,6 +36,8 @@ export interface Preferences {
   beep: boolean;
   verkaufsstellen: boolean;
   zonen: boolean;
+  /** The district (1–23) of the user's residents' permit; undefined without one. */
+  parkpickerl: number | undefined;
 }
 
 export type PreferenceField = keyof Preferences;
@@ -54,6 +56,12 @@ function rowCount(v: unknown): number | undefined {
   if (v === undefined || v === null) return FIRST_ROWS;
   if (typeof v === 'string' && v.trim() === '') return undefined;
   return leadingInt(v) ?? 0;
+}
+
+/** A district as the permit's control stores it ("7"); anything else, the empty choice too, is none. */
+function district(v: unknown): number | undefined {
+  const n = typeof v === 'string' && v.trim() === '' ? undefined : decimal(v);
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= 23 ? n : undefined;
 }
 
 /** Reads a stored settings record; fields it does not know are left to the record. */
@@ -85,5 +93,6 @@ export function readPreferences(raw: Readonly<Record<string, unknown>>): Prefere
     beep: flag(raw.beep),
     verkaufsstellen: flag(raw.verkaufsstellen),
     zonen: flag(raw.zonen),
+    parkpickerl: district(raw.parkpickerl),
   };
 }

@@ -113,6 +113,19 @@ describe('the stored settings', () => {
     expect(PreferencesStore.load(store, false).preferences.numberofmessages).toBe(want);
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ['no permit by default', undefined, undefined],
+    ['the empty choice: none', '', undefined],
+    ['a district as the control stores it', '7', 7],
+    ['a district as a number', 23, 23],
+    ['no district of Vienna', '24', undefined],
+    ['no number', 'Neubau', undefined],
+  ])('the permit: %s', (_, parkpickerl, want) => {
+    const store = new MemoryStore();
+    store.set('formvalues', JSON.stringify({ parkpickerl }));
+    expect(PreferencesStore.load(store, false).preferences.parkpickerl).toBe(want);
+  });
+
   it.each<[PreferenceField, string | boolean, Partial<Record<string, unknown>>]>([
     ['warntime', '12', { warntime: 12 }],
     ['zonen', false, { zonen: false }],

@@ -37,6 +37,8 @@ const REDRAWING: readonly PreferenceField[] = [
   'beep',
   'verkaufsstellen',
   'zonen',
+  // The place info at the crosshair answers for the permit's holder.
+  'parkpickerl',
 ];
 
 export function overlaysFollow(

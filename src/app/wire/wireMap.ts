@@ -31,7 +31,7 @@ const MAP_NOT_LOADED = 'Karte nicht geladen – bitte „Karte“ erneut antippe
 export function wireMap(base: Base, records: Records, positions: PositionsApi): MapSide {
   const { platform, message, started } = base;
   const layers: LayerRecord = {};
-  const rules = placeRules(layers, config.maxDistance);
+  const rules = placeRules(layers, config.maxDistance, () => records.preferences.parkpickerl);
   const map = mapSlot({
     store: platform.store,
     build: async () => {

@@ -1,5 +1,5 @@
 import type { Millis } from '../../lib/dates';
-import { readGueltigVon } from './handleFuture';
+import { readGueltigVon } from '../../rules/text/readGueltigVon';
 import type { LayerCollection } from './parseLayer';
 
 /**

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PlaceRule } from '../../rules/contract';
+import { loadCityLayer } from '../../rules/fixtures/cityLayers';
+import { placeRules } from '../../rules/placeRules';
 import { zoneRule } from '../fixtures/zoneRule';
 import { orderAdvice, type OrderAdvice } from './orderAdvice';
 
@@ -115,5 +117,63 @@ describe('orderAdvice: what the order panel says of the rule at the place', () =
     const rule: PlaceRule = { line: 'frei – 1.5.–30.9.', state: 'free', paidTime: () => 0 };
     const plan = { durations: DURATIONS, chosen: 0, start: MON(10), stayStart: MON(10) };
     expect(orderAdvice(rule, plan).note).toBe('Hier jetzt gebührenfrei');
+  });
+});
+
+describe("orderAdvice on the city's layers: the panel and the order give one answer", () => {
+  const streifen = loadCityLayer('streifen.json');
+  const zonen = loadCityLayer('zonen-bezirke.json');
+  if (!streifen || !zonen) console.log('skipped: no city layers for the answers beside the 2002 strip');
+  // Beside the 2002 season strip "v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h" in the 22nd district.
+  const SEASON_STRIP = { lat: 48.2398, lng: 16.4215 };
+  // Two points of district 7: one away from every strip, one on a strip of 2008.
+  const NEUBAU = { lat: 48.201, lng: 16.349 };
+  const NEUBAU_STRIP = { lat: 48.19605, lng: 16.34033 };
+  const at = (y: number, m: number, d: number, h: number) => new Date(y, m - 1, d, h).getTime();
+
+  it.skipIf(!streifen || !zonen).each([
+    [
+      '15 Dec 2026 10:00, the zone charging',
+      SEASON_STRIP,
+      at(2026, 12, 15, 10),
+      undefined,
+      'unklar',
+      undefined,
+    ],
+    ['15 Jun 2027 10:00, in the season', SEASON_STRIP, at(2027, 6, 15, 10), undefined, 'paid', undefined],
+    [
+      '15 Dec 2026 23:00',
+      SEASON_STRIP,
+      at(2026, 12, 15, 23),
+      undefined,
+      'free',
+      'Hier jetzt gebührenfrei bis Mi 9:00 Uhr',
+    ],
+    [
+      'a permit for district 7, in its zone',
+      NEUBAU,
+      at(2026, 3, 3, 10),
+      7,
+      'free',
+      'Hier jetzt gebührenfrei',
+    ],
+    ['a permit for district 7, on a strip there', NEUBAU_STRIP, at(2026, 3, 3, 10), 7, 'paid', undefined],
+    ['a permit for district 8, in the zone of 7', NEUBAU, at(2026, 3, 3, 10), 8, 'paid', undefined],
+  ])('%s: %s', (_what, point, now, permit, state, note) => {
+    const rule = placeRules({ streifen, zonen }, 0.0001, () => permit).at(point, now);
+    if (!rule) throw new Error('no rule');
+    const advice = orderAdvice(rule, { durations: DURATIONS, chosen: 0, start: now, stayStart: now });
+    expect(rule.state).toBe(state);
+    expect(rule.panel.state).toBe(state);
+    expect(advice.line).toBe(rule.longestStay ? `max. ${rule.longestStay.text} · ${rule.line}` : rule.line);
+    expect(advice.note).toBe(note);
+    if (permit === 7)
+      expect(rule.panel.permit).toBe(
+        point === NEUBAU ? 'Mit Parkpickerl frei – Bezirk 7' : 'Parkpickerl gilt hier nicht',
+      );
+    if (state === 'unklar')
+      expect(advice.line).toContain('Regel unklar – Schilder beachten: Zone seit 1.3.2022');
+    // No ticket is needed with the permit; elsewhere 180 minutes pass the longest stay when paid.
+    expect(advice.tooLong.includes(180)).toBe(state !== 'free');
   });
 });

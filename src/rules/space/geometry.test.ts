@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boxOverlaps, getDistance, inside, NO_DISTANCE } from './geometry';
-import { multiPolygonHolds } from './multiPolygonHolds';
+import { areaHolds } from './areaHolds';
 
 const SQUARE = [
   [0, 0],
@@ -44,32 +44,56 @@ describe('inside: even-odd test against one ring', () => {
   ])('holds nothing for %s', (_what, ring) => expect(inside([0.5, 0.5], ring)).toBe(false));
 });
 
-describe('multiPolygonHolds', () => {
-  const withHole = [
-    [
-      [
-        [0, 0],
-        [4, 0],
-        [4, 4],
-        [0, 4],
-        [0, 0],
-      ],
-      [
-        [1, 1],
-        [2, 1],
-        [2, 2],
-        [1, 2],
-        [1, 1],
-      ],
-    ],
+describe('areaHolds', () => {
+  const outline = [
+    [0, 0],
+    [4, 0],
+    [4, 4],
+    [0, 4],
+    [0, 0],
   ];
-  it('counts a point in a hole as held, like one in the outline, and one outside as not', () => {
-    expect(multiPolygonHolds(withHole, [1.5, 1.5])).toBe(true);
-    expect(multiPolygonHolds(withHole, [3, 3])).toBe(true);
-    expect(multiPolygonHolds(withHole, [5, 3])).toBe(false);
+  const hole = [
+    [1, 1],
+    [2, 1],
+    [2, 2],
+    [1, 2],
+    [1, 1],
+  ];
+  const area = { Polygon: [outline, hole], MultiPolygon: [[outline, hole]] };
+  it.each([
+    ['Polygon', [3, 3], true],
+    ['Polygon', [1.5, 1.5], false],
+    ['Polygon', [5, 3], false],
+    ['MultiPolygon', [3, 3], true],
+    ['MultiPolygon', [1.5, 1.5], false],
+    ['MultiPolygon', [5, 3], false],
+  ] as const)('a %s holds %j: %s (in the outline, in the hole, outside)', (type, p, want) =>
+    expect(areaHolds({ type, coordinates: area[type] }, p)).toBe(want),
+  );
+  it('holds a point in any polygon of a MultiPolygon, also one in the hole of another', () => {
+    const island = [
+      [
+        [1.2, 1.2],
+        [1.8, 1.2],
+        [1.8, 1.8],
+        [1.2, 1.8],
+        [1.2, 1.2],
+      ],
+    ];
+    expect(areaHolds({ type: 'MultiPolygon', coordinates: [[outline, hole], island] }, [1.5, 1.5])).toBe(
+      true,
+    );
   });
-  it.each([[null], [[null]], [[[null]]], ['x'], [[[[['a', 'b']]]]]])('holds nothing in %j', (c) =>
-    expect(multiPolygonHolds(c, [0.5, 0.5])).toBe(false),
+  it.each([
+    ['MultiPolygon', null],
+    ['MultiPolygon', [null]],
+    ['MultiPolygon', [[null]]],
+    ['MultiPolygon', 'x'],
+    ['MultiPolygon', [[[['a', 'b']]]]],
+    ['Polygon', [[null]]],
+    ['LineString', [outline]],
+  ])('a %s of %j holds nothing', (type, c) =>
+    expect(areaHolds({ type, coordinates: c }, [0.5, 0.5])).toBe(false),
   );
 });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityPoints, loadCityLayer, viewAround } from '../fixtures/cityLayers';
 import { boxOverlaps, getDistance, type LatLng, type ViewBox } from './geometry';
-import { multiPolygonHolds } from './multiPolygonHolds';
+import { areaHolds } from './areaHolds';
 import type { LayerFeature } from './layerData';
 import { placeAt, type Place } from './placeAt';
 
@@ -37,12 +37,12 @@ const collection = (...features: unknown[]) =>
 
 const P = { lat: 48.2, lng: 16.37 };
 const EAST_WEST = strip('S.ew', [16.369, 48.2], [16.371, 48.2]);
-// Zone A holds the point only through its hole; zone B, later in the file, overlaps A in the east.
+// Zone A has a hole in the south-west; zone B, later in the file, overlaps A in the east.
 const ZONE_A = zone(
   'Z.a',
   'MultiPolygon',
   rect(16.36, 48.19, 16.38, 48.21),
-  rect(16.369, 48.199, 16.371, 48.201),
+  rect(16.362, 48.192, 16.364, 48.194),
 );
 const ZONE_B = zone('Z.b', 'MultiPolygon', rect(16.375, 48.19, 16.39, 48.21));
 
@@ -71,14 +71,16 @@ describe('placeAt: the strip near the point, then the zone holding it', () => {
     ['0.00008 east of its end: the strip, measured to the end', { lat: P.lat, lng: 16.37108 }, 'S.ew'],
     ['in the overlap of two zones: the later zone', { lat: 48.205, lng: 16.377 }, 'Z.b'],
     ['in no zone and near no strip: nothing', { lat: 48.205, lng: 16.395 }, 'none'],
+    ['in the hole of a zone: outside it', { lat: 48.193, lng: 16.363 }, 'none'],
   ])('%s', (_what, point, want) => {
     expect(shownAt({ streifen: collection(EAST_WEST), zonen: collection(ZONE_A, ZONE_B) }, point)).toBe(want);
   });
 
-  it('gives the strip with its distance, and a zone or nothing as such', () => {
+  it('gives the strip with its distance and the zone it lies in, and a zone or nothing as such', () => {
     const data = { streifen: collection(EAST_WEST), zonen: collection(ZONE_A) };
     const near = placeAt(data, { lat: P.lat + 0.00005, lng: P.lng }, 0.0001);
-    expect(near).toMatchObject({ kind: 'strip', feature: EAST_WEST });
+    expect(near).toMatchObject({ kind: 'strip', feature: EAST_WEST, zone: ZONE_A });
+    expect(placeAt({ ...data, zonen: collection() }, P, 0.0001)).not.toHaveProperty('zone');
     expect(near?.kind === 'strip' && near.distance).toBeCloseTo(0.00005, 12);
     expect(placeAt(data, { lat: 48.205, lng: 16.365 }, 0.0001)).toEqual<Place>({
       kind: 'zone',
@@ -99,8 +101,9 @@ describe('placeAt: the strip near the point, then the zone holding it', () => {
     // Two strips meeting at a corner north of the point: both are nearest at the shared position.
     const west = strip('S.west', [16.369, 48.2001], [16.37, 48.20005]);
     const east = strip('S.east', [16.37, 48.20005], [16.371, 48.2001]);
-    expect(shownAt({ streifen: collection(west, east) }, P)).toBe('S.west');
-    expect(shownAt({ streifen: collection(east, west) }, P)).toBe('S.east');
+    const zonen = collection();
+    expect(shownAt({ streifen: collection(west, east), zonen }, P)).toBe('S.west');
+    expect(shownAt({ streifen: collection(east, west), zonen }, P)).toBe('S.east');
   });
 
   it('never measures a strip whose box lies beyond reach of the point, however near its line', () => {
@@ -108,15 +111,26 @@ describe('placeAt: the strip near the point, then the zone holding it', () => {
     expect(shownAt({ streifen: collection(misplaced), zonen: collection() }, P)).toBe('none');
   });
 
-  it('never finds a zone of type Polygon, nor one whose box does not hold the point', () => {
-    const polygon = zone('Z.poly', 'Polygon', rect(16.36, 48.19, 16.38, 48.21));
-    expect(
-      shownAt({ streifen: collection(), zonen: collection(ZONE_B, polygon) }, { lat: 48.205, lng: 16.365 }),
-    ).toBe('none');
+  it('never finds a zone whose box does not hold the point', () => {
     const misplaced = { ...ZONE_A, geometry: { ...ZONE_A.geometry, bbox: [16.5, 48.3, 16.51, 48.31] } };
     expect(
       shownAt({ streifen: collection(), zonen: collection(misplaced) }, { lat: 48.205, lng: 16.365 }),
     ).toBe('none');
+  });
+
+  // The city gives its zones as either kind, and cuts exempted streets out of them as holes.
+  const outline = rect(16.36, 48.19, 16.38, 48.21);
+  const hole = rect(16.365, 48.195, 16.375, 48.205);
+  it.each([
+    ['Polygon', 'in the outline', { lat: 48.192, lng: 16.362 }, 'Z.k'],
+    ['Polygon', 'in its hole', { lat: 48.2, lng: 16.37 }, 'none'],
+    ['Polygon', 'outside', { lat: 48.22, lng: 16.37 }, 'none'],
+    ['MultiPolygon', 'in the outline', { lat: 48.192, lng: 16.362 }, 'Z.k'],
+    ['MultiPolygon', 'in its hole', { lat: 48.2, lng: 16.37 }, 'none'],
+    ['MultiPolygon', 'outside', { lat: 48.22, lng: 16.37 }, 'none'],
+  ] as const)('a %s zone, a point %s: %s', (type, _where, point, want) => {
+    const zonen = collection(zone('Z.k', type, outline, hole));
+    expect(shownAt({ streifen: collection(), zonen }, point)).toBe(want);
   });
 
   it('searches the zones at once on an empty strips layer', () => {
@@ -125,10 +139,11 @@ describe('placeAt: the strip near the point, then the zone holding it', () => {
     );
   });
 
-  it('gives no answer before the strips are loaded, nor without a strip while the zones are missing', () => {
+  it('gives no answer until both layers are loaded: a strip alone could hide its zone', () => {
     expect(shownAt({ zonen: collection(ZONE_A) }, P)).toBeUndefined();
     expect(shownAt({ streifen: collection(EAST_WEST) }, { lat: 48.205, lng: 16.365 })).toBeUndefined();
-    expect(shownAt({ streifen: collection(EAST_WEST) }, P)).toBe('S.ew');
+    expect(shownAt({ streifen: collection(EAST_WEST) }, P)).toBeUndefined();
+    expect(shownAt({ streifen: collection(EAST_WEST), zonen: collection(ZONE_A) }, P)).toBe('S.ew');
   });
 
   it('skips a strip without box and measures it once its box arrived', () => {
@@ -177,13 +192,10 @@ describe('placeAt over the city layers', () => {
     }
     return best.d < 0.0001 ? best.id : undefined;
   }
-  /** The last MultiPolygon zone in the view that holds the point. */
+  /** The last zone in the view that holds the point. */
   function literalZone(zones: readonly LayerFeature[], p: LatLng, view: ViewBox): string {
     const held = zones.filter(
-      (z) =>
-        z.geometry.type === 'MultiPolygon' &&
-        boxOverlaps(z.geometry.bbox, view) &&
-        multiPolygonHolds(z.geometry.coordinates, [p.lng, p.lat]),
+      (z) => boxOverlaps(z.geometry.bbox, view) && areaHolds(z.geometry, [p.lng, p.lat]),
     );
     return held.length ? String(held.at(-1)?.id) : 'none';
   }

@@ -3,13 +3,21 @@ import { log } from '../../lib/log';
 import { compactJson } from '../../lib/compactJson';
 import { boxOverlaps, getDistance, NO_DISTANCE, type LatLng, type ViewBox } from './geometry';
 import { featuresOf, type LayerFeature } from './layerData';
-import { multiPolygonHolds } from './multiPolygonHolds';
+import { areaHolds } from './areaHolds';
 import { packedBoxes } from './packedBoxes';
 import { gridCandidates, stripGrid } from './stripGrid';
 
-/** What governs parking at a point: a strip near it, else the zone holding it, else nothing. */
+/**
+ * What governs parking at a point: a strip near it (with the zone the point lies in, whose rule
+ * may hold as well), else the zone holding it, else nothing.
+ */
 export type Place =
-  | { readonly kind: 'strip'; readonly feature: LayerFeature; readonly distance: number }
+  | {
+      readonly kind: 'strip';
+      readonly feature: LayerFeature;
+      readonly distance: number;
+      readonly zone?: LayerFeature;
+    }
   | { readonly kind: 'zone'; readonly feature: LayerFeature }
   | { readonly kind: 'none' };
 
@@ -69,23 +77,27 @@ export function stripAt(
   return best < maxDistance && found ? { feature: found, distance: best } : undefined;
 }
 
-/** The last zone in file order whose rings hold the point (MultiPolygon zones only), or none. */
+/**
+ * The last zone in file order that holds the point (a Polygon or MultiPolygon, outside its holes),
+ * or none.
+ */
 export function zoneAt(zones: readonly LayerFeature[], point: LatLng): LayerFeature | undefined {
   const p: [number, number] = [point.lng, point.lat];
   const view = pointBox(point);
   // Backwards, so the first zone that holds the point is the last one in the file.
   for (let i = zones.length - 1; i >= 0; i--) {
     const geometry = geometryOf(zones[i]);
-    if (geometry?.type !== 'MultiPolygon' || !boxOverlaps(geometry.bbox, view)) continue;
-    if (multiPolygonHolds(geometry.coordinates, p)) return zones[i];
+    if (!geometry || !boxOverlaps(geometry.bbox, view)) continue;
+    if (areaHolds(geometry, p)) return zones[i];
   }
   return undefined;
 }
 
 /**
- * The place at a point: the nearest strip within `maxDistance`, else the zone that holds it, else
- * none. Undefined while a layer it needs is not loaded (the strips always, the zones when no strip
- * is near), and for a point that is none: that is logged, never thrown at the map.
+ * The place at a point: the nearest strip within `maxDistance` with the zone that holds the point,
+ * else that zone, else none. Undefined while either layer is not loaded (a strip alone could claim
+ * free parking where its zone charges), and for a point that is none: that is logged, never thrown
+ * at the map.
  */
 export function placeAt(
   layers: Readonly<Partial<Record<string, unknown>>>,
@@ -97,12 +109,10 @@ export function placeAt(
     log('lookup without a point', compactJson(point));
     return undefined;
   }
-  const strips = featuresOf(layers.streifen);
-  if (!strips) return undefined;
+  const [strips, zones] = [featuresOf(layers.streifen), featuresOf(layers.zonen)];
+  if (!strips || !zones) return undefined;
   const strip = stripAt(strips, point, maxDistance);
-  if (strip) return { kind: 'strip', ...strip };
-  const zones = featuresOf(layers.zonen);
-  if (!zones) return undefined;
   const zone = zoneAt(zones, point);
+  if (strip) return zone ? { kind: 'strip', ...strip, zone } : { kind: 'strip', ...strip };
   return zone ? { kind: 'zone', feature: zone } : { kind: 'none' };
 }

@@ -5,16 +5,22 @@ import { localMoment, stateAt, type ReadRule } from './stateAt';
 const MAX_CHANGES = 1000;
 
 /**
- * How long paid parking is in force between `from` and `to` by the rule: the stretches walked from
- * one change of state to the next, so holidays, seasons and midnight count as they do at the sign.
+ * How long paid parking is in force between `from` and `to` where these rules all hold: paid while
+ * any of them is. The stretches are walked from one change of state to the next, so holidays,
+ * seasons and midnight count as they do at the signs.
  */
-export function paidTime(rule: ReadRule, from: Millis, to: Millis): Millis {
+export function paidTime(rules: readonly ReadRule[], from: Millis, to: Millis): Millis {
   let paid = 0;
   let t = from;
   for (let i = 0; t < to && i < MAX_CHANGES; i++) {
-    const { state, until } = stateAt(rule, localMoment(t));
-    const next = until && until.at > t ? Math.min(until.at, to) : to;
-    if (state === 'paid') paid += next - t;
+    const moment = localMoment(t);
+    let [anyPaid, next] = [false, to];
+    for (const rule of rules) {
+      const { state, until } = stateAt(rule, moment);
+      anyPaid ||= state === 'paid';
+      if (until && until.at > t) next = Math.min(next, until.at);
+    }
+    if (anyPaid) paid += next - t;
     t = next;
   }
   return paid;

@@ -1,49 +1,52 @@
 import type { Millis } from '../../lib/dates';
-import { isFiniteNumber } from '../../lib/guards';
-import { log } from '../../lib/log';
 import type { PanelFacts, PlaceAnswer } from '../contract';
-import { compactJson } from '../../lib/compactJson';
-import { propertiesOf } from '../space/layerData';
-import { dauerText, longestStay } from './longestStay';
-import { paidTime } from './paidTime';
-import { ruleAt, ruleLine } from './ruleAt';
-import { NO_ZONE_TEXT } from './ruleWords';
+import type { LayerFeature } from '../space/layerData';
 import type { Place } from '../space/placeAt';
+import { zoneDistricts } from '../space/zoneDistricts';
+import { combinedAnswer } from './combinedAnswer';
+import { readingAnswer } from './readingAnswer';
+import { ruleReading, type RuleReading } from './ruleReading';
+import { NO_ZONE_TEXT, PERMIT_WORDS } from './ruleWords';
 
 /** Outside every zone nothing is paid, and the panel's box says so. */
 const NO_RULE_PANEL: PanelFacts = { dauer: '∞', state: 'free', summary: [] };
 
-/**
- * What holds at a found place at `now`, for the order and for the crosshair's panel alike;
- * undefined for a rule text too odd to be any rule (that is logged with the feature's data).
- */
-export function placeAnswer(place: Place, now: Millis): PlaceAnswer | undefined {
-  const feature = place.kind === 'none' ? undefined : place.feature;
-  const props = propertiesOf(feature);
-  // A feature without a rule text is no zone.
-  if (typeof props.ZEITRAUM !== 'string' || props.ZEITRAUM === '')
-    return { place, line: NO_ZONE_TEXT, paidTime: () => 0, panel: NO_RULE_PANEL };
-  const parsed = ruleAt(props.ZEITRAUM, now);
-  if (!parsed) {
-    log(compactJson(props));
-    return undefined;
-  }
-  const { rule, until, untilWhen, untilText, state, summary, zeitraum } = parsed;
-  const ab = props.gueltig_von;
+const permitHolds = (zone: LayerFeature | undefined, permit: number | undefined): permit is number =>
+  permit !== undefined && zoneDistricts(zone).includes(permit);
+
+/** In the zone of its own district the permit frees parking, without ticket or time limit. */
+function permitAnswer(place: Place, zone: RuleReading, district: number): PlaceAnswer {
+  const { zeitraum, summary } = zone.parsed;
+  const text = PERMIT_WORDS.free(district);
   return {
     place,
-    line: ruleLine(parsed),
-    state,
-    change: until !== undefined && untilWhen !== undefined ? { at: until, when: untilWhen } : undefined,
-    longestStay: longestStay(props.DAUER),
-    paidTime: rule.kind === 'read' ? (from, to) => paidTime(rule, from, to) : () => undefined,
-    panel: {
-      dauer: dauerText(props.DAUER) ?? '?',
-      state,
-      zeitraum,
-      untilText,
-      summary,
-      gueltigVon: isFiniteNumber(ab) ? ab : undefined,
-    },
+    line: text,
+    state: 'free',
+    paidTime: () => 0,
+    panel: { dauer: '∞', state: 'free', zeitraum, summary, permit: text },
   };
+}
+
+/** A strip keeps its own rule for the permit's holder too, and says so. */
+const permitNotHere = (answer: PlaceAnswer): PlaceAnswer => ({
+  ...answer,
+  line: `${answer.line} · ${PERMIT_WORDS.notHere}`,
+  panel: { ...answer.panel, permit: PERMIT_WORDS.notHere },
+});
+
+/**
+ * What holds at a found place at `now`, for the order and for the crosshair's panel alike, for the
+ * holder of a residents' permit of district `permit` (none: no permit); undefined for a rule text
+ * too odd to be any rule (that is logged with the feature's data).
+ */
+export function placeAnswer(place: Place, now: Millis, permit?: number): PlaceAnswer | undefined {
+  const own = ruleReading(place.kind === 'none' ? undefined : place.feature, now);
+  if (own === undefined) return undefined;
+  // A feature without a rule text is no zone.
+  if (own === 'none') return { place, line: NO_ZONE_TEXT, paidTime: () => 0, panel: NO_RULE_PANEL };
+  if (place.kind !== 'strip')
+    return permitHolds(own.feature, permit) ? permitAnswer(place, own, permit) : readingAnswer(place, own);
+  if (permitHolds(place.zone, permit)) return permitNotHere(readingAnswer(place, own));
+  const zone = ruleReading(place.zone, now);
+  return zone && zone !== 'none' ? combinedAnswer(place, own, zone) : readingAnswer(place, own);
 }
