@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readGueltigVon } from '../src/map/layers/handleFuture';
+import { readGueltigVon } from '../src/rules/text/readGueltigVon';
 import { parseLayer } from '../src/map/layers/parseLayer';
 import { GEOMETRY_TYPES, LAYERS } from '../src/map/layers/layerFiles';
 import { DEMO_DIR, demoFiles } from './make-demo-geodata';

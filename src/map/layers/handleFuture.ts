@@ -2,7 +2,6 @@ import type { Millis } from '../../lib/dates';
 import { readGueltigVon } from '../../rules/text/readGueltigVon';
 
 // Kept at hand here, where the layer tools have always taken it from.
-export { readGueltigVon };
 
 /**
  * Marks the features whose rule only begins after `now` with `gueltig_von` (milliseconds), so the
