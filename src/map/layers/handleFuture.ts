@@ -1,8 +1,6 @@
 import type { Millis } from '../../lib/dates';
 import { readGueltigVon } from '../../rules/text/readGueltigVon';
 
-// Kept at hand here, where the layer tools have always taken it from.
-
 /**
  * Marks the features whose rule only begins after `now` with `gueltig_von` (milliseconds), so the
  * info panel can say from when it holds. Nothing is hidden; with `showfuture` on nothing is marked.
