@@ -44,4 +44,8 @@ export class FakeSystemNotices implements SystemNotices {
   show(title: string, body: string, tag: string): void {
     if (this.state === 'granted') this.shown.push({ title, body, tag });
   }
+  readonly taps: (() => void)[] = [];
+  onTap(fn: () => void): void {
+    this.taps.push(fn);
+  }
 }

@@ -83,6 +83,8 @@ export interface SystemNotices {
   pageHidden(): boolean;
   /** `tag` names the notice: a second one of the same tag replaces the first. */
   show(title: string, body: string, tag: string): void;
+  /** `fn` hears each tap on one of these notifications that brought the app forward. */
+  onTap(fn: () => void): void;
 }
 
 export interface Platform {
