@@ -1,21 +1,34 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { browserNotices } from './browserNotices';
 import { cordovaNotifications, type CordovaLocalNotification } from './cordovaNotifications';
 
 describe("the phone's local-notification plugin", () => {
-  it('schedules with the time as a date, shown only away from the app; cancels by id', () => {
+  function phone(exact: boolean) {
     const calls: unknown[][] = [];
     const local: CordovaLocalNotification = {
       schedule: (o) => void calls.push(['schedule', o]),
       cancel: (ids) => void calls.push(['cancel', ids]),
       cancelAll: () => void calls.push(['cancelAll']),
+      requestPermission: (done) => {
+        calls.push(['requestPermission']);
+        done(true);
+      },
+      canScheduleExactAlarms: (done) => done(exact),
+      openAlarmSettings: () => void calls.push(['openAlarmSettings']),
     };
-    const n = cordovaNotifications({ cordova: { plugins: { notification: { local } } } });
+    return { calls, n: cordovaNotifications({ cordova: { plugins: { notification: { local } } } }) };
+  }
+
+  it('schedules with the time as a date, allowed while the phone dozes, vibrating; cancels by id', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { calls, n } = phone(true);
     n?.schedule([{ id: 4, at: 1_000, title: 'Zettelgans', text: 'Parkschein für W1 endet um 14:30 Uhr' }]);
     n?.schedule([]);
     n?.cancel([4]);
     n?.cancel([]);
     n?.cancelAll();
+    n?.askPermission();
+    n?.openAlarmSettings();
     expect(calls).toEqual([
       [
         'schedule',
@@ -25,14 +38,20 @@ describe("the phone's local-notification plugin", () => {
             title: 'Zettelgans',
             text: 'Parkschein für W1 endet um 14:30 Uhr',
             trigger: { at: new Date(1_000) },
-            foreground: false,
-            vibrate: true,
+            androidAllowWhileIdle: true,
+            androidChannelEnableVibration: true,
           },
         ],
       ],
       ['cancel', [4]],
       ['cancelAll'],
+      ['requestPermission'],
+      ['openAlarmSettings'],
     ]);
+  });
+
+  it.each([true, false])('tells whether exact alarms are allowed: %s', async (exact) => {
+    await expect(phone(exact).n?.exactAlarms()).resolves.toBe(exact);
   });
 
   it('is absent without the plugin', () => {

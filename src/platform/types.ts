@@ -70,6 +70,12 @@ export interface LocalNotifications {
   schedule(notices: readonly LocalNotice[]): void;
   cancel(ids: readonly number[]): void;
   cancelAll(): void;
+  /** Asks for the permission to show notifications (Android 13 and newer); the system asks only once. */
+  askPermission(): void;
+  /** Whether alarms come on the minute: Android 14 grants new installs that only once the user allows it. */
+  exactAlarms(): Promise<boolean>;
+  /** Opens the system's "Alarms & reminders" setting of the app. */
+  openAlarmSettings(): void;
 }
 
 export type NoticePermission = 'granted' | 'denied' | 'default';
