@@ -4,10 +4,16 @@
  */
 
 export interface PhoneBridge {
-  /** Sends a text directly (no messaging app), line breaks kept. Rejects when the phone reports a failure. */
+  /**
+   * Sends a text, line breaks kept: directly where the phone may send SMS, else through the Messages
+   * app, filled in for the user to send. Rejects when the phone reports a failure.
+   */
   sendSms(number: string, text: string): Promise<void>;
-  /** The whole inbox, newest first, as the phone gives it: unchecked outside data. */
-  listInbox(): Promise<unknown>;
+  /**
+   * The inbox's messages from `numbers`, as the phone gives them: unchecked outside data. Absent
+   * where the app may not read the inbox (the store build).
+   */
+  listInbox?(numbers: readonly string[]): Promise<unknown>;
   /** Whether a vibration service exists. */
   readonly canVibrate: boolean;
   vibrate(ms: number): void;

@@ -23,6 +23,8 @@ export function wireLifecycle(platform: Platform, alerts: Alerts, { map }: MapSi
     alerts.heartbeat.start();
     map.parts?.gps.getPosition(() => undefined);
     alerts.reminders?.back();
+    // The user may come back from the system's alarm setting.
+    alerts.alarmRow?.refresh();
     alerts.watch.check();
   });
   registerWorker(window, {
