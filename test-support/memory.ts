@@ -105,6 +105,11 @@ export class FakePage implements PageServices {
   dropQuery(): void {
     this.search = '';
   }
+  userAgent = '';
+  touchPoints = 0;
+  device(): { userAgent: string; touchPoints: number } {
+    return { userAgent: this.userAgent, touchPoints: this.touchPoints };
+  }
   openAddress(url: string): void {
     this.opened.push(url);
   }

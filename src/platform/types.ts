@@ -55,6 +55,8 @@ export interface PageServices {
   reopen(query?: string): void;
   /** Drops the query from the address bar without reloading. */
   dropQuery(): void;
+  /** The browser's name of itself and its touch points, which tell what kind of phone it runs on. */
+  device(): { readonly userAgent: string; readonly touchPoints: number };
   /** Hands an address of another app (an `sms:` link) to the system, which opens that app. */
   openAddress(url: string): void;
   /** The layout's logical width and scale (large-text mode). */

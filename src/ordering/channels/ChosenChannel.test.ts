@@ -110,6 +110,13 @@ describe("through the phone's SMS app", () => {
     expect(ctx.platform.bridge.sent).toEqual([]);
   });
 
+  it('on an iPhone writes the body in the form iOS reads', () => {
+    const { ctx, comm } = setUp({ fake: false, kanal: 'smsapp', telnowien: '+436646600990' });
+    ctx.platform.page.userAgent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) Mobile/15E148';
+    comm.send('A2');
+    expect(ctx.platform.page.opened).toEqual(['sms:+436646600990&body=A2']);
+  });
+
   it('has no inbox: a scan delivers nothing, and no sample file is read', async () => {
     const { ctx, comm, scan } = setUp({ fake: true, kanal: 'smsapp' });
     ctx.platform.bridge.inbox = [{ address: '+436646600990', body: 'Zuletzt …', date: 1 }];
