@@ -194,18 +194,13 @@ describe("the browser's system notifications", () => {
         await page.addInitScript(() => {
           const real = window.Notification;
           let permission: NotificationPermission = 'default';
-          window.Notification = class {
-            constructor() {
-              throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
-            }
-            static get permission() {
-              return permission;
-            }
-            static async requestPermission() {
-              permission = await real.requestPermission();
-              return permission;
-            }
-          } as unknown as typeof Notification;
+          const refusing = function () {
+            throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+          };
+          Object.defineProperty(refusing, 'permission', { get: () => permission });
+          window.Notification = Object.assign(refusing, {
+            requestPermission: async () => (permission = await real.requestPermission()),
+          }) as unknown as typeof Notification;
         });
       },
     );

@@ -82,10 +82,11 @@ export function preparePhone(
 }
 
 /**
- * The direct flavour is a project of its own in phone/direct/, generated from phone/config.xml at
- * every run, so the store build's plugins and platform are never mixed with its own.
+ * The direct flavour is a project of its own in phone-direct/, generated from phone/config.xml at
+ * every run, so the store build's plugins and platform are never mixed with its own. Not inside
+ * phone/: Cordova would take the outer project for the one to prepare.
  */
-export const DIRECT = join(PHONE, 'direct');
+export const DIRECT = join(ROOT, 'phone-direct');
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const flavour: Flavour = process.argv.includes('--direct') ? 'direct' : 'store';

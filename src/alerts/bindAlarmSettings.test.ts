@@ -4,11 +4,11 @@ import { FakeLocalNotifications } from '../../test-support/notifications';
 import { ALARM_TEXT, bindAlarmSettings } from './bindAlarmSettings';
 
 function page() {
-  document.body.innerHTML =
-    '<p id="exactalarms" hidden><span id="alarmstate"></span><button id="openalarms" hidden></button></p>';
-  const [row, state, button] = ['exactalarms', 'alarmstate', 'openalarms'].map(
-    (id) => document.getElementById(id) as HTMLElement,
-  ) as [HTMLElement, HTMLElement, HTMLElement];
+  const row = Object.assign(document.createElement('p'), { id: 'exactalarms', hidden: true });
+  const state = Object.assign(document.createElement('span'), { id: 'alarmstate' });
+  const button = Object.assign(document.createElement('button'), { id: 'openalarms', hidden: true });
+  row.append(state, button);
+  document.body.replaceChildren(row);
   return { row, state, button };
 }
 
