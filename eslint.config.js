@@ -33,6 +33,7 @@ export default tseslint.config(
       'phone/www/',
       'phone/platforms/',
       'phone/plugins/',
+      'phone-direct/',
     ],
   },
   js.configs.recommended,

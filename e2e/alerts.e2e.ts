@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { ENDE_AT_100_MS, GANS_AT_100_MS } from '../src/alerts/fixtures/morse';
 import { confirmation } from '../src/replies/fixtures/sms';
 import { preferenceDefaults } from '../src/settings/preferenceDefaults';
@@ -36,9 +36,13 @@ function sample(tickets: [string, string, string, string][]): string {
  * The app in simulation with settings stored (so no first-start ticket), the given sample inbox and
  * the page clock at 13:50, held from 13:50:05 on: the app's timers run only when the test says so.
  */
-async function open(inbox: string) {
+async function open(
+  inbox: string,
+  prepare?: (opened: { page: Page; context: BrowserContext }) => Promise<void>,
+) {
   const opened = await phonePage(app.browser);
   const { page } = opened;
+  await prepare?.(opened);
   await page.route('**/sms.json', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: inbox }),
   );
@@ -175,6 +179,49 @@ describe('alerts that are never missed', () => {
     expect(await text(page, '#message')).toBe('Parkschein abgelaufen vor 2 Stunden');
     expect(await text(page, '#gueltigbis')).toBe('');
     await screenshot(page, 'ended');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the browser's system notifications", () => {
+  it('where the constructor throws, as on Android, the warning in the background comes through the service worker', async () => {
+    const { page, context, errors } = await open(
+      sample([['W1234X', '13:40', '14:10', '13:40:05']]),
+      async ({ page, context }) => {
+        await context.grantPermissions(['notifications'], { origin: app.server.url });
+        // Android's Chrome: notifications may be allowed, yet `new Notification()` is refused.
+        await page.addInitScript(() => {
+          const real = window.Notification;
+          let permission: NotificationPermission = 'default';
+          const refusing = function () {
+            throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+          };
+          Object.defineProperty(refusing, 'permission', { get: () => permission });
+          window.Notification = Object.assign(refusing, {
+            requestPermission: async () => (permission = await real.requestPermission()),
+          }) as unknown as typeof Notification;
+        });
+      },
+    );
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await showScreen(page, 'wrapper', { held: true });
+    await page.tap('#allownotices');
+    await expect
+      .poll(() => text(page, '#noticestate'))
+      .toBe('Benachrichtigungen sind erlaubt: Warnung und Ende kommen auch im Hintergrund.');
+    expect(await text(page, '#noticelimits')).toContain('Telefon');
+    await screenshot(page, 'notices-allowed');
+
+    await setHidden(page, true);
+    await across(page, at('14:05:00'));
+    const shownByWorker = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body]),
+      );
+    await expect.poll(shownByWorker).toEqual([['Zettelgans', 'Parkschein für W1234X endet um 14:10 Uhr']]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -60,7 +60,10 @@ export class FakePhone implements PhoneBridge {
     this.sent.push({ number, text });
     return this.failSend ? Promise.reject(new Error('send failed')) : Promise.resolve();
   }
-  listInbox(): Promise<unknown> {
+  /** The senders each listing asked for. */
+  readonly listed: (readonly string[])[] = [];
+  listInbox(numbers: readonly string[]): Promise<unknown> {
+    this.listed.push(numbers);
     return this.failList ? Promise.reject(new Error('list failed')) : Promise.resolve(this.inbox);
   }
   vibrate(ms: number): void {
@@ -101,6 +104,11 @@ export class FakePage implements PageServices {
   }
   dropQuery(): void {
     this.search = '';
+  }
+  userAgent = '';
+  touchPoints = 0;
+  device(): { userAgent: string; touchPoints: number } {
+    return { userAgent: this.userAgent, touchPoints: this.touchPoints };
   }
   openAddress(url: string): void {
     this.opened.push(url);

@@ -16,6 +16,17 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.calls.push('cancelAll');
     this.scheduled.clear();
   }
+  /** Whether the user allowed exact alarms. */
+  exact = true;
+  askPermission(): void {
+    this.calls.push('askPermission');
+  }
+  exactAlarms(): Promise<boolean> {
+    return Promise.resolve(this.exact);
+  }
+  openAlarmSettings(): void {
+    this.calls.push('openAlarmSettings');
+  }
   /** The schedule as (time, text), in time order. */
   get plan(): [number, string][] {
     return [...this.scheduled.values()].sort((a, b) => a.at - b.at).map((n) => [n.at, n.text]);
@@ -43,5 +54,9 @@ export class FakeSystemNotices implements SystemNotices {
   }
   show(title: string, body: string, tag: string): void {
     if (this.state === 'granted') this.shown.push({ title, body, tag });
+  }
+  readonly taps: (() => void)[] = [];
+  onTap(fn: () => void): void {
+    this.taps.push(fn);
   }
 }

@@ -1,7 +1,7 @@
 // `npm run phone`: the built app as the web content of the Android project in phone/, prepared by Cordova.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -30,6 +30,27 @@ export function withCordovaScript(html: string): string {
   return `${html.slice(0, module)}<script src="cordova.js"></script>\n    ${html.slice(module)}`;
 }
 
+/**
+ * The store build sends through the Messages app and reads no inbox. The direct flavour, for those
+ * who install the app themselves, sends and reads the service's SMS itself: it adds the inbox
+ * plugin (which also declares SEND_SMS and READ_SMS) and the plugin that asks for them at run time.
+ */
+export type Flavour = 'store' | 'direct';
+
+export const DIRECT_PLUGINS = [
+  { name: 'cordova-plugin-sms', spec: '1.0.5', gives: 'SMS.listSMS and the SMS permissions' },
+  { name: 'cordova-plugin-android-permissions', spec: '1.1.5', gives: 'asking for them at run time' },
+] as const;
+
+/** config.xml of the direct flavour: the store build's with the direct plugins; a second call adds none. */
+export function directConfig(configXml: string): string {
+  const end = configXml.lastIndexOf('</widget>');
+  if (end < 0) throw new Error('config.xml has no </widget>');
+  const missing = DIRECT_PLUGINS.filter((p) => !configXml.includes(`<plugin name="${p.name}"`));
+  const lines = missing.map((p) => `  <!-- ${p.gives} -->\n  <plugin name="${p.name}" spec="${p.spec}" />\n`);
+  return configXml.slice(0, end) + lines.join('') + configXml.slice(end);
+}
+
 /** Runs a step; a quiet one keeps its output for the error it throws when it fails. */
 function run(cmd: string, args: string[], cwd: string, quiet: boolean): void {
   const r = spawnSync(cmd, args, { cwd, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
@@ -38,8 +59,15 @@ function run(cmd: string, args: string[], cwd: string, quiet: boolean): void {
   throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd} (${r.error?.message ?? r.status})${said}`);
 }
 
-/** Builds the web app into the project's www and prepares its Android platform, adding it and the plugins. */
-export function preparePhone(project: string, version: string, { quiet = false } = {}): void {
+/**
+ * Builds the web app into the project's www and prepares its Android platform, adding it and the
+ * plugins, of the store build or of the direct flavour.
+ */
+export function preparePhone(
+  project: string,
+  version: string,
+  { quiet = false, flavour = 'store' }: { quiet?: boolean; flavour?: Flavour } = {},
+): void {
   const www = join(project, 'www');
   // Its own folder, so Vite's lock against a second build of the project (a test run's) need not hold.
   const build = ['build', '--outDir', www, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'];
@@ -48,14 +76,28 @@ export function preparePhone(project: string, version: string, { quiet = false }
   writeFileSync(index, withCordovaScript(readFileSync(index, 'utf8')));
   const config = join(project, 'config.xml');
   const xml = readFileSync(config, 'utf8');
-  const stamped = withVersion(xml, version);
+  const stamped = withVersion(flavour === 'direct' ? directConfig(xml) : xml, version);
   if (stamped !== xml) writeFileSync(config, stamped);
   run(join(BIN, 'cordova'), ['prepare', 'android'], project, quiet);
 }
 
+/**
+ * The direct flavour is a project of its own in phone-direct/, generated from phone/config.xml at
+ * every run, so the store build's plugins and platform are never mixed with its own. Not inside
+ * phone/: Cordova would take the outer project for the one to prepare.
+ */
+export const DIRECT = join(ROOT, 'phone-direct');
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  preparePhone(PHONE, appVersion());
+  const flavour: Flavour = process.argv.includes('--direct') ? 'direct' : 'store';
+  const project = flavour === 'direct' ? DIRECT : PHONE;
+  if (flavour === 'direct') {
+    mkdirSync(DIRECT, { recursive: true });
+    copyFileSync(join(PHONE, 'config.xml'), join(DIRECT, 'config.xml'));
+  }
+  preparePhone(project, appVersion(), { flavour });
+  const at = relative(ROOT, project);
   console.log(
-    'Android project prepared in phone/platforms/android; the APK: cd phone && ../node_modules/.bin/cordova build android',
+    `Android project (${flavour} build) prepared in ${at}/platforms/android; the APK: cd ${at} && ${relative(project, BIN)}/cordova build android`,
   );
 }

@@ -24,7 +24,7 @@ describe("the phone's reminders of warning and end", () => {
       storeOf(ticket('W1', '14:00', '14:30'), ticket('W2', '13:00', '15:00')),
     );
     local.scheduled.set(7, { id: 7, at: at('16:00'), title: 'Zettelgans', text: 'alt' });
-    reminders.sync();
+    reminders.away();
     expect(local.calls[0]).toBe('cancelAll');
     expect(local.plan).toEqual([
       [at('14:25'), 'Parkschein für W1 endet um 14:30 Uhr'],
@@ -36,7 +36,7 @@ describe("the phone's reminders of warning and end", () => {
 
   it('an extension moves the plate’s two reminders; a sync without change touches nothing', () => {
     const { local, store, reminders } = setUp();
-    reminders.sync();
+    reminders.away();
     local.calls.length = 0;
     reminders.sync();
     expect(local.calls).toEqual([]);
@@ -56,7 +56,7 @@ describe("the phone's reminders of warning and end", () => {
     ['after its time leaves it to the phone', '14:26:00', []],
   ])('a warning lead that is no number: the warning %s', (_, clock, calls) => {
     const { local, preferences, reminders, setNow } = setUp();
-    reminders.sync();
+    reminders.away();
     local.calls.length = 0;
     setNow(clock);
     preferences.warntime = preferencesOf({ warntime: 'bald' }).warntime;
@@ -71,8 +71,32 @@ describe("the phone's reminders of warning and end", () => {
       local,
       replies: { parsedMessages: storeOf() },
       preferences: preferencesOf(),
-    }).sync();
+    }).away();
     expect([local.calls, local.plan]).toEqual([['cancelAll'], []]);
+  });
+
+  it('in front give no second alert: those to come are withdrawn at the return, the shown ones stay', () => {
+    const { local, reminders, setNow } = setUp();
+    reminders.sync();
+    expect([local.calls, local.plan]).toEqual([['cancelAll'], []]);
+    reminders.away();
+    setNow('14:26:00');
+    local.calls.length = 0;
+    reminders.back();
+    expect(local.calls).toEqual([`cancel ${reminderId('W1', 'timerend')}`]);
+    reminders.confirmed();
+    expect(local.plan).toEqual([[at('14:25'), 'Parkschein für W1 endet um 14:30 Uhr']]);
+  });
+
+  it('asks for the permission to notify at the first confirmed ticket of a run, not at start', () => {
+    const { local, reminders } = setUp();
+    reminders.sync();
+    reminders.away();
+    reminders.back();
+    expect(local.calls).not.toContain('askPermission');
+    reminders.confirmed();
+    reminders.confirmed();
+    expect(local.calls.filter((c) => c === 'askPermission')).toEqual(['askPermission']);
   });
 
   it('gives each plate and kind its own id, the same in every run', () => {

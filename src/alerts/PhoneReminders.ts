@@ -1,6 +1,7 @@
 import type { Millis } from '../lib/dates';
 import type { LocalNotifications } from '../platform/types';
 import type { ReplyStoreApi } from '../replies/contract';
+import type { RemindersApi } from './contract';
 import { plateTimelines } from '../replies/logic/ticketTimeline';
 import type { Preferences } from '../settings/Preferences';
 import { comingAlerts } from './logic/alertPlan';
@@ -15,20 +16,47 @@ export interface PhoneRemindersDeps {
 
 /**
  * Keeps the phone's own notifications in line with the tickets, so warning and end come with the
- * app closed: scheduled when a ticket is confirmed, moved by an extension, withdrawn when no longer
- * wanted. What an earlier run scheduled is not known here, so the first sync of a run starts the
- * phone's schedule afresh; after a reset that withdraws everything of the old tickets.
+ * app closed: scheduled when the app leaves the front, moved by an extension, withdrawn when no
+ * longer wanted. With the app in front its own signal is the alert, and a notification would be a
+ * second one: those still to come are withdrawn then. What an earlier run scheduled is not known
+ * here, so the first sync of a run starts the phone's schedule afresh; after a reset that
+ * withdraws everything of the old tickets.
  */
-export class PhoneReminders {
+export class PhoneReminders implements RemindersApi {
   private scheduled: Map<number, Reminder> | undefined;
+  /** A run starts with the app in front. */
+  private inFront = true;
+  private asked = false;
 
   constructor(private readonly deps: PhoneRemindersDeps) {}
+
+  /** The app left the front: the phone gives warning and end from now on. */
+  away(): void {
+    this.inFront = false;
+    this.sync();
+  }
+
+  /** The app is in front again and gives them itself. */
+  back(): void {
+    this.inFront = true;
+    this.sync();
+  }
+
+  /**
+   * The first ticket confirmed in a run asks for the permission to notify: asked at start, it
+   * would be a question before the user knows what for.
+   */
+  confirmed(): void {
+    if (!this.asked) this.deps.local.askPermission();
+    this.asked = true;
+    this.sync();
+  }
 
   sync(): void {
     const { local, replies, preferences } = this.deps;
     const now = (this.deps.clock ?? Date.now)();
     const timelines = plateTimelines(replies.parsedMessages, now, preferences.warntime);
-    const wanted = reminders(comingAlerts(timelines, now));
+    const wanted = this.inFront ? [] : reminders(comingAlerts(timelines, now));
     if (this.scheduled === undefined) {
       local.cancelAll();
       if (wanted.length > 0) local.schedule(wanted);

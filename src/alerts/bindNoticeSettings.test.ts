@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { FakeSystemNotices } from '../../test-support/notifications';
-import { bindNoticeSettings } from './bindNoticeSettings';
+import { BROWSER_LIMITS, bindNoticeSettings } from './bindNoticeSettings';
 
 function page() {
   document.body.replaceChildren();
@@ -9,16 +9,19 @@ function page() {
   const button = Object.assign(document.createElement('button'), { id: 'allownotices', hidden: true });
   const state = Object.assign(document.createElement('span'), { id: 'noticestate' });
   row.append(button, state);
-  document.body.append(row);
-  return { row, button, state };
+  const limits = Object.assign(document.createElement('p'), { id: 'noticelimits', hidden: true });
+  document.body.append(row, limits);
+  return { row, button, state, limits };
 }
 
 describe('asking for system notifications on "Mehr"', () => {
   it('asks only at a touch, then shows the answer', async () => {
-    const { row, button, state } = page();
+    const { row, button, state, limits } = page();
     const notices = new FakeSystemNotices();
     bindNoticeSettings(notices);
     expect([row.hidden, button.hidden, notices.asked]).toEqual([false, false, 0]);
+    // What a browser cannot do is said beside it.
+    expect([limits.hidden, limits.textContent]).toEqual([false, BROWSER_LIMITS]);
     button.click();
     await Promise.resolve();
     await Promise.resolve();
@@ -41,8 +44,8 @@ describe('asking for system notifications on "Mehr"', () => {
   });
 
   it('without system notifications the row stays hidden', () => {
-    const { row } = page();
+    const { row, limits } = page();
     bindNoticeSettings(undefined);
-    expect(row.hidden).toBe(true);
+    expect([row.hidden, limits.hidden]).toEqual([true, true]);
   });
 });

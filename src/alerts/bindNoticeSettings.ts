@@ -6,6 +6,11 @@ const STATE_TEXT: Record<NoticePermission, string> = {
   denied: 'Benachrichtigungen sind im Browser gesperrt.',
 };
 
+/** What a page can promise, said plainly, so no one relies on more. */
+export const BROWSER_LIMITS =
+  'Im Browser kommen Warnung und Ende, solange die Zettelgans offen ist oder kurz im Hintergrund – ' +
+  'nicht mehr, wenn das Telefon die Seite schlafen gelegt hat. Dafür gibt es die Zettelgans als App fürs Telefon.';
+
 /**
  * The browser's permission for system notifications, asked on "Mehr" at the user's touch only:
  * asked at start, it would be a question before the user knows what for.
@@ -20,6 +25,11 @@ export function bindNoticeSettings(notices: SystemNotices | undefined, doc: Docu
     state.textContent = STATE_TEXT[p];
   };
   row.hidden = false;
+  const limits = doc.getElementById('noticelimits');
+  if (limits) {
+    limits.textContent = BROWSER_LIMITS;
+    limits.hidden = false;
+  }
   show(notices.permission());
   button.addEventListener('click', () => {
     notices.request().then(show, () => show(notices.permission()));

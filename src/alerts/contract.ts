@@ -12,4 +12,6 @@ export interface HeartbeatApi {
 /** The phone's notifications of warning and end, kept in line with the tickets. */
 export interface RemindersApi {
   sync(): void;
+  /** A ticket was confirmed or extended. */
+  confirmed(): void;
 }

@@ -9,6 +9,7 @@ export function browserPage(win: Window = window): PageServices {
       win.location.href = win.location.pathname + query;
     },
     dropQuery: () => win.history.replaceState(null, '', win.location.pathname),
+    device: () => ({ userAgent: win.navigator.userAgent, touchPoints: win.navigator.maxTouchPoints }),
     // The page stays: the system opens the other app over it.
     openAddress: (url) => {
       win.location.href = url;

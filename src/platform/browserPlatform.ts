@@ -20,7 +20,7 @@ export function browserPlatform(win: Window = window): Platform {
     const localNotifications = cordovaNotifications(win as unknown as CordovaNotificationGlobals);
     return {
       ...base,
-      bridge: cordovaBridge(win as unknown as CordovaGlobals),
+      bridge: cordovaBridge(win as unknown as CordovaGlobals, (why) => base.page.alert(why)),
       ...(localNotifications ? { localNotifications } : {}),
     };
   }

@@ -1,9 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cordovaBridge, hasCordova, type CordovaGlobals } from './cordovaBridge';
+import { cordovaBridge, hasCordova, LISTING_MAX, type CordovaGlobals } from './cordovaBridge';
+import { PERMISSION_WHY } from './phoneTexts';
 
-function phone(opts: { sendFails?: boolean; listFails?: boolean; noPlugins?: boolean } = {}) {
+interface Phone {
+  /** The direct build: the inbox and permission plugins are there. */
+  direct?: boolean;
+  sendFails?: boolean;
+  listFails?: boolean;
+  noPlugins?: boolean;
+  /** What the user has allowed and answers when asked. */
+  mayRead?: boolean;
+  answersRead?: boolean;
+  maySend?: boolean;
+}
+
+function phone(opts: Phone = {}) {
   const calls: unknown[][] = [];
   const events = new Map<string, () => void>();
+  let mayRead = opts.mayRead ?? false;
   const g: CordovaGlobals = {
     sms: opts.noPlugins
       ? undefined
@@ -13,55 +27,108 @@ function phone(opts: { sendFails?: boolean; listFails?: boolean; noPlugins?: boo
             if (opts.sendFails) fail('no signal');
             else ok();
           },
+          hasPermission: (ok) => ok(opts.maySend ?? false),
         },
-    SMS: opts.noPlugins
-      ? undefined
-      : {
-          listSMS: (filter, ok, fail) => {
-            calls.push(['list', filter]);
-            if (opts.listFails) fail('denied');
-            else ok([{ address: '+436646600990', body: 'x', date: 1 }]);
+    ...(opts.direct
+      ? {
+          SMS: {
+            listSMS: (filter, ok, fail) => {
+              calls.push(['list', filter]);
+              if (opts.listFails) fail('denied');
+              else ok([{ address: filter.address, body: 'x', date: 1 }]);
+            },
           },
-        },
+          cordova: {
+            plugins: {
+              permissions: {
+                READ_SMS: 'android.permission.READ_SMS',
+                checkPermission: (_, ok) => ok({ hasPermission: mayRead }),
+                requestPermission: (name, ok) => {
+                  calls.push(['request', name]);
+                  mayRead = opts.answersRead ?? true;
+                  ok({ hasPermission: mayRead });
+                },
+              },
+            },
+          },
+        }
+      : {}),
     navigator: {
       vibrate: opts.noPlugins ? undefined : (ms: number) => calls.push(['vibrate', ms]),
       notification: { beep: (n: number) => void calls.push(['beep', n]) },
     },
     document: { addEventListener: (name: string, fn: () => void) => void events.set(name, fn) },
   };
-  return { g, calls, events };
+  const explained: string[] = [];
+  const bridge = cordovaBridge(g, (why) => {
+    explained.push(why);
+    calls.push(['explain']);
+  });
+  return { bridge, calls, events, explained };
 }
 
-describe('the phone bridge over the phone plugins', () => {
-  it('sends directly, keeping line breaks, and reports the outcome', async () => {
-    const { g, calls } = phone();
-    await cordovaBridge(g).sendSms('+436646600990', '30 Wien\n*W1');
-    expect(calls).toEqual([
-      ['send', '+436646600990', '30 Wien\n*W1', { replaceLineBreaks: false, android: { intent: '' } }],
-    ]);
-    await expect(cordovaBridge(phone({ sendFails: true }).g).sendSms('1', 'ab')).rejects.toBe('no signal');
+const SENT = (intent: string) => [
+  'send',
+  '+436646600990',
+  '30 Wien\n*W1',
+  { replaceLineBreaks: false, android: { intent } },
+];
+
+describe('the phone bridge of the store build', () => {
+  it('opens the Messages app with number and text, line breaks kept, and reads no inbox', async () => {
+    const { bridge, calls, explained } = phone();
+    await bridge.sendSms('+436646600990', '30 Wien\n*W1');
+    expect([calls, explained, bridge.listInbox]).toEqual([[SENT('INTENT')], [], undefined]);
+    await expect(phone({ sendFails: true }).bridge.sendSms('1', 'ab')).rejects.toBe('no signal');
+  });
+});
+
+describe('the phone bridge of the direct build', () => {
+  it.each([
+    ['not yet allowed, says why once before Android asks', false, [['explain'], SENT(''), SENT('')]],
+    ['allowed, sends at once', true, [SENT(''), SENT('')]],
+  ])('sending directly, %s', async (_, maySend, calls) => {
+    const p = phone({ direct: true, maySend });
+    await p.bridge.sendSms('+436646600990', '30 Wien\n*W1');
+    await p.bridge.sendSms('+436646600990', '30 Wien\n*W1');
+    expect(p.calls).toEqual(calls);
   });
 
-  it('lists the whole inbox with an empty filter, or rejects', async () => {
-    const { g, calls } = phone();
-    await expect(cordovaBridge(g).listInbox()).resolves.toEqual([
+  it('reads only the senders asked for, beyond the plugin’s ten, after asking for READ_SMS with the sentence why', async () => {
+    const { bridge, calls, explained } = phone({ direct: true });
+    await expect(bridge.listInbox?.(['+436646600990', '082820200'])).resolves.toEqual([
       { address: '+436646600990', body: 'x', date: 1 },
+      { address: '082820200', body: 'x', date: 1 },
     ]);
-    expect(calls).toEqual([['list', {}]]);
-    await expect(cordovaBridge(phone({ listFails: true }).g).listInbox()).rejects.toBe('denied');
+    expect(explained).toEqual([PERMISSION_WHY.read]);
+    expect(calls).toEqual([
+      ['explain'],
+      ['request', 'android.permission.READ_SMS'],
+      ['list', { box: 'inbox', address: '+436646600990', maxCount: LISTING_MAX }],
+      ['list', { box: 'inbox', address: '082820200', maxCount: LISTING_MAX }],
+    ]);
+    expect(LISTING_MAX).toBeGreaterThan(10);
   });
 
+  it.each([
+    ['READ_SMS refused', { answersRead: false }, /READ_SMS/],
+    ['a failed listing', { mayRead: true, listFails: true }, /denied/],
+  ])('rejects on %s', async (_, opts, reason) => {
+    const { bridge } = phone({ direct: true, ...opts });
+    await expect(bridge.listInbox?.(['1'])).rejects.toThrow(reason);
+  });
+});
+
+describe('the phone bridge over the phone plugins', () => {
   it('without its plugins it rejects and cannot vibrate, but never throws', async () => {
-    const bridge = cordovaBridge(phone({ noPlugins: true }).g);
+    const { bridge } = phone({ noPlugins: true });
     await expect(bridge.sendSms('1', 'ab')).rejects.toThrow('SMS plugin missing');
-    await expect(bridge.listInbox()).rejects.toThrow('SMS list plugin missing');
     expect(bridge.canVibrate).toBe(false);
     expect(() => bridge.vibrate(10)).not.toThrow();
   });
 
   it('vibrates, beeps once and maps the phone events', () => {
-    const { g, calls, events } = phone();
-    const bridge = cordovaBridge(g);
+    const { bridge, calls, events } = phone();
     const seen: string[] = [];
     bridge.onReady(() => seen.push('ready'));
     bridge.onPause(() => seen.push('pause'));

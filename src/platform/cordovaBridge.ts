@@ -1,50 +1,117 @@
+import { PERMISSION_WHY } from './phoneTexts';
 import type { PhoneBridge } from './types';
+
+type Fail = (e: unknown) => void;
 
 /** The phone's SMS-sending plugin: `sms.send(number, text, options, success, error)`. */
 export interface CordovaSmsSend {
+  /** The intent "INTENT" opens the Messages app with number and text; "" sends directly (SEND_SMS). */
   send(
     number: string,
     message: string,
-    options: { replaceLineBreaks: boolean; android: { intent: string } },
+    options: { replaceLineBreaks: boolean; android: { intent: 'INTENT' | '' } },
     success: () => void,
-    error: (e: unknown) => void,
+    error: Fail,
   ): void;
+  hasPermission(success: (granted: boolean) => void, error: Fail): void;
 }
 
-/** The phone's inbox-listing plugin: `SMS.listSMS(filter, success, error)`. */
+/** The filter of `SMS.listSMS`: without `maxCount` it gives the ten newest only. */
+export interface SmsListFilter {
+  readonly box: 'inbox';
+  readonly address: string;
+  readonly maxCount: number;
+}
+
+/** The inbox-listing plugin of the direct build: `SMS.listSMS(filter, success, error)`. */
 export interface CordovaSmsList {
-  listSMS(
-    filter: Record<string, never>,
-    success: (messages: unknown) => void,
-    error: (e: unknown) => void,
-  ): void;
+  listSMS(filter: SmsListFilter, success: (messages: unknown) => void, error: Fail): void;
+}
+
+/** The run-time permission plugin of the direct build: `cordova.plugins.permissions`. */
+export interface CordovaPermissions {
+  readonly READ_SMS: string;
+  checkPermission(name: string, success: (s: { hasPermission: boolean }) => void, error: Fail): void;
+  requestPermission(name: string, success: (s: { hasPermission: boolean }) => void, error: Fail): void;
 }
 
 export interface CordovaGlobals {
   sms?: CordovaSmsSend;
+  /** Only in the direct build: the store build reads no inbox. */
   SMS?: CordovaSmsList;
+  cordova?: { plugins?: { permissions?: CordovaPermissions } };
   navigator: { vibrate?: (ms: number) => unknown; notification?: { beep(times: number): void } };
   document: { addEventListener(name: string, fn: () => void, capture?: boolean): void };
 }
+
+/** Per sender of the service, more than a driver's inbox holds of it. */
+export const LISTING_MAX = 1000;
 
 /** True when the page runs inside the phone's web view with the native bridge. */
 export function hasCordova(win: object): boolean {
   return 'cordova' in win;
 }
 
-export function cordovaBridge(g: CordovaGlobals): PhoneBridge {
+/** Android asks for the permission at most once a run here, after the sentence why. */
+function readPermission(p: CordovaPermissions, explain: (why: string) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const granted = (s: { hasPermission: boolean }) =>
+      s.hasPermission ? resolve() : reject(new Error('READ_SMS not granted'));
+    p.checkPermission(
+      p.READ_SMS,
+      (s) => {
+        if (s.hasPermission) return resolve();
+        explain(PERMISSION_WHY.read);
+        p.requestPermission(p.READ_SMS, granted, reject);
+      },
+      reject,
+    );
+  });
+}
+
+/**
+ * The bridge over the phone's plugins. Where the inbox plugin is there (the direct build), texts
+ * are sent and replies read directly, each permission asked before its first use with one sentence
+ * why; the store build hands each text to the Messages app and reads no inbox.
+ */
+export function cordovaBridge(g: CordovaGlobals, explain: (why: string) => void): PhoneBridge {
+  const list = g.SMS;
+  const permissions = g.cordova?.plugins?.permissions;
+  let explainedSend = false;
+  const send = (sms: CordovaSmsSend, number: string, text: string, intent: 'INTENT' | '') =>
+    new Promise<void>((resolve, reject) =>
+      // Line breaks stay as typed.
+      sms.send(number, text, { replaceLineBreaks: false, android: { intent } }, resolve, reject),
+    );
+  const listing = (number: string) =>
+    new Promise<unknown>((resolve, reject) => {
+      if (!list) return reject(new Error('SMS list plugin missing'));
+      list.listSMS({ box: 'inbox', address: number, maxCount: LISTING_MAX }, resolve, reject);
+    });
   return {
-    sendSms: (number, text) =>
-      new Promise((resolve, reject) => {
-        if (!g.sms) return reject(new Error('SMS plugin missing'));
-        // An empty intent sends directly instead of opening the messaging app; line breaks stay as typed.
-        g.sms.send(number, text, { replaceLineBreaks: false, android: { intent: '' } }, resolve, reject);
-      }),
-    listInbox: () =>
-      new Promise((resolve, reject) => {
-        if (!g.SMS) return reject(new Error('SMS list plugin missing'));
-        g.SMS.listSMS({}, resolve, reject);
-      }),
+    sendSms: async (number, text) => {
+      const sms = g.sms;
+      if (!sms) throw new Error('SMS plugin missing');
+      if (!list) return send(sms, number, text, 'INTENT');
+      // The plugin asks Android itself when the permission is missing; the sentence comes first.
+      const granted = await new Promise<boolean>((resolve) =>
+        sms.hasPermission(resolve, () => resolve(false)),
+      );
+      if (!granted && !explainedSend) explain(PERMISSION_WHY.send);
+      explainedSend = true;
+      return send(sms, number, text, '');
+    },
+    ...(list
+      ? {
+          listInbox: async (numbers: readonly string[]) => {
+            if (permissions) await readPermission(permissions, explain);
+            const listings = await Promise.all(numbers.map(listing));
+            // A listing that is no list stays what it is, for the reader to refuse.
+            const odd = listings.find((l) => !Array.isArray(l));
+            return odd ?? (listings as unknown[][]).flat();
+          },
+        }
+      : {}),
     get canVibrate() {
       return typeof g.navigator.vibrate === 'function';
     },

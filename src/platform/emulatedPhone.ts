@@ -31,7 +31,7 @@ export function emulatedPhone(win: Window = window): PhoneBridge {
       state.outbox.push({ number, text, at: Date.now() });
       return Promise.resolve();
     },
-    listInbox: () => Promise.resolve([...state.inbox]),
+    listInbox: (numbers) => Promise.resolve(state.inbox.filter((m) => numbers.includes(m.address))),
     canVibrate: true,
     vibrate: (ms) => {
       state.vibrations.push({ at: Date.now(), ms });

@@ -4,10 +4,16 @@
  */
 
 export interface PhoneBridge {
-  /** Sends a text directly (no messaging app), line breaks kept. Rejects when the phone reports a failure. */
+  /**
+   * Sends a text, line breaks kept: directly where the phone may send SMS, else through the Messages
+   * app, filled in for the user to send. Rejects when the phone reports a failure.
+   */
   sendSms(number: string, text: string): Promise<void>;
-  /** The whole inbox, newest first, as the phone gives it: unchecked outside data. */
-  listInbox(): Promise<unknown>;
+  /**
+   * The inbox's messages from `numbers`, as the phone gives them: unchecked outside data. Absent
+   * where the app may not read the inbox (the store build).
+   */
+  listInbox?(numbers: readonly string[]): Promise<unknown>;
   /** Whether a vibration service exists. */
   readonly canVibrate: boolean;
   vibrate(ms: number): void;
@@ -49,6 +55,8 @@ export interface PageServices {
   reopen(query?: string): void;
   /** Drops the query from the address bar without reloading. */
   dropQuery(): void;
+  /** The browser's name of itself and its touch points, which tell what kind of phone it runs on. */
+  device(): { readonly userAgent: string; readonly touchPoints: number };
   /** Hands an address of another app (an `sms:` link) to the system, which opens that app. */
   openAddress(url: string): void;
   /** The layout's logical width and scale (large-text mode). */
@@ -70,6 +78,12 @@ export interface LocalNotifications {
   schedule(notices: readonly LocalNotice[]): void;
   cancel(ids: readonly number[]): void;
   cancelAll(): void;
+  /** Asks for the permission to show notifications (Android 13 and newer); the system asks only once. */
+  askPermission(): void;
+  /** Whether alarms come on the minute: Android 14 grants new installs that only once the user allows it. */
+  exactAlarms(): Promise<boolean>;
+  /** Opens the system's "Alarms & reminders" setting of the app. */
+  openAlarmSettings(): void;
 }
 
 export type NoticePermission = 'granted' | 'denied' | 'default';
@@ -83,6 +97,8 @@ export interface SystemNotices {
   pageHidden(): boolean;
   /** `tag` names the notice: a second one of the same tag replaces the first. */
   show(title: string, body: string, tag: string): void;
+  /** `fn` hears each tap on one of these notifications that brought the app forward. */
+  onTap(fn: () => void): void;
 }
 
 export interface Platform {

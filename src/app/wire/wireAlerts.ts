@@ -3,6 +3,7 @@ import { AlertWatch } from '../../alerts/AlertWatch';
 import type { HeartbeatApi } from '../../alerts/contract';
 import { heartbeat as createHeartbeat } from '../../alerts/heartbeat';
 import { showMissed } from '../../alerts/showMissed';
+import { bindAlarmSettings, type AlarmRow } from '../../alerts/bindAlarmSettings';
 import { bindNoticeSettings } from '../../alerts/bindNoticeSettings';
 import { PhoneReminders } from '../../alerts/PhoneReminders';
 import type { Platform } from '../../platform/types';
@@ -16,6 +17,8 @@ export interface Alerts {
   readonly watch: AlertWatch;
   /** The phone's own notifications; only with the phone bridge and its plugin. */
   readonly reminders: PhoneReminders | undefined;
+  /** Whether alarms come on the minute, on "Mehr"; only with the phone's plugin. */
+  readonly alarmRow: AlarmRow | undefined;
 }
 
 /**
@@ -43,5 +46,6 @@ export function wireAlerts(platform: Platform, records: Records, tickets: Ticket
     ? new PhoneReminders({ local: platform.localNotifications, replies, preferences })
     : undefined;
   bindNoticeSettings(platform.systemNotices);
-  return { signals, heartbeat, watch, reminders };
+  const alarmRow = bindAlarmSettings(platform.localNotifications);
+  return { signals, heartbeat, watch, reminders, alarmRow };
 }

@@ -7,20 +7,24 @@ import type { MapSide } from './wireMap';
 
 /**
  * The phone's pause and resume, and the offline copy. Leaving, the position watch and the
- * heartbeat stop and the phone's reminders take the settings as they are; what was told of the
- * last absence is old news then. Back, what came meanwhile is given. A new version of the offline
+ * heartbeat stop and the phone's reminders take over, with the settings as they are; what was told
+ * of the last absence is old news then. Back, the app gives its alerts itself again, and what came
+ * meanwhile is given. A new version of the offline
  * copy waits for the next start, and "Mehr" says so.
  */
 export function wireLifecycle(platform: Platform, alerts: Alerts, { map }: MapSide): void {
   platform.bridge.onPause(() => {
     map.parts?.gps.killWatch();
     alerts.heartbeat.stop();
-    alerts.reminders?.sync();
+    alerts.reminders?.away();
     showMissed([]);
   });
   platform.bridge.onResume(() => {
     alerts.heartbeat.start();
     map.parts?.gps.getPosition(() => undefined);
+    alerts.reminders?.back();
+    // The user may come back from the system's alarm setting.
+    alerts.alarmRow?.refresh();
     alerts.watch.check();
   });
   registerWorker(window, {

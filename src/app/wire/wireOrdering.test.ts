@@ -96,12 +96,16 @@ describe('wireOrdering', () => {
   it("brings the phone's reminders in line with what was read, then with every confirmed ticket", () => {
     const { ctx, reader } = setUp();
     const synced: string[] = [];
-    wireOrdering({ ...ctx, reminders: { sync: () => void synced.push('sync') } });
+    const reminders = {
+      sync: () => void synced.push('sync'),
+      confirmed: () => void synced.push('confirmed'),
+    };
+    wireOrdering({ ...ctx, reminders });
     expect(synced).toEqual(['sync']);
     reader.setData([
       { date: 5, number: '+436646600990', text: 'Zuletzt gebuchter Parkschein in WIEN: 60Min.' },
     ]);
-    expect(synced).toEqual(['sync', 'sync']);
+    expect(synced).toEqual(['sync', 'confirmed']);
   });
 
   it.each([

@@ -22,6 +22,8 @@ export function wireScreens(base: Base, alerts: Pick<Alerts, 'heartbeat'>, { map
   map.whenBuilt(() => screens.mapArrived());
   bindFooter(byId('footer'), screens);
   screens.showPage('parken');
+  // A tapped notification is about a ticket: it brings the app forward on "Parken".
+  base.platform.systemNotices?.onTap(() => screens.showPage('parken'));
   setTimeout(() => map.withParts(({ gps }) => gps.getPosition(() => undefined)), FIRST_FIX_MS);
   return screens;
 }

@@ -4,16 +4,20 @@ import type { Preferences } from '../../settings/Preferences';
 import { PhoneInbox } from './PhoneInbox';
 import type { SmsChannel } from './SmsChannel';
 
-/** Straight through the phone bridge: texts go to the service's number, replies come to the phone's inbox. */
+/**
+ * Through the phone bridge: texts go to the service's number, replies are read from the phone's
+ * inbox where the app may read it, else brought in by hand (shared or pasted).
+ */
 export class BridgeChannel implements SmsChannel {
-  readonly inbox: PhoneInbox;
+  readonly inbox: PhoneInbox | undefined;
 
   constructor(
     private readonly bridge: Pick<PhoneBridge, 'sendSms' | 'listInbox'>,
     /** The number is read at every send. */
     private readonly settings: Pick<Preferences, 'telnowien'>,
   ) {
-    this.inbox = new PhoneInbox(bridge);
+    const list = bridge.listInbox;
+    this.inbox = list ? new PhoneInbox((numbers) => list.call(bridge, numbers)) : undefined;
   }
 
   send(text: string): void {

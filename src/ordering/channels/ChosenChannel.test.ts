@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../../../test-support/context';
+import { SENDER } from '../../replies/catalogue';
 import { ChosenChannel } from './ChosenChannel';
 
 const SAMPLE = [
@@ -52,11 +53,11 @@ describe('real mode', () => {
     ]);
   });
 
-  it('hands on the valid records of the listing as number, text and date', async () => {
+  it("hands on the valid records of the service's senders, as number, text and date, newest first", async () => {
     const { ctx, scan } = setUp({ fake: false });
     ctx.platform.bridge.inbox = [
-      { address: '+436646600990', body: 'Zuletzt …', date: 1700000002000, read: 1 },
       { address: 'A1', body: 'Hallo', date: '1700000001000' },
+      { address: '+436646600990', body: 'Zuletzt …', date: 1700000002000, read: 1 },
       { address: 43, body: 'Nummer statt Text', date: 1 },
       { address: 'x', body: 'Datum kaputt', date: '17e9' },
       { address: 'x', body: 'kein Datum' },
@@ -66,6 +67,19 @@ describe('real mode', () => {
       { number: '+436646600990', text: 'Zuletzt …', date: 1700000002000 },
       { number: 'A1', text: 'Hallo', date: '1700000001000' },
     ]);
+    expect(ctx.platform.bridge.listed).toEqual([Object.values(SENDER)]);
+  });
+
+  it('where the phone may not read its inbox (the store build) the replies come by hand', async () => {
+    const { ctx, comm, scan } = setUp({ fake: false });
+    Object.assign(ctx.platform.bridge, { listInbox: undefined });
+    const store = new ChosenChannel(ctx.platform, ctx.preferences);
+    expect([store.hasInbox, comm.hasInbox, await store.scan().then((l) => l ?? 'nothing')]).toEqual([
+      false,
+      true,
+      'nothing',
+    ]);
+    expect(await scan()).toEqual([]);
   });
 
   it.each([
@@ -94,6 +108,13 @@ describe("through the phone's SMS app", () => {
       'sms:082820200?body=A2',
     ]);
     expect(ctx.platform.bridge.sent).toEqual([]);
+  });
+
+  it('on an iPhone writes the body in the form iOS reads', () => {
+    const { ctx, comm } = setUp({ fake: false, kanal: 'smsapp', telnowien: '+436646600990' });
+    ctx.platform.page.userAgent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) Mobile/15E148';
+    comm.send('A2');
+    expect(ctx.platform.page.opened).toEqual(['sms:+436646600990&body=A2']);
   });
 
   it('has no inbox: a scan delivers nothing, and no sample file is read', async () => {

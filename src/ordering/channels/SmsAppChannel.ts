@@ -1,7 +1,7 @@
 import { log } from '../../lib/log';
 import type { PageServices } from '../../platform/types';
 import type { Preferences } from '../../settings/Preferences';
-import { smsAddress } from '../logic/smsAddress';
+import { smsAddress, smsDialect } from '../logic/smsAddress';
 import type { SmsChannel } from './SmsChannel';
 
 /**
@@ -12,13 +12,14 @@ export class SmsAppChannel implements SmsChannel {
   readonly inbox = undefined;
 
   constructor(
-    private readonly page: Pick<PageServices, 'openAddress'>,
+    private readonly page: Pick<PageServices, 'openAddress' | 'device'>,
     /** The number is read at every send. */
     private readonly settings: Pick<Preferences, 'telnowien'>,
   ) {}
 
   send(text: string): void {
-    const address = smsAddress(this.settings.telnowien ?? '', text);
+    const { userAgent, touchPoints } = this.page.device();
+    const address = smsAddress(this.settings.telnowien ?? '', text, smsDialect(userAgent, touchPoints));
     if (address === undefined) {
       log('sms app not opened: no service number');
       return;

@@ -1,12 +1,29 @@
+/** How the phone's SMS app reads a prefilled body from an `sms:` address. */
+export type SmsDialect = 'standard' | 'ios';
+
+/**
+ * iPhone, iPad and iPod name themselves so; an iPad that asks for desktop pages says "Macintosh"
+ * and is told apart by its touch screen.
+ */
+export function smsDialect(userAgent: string, touchPoints = 0): SmsDialect {
+  if (/\b(iPhone|iPad|iPod)\b/.test(userAgent)) return 'ios';
+  return /\bMacintosh\b/.test(userAgent) && touchPoints > 1 ? 'ios' : 'standard';
+}
+
 /**
  * The address that opens the phone's SMS app with `number` and `body` filled in, or undefined for a
- * number no SMS app can write to. The form is RFC 5724's `sms:NUMBER?body=…`: Android reads it, and
- * so does iOS since version 8; the `&body=` form that older iOS wanted puts the text into the
- * number on Android. The body is percent-encoded whole, a blank as %20 (a "+" would stay a plus on
- * iOS); "*" needs no escape in a query.
+ * number no SMS app can write to. Android reads RFC 5724's `sms:NUMBER?body=…`. Apple documents no
+ * body at all; iOS since version 8 is reported to read `sms:NUMBER&body=…`, which on Android would
+ * put the text into the number, so the form follows the phone (checked on a real iPhone before a
+ * release). The body is percent-encoded whole, a blank as %20 (a "+" would stay a plus on iOS);
+ * "*" needs no escape.
  */
-export function smsAddress(number: string, body: string): string | undefined {
+export function smsAddress(
+  number: string,
+  body: string,
+  dialect: SmsDialect = 'standard',
+): string | undefined {
   const dialled = number.replace(/[\s/().-]/g, '');
   if (!/^\+?\d{3,}$/.test(dialled)) return undefined;
-  return `sms:${dialled}?body=${encodeURIComponent(body)}`;
+  return `sms:${dialled}${dialect === 'ios' ? '&' : '?'}body=${encodeURIComponent(body)}`;
 }
