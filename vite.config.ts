@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 // Named with '.js': vite loads its config without a bundler's guessing of extensions.
 import { pwaOptions } from './pwa.config.js';
 import { compressedCopies } from './scripts/compressedCopies.js';
+import { PHONE_MODE } from './tools/phoneMode.js';
 import { tileBase } from './src/map/view/tileBase.js';
 import { skipTempFiles } from './tools/skipTempFiles.js';
 
@@ -13,7 +14,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     skipTempFiles(),
     VitePWA(pwaOptions(tileBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_ZG_TILE_BASE))),
-    compressedCopies(),
+    // Compressed copies are for the wire; the phone's web view reads its files from the device.
+    ...(mode === PHONE_MODE ? [] : [compressedCopies()]),
   ],
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: 'localhost' },
 }));

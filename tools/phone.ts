@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { PHONE_MODE } from './phoneMode';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const PHONE = join(ROOT, 'phone');
@@ -70,7 +71,18 @@ export function preparePhone(
 ): void {
   const www = join(project, 'www');
   // Its own folder, so Vite's lock against a second build of the project (a test run's) need not hold.
-  const build = ['build', '--outDir', www, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'];
+  // The phone mode leaves out the compressed copies: the web view reads the files from the device.
+  const build = [
+    'build',
+    '--mode',
+    PHONE_MODE,
+    '--outDir',
+    www,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ];
   run(join(BIN, 'vite'), build, ROOT, quiet);
   const index = join(www, 'index.html');
   writeFileSync(index, withCordovaScript(readFileSync(index, 'utf8')));
