@@ -1,3 +1,5 @@
+import { checkServiceNumber } from './checkServiceNumber';
+
 /**
  * The address that opens the phone's SMS app with `number` and `body` filled in, or undefined for a
  * number no SMS app can write to. The form is RFC 5724's `sms:NUMBER?body=…`: Android reads it, and
@@ -6,7 +8,7 @@
  * iOS); "*" needs no escape in a query.
  */
 export function smsAddress(number: string, body: string): string | undefined {
-  const dialled = number.replace(/[\s/().-]/g, '');
-  if (!/^\+?\d{3,}$/.test(dialled)) return undefined;
-  return `sms:${dialled}?body=${encodeURIComponent(body)}`;
+  const checked = checkServiceNumber(number);
+  if (!('dialled' in checked)) return undefined;
+  return `sms:${checked.dialled}?body=${encodeURIComponent(body)}`;
 }
