@@ -7,10 +7,30 @@ import { PHONE_MODE } from './tools/phoneMode.js';
 import { tileBase } from './src/map/view/tileBase.js';
 import { skipTempFiles } from './tools/skipTempFiles.js';
 
+/**
+ * The start guard's file, beside the page under a name that never changes: the page names it
+ * as it stands and the worker precaches it with the rest.
+ */
+const START_GUARD = 'startguard';
+
 // Relative asset paths: the built app is opened from a phone's web view (file://) as well as from localhost.
 export default defineConfig(({ mode }) => ({
   base: './',
-  build: { target: 'es2022', outDir: 'dist' },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    rolldownOptions: {
+      // The start guard is a script of its own, loaded by the page before the app's (see index.html).
+      input: { index: 'index.html', [START_GUARD]: 'src/offline/startGuard.ts' },
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === START_GUARD ? `${START_GUARD}.js` : 'assets/[name]-[hash].js',
+        // A plain script shares its scope with every other: the guard's names stay inside it.
+        banner: (chunk) => (chunk.name === START_GUARD ? '(() => {' : ''),
+        footer: (chunk) => (chunk.name === START_GUARD ? '})();' : ''),
+      },
+    },
+  },
   plugins: [
     skipTempFiles(),
     VitePWA(pwaOptions(tileBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_ZG_TILE_BASE))),

@@ -7,19 +7,31 @@ const app = useApp();
 const ADDRESS = 'Kärntner Straße 1, 1010 Wien';
 const GEOCODER = /^https:\/\/nominatim\.openstreetmap\.org\/reverse/;
 
-type Behaviour = 'hang' | 'busy' | 'answer';
+type Behaviour = 'hang' | 'busy' | 'tooMany' | 'answer';
 
-/** The reverse geocoder: holds requests unanswered, answers 503, or answers an address, as set. */
+/** What the geocoder answers when it does not hang: a 503, a 429, or an address. */
+const ANSWERS: Record<Exclude<Behaviour, 'hang'>, { status: number; body: string }> = {
+  busy: { status: 503, body: '{"error":"busy"}' },
+  tooMany: { status: 429, body: '{"error":"too many"}' },
+  answer: { status: 200, body: JSON.stringify({ display_name: ADDRESS }) },
+};
+
+/**
+ * The reverse geocoder: holds requests unanswered, answers 503 or 429, or answers an address, as
+ * set. Its Retry-After of a second is not exposed to the page, as a service on another origin
+ * that does not name it among its exposed headers: the page cannot read it.
+ */
 async function fakeGeocoder(context: BrowserContext) {
   const state = { behaviour: 'hang' as Behaviour, asked: 0 };
   await context.route(GEOCODER, (route) => {
     state.asked += 1;
     if (state.behaviour === 'hang') return; // never fulfilled: only the page can end it
+    const { status, body } = ANSWERS[state.behaviour];
     return route.fulfill({
-      status: state.behaviour === 'busy' ? 503 : 200,
+      status,
       contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: state.behaviour === 'busy' ? '{"error":"busy"}' : JSON.stringify({ display_name: ADDRESS }),
+      headers: { 'access-control-allow-origin': '*', 'retry-after': '1' },
+      body,
     });
   });
   return state;
@@ -93,6 +105,43 @@ describe('address look-up against a failing geocoder', () => {
     await addressShown(page);
     expect(geocoder.asked).toBe(2);
     await screenshot(page, 'answered-after-pause', { fullPage: true });
+    await context.close();
+  });
+});
+
+describe('two tabs against a geocoder that asks them to wait', () => {
+  it('hold one pause for both, doubled at the second refusal, then both get their addresses', async () => {
+    const { page: first, context } = await phonePage(app.browser);
+    await first.clock.install();
+    const geocoder = await fakeGeocoder(context);
+    geocoder.behaviour = 'tooMany';
+    await start(first);
+    const second = await context.newPage();
+    await start(second);
+
+    await rememberPlace(first);
+    await expect.poll(() => geocoder.asked).toBe(1);
+    const refused = await lastAsked(first);
+    // The other tab's place waits out the pause the first was told.
+    await rememberPlace(second);
+    await first.clock.fastForward(59_000);
+    expect([await lastAsked(first), await lastAsked(second), geocoder.asked]).toEqual([refused, refused, 1]);
+    await screenshot(second, 'second-tab-waiting', { fullPage: true });
+
+    geocoder.behaviour = 'busy';
+    await first.clock.fastForward(1_000);
+    await expect.poll(() => geocoder.asked).toBe(2);
+    const busy = await lastAsked(second);
+    // A second refusal in a row, with no Retry-After the page can read: two minutes for both.
+    geocoder.behaviour = 'answer';
+    await first.clock.fastForward(119_000);
+    expect([await lastAsked(first), await lastAsked(second), geocoder.asked]).toEqual([busy, busy, 2]);
+
+    await first.clock.fastForward(1_000);
+    for (const tab of [first, second])
+      await expect.poll(() => tab.locator('#protocol .protoaddress', { hasText: ADDRESS }).count()).toBe(2);
+    expect(geocoder.asked).toBe(4);
+    await screenshot(second, 'second-tab-answered', { fullPage: true });
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -127,6 +127,35 @@ const bundle = (page: Page) =>
 
 /** Width and height from a PNG's header. */
 const pngSize = (bytes: Buffer): [number, number] => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+
+/** A second build of the app, changed by a build setting, in a folder of its own. */
+async function secondBuild(): Promise<string> {
+  const next = await mkdtemp(join(results, 'offline-build-'));
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      cwd: root,
+      env: { ...process.env, VITE_ZG_GEOCODER: 'https://geocoder.invalid/' },
+      stdio: 'inherit',
+    },
+  );
+  expect(built.status).toBe(0);
+  return next;
+}
+
+/** Serves the build in `from` from now on, in place of the one the site had. */
+async function layInto(site: Site, from: string): Promise<void> {
+  await rm(site.dir, { recursive: true, force: true });
+  await cp(from, site.dir, { recursive: true });
+}
+
+/** Whether a new version of the worker lies ready beside the running one. */
+const updateWaiting = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+/** The line of a start that did not come up, with its button. */
+const reloadLine = (page: Page) => page.getByRole('alert').filter({ hasText: 'Die App startet nicht' });
 
 describe('installable', () => {
   it('the page links a valid manifest in German with the icons phones ask for, and a touch icon', async () => {
@@ -278,19 +307,8 @@ describe('updates', () => {
     const before = await bundle(page);
 
     // A second build, changed by a build setting, is laid into the served folder.
-    const next = await mkdtemp(join(results, 'offline-build-'));
-    const built = spawnSync(
-      'npx',
-      ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-      {
-        cwd: root,
-        env: { ...process.env, VITE_ZG_GEOCODER: 'https://geocoder.invalid/' },
-        stdio: 'inherit',
-      },
-    );
-    expect(built.status).toBe(0);
-    await rm(site.dir, { recursive: true, force: true });
-    await cp(next, site.dir, { recursive: true });
+    const next = await secondBuild();
+    await layInto(site, next);
     await rm(next, { recursive: true, force: true });
 
     // A reload still runs the old version; the new one is fetched beside it and waits.
@@ -317,4 +335,61 @@ describe('updates', () => {
     await context.close();
     await site.close();
   });
+});
+
+describe('a broken update', () => {
+  it('after one visit, each start online and offline runs the app or says so, and its button brings a working start', async () => {
+    const site = await serveCopy();
+    const { context, page, setOffline } = await openPage();
+    await firstVisit(page, site);
+    const whole = await bundle(page);
+
+    // A new build whose app script does not parse reaches the server, and so the worker.
+    const broken = await secondBuild();
+    const script = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(
+      await readFile(join(broken, 'index.html'), 'utf8'),
+    )?.[1];
+    expect(script).toBeDefined();
+    await writeFile(join(broken, script ?? ''), 'export const = ;\n');
+    await layInto(site, broken);
+    await rm(broken, { recursive: true, force: true });
+    await page.reload();
+    await appReady(page);
+    await expect.poll(() => updateWaiting(page)).toBe(true);
+
+    /** The app closed and opened again, with the network on or off. */
+    const nextStart = async (offline: boolean): Promise<Page> => {
+      await setOffline(offline);
+      for (const open of context.pages()) await open.close();
+      const started = await context.newPage();
+      await started.goto(site.url);
+      return started;
+    };
+    let start = await nextStart(false);
+    await reloadLine(start).waitFor();
+    expect(await reloadLine(start).innerText()).toMatch(/^Die App startet nicht –\s+Neu laden$/);
+    expect(await bundle(start)).not.toBe(whole);
+    await screenshot(start, 'broken-online');
+    start = await nextStart(true);
+    await reloadLine(start).waitFor();
+    await screenshot(start, 'broken-offline');
+
+    // Back online, with a whole build on the server again: the button on the line brings it.
+    await setOffline(false);
+    await cp(dist, site.dir, { recursive: true });
+    await start.getByRole('button', { name: 'Neu laden' }).tap();
+    await appReady(start);
+    expect(await bundle(start)).toBe(whole);
+    expect(await reloadLine(start).count()).toBe(0);
+    await screenshot(start, 'reloaded');
+    // The whole build is the worker's copy again: a start with no network runs it.
+    await start.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    start = await nextStart(true);
+    await appReady(start);
+    expect(await bundle(start)).toBe(whole);
+    await context.close();
+    await site.close();
+  }, 120_000);
 });

@@ -3,7 +3,16 @@ import type { Page } from 'playwright-core';
 import { formatClock } from '../src/lib/dates';
 import { pad2 } from '../src/lib/guards';
 import { confirmation } from '../src/replies/fixtures/sms';
-import { appReady, emptyLayers, openReady, phonePage, screenshot, storedRecord, useApp } from './harness';
+import {
+  appReady,
+  emptyLayers,
+  openReady,
+  phonePage,
+  screenshot,
+  showScreen,
+  storedRecord,
+  useApp,
+} from './harness';
 
 // The layers are not what this file is about: empty ones keep the page quiet.
 const app = useApp(emptyLayers());
@@ -79,6 +88,34 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     expect(await page.inputValue('select[name="kanal"]')).toBe('smsapp');
     await context.close();
   });
+
+  it.each(['0664?6600990', '0664,6600990', '0664;6600990'])(
+    'a service number %s the SMS app cannot address refuses the order on "Parken" with a word why',
+    async (number) => {
+      const { page, context, smsOpened } = await open();
+      await showScreen(page, 'wrapper');
+      await page.fill('input[name="telnowien"]', number);
+      await page.press('input[name="telnowien"]', 'Tab');
+      await showScreen(page, 'parken');
+      const said: string[] = [];
+      page.on('dialog', (d) => {
+        said.push(d.message());
+        void d.dismiss();
+      });
+      await order(page);
+      await expect
+        .poll(() => said)
+        .toEqual([expect.stringMatching(/^Die Telefonnummer des Parkdienstes ist so nicht verwendbar/)]);
+      expect(smsOpened).toEqual([]);
+      expect(await hidden(page, '#waitforconfirm')).toBe(true);
+      expect(await storedRecord<{ features: unknown[] }>(page, 'positions')).toMatchObject({
+        features: expect.not.arrayContaining([
+          expect.objectContaining({ properties: expect.objectContaining({ payed: true }) }),
+        ]),
+      });
+      await context.close();
+    },
+  );
 
   it('a foreign text is refused with a message and nothing is stored; "Abbrechen" ends the wait', async () => {
     const { page, context } = await open();

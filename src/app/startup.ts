@@ -38,4 +38,6 @@ export function startApp(phone: Platform): void {
   const topup = wireAccount(base, records, comm, alerts, positions, protocol, mapSide);
   wireLifecycle(platform, alerts, mapSide);
   wireDeviceReady({ base, records, tickets, comm, alerts, positions, mapSide, protocol, topup, shared });
+  // The start has run: the start guard (offline/watchStart) says nothing more from here on.
+  document.body.dataset.started = 'true';
 }

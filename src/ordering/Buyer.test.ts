@@ -22,6 +22,7 @@ function setUp(
   kfz: string | null = 'W1234X',
   preferences: Record<string, unknown> = {},
   placeRule: OrderPlaceRule = () => undefined,
+  refusal: () => string | undefined = () => undefined,
 ) {
   orderingPage();
   const ctx = testContext(preferences);
@@ -33,6 +34,7 @@ function setUp(
     ...ctx,
     order,
     placeRule,
+    refusal,
   });
   buyer.on('change', () => events.push('change'));
   buyer.on('add_position', () => events.push(`add_position ${String(buyer.payed)}`));
@@ -130,11 +132,19 @@ describe('order panel', () => {
     expect(buyer.smstext).toBe(text);
   });
 
-  it('refuses a buy without plate: selection look cleared, minutes kept, no event', () => {
-    const { ctx, buyer, buyButton, bought, events, selected, vibrations } = setUp(null);
+  it.each<[string, string | null, string | undefined, string]>([
+    ['without plate', null, undefined, 'Bitte Kennzeichen eintragen'],
+    ['the channel cannot take', 'W1', 'Nummer unbrauchbar', 'Nummer unbrauchbar'],
+  ])('refuses a buy %s: selection look cleared, minutes kept, no event', (_, kfz, refused, alerted) => {
+    const { ctx, buyer, buyButton, bought, events, selected, vibrations } = setUp(
+      kfz,
+      {},
+      () => undefined,
+      () => refused,
+    );
     touch(durationButton(30));
     touch(buyButton);
-    expect(ctx.platform.page.alerts).toEqual(['Bitte Kennzeichen eintragen']);
+    expect(ctx.platform.page.alerts).toEqual([alerted]);
     expect([buyer.minutes, buyButton.value, selected(), bought, events]).toEqual([
       30,
       'nobuy',

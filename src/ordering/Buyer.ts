@@ -23,6 +23,8 @@ export interface BuyerDeps {
   readonly preferences: Pick<Preferences, 'business' | 'businessbutton'>;
   /** Sends an order text (none: a plate change) and waits for the confirmation. */
   readonly order: (text?: string) => void;
+  /** Why no order can go out now, in the channel's words; undefined when one can. */
+  readonly refusal: () => string | undefined;
   readonly placeRule: OrderPlaceRule;
 }
 
@@ -194,11 +196,18 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     }
   }
 
-  /** False when the order was refused for want of a plate: then no event follows. */
+  /** False when the order was refused (no plate, or the channel cannot take it): then no event follows. */
   private buyTouched(): boolean {
     touchFeedback(this.ctx.platform, 100);
     if (!this.ctx.settings.kfz) {
       this.ctx.platform.page.alert(NO_PLATE_TEXT);
+      this.clearButtons();
+      this.buyoff();
+      return false;
+    }
+    const refused = this.ctx.refusal();
+    if (refused !== undefined) {
+      this.ctx.platform.page.alert(refused);
       this.clearButtons();
       this.buyoff();
       return false;

@@ -9,6 +9,8 @@ export interface CommApi {
   /** False where replies cannot be scanned but are brought in by hand (the SMS app channel). */
   readonly hasInbox: boolean;
   send(text: string | undefined): void;
+  /** Why the chosen channel cannot take an order now, in the user's words; undefined when it can. */
+  refusal(): string | undefined;
   /** The inbox, newest first; undefined when the listing failed or was unreadable, or there is no inbox. */
   scan(): Promise<InboxMessage[] | undefined>;
 }

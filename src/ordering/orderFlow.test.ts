@@ -42,6 +42,7 @@ function countingComm(t0: number) {
   const comm: CommApi = {
     hasInbox: true,
     send: (text) => sent.push(text),
+    refusal: () => undefined,
     scan: () => {
       scans.push(Date.now() - t0);
       return Promise.resolve([]);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferencesOf } from '../../test-support/context';
 import type { Settings } from '../settings/loadSettings';
 import { MemoryStore } from '../../test-support/memory';
-import type { HttpAnswer } from '../platform/types';
+import type { HttpAnswer, TabLock } from '../platform/types';
 import type { PlaceAt } from './contract';
 import { createPositions, type PositionsDeps } from './createPositions';
 import { placeEntry } from './fixtures/placeEntry';
@@ -32,6 +32,7 @@ function setUp(
     settings?: Settings;
     stored?: string;
     store?: MemoryStore;
+    lock?: TabLock;
   } = {},
 ) {
   const store = opts.store ?? new MemoryStore();
@@ -44,12 +45,23 @@ function setUp(
     get: web.get,
     settings: opts.settings ?? { kfz: 'W1234X', kennzeichen: [] },
     preferences: preferencesOf(opts.preferences),
+    ...(opts.lock ? { lock: opts.lock } : {}),
   };
   const positions = createPositions(deps);
   positions.on('collection', (c) => handed.push(c));
   positions.on('address', onAddress);
   const stored = (): PositionCollection => JSON.parse(store.get('positions') ?? 'null') as PositionCollection;
   return { positions, store, web, handed, onAddress, stored };
+}
+
+/** The browser's tab lock as tabs share it: one holder at a time, the others in line. */
+function sharedLock(): TabLock {
+  let line = Promise.resolve();
+  return (_name, task) => {
+    const held = line.then(task);
+    line = held.catch(() => undefined);
+    return held;
+  };
 }
 
 beforeEach(() => {
@@ -385,5 +397,83 @@ describe('two tabs', () => {
     );
     expect(positions.collection.features[0]?.properties.address).toEqual({ display_name: 'Graben 1' });
     expect(onElsewhere).toHaveBeenCalledOnce();
+  });
+});
+
+describe('one pace for every tab', () => {
+  const withAndWithoutLock: [string, () => TabLock | undefined][] = [
+    ['through the tab lock', sharedLock],
+    ['through the stored pace alone', () => undefined],
+  ];
+  const tabs = (lock: TabLock | undefined) => {
+    const store = new MemoryStore();
+    return [
+      setUp({ store, ...(lock ? { lock } : {}) }),
+      setUp({ store, ...(lock ? { lock } : {}) }),
+    ] as const;
+  };
+  const asked = (...t: ReturnType<typeof setUp>[]) => t.map((p) => p.web.urls().length);
+
+  it.each(withAndWithoutLock)('two tabs asking at once ask one after the other, %s', async (_, lock) => {
+    const [a, b] = tabs(lock());
+    a.positions.add(false, '', HERE);
+    b.positions.add(false, '', HERE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked(a, b)).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(200);
+    a.web.pending[0]?.answer(ok('Graben 1'));
+    await vi.advanceTimersByTimeAsync(0);
+    // The other tab hears the pace written at the answer, as a browser tells it.
+    a.store.writeElsewhere('geocoder', a.store.get('geocoder'));
+    await vi.advanceTimersByTimeAsync(799);
+    expect(asked(a, b)).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(1); // a second after the first start
+    expect(asked(a, b)).toEqual([1, 1]);
+  });
+
+  it.each(withAndWithoutLock)(
+    'a pause one tab was told holds for the other, doubling from a minute, %s',
+    async (_, lock) => {
+      const [a, b] = tabs(lock());
+      a.positions.add(false, '', HERE);
+      await vi.advanceTimersByTimeAsync(0);
+      a.web.pending[0]?.answer({ status: 429, text: '' });
+      await vi.advanceTimersByTimeAsync(0);
+      b.positions.add(false, '', HERE);
+      await vi.advanceTimersByTimeAsync(60_000 - 1);
+      expect(asked(a, b)).toEqual([1, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(asked(a, b)).toEqual([1, 1]);
+      // The second "too many" in a row, to the other tab: twice the pause, for both.
+      b.web.pending[0]?.answer({ status: 503, text: '' });
+      await vi.advanceTimersByTimeAsync(120_000 - 1);
+      a.positions.fillUpAdresses();
+      b.positions.fillUpAdresses();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked(a, b)).toEqual([1, 1]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(asked(a, b).reduce((x, y) => x + y)).toBe(3);
+    },
+  );
+
+  it("keeps another tab's pause when an answer here was normal, and the strikes with it", async () => {
+    const store = new MemoryStore();
+    const tab = setUp({ store });
+    tab.positions.add(false, '', HERE);
+    tab.positions.add(false, '', HERE);
+    // Meanwhile the other tab was told a second time to wait.
+    const pace = { last: T0, busyUntil: 0, pauseUntil: T0 + 120_000, strikes: 2 };
+    store.writeElsewhere('geocoder', JSON.stringify(pace));
+    tab.web.pending[0]?.answer(ok('Graben 1'));
+    await vi.advanceTimersByTimeAsync(0);
+    tab.positions.fillUpAdresses(); // as the app does on each address that arrives
+    expect(JSON.parse(store.get('geocoder') ?? 'null')).toMatchObject({
+      pauseUntil: T0 + 120_000,
+      strikes: 2,
+    });
+    await vi.advanceTimersByTimeAsync(120_000 - 1);
+    expect(tab.web.urls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tab.web.urls()).toHaveLength(2);
   });
 });

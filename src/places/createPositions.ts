@@ -6,10 +6,18 @@ import type { Preferences } from '../settings/Preferences';
 import { keepUnreadable } from '../storage/keepUnreadable';
 import { writeRecord } from '../storage/writeRecord';
 import { isFiniteNumber } from '../lib/guards';
-import type { HttpAnswer, KeyValueStore } from '../platform/types';
+import type { HttpAnswer, KeyValueStore, TabLock } from '../platform/types';
 import { GEOCODER_URL, readAddress, reverseUrl } from './geocoder';
 import { capAddress } from './logic/capAddress';
-import { GEOCODER_TIMEOUT_MS, idlePace, readPace, waitBeforeAsking } from './logic/geocoderPace';
+import {
+  endedPace,
+  GEOCODER_TIMEOUT_MS,
+  idlePace,
+  readPace,
+  startedPace,
+  waitBeforeAsking,
+  type RequestEnd,
+} from './logic/geocoderPace';
 import { joinEntries } from './logic/joinEntries';
 import { pauseAfter } from './logic/pauseAfter';
 import {
@@ -20,10 +28,13 @@ import {
   type PositionEntry,
   type PositionProperties,
 } from './logic/positionEntry';
+import type { GeocoderPace } from './logic/geocoderPace';
 
 export const POSITIONS_KEY = 'positions';
 /** When the geocoder was last asked and may be asked again, shared by every tab. */
 const GEOCODER_PACE_KEY = 'geocoder';
+/** The tab lock every copy of the app holds while it asks the geocoder. */
+const GEOCODER_LOCK = 'zettelgans-geocoder';
 
 /** The one place where the store reads the clock. */
 const systemNow = (): number => Date.now();
@@ -36,6 +47,11 @@ export interface PositionsDeps {
   preferences: Pick<Preferences, 'saveposition'>;
   now?: () => number;
   geocoderUrl?: string;
+  /**
+   * Where the browser has one, the lock that lets one tab at a time check the pace and ask: two
+   * tabs' timers firing together cannot both start. Without it the stored pace alone keeps them apart.
+   */
+  lock?: TabLock;
 }
 
 /** The store's own announcements; only the store tells them. */
@@ -73,6 +89,8 @@ export function createPositions(deps: PositionsDeps): Positions {
   let abandon: ReturnType<typeof setTimeout> | undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let retryAt = 0;
+  /** Lets the tab lock go once the request under way has ended. */
+  let release = (): void => undefined;
 
   const write = (): void => {
     writeRecord(deps.store, POSITIONS_KEY, collection());
@@ -85,7 +103,9 @@ export function createPositions(deps: PositionsDeps): Positions {
     if (entry) getAddress(entry.geometry.coordinates, entry);
   }
 
-  const writePace = (): void => {
+  const storedPace = (): GeocoderPace => readPace(deps.store.get(GEOCODER_PACE_KEY));
+  const writePace = (next: GeocoderPace): void => {
+    pace = next;
     writeRecord(deps.store, GEOCODER_PACE_KEY, pace);
   };
 
@@ -95,7 +115,7 @@ export function createPositions(deps: PositionsDeps): Positions {
    * (not one per refusal), so a chain of answers goes on at the allowed pace.
    */
   function mayAsk(): boolean {
-    const wait = waitBeforeAsking(now(), pace, readPace(deps.store.get(GEOCODER_PACE_KEY)));
+    const wait = waitBeforeAsking(now(), pace, storedPace());
     if (wait <= 0) return true;
     // A wait can shrink (the other tab's request was answered early): the fill-up moves forward.
     const at = now() + wait;
@@ -109,28 +129,29 @@ export function createPositions(deps: PositionsDeps): Positions {
     return false;
   }
 
-  /** Ends the request under way, if it is still `request`, and tells every tab it is over. */
-  function finish(request: symbol, pauseMs?: number): boolean {
+  /** Ends the request under way, if it is still `request`, and tells every tab how it ended. */
+  function finish(request: symbol, end: RequestEnd): boolean {
     if (current !== request) return false;
     current = undefined;
     clearTimeout(abandon);
-    pace = { ...pace, busyUntil: 0, pauseUntil: pauseMs === undefined ? 0 : now() + pauseMs };
-    writePace();
+    writePace(endedPace(storedPace(), pace.last, end, now()));
+    release();
     return true;
   }
 
-  function getAddress(coords: LonLat, entry: PositionEntry): void {
+  /** Asks for the address of `entry`; settles once the request has ended, or at once when none may start. */
+  function ask(request: symbol, coords: LonLat, entry: PositionEntry): Promise<void> {
+    if (current !== request) return Promise.resolve();
+    if (entry.properties.address !== null || !mayAsk()) {
+      current = undefined;
+      return Promise.resolve();
+    }
+    const ended = new Promise<void>((resolve) => (release = resolve));
     const [lon, lat] = coords;
-    if (lon === 0 && lat === 0) return;
-    if (current !== undefined || !mayAsk()) return;
-    const request = Symbol('address request');
-    current = request;
-    const started = now();
-    pace = { last: started, busyUntil: started + GEOCODER_TIMEOUT_MS, pauseUntil: 0 };
-    writePace();
+    writePace(startedPace(storedPace(), now()));
     const stop = new AbortController();
     abandon = setTimeout(() => {
-      if (!finish(request)) return;
+      if (!finish(request, { answered: false })) return;
       log('address request abandoned after', GEOCODER_TIMEOUT_MS, 'ms');
       stop.abort();
     }, GEOCODER_TIMEOUT_MS);
@@ -140,7 +161,13 @@ export function createPositions(deps: PositionsDeps): Positions {
       .get(reverseUrl(base, lon, lat), stop.signal)
       .then(
         (answer) => {
-          if (!finish(request, pauseAfter(answer.status, answer.headers?.['retry-after'], now()))) return;
+          const pauseMs = pauseAfter(
+            answer.status,
+            answer.headers?.['retry-after'],
+            now(),
+            storedPace().strikes,
+          );
+          if (!finish(request, { answered: true, pauseMs })) return;
           const address = readAddress(answer);
           if (!address) {
             log('no address for', lat, lon, answer.status);
@@ -151,10 +178,30 @@ export function createPositions(deps: PositionsDeps): Positions {
           events.tell('address', undefined);
         },
         (e: unknown) => {
-          if (finish(request)) log('address request failed', e);
+          if (finish(request, { answered: false })) log('address request failed', e);
         },
       )
       .catch((e: unknown) => log('address handling failed', e));
+    return ended;
+  }
+
+  function getAddress(coords: LonLat, entry: PositionEntry): void {
+    const [lon, lat] = coords;
+    if (lon === 0 && lat === 0) return;
+    if (current !== undefined) return;
+    const request = Symbol('address request');
+    current = request;
+    if (!deps.lock) {
+      void ask(request, coords, entry);
+      return;
+    }
+    deps
+      .lock(GEOCODER_LOCK, () => ask(request, coords, entry))
+      .catch((e: unknown) => {
+        // No lock to be had (the page is closing): the next fill-up tries again.
+        if (current === request) current = undefined;
+        log('geocoder lock failed', e);
+      });
   }
 
   function add(payed: boolean, smstext: string, at: PlaceAt): void {
@@ -207,6 +254,8 @@ export function createPositions(deps: PositionsDeps): Positions {
   }
   deps.store.onChangeElsewhere((key) => {
     if (key === POSITIONS_KEY) joinStored();
+    // Another tab's request ended or a pause was set there: a fill-up waiting here is set anew.
+    if (key === GEOCODER_PACE_KEY && retry !== undefined) fillUpAdresses();
   });
 
   return {

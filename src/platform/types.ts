@@ -36,6 +36,12 @@ export interface KeyValueStore {
   onChangeElsewhere(listener: (key: string | null) => void): void;
 }
 
+/**
+ * Runs `task` while no other copy of the app (another tab) runs one under the same `name`; the
+ * hold ends when the task's promise settles, or with its tab.
+ */
+export type TabLock = (name: string, task: () => Promise<void>) => Promise<void>;
+
 /** The subset of the Geolocation API the app uses. */
 export type PositionService = Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
 

@@ -64,6 +64,18 @@ function district(v: unknown): number | undefined {
   return n !== undefined && Number.isInteger(n) && n >= 1 && n <= 23 ? n : undefined;
 }
 
+/**
+ * The fields of `raw` the app cannot read as their user set them, and drops them from it: a service
+ * number that is no text (from hand or from elsewhere) would be dialled as something else or not
+ * at all. The field then reads empty, as if never set.
+ */
+export function dropWrongKinds(raw: Record<string, unknown>): boolean {
+  const number = raw.telnowien;
+  if (number === undefined || number === null || typeof number === 'string') return false;
+  Reflect.deleteProperty(raw, 'telnowien');
+  return true;
+}
+
 /** Reads a stored settings record; fields it does not know are left to the record. */
 export function readPreferences(raw: Readonly<Record<string, unknown>>): Preferences {
   return {

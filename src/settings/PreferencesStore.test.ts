@@ -138,11 +138,45 @@ describe('the stored settings', () => {
       const prefs = PreferencesStore.load(store, false);
       const live = prefs.preferences;
       prefs.set(field, value);
-      const written = { ...legacy, [field]: value, ...(field === 'kanal' ? { fake: true } : {}) };
+      // The number of the wrong kind is the one field not written back: it was kept aside.
+      const { telnowien: _, ...kept } = legacy;
+      const written = { ...kept, [field]: value, ...(field === 'kanal' ? { fake: true } : {}) };
       expect(stored(store)).toEqual(written);
       expect(live).toMatchObject(read);
     },
   );
+
+  it.each<[string, unknown]>([
+    ['a number', 436646600990],
+    ['a list', ['+43664']],
+    ['an object', { nummer: '+43664' }],
+  ])('a service number stored as %s is kept aside and the field reads empty', (_, telnowien) => {
+    const store = new MemoryStore();
+    const text = JSON.stringify({ warntime: '5', telnowien });
+    store.set('formvalues', text);
+    const prefs = PreferencesStore.load(store, false);
+    expect([prefs.preferences.telnowien, prefs.stored('telnowien'), prefs.preferences.warntime]).toEqual([
+      undefined,
+      undefined,
+      5,
+    ]);
+    expect(store.get('formvalues.unreadable')).toBe(text);
+    // Another tab's record of the same kind is kept aside as well, beside the first.
+    const theirs = JSON.stringify({ telnowien, zonen: true });
+    store.writeElsewhere('formvalues', theirs);
+    expect([prefs.stored('telnowien'), prefs.preferences.zonen]).toEqual([undefined, true]);
+    expect(store.get('formvalues.unreadable.2')).toBe(theirs);
+  });
+
+  it.each([
+    ['a text', '+43 664 660'],
+    ['null', null],
+  ])('a service number stored as %s keeps nothing aside', (_, telnowien) => {
+    const store = new MemoryStore();
+    store.set('formvalues', JSON.stringify({ telnowien }));
+    PreferencesStore.load(store, false);
+    expect(store.get('formvalues.unreadable')).toBeNull();
+  });
 
   it("takes in another tab's record, read anew in the same object, and tells who listens", () => {
     const store = new MemoryStore();

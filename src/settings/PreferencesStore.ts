@@ -1,8 +1,9 @@
 import type { KeyValueStore } from '../platform/types';
+import { keepUnreadable } from '../storage/keepUnreadable';
 import { readStoredObject } from '../storage/readStoredObject';
 import { writeRecord } from '../storage/writeRecord';
 import { preferenceDefaults } from './preferenceDefaults';
-import { readPreferences, type PreferenceField, type Preferences } from './Preferences';
+import { dropWrongKinds, readPreferences, type PreferenceField, type Preferences } from './Preferences';
 
 /** The key the settings record is stored under. */
 export const PREFERENCES_KEY = 'formvalues';
@@ -40,6 +41,7 @@ export class PreferencesStore {
     private readonly store: KeyValueStore,
     private readonly record: Record<string, unknown>,
   ) {
+    this.keepWrongKindsAside();
     this.preferences = readPreferences(record);
     // Another tab's change is taken in, so that this tab's next change does not write the old
     // value back over it; features read it at their next read, nothing else is redone.
@@ -83,6 +85,11 @@ export class PreferencesStore {
     this.replacedListeners.push(listener);
   }
 
+  /** What the user had stays under `formvalues.unreadable` before the field reads empty. */
+  private keepWrongKindsAside(): void {
+    if (dropWrongKinds(this.record)) keepUnreadable(this.store, PREFERENCES_KEY);
+  }
+
   private takeStored(): void {
     const stored = readStoredObject(this.store, PREFERENCES_KEY);
     if (!stored) return;
@@ -96,6 +103,7 @@ export class PreferencesStore {
         enumerable: true,
         configurable: true,
       });
+    this.keepWrongKindsAside();
     Object.assign(this.preferences, readPreferences(this.record));
     for (const listener of this.replacedListeners) listener();
   }

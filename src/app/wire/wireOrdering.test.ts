@@ -40,7 +40,11 @@ function setUp() {
       showInfo: () => undefined,
     }),
     heartbeat: stub<HeartbeatApi>({ start: () => undefined, stop: () => undefined }),
-    comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), scan: () => Promise.resolve([]) }),
+    comm: stub<CommApi>({
+      send: (t) => calls.push(`send ${String(t)}`),
+      scan: () => Promise.resolve([]),
+      refusal: () => undefined,
+    }),
     placeRule: () => undefined,
   };
   return { ctx, calls, reader, toggled };

@@ -67,7 +67,11 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
   }
   // The order panel; its orders go through the order flow. It follows the current plate's ticket
   // from here on (a new ticket or an extension) and recomposes the order when business mode changes.
-  const buyer = new Buyer(byId('buygroup'), { ...deps, order: orderFlow(wait) });
+  const buyer = new Buyer(byId('buygroup'), {
+    ...deps,
+    order: orderFlow(wait),
+    refusal: () => deps.comm.refusal(),
+  });
   deps.feed.on('timeline', (timeline) => buyer.buyextend(timeline));
   deps.topup.onBusinessToggled(() => buyer.handle());
   // The plate selector, and what a plate change sets off.

@@ -1,4 +1,5 @@
 import { createPositions, type Positions } from '../../places/createPositions';
+import { browserTabLock } from '../../platform/browserTabLock';
 import type { Platform } from '../../platform/types';
 import type { Records } from './wireRecords';
 
@@ -9,6 +10,7 @@ export function wirePlaces(platform: Platform, records: Records): Positions {
     get: (url, signal) => platform.page.get(url, signal),
     settings: records.settings,
     preferences: records.preferences,
+    lock: browserTabLock(navigator),
   });
   // A place remembered with no connection gets its address as soon as the phone is online again.
   window.addEventListener('online', () => positions.fillUpAdresses());

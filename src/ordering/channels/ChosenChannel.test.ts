@@ -117,6 +117,19 @@ describe("through the phone's SMS app", () => {
     expect(ctx.platform.page.opened).toEqual(['sms:+436646600990&body=A2']);
   });
 
+  it.each<[string, Record<string, unknown>, RegExp | undefined]>([
+    ['a number it can address', { kanal: 'smsapp', telnowien: '0664 660-0990' }, undefined],
+    ['a number with "?"', { kanal: 'smsapp', telnowien: '+43664?6600990' }, /nur Ziffern/],
+    ['a number with ";"', { kanal: 'smsapp', telnowien: '0664;6600990' }, /nur Ziffern/],
+    ['no number', { kanal: 'smsapp', telnowien: ' ' }, /Keine Telefonnummer/],
+    ['no number, through the bridge', { kanal: 'direkt' }, undefined],
+    ['a number with "?", in simulation', { kanal: 'simulation', telnowien: '?' }, undefined],
+  ])('an order with %s: the refusal reads %s', (_, preferences, refusal) => {
+    const { comm } = setUp({ fake: false, ...preferences });
+    if (refusal === undefined) expect(comm.refusal()).toBeUndefined();
+    else expect(comm.refusal()).toMatch(refusal);
+  });
+
   it('has no inbox: a scan delivers nothing, and no sample file is read', async () => {
     const { ctx, comm, scan } = setUp({ fake: true, kanal: 'smsapp' });
     ctx.platform.bridge.inbox = [{ address: '+436646600990', body: 'Zuletzt …', date: 1 }];

@@ -48,6 +48,10 @@ export class ChosenChannel implements CommApi {
     else if (text !== undefined && text.length > 1) this.channels[chosen].send(text);
   }
 
+  refusal(): string | undefined {
+    return this.channels[this.chosen].refusal?.();
+  }
+
   scan(): Promise<InboxMessage[] | undefined> {
     return this.channels[this.chosen].inbox?.scan() ?? Promise.resolve(undefined);
   }

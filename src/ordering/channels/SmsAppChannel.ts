@@ -1,8 +1,10 @@
 import { log } from '../../lib/log';
 import type { PageServices } from '../../platform/types';
 import type { Preferences } from '../../settings/Preferences';
+import { checkServiceNumber } from '../logic/checkServiceNumber';
 import { smsAddress, smsDialect } from '../logic/smsAddress';
 import type { SmsChannel } from './SmsChannel';
+import { SERVICE_NUMBER_MISSING_TEXT, SERVICE_NUMBER_UNUSABLE_TEXT } from './serviceNumberTexts';
 
 /**
  * Through the phone's SMS app: each text opens it, addressed to the service's number, and the user
@@ -17,11 +19,17 @@ export class SmsAppChannel implements SmsChannel {
     private readonly settings: Pick<Preferences, 'telnowien'>,
   ) {}
 
+  refusal(): string | undefined {
+    const checked = checkServiceNumber(this.settings.telnowien ?? '');
+    if ('dialled' in checked) return undefined;
+    return checked.fault === 'missing' ? SERVICE_NUMBER_MISSING_TEXT : SERVICE_NUMBER_UNUSABLE_TEXT;
+  }
+
   send(text: string): void {
     const { userAgent, touchPoints } = this.page.device();
     const address = smsAddress(this.settings.telnowien ?? '', text, smsDialect(userAgent, touchPoints));
     if (address === undefined) {
-      log('sms app not opened: no service number');
+      log('sms app not opened: no usable service number');
       return;
     }
     this.page.openAddress(address);

@@ -8,6 +8,8 @@ export interface Inbox {
 /** One way of reaching the SMS parking service. */
 export interface SmsChannel {
   send(text: string): void;
+  /** Why no order can go out this way now, in the user's words; undefined (or absent) when it can. */
+  refusal?(): string | undefined;
   /** Undefined where the replies cannot be scanned but are brought in by hand. */
   readonly inbox: Inbox | undefined;
 }

@@ -1,3 +1,5 @@
+import { checkServiceNumber } from './checkServiceNumber';
+
 /** How the phone's SMS app reads a prefilled body from an `sms:` address. */
 export type SmsDialect = 'standard' | 'ios';
 
@@ -23,7 +25,7 @@ export function smsAddress(
   body: string,
   dialect: SmsDialect = 'standard',
 ): string | undefined {
-  const dialled = number.replace(/[\s/().-]/g, '');
-  if (!/^\+?\d{3,}$/.test(dialled)) return undefined;
-  return `sms:${dialled}${dialect === 'ios' ? '&' : '?'}body=${encodeURIComponent(body)}`;
+  const checked = checkServiceNumber(number);
+  if (!('dialled' in checked)) return undefined;
+  return `sms:${checked.dialled}${dialect === 'ios' ? '&' : '?'}body=${encodeURIComponent(body)}`;
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { idlePace, readPace, waitBeforeAsking, type GeocoderPace } from './geocoderPace';
+import {
+  endedPace,
+  idlePace,
+  readPace,
+  startedPace,
+  waitBeforeAsking,
+  type GeocoderPace,
+  type RequestEnd,
+} from './geocoderPace';
 
 const NOW = 1_709_629_200_000;
 const pace = (p: Partial<GeocoderPace>): GeocoderPace => ({ ...idlePace(), ...p });
@@ -11,6 +19,8 @@ describe('readPace', () => {
 
   it('keeps the finite times and reads any other member as none', () => {
     expect(readPace('{"last":5,"busyUntil":"7","pauseUntil":1e400}')).toEqual(pace({ last: 5 }));
+    expect(readPace('{"strikes":2}').strikes).toBe(2);
+    expect(['-1', '1.5', '"2"'].map((n) => readPace(`{"strikes":${n}}`).strikes)).toEqual([0, 0, 0]);
   });
 });
 
@@ -28,5 +38,53 @@ describe('waitBeforeAsking', () => {
     ['a pause longer than a day', [pace({ pauseUntil: NOW + 2 * 86_400_000 })], 0],
   ])('waits for %s', (_, paces, wait) => {
     expect(waitBeforeAsking(NOW, ...paces)).toBe(wait);
+  });
+});
+
+describe('the pace a request leaves for every tab', () => {
+  const START = NOW - 400;
+  const mine = pace({ last: START, busyUntil: START + 10_000 });
+  const answer: RequestEnd = { answered: true, pauseMs: undefined };
+  const told = (pauseMs: number): RequestEnd => ({ answered: true, pauseMs });
+
+  it('a start keeps a pause and the strikes another tab wrote', () => {
+    expect(startedPace(pace({ pauseUntil: NOW + 5_000, strikes: 1 }), NOW)).toEqual({
+      last: NOW,
+      busyUntil: NOW + 10_000,
+      pauseUntil: NOW + 5_000,
+      strikes: 1,
+    });
+  });
+
+  it.each<[string, GeocoderPace, RequestEnd, Partial<GeocoderPace>]>([
+    ['a normal answer', mine, answer, { busyUntil: 0, pauseUntil: 0, strikes: 0 }],
+    [
+      'a normal answer after an old pause',
+      { ...mine, pauseUntil: NOW - 1, strikes: 3 },
+      answer,
+      { strikes: 0 },
+    ],
+    [
+      "a normal answer during another tab's pause",
+      { ...mine, pauseUntil: NOW + 60_000, strikes: 2 },
+      answer,
+      { busyUntil: 0, pauseUntil: NOW + 60_000, strikes: 2 },
+    ],
+    ['a pause asked for', mine, told(60_000), { busyUntil: 0, pauseUntil: NOW + 60_000, strikes: 1 }],
+    [
+      "a shorter pause than another tab's",
+      { ...mine, pauseUntil: NOW + 90_000, strikes: 1 },
+      told(30_000),
+      { pauseUntil: NOW + 90_000, strikes: 2 },
+    ],
+    ['no answer in time', { ...mine, strikes: 1 }, { answered: false }, { busyUntil: 0, strikes: 1 }],
+    [
+      'a request another tab started since (this one was given up on there)',
+      pace({ last: NOW - 100, busyUntil: NOW + 9_900 }),
+      answer,
+      { last: NOW - 100, busyUntil: NOW + 9_900 },
+    ],
+  ])('after %s', (_, stored, end, want) => {
+    expect(endedPace(stored, START, end, NOW)).toMatchObject(want);
   });
 });

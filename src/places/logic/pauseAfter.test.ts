@@ -18,10 +18,25 @@ describe('pauseAfter', () => {
     [503, '99999999', 86_400_000],
     [503, '9'.repeat(400), 86_400_000],
   ])('pauses after %i with Retry-After %j for %i ms', (status, retryAfter, pause) => {
-    expect(pauseAfter(status, retryAfter, NOW)).toBe(pause);
+    expect(pauseAfter(status, retryAfter, NOW, 0)).toBe(pause);
   });
 
+  it.each([
+    [1, undefined, 120_000],
+    [2, 'soon', 240_000],
+    [3, undefined, 480_000],
+    [4, undefined, 900_000],
+    [60, undefined, 900_000],
+    // A pause the service names is taken as named, however many came before.
+    [4, '30', 30_000],
+  ])(
+    'after %i such answers in a row, with Retry-After %j, pauses for %i ms',
+    (strikes, retryAfter, pause) => {
+      expect(pauseAfter(429, retryAfter, NOW, strikes)).toBe(pause);
+    },
+  );
+
   it.each([200, 404, 500, 502])('does not pause after %i, whatever it says', (status) => {
-    expect(pauseAfter(status, '120', NOW)).toBeUndefined();
+    expect(pauseAfter(status, '120', NOW, 3)).toBeUndefined();
   });
 });

@@ -1,7 +1,9 @@
 import { GEOCODER_MAX_PAUSE_MS } from './geocoderPace';
 
-/** The pause after a "too many requests" or "unavailable" answer that does not say how long. */
-const GEOCODER_DEFAULT_PAUSE_MS = 60_000;
+/** The first pause after a "too many requests" or "unavailable" answer that does not say how long. */
+const GEOCODER_FIRST_PAUSE_MS = 60_000;
+/** The longest such pause: the doubling stops here, so addresses come back within a quarter hour. */
+const GEOCODER_LONGEST_UNTOLD_PAUSE_MS = 15 * 60_000;
 
 /** A Retry-After value in milliseconds from `now`: seconds, or an HTTP date. */
 function retryAfterMs(value: string | undefined, now: number): number | undefined {
@@ -15,9 +17,18 @@ function retryAfterMs(value: string | undefined, now: number): number | undefine
 
 /**
  * How long to send no request after an answer with `status`: for 429 and 503 the time their
- * Retry-After asks for, at most a day, else a minute; undefined for every other answer.
+ * Retry-After asks for, at most a day; where it is missing or unreadable (a service on another
+ * origin that does not expose it), a minute, doubled for each such answer of the `strikes` before
+ * it, up to a quarter hour. Undefined for every other answer.
  */
-export function pauseAfter(status: number, retryAfter: string | undefined, now: number): number | undefined {
+export function pauseAfter(
+  status: number,
+  retryAfter: string | undefined,
+  now: number,
+  strikes: number,
+): number | undefined {
   if (status !== 429 && status !== 503) return undefined;
-  return Math.min(retryAfterMs(retryAfter, now) ?? GEOCODER_DEFAULT_PAUSE_MS, GEOCODER_MAX_PAUSE_MS);
+  const told = retryAfterMs(retryAfter, now);
+  if (told !== undefined) return Math.min(told, GEOCODER_MAX_PAUSE_MS);
+  return Math.min(GEOCODER_FIRST_PAUSE_MS * 2 ** Math.min(strikes, 20), GEOCODER_LONGEST_UNTOLD_PAUSE_MS);
 }
