@@ -351,6 +351,8 @@ describe('a broken update', () => {
     )?.[1];
     expect(script).toBeDefined();
     await writeFile(join(broken, script ?? ''), 'export const = ;\n');
+    // The build's compressed copies of the script are whole: a broken deploy brings none of them.
+    for (const copy of ['.br', '.gz']) await rm(join(broken, `${script ?? ''}${copy}`), { force: true });
     await layInto(site, broken);
     await rm(broken, { recursive: true, force: true });
     await page.reload();
