@@ -65,10 +65,10 @@ describe('a reply brought in by the user', () => {
     expect(r.parsedMessages.account.inbox).toHaveLength(1);
   });
 
-  it('is read also when the last listing read is dated at or after now', () => {
+  it('is read, dated when it came, also after a message of another sender dated at or after now', () => {
     const { r, intake, heard } = reader();
     r.setData([sms('2024-05-06T10:00:00', 'Willkommen bei Ihrem Netz', 'A1')]);
     expect(intake.outside(TICKET, NOW)).toBe('taken');
-    expect(heard).toEqual([`parkschein W 123 AB ${NOW + 1}`]);
+    expect(heard).toEqual([`parkschein W 123 AB ${NOW}`]);
   });
 });

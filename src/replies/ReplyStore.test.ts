@@ -160,10 +160,11 @@ describe('ReplyStore.setData', () => {
     expect(() => r.setData(bad)).not.toThrow();
     expect(events.filter(([n]) => n === 'ignored')).toHaveLength(5);
     expect(r.parsedMessages.account.inbox.map((m) => m.type)).toEqual(['spam']);
-    // The record dated months ahead does not carry lastcheck; one without a date leaves it.
-    expect(r.parsedMessages.account.state.lastcheck).toBe(NOW);
+    // Only the service's complete messages carry lastcheck; one without a date leaves it.
+    const spamDate = new Date('2012-12-10T13:00:00').getTime();
+    expect(r.parsedMessages.account.state.lastcheck).toBe(spamDate);
     r.setData([{ date: 'morgen', text: 'x', number: 'y' }]);
-    expect(r.parsedMessages.account.state.lastcheck).toBe(NOW);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(spamDate);
   });
 
   it.each([undefined, null, 'text', { messages: [] }])(
@@ -216,7 +217,7 @@ describe('ReplyStore keeps each message once', () => {
         [ahead, ...listing],
         [ahead, later, ...listing],
       ],
-      dateOf(later),
+      NOW,
     ],
     ['a date too long to be a number', [listing, [huge, ...listing]], dateOf(newest)],
   ])('%s', (_, listings, lastcheck) => {
@@ -298,7 +299,11 @@ describe('ReplyStore writes the store only when a listing changed it', () => {
     ['a listing that is no list', null, false],
     ['a listing without the newest', listing.slice(2), false],
     ['a new reply', [sms('2012-12-10T14:50:00', PASSWORD), ...listing], true],
-    ['a newer message of another sender', [sms('2012-12-10T14:50:00', 'Hallo', '+43699'), ...listing], true],
+    [
+      'a newer message of another sender, which moves nothing',
+      [sms('2012-12-10T14:50:00', 'Hallo', '+43699'), ...listing],
+      false,
+    ],
   ])('%s', (_, next, written) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { r, store } = reader();

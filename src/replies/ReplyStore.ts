@@ -7,8 +7,16 @@ import type { Millis } from '../lib/dates';
 import { Emitter } from '../lib/Emitter';
 import { log } from '../lib/log';
 import type { KeyValueStore } from '../platform/types';
-import { REPLY_CATALOGUE, matchRow, SENDER, type AccountReplyType, type CatalogueRow } from './catalogue';
-import { nextLastcheck, trustedLastcheck } from './logic/lastcheck';
+import {
+  REPLY_CATALOGUE,
+  isServiceSender,
+  matchRow,
+  SENDER,
+  type AccountReplyType,
+  type CatalogueRow,
+} from './catalogue';
+import { joinReplies } from './logic/joinReplies';
+import { nextLastcheck, surelyRead, trustedLastcheck } from './logic/lastcheck';
 import { keptText } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
 import { readMessage, type ReadMessage } from './logic/readMessage';
@@ -28,6 +36,8 @@ export type ReplyStoreEvents = {
   parkschein: TicketRecord;
   message: AccountRecord;
   ignored: IgnoredRecord;
+  /** Another tab stored replies this one had not read; they are in the store now. */
+  elsewhere: undefined;
 } & Record<AccountReplyType, AccountRecord>;
 
 /**
@@ -38,6 +48,8 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
   readonly catalogue: readonly CatalogueRow[] = REPLY_CATALOGUE;
   readonly parsedMessages: ParsedMessages;
   private readonly stored: StoredMessages;
+  /** The messages of no reply announced since the start, so a listing read again tells none twice. */
+  private readonly ignoredSeen = new Set<string>();
   /** Set by every change to the store, cleared by a write that succeeded. */
   private unsaved = false;
 
@@ -49,6 +61,27 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     this.parsedMessages = this.initialize();
     // Tickets keep no sender of their own: every confirmation comes from the booking number.
     this.stored = new StoredMessages(this.parsedMessages, SENDER.booking);
+    store.onChangeElsewhere((key) => {
+      if (key === STORE_KEY) this.joinStored();
+    });
+  }
+
+  /**
+   * Another tab wrote the store from its own copy: its replies join ours, and ours go back into
+   * the store when its write left them out, so no tab undoes another's tickets.
+   */
+  private joinStored(): void {
+    const raw = readStoredObject(this.store, STORE_KEY);
+    const theirs = raw && toStore(raw);
+    if (!theirs) return;
+    const joined = joinReplies(this.parsedMessages, this.stored, theirs, SENDER.booking, this.clock());
+    if (joined.lacking) this.unsaved = true;
+    this.save();
+    if (joined.taken) this.fire('elsewhere', undefined);
+  }
+
+  private save(): void {
+    if (this.unsaved && writeRecord(this.store, STORE_KEY, this.parsedMessages)) this.unsaved = false;
   }
 
   /** The stored store; an absent one starts empty, an unreadable one too, kept aside for the user. */
@@ -70,7 +103,7 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
   setData(listing: unknown): ParsedMessages {
     if (Array.isArray(listing)) this.readListing(listing, this.clock());
     else log('inbox listing is not a list; nothing read');
-    if (this.unsaved && writeRecord(this.store, STORE_KEY, this.parsedMessages)) this.unsaved = false;
+    this.save();
     return this.parsedMessages;
   }
 
@@ -89,7 +122,8 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
         // A faulty listener must not cost the rest of the listing, nor have it read again.
         log('reading a message failed', message.date, e);
       }
-      if (message.date !== undefined) dates.push(message.date);
+      // Only the service's own messages carry lastcheck: anyone's phone may have a wrong clock.
+      if (isComplete(message) && isServiceSender(message.number)) dates.push(message.date);
     }
     if (state.guthaben === undefined && guthaben !== undefined) state.guthaben = guthaben;
     const lastcheck = nextLastcheck(since, dates, now);
@@ -98,20 +132,24 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     return this.parsedMessages;
   }
 
-  /** `since`: the trusted lastcheck; a message dated at or before it has been read. */
+  /**
+   * `since`: the trusted lastcheck; a message surely older than it has been read. Any other is
+   * told read or new by its identity alone.
+   */
   private fileIncoming(message: ReadMessage, since: Millis | undefined, now: Millis): void {
     if (!isComplete(message)) {
       // Without a date it cannot be told read or not; without a text or sender it is no reply.
-      if (message.date === undefined || since === undefined || message.date > since) {
+      if (message.date === undefined || !surelyRead(message.date, since)) {
         this.fire('ignored', { type: 'ignored', text: message.text ?? '', number: message.number ?? '' });
       }
       return;
     }
     const { date, text, number } = message;
-    if (since !== undefined && date <= since) return;
+    if (surelyRead(date, since)) return;
     const row = matchRow(this.catalogue, text, number);
     if (!row) {
-      this.fire('ignored', { type: 'ignored', text, number });
+      // What lastcheck passed was announced before; one past it is announced once a start.
+      if (since === undefined || date > since) this.ignoreOnce(date, text, number);
       return;
     }
     const shown = keptText(row.type, text);
@@ -128,6 +166,13 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     if (ticket) this.fileTicket(ticket, now);
     // A confirmation without a readable span can be neither counted down nor dropped unseen.
     else this.fileMessage({ type: 'parkschein', text, number, smsdate: date });
+  }
+
+  private ignoreOnce(date: Millis, text: string, number: string): void {
+    const key = JSON.stringify([date, number, text]);
+    if (this.ignoredSeen.has(key)) return;
+    this.ignoredSeen.add(key);
+    this.fire('ignored', { type: 'ignored', text, number });
   }
 
   private readTicket(text: string, smsdate: Millis): TicketRecord | undefined {
