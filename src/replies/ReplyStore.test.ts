@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { InboxMessage } from '../ordering/logic/inboxRecords';
 import type { ParsedMessages } from './logic/records';
 import { MemoryStore } from '../../test-support/memory';
-import { confirmation, sms } from './fixtures/sms';
+import { phoneHistory } from '../../test-support/phoneListings';
+import { BOOKING, confirmation, sms } from './fixtures/sms';
 import { ReplyStore } from './ReplyStore';
 
 const NOW = new Date('2012-12-10T15:00:00').getTime();
@@ -386,5 +387,94 @@ describe('ReplyStore.kfzList', () => {
 
   it('gives no plates for an empty store', () => {
     expect(reader().r.kfzList()).toEqual([]);
+  });
+});
+
+describe('ReplyStore files a reply that', () => {
+  const at = (clock: string) => `2012-12-10T${clock}`;
+  const ticketAt = (clock: string, plate: string) =>
+    sms(at(clock), confirmation(`10.12.2012 ${clock.slice(0, 5)} bis 16:00`, plate));
+  const first = ticketAt('14:00:00', 'W1');
+  const friendAhead = sms('2012-12-11T14:59:00', 'Bis morgen!', '+436991234567');
+
+  it.each<[string, InboxMessage[][]]>([
+    [
+      'comes after an SMS of another sender dated a day ahead',
+      [
+        [friendAhead, first],
+        [ticketAt('14:10:00', 'W2'), friendAhead, first],
+      ],
+    ],
+    ['shares its second with the last one read', [[first], [ticketAt('14:00:00', 'W2'), first]]],
+    ['a later listing shows dated before one already read', [[first], [first, ticketAt('13:50:00', 'W2')]]],
+  ])('%s', (_, listings) => {
+    const { r } = reader();
+    for (const l of listings) r.setData(l);
+    expect(r.kfzList().sort()).toEqual(['W1', 'W2']);
+    expect(Object.values(r.parsedMessages.kfz).map((p) => p.inbox.length)).toEqual([1, 1]);
+  });
+
+  it.each(Array.from({ length: 200 }, (_, i) => 7919 * (i + 1)))(
+    'was listed once or more in a generated phone history (seed %i), exactly once',
+    (seed) => {
+      const { scans, serviceMessages } = phoneHistory(seed);
+      let clock = 0;
+      const r = new ReplyStore(new MemoryStore(), () => clock);
+      for (const { now, listing: l } of scans) {
+        clock = now;
+        r.setData(l);
+        expect(r.parsedMessages.account.state.lastcheck ?? 0).toBeLessThanOrEqual(now);
+      }
+      const key = (date: unknown, number: string, text: string) =>
+        JSON.stringify([Number(date), number, text]);
+      const filed = [
+        ...Object.values(r.parsedMessages.kfz).flatMap((p) =>
+          p.inbox.map((t) => key(t.smsdate, BOOKING, t.text)),
+        ),
+        ...r.parsedMessages.account.inbox.map((m) => key(m.smsdate, m.number, m.text)),
+      ];
+      expect(filed.sort()).toEqual(serviceMessages.map((m) => key(m.date, m.number, m.text)).sort());
+    },
+  );
+});
+
+describe('ReplyStore in two tabs', () => {
+  /** Two tabs on one browser store: `deliver` hands one tab's stored value to the other, as the storage event does. */
+  function twoTabs() {
+    const a = reader(new MemoryStore(), new Date('2012-12-10T14:20:00').getTime());
+    const b = reader(new MemoryStore(), new Date('2012-12-10T14:20:00').getTime());
+    const deliver = (from: MemoryStore, to: MemoryStore) =>
+      to.writeElsewhere('parsedmessages', from.get('parsedmessages'));
+    return { a, b, deliver };
+  }
+  const fifteen = sms('2012-12-10T14:00:10', confirmation('10.12.2012 14:00 bis 14:15', 'W1', '20EUR', 15));
+  const thirty = sms('2012-12-10T14:10:10', confirmation('10.12.2012 14:10 bis 14:40', 'W1', '19EUR'));
+  const parkzeiten = (r: ReplyStore) => r.parsedMessages.kfz.W1?.inbox.map((t) => t.Parkzeit).sort();
+
+  it('keeps the tickets of both, in each tab and after a fresh start, and tells the tab that took one', () => {
+    const { a, b, deliver } = twoTabs();
+    a.r.setData([fifteen]);
+    b.r.setData([thirty]);
+    // B wrote last: its store lacks A's ticket, so A joins B's and writes both back.
+    let told = 0;
+    a.r.on('elsewhere', () => told++);
+    deliver(b.store, a.store);
+    deliver(a.store, b.store);
+    const both = ['10.12.2012 14:00 bis 14:15', '10.12.2012 14:10 bis 14:40'];
+    expect([parkzeiten(a.r), parkzeiten(b.r), told]).toEqual([both, both, 1]);
+    expect(parkzeiten(new ReplyStore(b.store))).toEqual(both);
+    expect(a.r.parsedMessages.account.state).toMatchObject({ guthaben: '19EUR', lastcheck: thirty.date });
+  });
+
+  it('writes nothing back and tells nothing when the other tab holds all it has', () => {
+    const { a, b, deliver } = twoTabs();
+    a.r.setData([fifteen]);
+    deliver(a.store, b.store);
+    const set = vi.spyOn(a.store, 'set');
+    let told = 0;
+    a.r.on('elsewhere', () => told++);
+    deliver(b.store, a.store);
+    deliver(a.store, a.store);
+    expect([set.mock.calls.length, told]).toEqual([0, 0]);
   });
 });

@@ -54,11 +54,10 @@ export function joinReplies(
   const theirCheck = other.lastcheck !== undefined && other.lastcheck <= now ? other.lastcheck : undefined;
   if (theirCheck !== undefined && theirCheck > (mine.lastcheck ?? -Infinity)) {
     mine.lastcheck = theirCheck;
-    for (const key of ['guthaben', 'lastKfz'] as const) {
-      const value = other[key];
-      if (value === undefined) delete mine[key];
-      else mine[key] = value;
-    }
+    if (other.guthaben === undefined) delete mine.guthaben;
+    else mine.guthaben = other.guthaben;
+    if (other.lastKfz === undefined) delete mine.lastKfz;
+    else mine.lastKfz = other.lastKfz;
     return { taken: true, lacking };
   }
   return { taken, lacking: lacking || mine.lastcheck !== theirCheck };
