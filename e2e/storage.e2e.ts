@@ -111,4 +111,41 @@ describe('the stored records under faults', () => {
     expect(pageErrors(first.errors)).toEqual([]);
     await first.context.close();
   });
+
+  it('two tabs: a ticket ordered in each is kept by both, and a fresh start sees both', async () => {
+    const first = await phonePage(app.browser);
+    await first.page.goto(app.server.url);
+    await appReady(first.page);
+    const second = await first.context.newPage();
+    await second.goto(app.server.url);
+    await appReady(second);
+    const tickets = async (page: Page): Promise<string[]> => {
+      const record = JSON.parse((await stored(page, 'parsedmessages')) ?? '{}') as {
+        kfz?: Record<string, { inbox: { text: string }[] }>;
+      };
+      // The sample inbox's ticket of January is not one of the two ordered here.
+      const texts = Object.values(record.kfz ?? {})
+        .flatMap((p) => p.inbox.map((t) => t.text))
+        .filter((t) => !t.includes('Parkzeit: 02.01.2024'));
+      return texts
+        .flatMap((t) => /^Zuletzt gebuchter Parkschein in WIEN: (15|30)Min\./.exec(t)?.[1] ?? [])
+        .sort();
+    };
+
+    await first.page.tap('button.duration[value="15"]');
+    await first.page.tap('#buy');
+    await second.tap('button.duration[value="30"]');
+    await second.tap('#buy');
+    // Each simulated confirmation comes within ten seconds; whichever tab writes last, both stay.
+    await expect.poll(() => tickets(first.page), { timeout: 30_000 }).toEqual(['15', '30']);
+    await first.page.waitForSelector('#waitforconfirm', { state: 'hidden' });
+    await second.waitForSelector('#waitforconfirm', { state: 'hidden' });
+    await expect.poll(() => tickets(second), { timeout: 30_000 }).toEqual(['15', '30']);
+    await second.close();
+    await first.page.reload();
+    await appReady(first.page);
+    expect(await tickets(first.page)).toEqual(['15', '30']);
+    expect(pageErrors(first.errors)).toEqual([]);
+    await first.context.close();
+  });
 });
