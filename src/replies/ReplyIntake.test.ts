@@ -31,7 +31,7 @@ describe('a reply brought in by the user', () => {
       lastKfz: 'W 123 AB',
       lastcheck: NOW,
     });
-    expect(store.get('parsedmessages')).toContain('W 123 AB');
+    expect(new ReplyStore(store).kfzList()).toEqual(['W 123 AB']);
   });
 
   it('an error reply goes to the account from the number the service writes it from', () => {
@@ -47,7 +47,7 @@ describe('a reply brought in by the user', () => {
   ])('%s is refused and nothing is stored', (_, text) => {
     const { intake, store, heard } = reader();
     expect(intake.outside(text, NOW)).toBe('foreign');
-    expect([heard, store.get('parsedmessages')]).toEqual([[], null]);
+    expect([heard, store.data.size]).toEqual([[], 0]);
   });
 
   it('the same confirmation shared twice files one ticket', () => {

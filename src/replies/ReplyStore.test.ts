@@ -18,7 +18,10 @@ function reader(store = new MemoryStore(), now = NOW) {
   return { r, store, events, names: () => events.map(([n]) => n) };
 }
 
-const stored = (store: MemoryStore): ParsedMessages => JSON.parse(store.get('parsedmessages') ?? 'null');
+/** What a fresh start reads of the store. */
+const stored = (store: MemoryStore): ParsedMessages => new ReplyStore(store, () => NOW).parsedMessages;
+/** Every text the store holds, under any key. */
+const storedText = (store: MemoryStore): string => [...store.data.values()].join('\n');
 const plates = (r: ReplyStore, plate: string) => r.parsedMessages.kfz[plate]?.inbox.map((t) => t.Parkzeit);
 
 // Newest first, as the inbox lists it.
@@ -122,7 +125,7 @@ describe('ReplyStore.setData', () => {
     const masked = 'Ihr Passwort für www.handyparken.at lautet: ********.';
     expect(r.parsedMessages.account.inbox[0]?.text).toBe(masked);
     expect(events.map(([, rec]) => (rec as { text: string }).text)).toEqual([masked, masked]);
-    expect(store.get('parsedmessages')).not.toContain('Geheim42');
+    expect(storedText(store)).not.toContain('Geheim42');
   });
 
   it('ignores a confirmation from another sender and files nothing for it', () => {
@@ -283,7 +286,8 @@ describe('ReplyStore keeps each message once', () => {
   it('loads a store whose lastcheck was written as null, and reads on', () => {
     const first = reader();
     first.r.setData([password]);
-    const text = (first.store.get('parsedmessages') ?? '').replace(/"lastcheck":\d+/, '"lastcheck":null');
+    // As an earlier version stored it: whole, under one key.
+    const text = JSON.stringify(first.r.parsedMessages).replace(/"lastcheck":\d+/, '"lastcheck":null');
     const again = new MemoryStore();
     again.set('parsedmessages', text);
     const { r, names } = reader(again);
@@ -311,7 +315,8 @@ describe('ReplyStore writes the store only when a listing changed it', () => {
     r.setData(listing);
     const set = vi.spyOn(store, 'set');
     r.setData(next);
-    expect(set).toHaveBeenCalledTimes(written ? 1 : 0);
+    // A new reply writes the part it went to and the head, not the replies before it.
+    expect(set.mock.calls.map(([key]) => key)).toEqual(written ? ['replies.0', 'replies'] : []);
   });
 });
 
@@ -363,7 +368,7 @@ describe('ReplyStore store', () => {
     const { r, store } = reader();
     store.failWrites = true;
     r.setData(listing);
-    expect(store.get('parsedmessages')).toBeNull();
+    expect(storedText(store)).toBe('');
     expect(logged).toHaveBeenCalled();
     expect(JSON.stringify(logged.mock.calls)).not.toContain('Geheim42');
     store.failWrites = false;
@@ -444,7 +449,10 @@ describe('ReplyStore in two tabs', () => {
     const a = reader(new MemoryStore(), new Date('2012-12-10T14:20:00').getTime());
     const b = reader(new MemoryStore(), new Date('2012-12-10T14:20:00').getTime());
     const deliver = (from: MemoryStore, to: MemoryStore) =>
-      to.writeElsewhere('parsedmessages', from.get('parsedmessages'));
+      [...from.data.keys()]
+        .filter((key) => key.startsWith('replies.'))
+        .concat('replies')
+        .forEach((key) => to.writeElsewhere(key, from.get(key)));
     return { a, b, deliver };
   }
   const fifteen = sms('2012-12-10T14:00:10', confirmation('10.12.2012 14:00 bis 14:15', 'W1', '20EUR', 15));

@@ -2,7 +2,6 @@ import type { ReplyStoreApi } from './contract';
 import type { AccountRecord, ParsedMessages, TicketRecord } from './logic/records';
 import { keepUnreadable } from '../storage/keepUnreadable';
 import { readStoredObject } from '../storage/readStoredObject';
-import { writeRecord } from '../storage/writeRecord';
 import type { Millis } from '../lib/dates';
 import { Emitter } from '../lib/Emitter';
 import { log } from '../lib/log';
@@ -16,6 +15,8 @@ import {
   type CatalogueRow,
 } from './catalogue';
 import { joinReplies } from './logic/joinReplies';
+import { accountEntry, storeEntries, ticketEntry } from './logic/replyEntry';
+import { REPLIES_KEY, ReplyLog } from './ReplyLog';
 import { nextLastcheck, surelyRead, trustedLastcheck } from './logic/lastcheck';
 import { keptText } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
@@ -23,7 +24,8 @@ import { readMessage, type ReadMessage } from './logic/readMessage';
 import { emptyStore, plateInbox, toStore } from './logic/store';
 import { StoredMessages } from './logic/StoredMessages';
 
-const STORE_KEY = 'parsedmessages';
+/** Where replies were stored whole before they were stored in parts; read once and converted. */
+const WHOLE_KEY = 'parsedmessages';
 
 /** A message that matched no reply of the catalogue; announced, never stored. */
 export interface IgnoredRecord {
@@ -42,12 +44,15 @@ export type ReplyStoreEvents = {
 
 /**
  * The reply store: turns inbox listings into tickets by plate and the account's messages, and keeps
- * them under `parsedmessages`. What a ticket means for the screen is the ticket timeline's to tell.
+ * them in parts under `replies` (see ReplyLog). What a ticket means for the screen is the ticket timeline's to tell.
  */
 export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreApi {
   readonly catalogue: readonly CatalogueRow[] = REPLY_CATALOGUE;
   readonly parsedMessages: ParsedMessages;
   private readonly stored: StoredMessages;
+  private readonly log: ReplyLog;
+  /** A store kept whole that could not be converted yet, for want of room: tried at every change. */
+  private wholeLeft = false;
   /** The messages of no reply announced since the start, so a listing read again tells none twice. */
   private readonly ignoredSeen = new Set<string>();
   /** Set by every change to the store, cleared by a write that succeeded. */
@@ -58,11 +63,13 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     private readonly clock: () => Millis = () => Date.now(),
   ) {
     super();
+    this.log = new ReplyLog(store);
     this.parsedMessages = this.initialize();
     // Tickets keep no sender of their own: every confirmation comes from the booking number.
     this.stored = new StoredMessages(this.parsedMessages, SENDER.booking);
+    this.save();
     store.onChangeElsewhere((key) => {
-      if (key === STORE_KEY) this.joinStored();
+      if (key === REPLIES_KEY) this.joinStored();
     });
   }
 
@@ -71,27 +78,79 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
    * the store when its write left them out, so no tab undoes another's tickets.
    */
   private joinStored(): void {
-    const raw = readStoredObject(this.store, STORE_KEY);
-    const theirs = raw && toStore(raw);
+    const theirs = this.log.read();
     if (!theirs) return;
-    const joined = joinReplies(this.parsedMessages, this.stored, theirs, SENDER.booking, this.clock());
-    if (joined.lacking) this.unsaved = true;
+    const joined = joinReplies(
+      this.parsedMessages,
+      this.stored,
+      theirs.messages,
+      SENDER.booking,
+      this.clock(),
+    );
+    if (joined.lacking) {
+      this.log.replace(storeEntries(this.parsedMessages));
+      this.unsaved = true;
+    } else this.log.adopt(theirs.parts);
     this.save();
     if (joined.taken) this.fire('elsewhere', undefined);
   }
 
+  /** Writes what changed: the part a new reply went to and the head, not the years before. */
   private save(): void {
-    if (this.unsaved && writeRecord(this.store, STORE_KEY, this.parsedMessages)) this.unsaved = false;
+    if (!this.unsaved) return;
+    if (this.wholeLeft) this.convert();
+    else if (this.log.write(this.parsedMessages)) this.unsaved = false;
   }
 
-  /** The stored store; an absent one starts empty, an unreadable one too, kept aside for the user. */
+  /**
+   * Stores a store kept whole in parts. The whole one goes first, so that the parts, a fraction
+   * of its size, fit where it fitted; when they do not, it is put back as it was.
+   */
+  private convert(): void {
+    const whole = this.store.get(WHOLE_KEY);
+    this.store.remove(WHOLE_KEY);
+    this.log.replace(storeEntries(this.parsedMessages));
+    this.wholeLeft = !this.log.write(this.parsedMessages);
+    this.unsaved = this.wholeLeft;
+    if (!this.wholeLeft || whole === null) return;
+    log('replies not converted for want of room; kept whole');
+    this.log.removeAll();
+    try {
+      this.store.set(WHOLE_KEY, whole);
+    } catch (e) {
+      log('could not put back the replies kept whole', e);
+    }
+  }
+
+  /**
+   * The stored replies; none start empty. A store kept whole (by an earlier version) is joined
+   * into them and converted once; an unreadable one is kept aside for the user and left as it is.
+   */
   private initialize(): ParsedMessages {
-    const raw = readStoredObject(this.store, STORE_KEY);
-    if (raw === undefined) return emptyStore();
+    const read = this.log.read();
+    if (read) this.log.adopt(read.parts);
+    const whole = this.readWhole();
+    if (!whole) return read?.messages ?? emptyStore();
+    const messages = read?.messages ?? whole;
+    if (read)
+      joinReplies(
+        messages,
+        new StoredMessages(messages, SENDER.booking),
+        whole,
+        SENDER.booking,
+        this.clock(),
+      );
+    this.wholeLeft = true;
+    this.unsaved = true;
+    return messages;
+  }
+
+  private readWhole(): ParsedMessages | undefined {
+    const raw = readStoredObject(this.store, WHOLE_KEY);
+    if (raw === undefined) return undefined;
     const read = toStore(raw);
-    if (read) return read;
-    keepUnreadable(this.store, STORE_KEY);
-    return emptyStore();
+    if (!read) keepUnreadable(this.store, WHOLE_KEY);
+    return read;
   }
 
   /**
@@ -182,9 +241,12 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
   }
 
   private fileTicket(ticket: TicketRecord, now: Millis): void {
-    const inbox = plateInbox(this.parsedMessages, ticket.Kfz ?? '');
-    if (ticket.parsed.end > now) inbox.unshift(ticket);
+    const plate = ticket.Kfz ?? '';
+    const inbox = plateInbox(this.parsedMessages, plate);
+    const running = ticket.parsed.end > now;
+    if (running) inbox.unshift(ticket);
     else inbox.push(ticket);
+    this.log.append(ticketEntry(plate, ticket, running));
     const { state } = this.parsedMessages.account;
     const credit = ticket['Restguth.'];
     if (state.guthaben === undefined && typeof credit === 'string') {
@@ -196,6 +258,7 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
 
   private fileMessage(record: AccountRecord, type?: AccountReplyType): void {
     this.parsedMessages.account.inbox.push(record);
+    this.log.append(accountEntry(record));
     this.fire('message', record);
     if (type) this.fire(type, record);
   }
