@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import type { InboxMessage } from '../ordering/logic/inboxRecords';
-import type { ParsedMessages } from './logic/records';
+import type { ParsedMessages, TicketRecord } from './logic/records';
+import { makeInbox } from '../../tools/make-sms';
 import { MemoryStore } from '../../test-support/memory';
 import { phoneHistory } from '../../test-support/phoneListings';
 import { BOOKING, confirmation, sms } from './fixtures/sms';
@@ -484,5 +486,106 @@ describe('ReplyStore in two tabs', () => {
     deliver(b.store, a.store);
     deliver(a.store, a.store);
     expect([set.mock.calls.length, told]).toEqual([0, 0]);
+  });
+});
+
+describe('ReplyStore stored in parts', () => {
+  /** As the version before this one stored the sample week and a password reply: whole, under one key. */
+  const WHOLE = readFileSync(new URL('./fixtures/storedWhole.json', import.meta.url), 'utf8');
+  const LATER = new Date('2012-12-17T12:00:00').getTime();
+  const wholeStore = (text = WHOLE) => {
+    const store = new MemoryStore();
+    store.set('parsedmessages', text);
+    return store;
+  };
+  const used = (store: MemoryStore) => [...store.data.values()].reduce((n, v) => n + v.length, 0);
+
+  it('loads a store kept whole as it was, converts it once and reads on from it', () => {
+    const store = wholeStore();
+    const { r, events } = reader(store, LATER);
+    expect(r.parsedMessages).toEqual(JSON.parse(WHOLE));
+    expect(store.get('parsedmessages')).toBeNull();
+    expect(stored(store)).toEqual(JSON.parse(WHOLE));
+    expect(used(store)).toBeLessThan(WHOLE.length / 3);
+    r.setData(makeInbox());
+    expect(events).toEqual([]);
+  });
+
+  it('keeps records this version would not file the same way, whole', () => {
+    const odd = JSON.parse(WHOLE) as ParsedMessages;
+    const [plate = '', first] = Object.entries(odd.kfz)[0] ?? [];
+    const tickets = first?.inbox ?? [];
+    tickets.push({
+      ...tickets[0],
+      smsdate: '1355148000000',
+      text: 'Zuletzt gebuchter Parkschein \ue001',
+    } as TicketRecord);
+    tickets.push({ ...tickets[1], direction: 'in', Notiz: 'von früher' } as TicketRecord);
+    odd.kfz['W ohne'] = { inbox: [] };
+    odd.account.inbox.push({ type: 'alt', text: 'Ein Typ von früher', number: '+43', smsdate: 5 });
+    const store = wholeStore(JSON.stringify(odd));
+    reader(store, LATER);
+    expect([store.get('parsedmessages'), plate]).toEqual([null, plate]);
+    expect(stored(store)).toEqual(odd);
+    expect(Object.keys(stored(store).kfz)).toEqual(Object.keys(odd.kfz));
+  });
+
+  it('converts where only the store kept whole fits, and puts it back where the parts do not fit either', () => {
+    const roomy = wholeStore();
+    roomy.quota = WHOLE.length;
+    reader(roomy, LATER);
+    expect([roomy.get('parsedmessages'), stored(roomy)]).toEqual([null, JSON.parse(WHOLE)]);
+
+    // No room for the parts (here: the store refuses them): the whole store is put back as it was.
+    const text = JSON.stringify(JSON.parse(WHOLE));
+    const tight = wholeStore(text);
+    let refuse = true;
+    const set = tight.set.bind(tight);
+    vi.spyOn(tight, 'set').mockImplementation((key, value) => {
+      if (refuse && key.startsWith('replies')) throw new Error('QuotaExceededError');
+      set(key, value);
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { r } = reader(tight, LATER);
+    expect([...tight.data]).toEqual([['parsedmessages', text]]);
+    refuse = false;
+    r.setData([sms('2012-12-17T11:50:00', 'Ihr Parkzeitkonto beträgt unter 2 Stunden.')]);
+    expect(tight.get('parsedmessages')).toBeNull();
+    expect(stored(tight).account.inbox).toHaveLength(JSON.parse(WHOLE).account.inbox.length + 1);
+  });
+
+  it('keeps an unreadable part aside and reads the others', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { r, store } = reader(undefined, LATER);
+    r.setData(makeInbox({ count: 1200 }));
+    const count = (m: ParsedMessages) =>
+      Object.values(m.kfz).flatMap((p) => p.inbox).length + m.account.inbox.length;
+    const broken = '[["t", kaputt';
+    store.set('replies.0', broken);
+    expect([count(stored(store)), store.get('replies.0.unreadable')]).toEqual([
+      count(r.parsedMessages) - 500,
+      broken,
+    ]);
+  });
+
+  it('keeps an unreadable head aside and still reads every part', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { r, store } = reader(undefined, LATER);
+    r.setData(makeInbox());
+    store.set('replies', '{kaputt');
+    expect(stored(store).kfz).toEqual(r.parsedMessages.kfz);
+    expect(store.get('replies.unreadable')).toBe('{kaputt');
+  });
+
+  it('holds 30,000 replies in what local storage leaves beside 3,000 remembered places', () => {
+    const store = new MemoryStore();
+    // Local storage holds about 5.2 million characters; 3,000 places take about 1.95 million.
+    store.quota = 3_250_000;
+    const r = new ReplyStore(store, () => new Date('2013-01-01').getTime());
+    r.setData(makeInbox({ count: 30_000 }));
+    const count = (m: ParsedMessages) =>
+      Object.values(m.kfz).flatMap((p) => p.inbox).length + m.account.inbox.length;
+    expect(count(r.parsedMessages)).toBeGreaterThanOrEqual(29_990);
+    expect(count(stored(store))).toBe(count(r.parsedMessages));
   });
 });
