@@ -3,7 +3,16 @@ import type { Page } from 'playwright-core';
 import { formatClock } from '../src/lib/dates';
 import { pad2 } from '../src/lib/guards';
 import { confirmation } from '../src/replies/fixtures/sms';
-import { appReady, emptyLayers, openReady, phonePage, screenshot, storedRecord, useApp } from './harness';
+import {
+  appReady,
+  emptyLayers,
+  openReady,
+  phonePage,
+  screenshot,
+  storedReplies,
+  storedReplyText,
+  useApp,
+} from './harness';
 
 // The layers are not what this file is about: empty ones keep the page quiet.
 const app = useApp(emptyLayers());
@@ -89,7 +98,7 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     expect(await text(page, '#bestaetigungnote')).toBe(
       'Das ist keine SMS des Parkdienstes – nichts übernommen.',
     );
-    expect(await page.evaluate(() => localStorage.getItem('parsedmessages') ?? '')).not.toContain('Schatz');
+    expect(await storedReplyText(page)).not.toContain('Schatz');
     expect(await hidden(page, '#waitforconfirm')).toBe(false);
     await screenshot(page, 'refused');
     await press(page, '#bestaetigungabbrechen');
@@ -109,8 +118,7 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     expect(new URL(page.url()).search).toBe('');
     await page.reload();
     await appReady(page);
-    const replies = await storedRecord<{ kfz: Record<string, { inbox: [] }> }>(page, 'parsedmessages');
-    const tickets = replies?.kfz[PLATE]?.inbox.length;
+    const tickets = (await storedReplies(page)).kfz[PLATE]?.inbox.length;
     expect(tickets).toBe(1);
     await context.close();
   });
@@ -124,9 +132,7 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     });
     await openReady(opened.page, `${app.server.url}?text=${encodeURIComponent('Kommst du heute?')}`);
     await expect.poll(() => dialogs).toEqual(['Das ist keine SMS des Parkdienstes – nichts übernommen.']);
-    expect(await opened.page.evaluate(() => localStorage.getItem('parsedmessages') ?? '')).not.toContain(
-      'Kommst',
-    );
+    expect(await storedReplyText(opened.page)).not.toContain('Kommst');
     await opened.context.close();
   });
 });
