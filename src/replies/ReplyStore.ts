@@ -15,7 +15,7 @@ import {
   type CatalogueRow,
 } from './catalogue';
 import { joinReplies } from './logic/joinReplies';
-import { accountEntry, storeEntries, ticketEntry } from './logic/replyEntry';
+import { accountEntry, readTicketEntry, storeEntries } from './logic/replyEntry';
 import { REPLIES_KEY, ReplyLog } from './ReplyLog';
 import { nextLastcheck, surelyRead, trustedLastcheck } from './logic/lastcheck';
 import { keptText } from './logic/maskPassword';
@@ -246,7 +246,7 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     const running = ticket.parsed.end > now;
     if (running) inbox.unshift(ticket);
     else inbox.push(ticket);
-    this.log.append(ticketEntry(plate, ticket, running));
+    this.log.append(readTicketEntry(plate, ticket, running));
     const { state } = this.parsedMessages.account;
     const credit = ticket['Restguth.'];
     if (state.guthaben === undefined && typeof credit === 'string') {

@@ -28,21 +28,31 @@ const WORDS: readonly string[] = [
 
 const FIRST = 0xe000;
 const CODES = /[\ue000-\ue0ff]/;
-const CODE = /[\ue000-\ue0ff]/g;
-/** Longer words first, so none is cut by a shorter one it holds. */
-const PACKING = WORDS.map((word, i) => ({ word, code: String.fromCharCode(FIRST + i) })).sort(
-  (a, b) => b.word.length - a.word.length,
+/** Longer words first, so none is cut by a shorter one it holds; every word in one pass. */
+const WORD = new RegExp(
+  [...WORDS]
+    .sort((x, y) => y.length - x.length)
+    .map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('|'),
+  'g',
 );
+const CODE_OF = new Map(WORDS.map((word, i) => [word, String.fromCharCode(FIRST + i)]));
 
 /** The text with the service's words packed; undefined for a text that holds a code itself. */
 export function packText(text: string): string | undefined {
   if (CODES.test(text)) return undefined;
-  let packed = text;
-  for (const { word, code } of PACKING) packed = packed.replaceAll(word, code);
-  return packed;
+  return text.replace(WORD, (word) => CODE_OF.get(word) ?? word);
 }
 
-/** The text as it was before packing. */
+/** The text as it was before packing; read for every stored reply at each start, so a plain walk. */
 export function unpackText(packed: string): string {
-  return packed.replace(CODE, (c) => WORDS[c.charCodeAt(0) - FIRST] ?? c);
+  let text = '';
+  let from = 0;
+  for (let i = 0; i < packed.length; i++) {
+    const word = WORDS[packed.charCodeAt(i) - FIRST];
+    if (word === undefined) continue;
+    text += packed.slice(from, i) + word;
+    from = i + 1;
+  }
+  return from === 0 ? packed : text + packed.slice(from);
 }

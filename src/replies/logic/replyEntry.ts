@@ -1,7 +1,7 @@
 import { isFiniteNumber, isRecord } from '../../lib/guards';
 import { REPLY_CATALOGUE, matchRow } from '../catalogue';
 import { packText, unpackText } from './packText';
-import { parseParkschein, storedTicket } from './parseParkschein';
+import { storedTicket } from './parseParkschein';
 import type { AccountRecord, ParsedMessages, TicketRecord } from './records';
 import { plateInbox } from './store';
 
@@ -22,17 +22,26 @@ export type ReplyEntry =
 const front = (first: boolean): Front => (first ? [1] : []);
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-/** The entry of a ticket filed under `plate`, packed when its text gives it back exactly. */
+/**
+ * The entry of a ticket just read from its text (`ticket` as parseParkschein gave it), which its
+ * text and span give back as it is.
+ */
+export function readTicketEntry(plate: string, ticket: TicketRecord, first: boolean): ReplyEntry {
+  const { smsdate, text } = ticket;
+  const packed = typeof smsdate === 'number' ? packText(text) : undefined;
+  if (packed === undefined) return ['T', plate, ticket, ...front(first)];
+  const date = Number(smsdate);
+  const { start, end } = ticket.parsed;
+  return ['t', plate, date, packed, start - date, end - start, ...front(first)];
+}
+
+/** The entry of a stored ticket filed under `plate`, packed when its text gives it back exactly. */
 export function ticketEntry(plate: string, ticket: TicketRecord, first: boolean): ReplyEntry {
   const { smsdate, text } = ticket;
   const packed = typeof smsdate === 'number' ? packText(text) : undefined;
   const date = Number(smsdate);
   const { start, end } = ticket.parsed;
-  if (
-    packed !== undefined &&
-    same(parseParkschein(text, date), ticket) &&
-    same(storedTicket(text, date, start, end), ticket)
-  ) {
+  if (packed !== undefined && same(storedTicket(text, date, start, end), ticket)) {
     return ['t', plate, date, packed, start - date, end - start, ...front(first)];
   }
   return ['T', plate, ticket, ...front(first)];
