@@ -49,7 +49,8 @@ export function unpackText(packed: string): string {
   let text = '';
   let from = 0;
   for (let i = 0; i < packed.length; i++) {
-    const word = WORDS[packed.charCodeAt(i) - FIRST];
+    const code = packed.charCodeAt(i) - FIRST;
+    const word = code >= 0 && code < WORDS.length ? WORDS[code] : undefined;
     if (word === undefined) continue;
     text += packed.slice(from, i) + word;
     from = i + 1;
