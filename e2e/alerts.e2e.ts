@@ -11,6 +11,7 @@ import {
   phonePage,
   screenshot,
   showScreen,
+  storedReplies,
   takeVibrations,
   useApp,
 } from './harness';
@@ -245,12 +246,9 @@ describe('the first start', () => {
     // A reload is no first start: the ticket read stays, no second one is made.
     await page.reload();
     await appReady(page);
-    const tickets = await page.evaluate(() => {
-      const stored = JSON.parse(localStorage.getItem('parsedmessages') ?? '{}') as {
-        kfz: Record<string, { inbox: { parsed: { end: number } }[] }>;
-      };
-      return (stored.kfz['BN 4711 K']?.inbox ?? []).filter((t) => t.parsed.end > Date.now()).length;
-    });
+    const now = await page.evaluate(() => Date.now());
+    const stored = await storedReplies(page);
+    const tickets = (stored.kfz['BN 4711 K']?.inbox ?? []).filter((t) => t.parsed.end > now).length;
     expect(tickets).toBe(1);
     expect(errors).toEqual([]);
     await context.close();

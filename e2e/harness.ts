@@ -5,6 +5,9 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { serve, type Override, type Served } from '../scripts/serve.mjs';
 import { TOUCH_DELAY_MS, type ScreenId } from '../src/app/Screens';
 import { LAYERS } from '../src/map/layers/layerFiles';
+import type { ParsedMessages } from '../src/replies/logic/records';
+import { ReplyStore } from '../src/replies/ReplyStore';
+import { MemoryStore } from '../test-support/memory';
 import { launch, phoneContext } from './chromium';
 
 export { launch };
@@ -176,6 +179,23 @@ export const takeVibrations = (page: Page) =>
 /** A record as the app keeps it in the page's local storage, or null where it keeps none. */
 export const storedRecord = <T = unknown>(page: Page, key: string): Promise<T | null> =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as T | null, key);
+
+/** The keys and texts the app keeps its replies under, in the page's local storage. */
+const storedReplyKeys = (page: Page): Promise<[string, string][]> =>
+  page.evaluate(() =>
+    Object.entries(localStorage).filter(([k]) => k === 'replies' || k.startsWith('replies.')),
+  );
+
+/** The replies the app stored, as a fresh start of the app reads them. */
+export async function storedReplies(page: Page): Promise<ParsedMessages> {
+  const store = new MemoryStore();
+  for (const [key, value] of await storedReplyKeys(page)) store.data.set(key, value);
+  return new ReplyStore(store).parsedMessages;
+}
+
+/** Every text the app stored its replies in, as stored. */
+export const storedReplyText = async (page: Page): Promise<string> =>
+  (await storedReplyKeys(page)).map(([, text]) => text).join('\n');
 
 /** How many places the app has remembered in its store. */
 export const storedPlaces = async (page: Page): Promise<number> =>

@@ -8,6 +8,7 @@ import {
   screenshot,
   showScreen,
   storedRecord,
+  storedReplies,
   useApp,
 } from './harness';
 
@@ -104,19 +105,21 @@ describe('the "Mehr" screen', () => {
 
     // Empty means all: the plate's tickets, the account's replies and the plate's places.
     await type(page, 'numberofmessages', '');
-    const all = await page.evaluate(() => {
-      const replies = JSON.parse(localStorage.getItem('parsedmessages') ?? '{}');
-      const places = JSON.parse(localStorage.getItem('positions') ?? '{}');
-      const kfz = (document.querySelector('.kfzselect select') as HTMLSelectElement).value;
-      const account = replies.account.inbox as { type: string }[];
+    const replies = await storedReplies(page);
+    const { kfz, places } = await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('positions') ?? '{}');
+      const plate = (document.querySelector('.kfzselect select') as HTMLSelectElement).value;
       return {
-        total:
-          replies.kfz[kfz].inbox.length +
-          account.length +
-          places.features.filter((f: { properties: { kfz: string } }) => f.properties.kfz === kfz).length,
-        spam: account.filter((r) => r.type === 'spam').length,
+        kfz: plate,
+        places: stored.features.filter((f: { properties: { kfz: string } }) => f.properties.kfz === plate)
+          .length as number,
       };
     });
+    const account = replies.account.inbox;
+    const all = {
+      total: (replies.kfz[kfz]?.inbox.length ?? 0) + account.length + places,
+      spam: account.filter((r) => r.type === 'spam').length,
+    };
     expect(all.spam).toBeGreaterThan(0);
     expect(await page.locator('#protocol .protorow').count()).toBe(all.total);
 

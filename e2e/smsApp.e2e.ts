@@ -11,6 +11,8 @@ import {
   screenshot,
   showScreen,
   storedRecord,
+  storedReplies,
+  storedReplyText,
   useApp,
 } from './harness';
 
@@ -126,7 +128,7 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     expect(await text(page, '#bestaetigungnote')).toBe(
       'Das ist keine SMS des Parkdienstes – nichts übernommen.',
     );
-    expect(await page.evaluate(() => localStorage.getItem('parsedmessages') ?? '')).not.toContain('Schatz');
+    expect(await storedReplyText(page)).not.toContain('Schatz');
     expect(await hidden(page, '#waitforconfirm')).toBe(false);
     await screenshot(page, 'refused');
     await press(page, '#bestaetigungabbrechen');
@@ -146,8 +148,7 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     expect(new URL(page.url()).search).toBe('');
     await page.reload();
     await appReady(page);
-    const replies = await storedRecord<{ kfz: Record<string, { inbox: [] }> }>(page, 'parsedmessages');
-    const tickets = replies?.kfz[PLATE]?.inbox.length;
+    const tickets = (await storedReplies(page)).kfz[PLATE]?.inbox.length;
     expect(tickets).toBe(1);
     await context.close();
   });
@@ -161,9 +162,7 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     });
     await openReady(opened.page, `${app.server.url}?text=${encodeURIComponent('Kommst du heute?')}`);
     await expect.poll(() => dialogs).toEqual(['Das ist keine SMS des Parkdienstes – nichts übernommen.']);
-    expect(await opened.page.evaluate(() => localStorage.getItem('parsedmessages') ?? '')).not.toContain(
-      'Kommst',
-    );
+    expect(await storedReplyText(opened.page)).not.toContain('Kommst');
     await opened.context.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openReady, phonePage, screenshot, showScreen, storedRecord, useApp } from './harness';
+import { openReady, phonePage, screenshot, showScreen, storedReplies, useApp } from './harness';
 
 const app = useApp();
 
@@ -15,8 +15,7 @@ describe('start in a desktop browser', () => {
     const { page, errors, context } = await phonePage(app.browser);
     await page.goto(app.server.url);
     await expect.poll(() => page.title()).toBe('Zettelgans');
-    const storedPlates = async () =>
-      Object.keys((await storedRecord<{ kfz?: object }>(page, 'parsedmessages'))?.kfz ?? {}).sort();
+    const storedPlates = async () => Object.keys((await storedReplies(page)).kfz).sort();
     await expect.poll(storedPlates).toEqual(SAMPLE_PLATES);
     // The newest ticket's plate is the current one; the selector offers all of them and "another".
     await page.waitForSelector('.kfzselect select');

@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BOOKING, confirmation } from '../src/replies/fixtures/sms';
-import { appReady, emptyLayers, phonePage, screenshot, useApp } from './harness';
+import type { ParsedMessages } from '../src/replies/logic/records';
+import { appReady, emptyLayers, phonePage, screenshot, storedReplies, useApp } from './harness';
 
 /** One older ticket of W1234X, so the plate is known; the layers are not what this file is about. */
 const SAMPLE = JSON.stringify({
@@ -29,6 +31,11 @@ const ownPlaces = async (page: Page): Promise<{ payed: boolean; smstext: string 
       smstext,
     }));
 };
+/** The texts of every stored ticket, as one text. */
+const storedTickets = async (page: Page): Promise<string> =>
+  Object.values((await storedReplies(page)).kfz)
+    .flatMap((p) => p.inbox.map((t) => t.text))
+    .join('\n');
 const pageErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 
 /** Fills the page's store up to its quota with filler keys, which it returns. */
@@ -65,7 +72,7 @@ describe('the stored records under faults', () => {
     await page.waitForSelector('#waitforconfirm', { state: 'hidden' });
     await page.clock.runFor(1000);
     expect(await page.locator('#message').innerText()).not.toBe('');
-    expect(await stored(page, 'parsedmessages')).not.toContain('30Min./ Parkzeit: 06.05.2024');
+    expect(await storedTickets(page)).not.toContain('30Min./ Parkzeit: 06.05.2024');
     expect(await ownPlaces(page)).toEqual([]);
     expect(await page.locator('#speichervoll').count()).toBe(1);
     await screenshot(page, 'full');
@@ -76,7 +83,7 @@ describe('the stored records under faults', () => {
     }, filler);
     await page.tap('#buy');
     await page.waitForSelector('#speichervoll', { state: 'hidden' });
-    expect(await stored(page, 'parsedmessages')).toContain('30Min./ Parkzeit: 06.05.2024');
+    expect(await storedTickets(page)).toContain('30Min./ Parkzeit: 06.05.2024');
     expect(await ownPlaces(page)).toEqual([
       { payed: false, smstext: '' },
       { payed: true, smstext: '30 14:35 Wien*W1234X' },
@@ -108,6 +115,63 @@ describe('the stored records under faults', () => {
     await first.page.tap('#buy');
     expect(await ownPlaces(second)).toHaveLength(3);
     await screenshot(second, 'two-tabs');
+    expect(pageErrors(first.errors)).toEqual([]);
+    await first.context.close();
+  });
+
+  it('a store of replies kept whole by the version before is read as it was and converted once', async () => {
+    const whole = readFileSync(new URL('../src/replies/fixtures/storedWhole.json', import.meta.url), 'utf8');
+    const { page, context, errors } = await phonePage(app.browser);
+    await page.goto(app.server.url);
+    await appReady(page);
+    await page.evaluate((text) => {
+      localStorage.clear();
+      localStorage.setItem('formvalues', '{}');
+      localStorage.setItem('parsedmessages', text);
+    }, whole);
+    await page.reload();
+    await appReady(page);
+    const before = JSON.parse(whole) as ParsedMessages;
+    const after = await storedReplies(page);
+    expect(await stored(page, 'parsedmessages')).toBeNull();
+    for (const [plate, { inbox }] of Object.entries(before.kfz)) {
+      expect(after.kfz[plate]?.inbox.slice(0, inbox.length)).toEqual(inbox);
+    }
+    expect(after.account.inbox.slice(0, before.account.inbox.length)).toEqual(before.account.inbox);
+    expect(pageErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('two tabs: a ticket ordered in each is kept by both, and a fresh start sees both', async () => {
+    const first = await phonePage(app.browser);
+    await first.page.goto(app.server.url);
+    await appReady(first.page);
+    const second = await first.context.newPage();
+    await second.goto(app.server.url);
+    await appReady(second);
+    const tickets = async (page: Page): Promise<string[]> => {
+      // The sample inbox's ticket of January is not one of the two ordered here.
+      const texts = Object.values((await storedReplies(page)).kfz)
+        .flatMap((p) => p.inbox.map((t) => t.text))
+        .filter((t) => !t.includes('Parkzeit: 02.01.2024'));
+      return texts
+        .flatMap((t) => /^Zuletzt gebuchter Parkschein in WIEN: (15|30)Min\./.exec(t)?.[1] ?? [])
+        .sort();
+    };
+
+    await first.page.tap('button.duration[value="15"]');
+    await first.page.tap('#buy');
+    await second.tap('button.duration[value="30"]');
+    await second.tap('#buy');
+    // Each simulated confirmation comes within ten seconds; whichever tab writes last, both stay.
+    await expect.poll(() => tickets(first.page), { timeout: 30_000 }).toEqual(['15', '30']);
+    await first.page.waitForSelector('#waitforconfirm', { state: 'hidden' });
+    await second.waitForSelector('#waitforconfirm', { state: 'hidden' });
+    await expect.poll(() => tickets(second), { timeout: 30_000 }).toEqual(['15', '30']);
+    await second.close();
+    await first.page.reload();
+    await appReady(first.page);
+    expect(await tickets(first.page)).toEqual(['15', '30']);
     expect(pageErrors(first.errors)).toEqual([]);
     await first.context.close();
   });

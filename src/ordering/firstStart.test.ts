@@ -82,10 +82,10 @@ describe('the first start in simulation', () => {
   it('is a first start only while neither settings nor read replies are stored', () => {
     const store = new MemoryStore();
     expect(isFirstStart(store)).toBe(true);
-    store.set('parsedmessages', '{}');
-    expect(isFirstStart(store)).toBe(false);
-    store.clear();
-    store.set('formvalues', '{}');
-    expect(isFirstStart(store)).toBe(false);
+    for (const key of ['parsedmessages', 'replies', 'formvalues']) {
+      store.clear();
+      store.set(key, '{}');
+      expect(isFirstStart(store)).toBe(false);
+    }
   });
 });

@@ -31,7 +31,7 @@ describe('a reply brought in by the user', () => {
       lastKfz: 'W 123 AB',
       lastcheck: NOW,
     });
-    expect(store.get('parsedmessages')).toContain('W 123 AB');
+    expect(new ReplyStore(store).kfzList()).toEqual(['W 123 AB']);
   });
 
   it('an error reply goes to the account from the number the service writes it from', () => {
@@ -47,7 +47,7 @@ describe('a reply brought in by the user', () => {
   ])('%s is refused and nothing is stored', (_, text) => {
     const { intake, store, heard } = reader();
     expect(intake.outside(text, NOW)).toBe('foreign');
-    expect([heard, store.get('parsedmessages')]).toEqual([[], null]);
+    expect([heard, store.data.size]).toEqual([[], 0]);
   });
 
   it('the same confirmation shared twice files one ticket', () => {
@@ -65,10 +65,10 @@ describe('a reply brought in by the user', () => {
     expect(r.parsedMessages.account.inbox).toHaveLength(1);
   });
 
-  it('is read also when the last listing read is dated at or after now', () => {
+  it('is read, dated when it came, also after a message of another sender dated at or after now', () => {
     const { r, intake, heard } = reader();
     r.setData([sms('2024-05-06T10:00:00', 'Willkommen bei Ihrem Netz', 'A1')]);
     expect(intake.outside(TICKET, NOW)).toBe('taken');
-    expect(heard).toEqual([`parkschein W 123 AB ${NOW + 1}`]);
+    expect(heard).toEqual([`parkschein W 123 AB ${NOW}`]);
   });
 });

@@ -1,7 +1,6 @@
 import type { Millis } from '../lib/dates';
 import { REPLY_CATALOGUE, matchRow, serviceSenderOf } from './catalogue';
 import type { ReplyStoreApi } from './contract';
-import { trustedLastcheck } from './logic/lastcheck';
 import { keptText } from './logic/maskPassword';
 import type { ParsedMessages } from './logic/records';
 
@@ -40,10 +39,7 @@ export class ReplyIntake {
     // A password reply is kept masked: it is looked for as it was kept.
     const kept = keptText(matchRow(REPLY_CATALOGUE, text, number)?.type, text);
     if (holdsText(parsedMessages, kept)) return 'known';
-    // Dated after the newest message read, or the store would take it as read already.
-    const since = trustedLastcheck(parsedMessages.account.state.lastcheck, now);
-    const date = since !== undefined && since >= now ? since + 1 : now;
-    this.store.setData([{ date, text, number }]);
+    this.store.setData([{ date: now, text, number }]);
     return 'taken';
   }
 }

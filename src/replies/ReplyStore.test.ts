@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import type { InboxMessage } from '../ordering/logic/inboxRecords';
-import type { ParsedMessages } from './logic/records';
+import type { ParsedMessages, TicketRecord } from './logic/records';
+import { makeInbox } from '../../tools/make-sms';
 import { MemoryStore } from '../../test-support/memory';
-import { confirmation, sms } from './fixtures/sms';
+import { phoneHistory } from '../../test-support/phoneListings';
+import { BOOKING, confirmation, sms } from './fixtures/sms';
 import { ReplyStore } from './ReplyStore';
 
 const NOW = new Date('2012-12-10T15:00:00').getTime();
@@ -17,7 +20,10 @@ function reader(store = new MemoryStore(), now = NOW) {
   return { r, store, events, names: () => events.map(([n]) => n) };
 }
 
-const stored = (store: MemoryStore): ParsedMessages => JSON.parse(store.get('parsedmessages') ?? 'null');
+/** What a fresh start reads of the store. */
+const stored = (store: MemoryStore): ParsedMessages => new ReplyStore(store, () => NOW).parsedMessages;
+/** Every text the store holds, under any key. */
+const storedText = (store: MemoryStore): string => [...store.data.values()].join('\n');
 const plates = (r: ReplyStore, plate: string) => r.parsedMessages.kfz[plate]?.inbox.map((t) => t.Parkzeit);
 
 // Newest first, as the inbox lists it.
@@ -121,7 +127,7 @@ describe('ReplyStore.setData', () => {
     const masked = 'Ihr Passwort für www.handyparken.at lautet: ********.';
     expect(r.parsedMessages.account.inbox[0]?.text).toBe(masked);
     expect(events.map(([, rec]) => (rec as { text: string }).text)).toEqual([masked, masked]);
-    expect(store.get('parsedmessages')).not.toContain('Geheim42');
+    expect(storedText(store)).not.toContain('Geheim42');
   });
 
   it('ignores a confirmation from another sender and files nothing for it', () => {
@@ -160,10 +166,11 @@ describe('ReplyStore.setData', () => {
     expect(() => r.setData(bad)).not.toThrow();
     expect(events.filter(([n]) => n === 'ignored')).toHaveLength(5);
     expect(r.parsedMessages.account.inbox.map((m) => m.type)).toEqual(['spam']);
-    // The record dated months ahead does not carry lastcheck; one without a date leaves it.
-    expect(r.parsedMessages.account.state.lastcheck).toBe(NOW);
+    // Only the service's complete messages carry lastcheck; one without a date leaves it.
+    const spamDate = new Date('2012-12-10T13:00:00').getTime();
+    expect(r.parsedMessages.account.state.lastcheck).toBe(spamDate);
     r.setData([{ date: 'morgen', text: 'x', number: 'y' }]);
-    expect(r.parsedMessages.account.state.lastcheck).toBe(NOW);
+    expect(r.parsedMessages.account.state.lastcheck).toBe(spamDate);
   });
 
   it.each([undefined, null, 'text', { messages: [] }])(
@@ -216,7 +223,7 @@ describe('ReplyStore keeps each message once', () => {
         [ahead, ...listing],
         [ahead, later, ...listing],
       ],
-      dateOf(later),
+      NOW,
     ],
     ['a date too long to be a number', [listing, [huge, ...listing]], dateOf(newest)],
   ])('%s', (_, listings, lastcheck) => {
@@ -281,7 +288,8 @@ describe('ReplyStore keeps each message once', () => {
   it('loads a store whose lastcheck was written as null, and reads on', () => {
     const first = reader();
     first.r.setData([password]);
-    const text = (first.store.get('parsedmessages') ?? '').replace(/"lastcheck":\d+/, '"lastcheck":null');
+    // As an earlier version stored it: whole, under one key.
+    const text = JSON.stringify(first.r.parsedMessages).replace(/"lastcheck":\d+/, '"lastcheck":null');
     const again = new MemoryStore();
     again.set('parsedmessages', text);
     const { r, names } = reader(again);
@@ -298,14 +306,19 @@ describe('ReplyStore writes the store only when a listing changed it', () => {
     ['a listing that is no list', null, false],
     ['a listing without the newest', listing.slice(2), false],
     ['a new reply', [sms('2012-12-10T14:50:00', PASSWORD), ...listing], true],
-    ['a newer message of another sender', [sms('2012-12-10T14:50:00', 'Hallo', '+43699'), ...listing], true],
+    [
+      'a newer message of another sender, which moves nothing',
+      [sms('2012-12-10T14:50:00', 'Hallo', '+43699'), ...listing],
+      false,
+    ],
   ])('%s', (_, next, written) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { r, store } = reader();
     r.setData(listing);
     const set = vi.spyOn(store, 'set');
     r.setData(next);
-    expect(set).toHaveBeenCalledTimes(written ? 1 : 0);
+    // A new reply writes the part it went to and the head, not the replies before it.
+    expect(set.mock.calls.map(([key]) => key)).toEqual(written ? ['replies.0', 'replies'] : []);
   });
 });
 
@@ -357,7 +370,7 @@ describe('ReplyStore store', () => {
     const { r, store } = reader();
     store.failWrites = true;
     r.setData(listing);
-    expect(store.get('parsedmessages')).toBeNull();
+    expect(storedText(store)).toBe('');
     expect(logged).toHaveBeenCalled();
     expect(JSON.stringify(logged.mock.calls)).not.toContain('Geheim42');
     store.failWrites = false;
@@ -381,5 +394,198 @@ describe('ReplyStore.kfzList', () => {
 
   it('gives no plates for an empty store', () => {
     expect(reader().r.kfzList()).toEqual([]);
+  });
+});
+
+describe('ReplyStore files a reply that', () => {
+  const at = (clock: string) => `2012-12-10T${clock}`;
+  const ticketAt = (clock: string, plate: string) =>
+    sms(at(clock), confirmation(`10.12.2012 ${clock.slice(0, 5)} bis 16:00`, plate));
+  const first = ticketAt('14:00:00', 'W1');
+  const friendAhead = sms('2012-12-11T14:59:00', 'Bis morgen!', '+436991234567');
+
+  it.each<[string, InboxMessage[][]]>([
+    [
+      'comes after an SMS of another sender dated a day ahead',
+      [
+        [friendAhead, first],
+        [ticketAt('14:10:00', 'W2'), friendAhead, first],
+      ],
+    ],
+    ['shares its second with the last one read', [[first], [ticketAt('14:00:00', 'W2'), first]]],
+    ['a later listing shows dated before one already read', [[first], [first, ticketAt('13:50:00', 'W2')]]],
+  ])('%s', (_, listings) => {
+    const { r } = reader();
+    for (const l of listings) r.setData(l);
+    expect(r.kfzList().sort()).toEqual(['W1', 'W2']);
+    expect(Object.values(r.parsedMessages.kfz).map((p) => p.inbox.length)).toEqual([1, 1]);
+  });
+
+  it.each(Array.from({ length: 200 }, (_, i) => 7919 * (i + 1)))(
+    'was listed once or more in a generated phone history (seed %i), exactly once',
+    (seed) => {
+      const { scans, serviceMessages } = phoneHistory(seed);
+      let clock = 0;
+      const r = new ReplyStore(new MemoryStore(), () => clock);
+      for (const { now, listing: l } of scans) {
+        clock = now;
+        r.setData(l);
+        expect(r.parsedMessages.account.state.lastcheck ?? 0).toBeLessThanOrEqual(now);
+      }
+      const key = (date: unknown, number: string, text: string) =>
+        JSON.stringify([Number(date), number, text]);
+      const filed = [
+        ...Object.values(r.parsedMessages.kfz).flatMap((p) =>
+          p.inbox.map((t) => key(t.smsdate, BOOKING, t.text)),
+        ),
+        ...r.parsedMessages.account.inbox.map((m) => key(m.smsdate, m.number, m.text)),
+      ];
+      expect(filed.sort()).toEqual(serviceMessages.map((m) => key(m.date, m.number, m.text)).sort());
+    },
+  );
+});
+
+describe('ReplyStore in two tabs', () => {
+  /** Two tabs on one browser store: `deliver` hands one tab's stored value to the other, as the storage event does. */
+  function twoTabs() {
+    const a = reader(new MemoryStore(), new Date('2012-12-10T14:20:00').getTime());
+    const b = reader(new MemoryStore(), new Date('2012-12-10T14:20:00').getTime());
+    const deliver = (from: MemoryStore, to: MemoryStore) =>
+      [...from.data.keys()]
+        .filter((key) => key.startsWith('replies.'))
+        .concat('replies')
+        .forEach((key) => to.writeElsewhere(key, from.get(key)));
+    return { a, b, deliver };
+  }
+  const fifteen = sms('2012-12-10T14:00:10', confirmation('10.12.2012 14:00 bis 14:15', 'W1', '20EUR', 15));
+  const thirty = sms('2012-12-10T14:10:10', confirmation('10.12.2012 14:10 bis 14:40', 'W1', '19EUR'));
+  const parkzeiten = (r: ReplyStore) => r.parsedMessages.kfz.W1?.inbox.map((t) => t.Parkzeit).sort();
+
+  it('keeps the tickets of both, in each tab and after a fresh start, and tells the tab that took one', () => {
+    const { a, b, deliver } = twoTabs();
+    a.r.setData([fifteen]);
+    b.r.setData([thirty]);
+    // B wrote last: its store lacks A's ticket, so A joins B's and writes both back.
+    let told = 0;
+    a.r.on('elsewhere', () => told++);
+    deliver(b.store, a.store);
+    deliver(a.store, b.store);
+    const both = ['10.12.2012 14:00 bis 14:15', '10.12.2012 14:10 bis 14:40'];
+    expect([parkzeiten(a.r), parkzeiten(b.r), told]).toEqual([both, both, 1]);
+    expect(parkzeiten(new ReplyStore(b.store))).toEqual(both);
+    expect(a.r.parsedMessages.account.state).toMatchObject({ guthaben: '19EUR', lastcheck: thirty.date });
+  });
+
+  it('writes nothing back and tells nothing when the other tab holds all it has', () => {
+    const { a, b, deliver } = twoTabs();
+    a.r.setData([fifteen]);
+    deliver(a.store, b.store);
+    const set = vi.spyOn(a.store, 'set');
+    let told = 0;
+    a.r.on('elsewhere', () => told++);
+    deliver(b.store, a.store);
+    deliver(a.store, a.store);
+    expect([set.mock.calls.length, told]).toEqual([0, 0]);
+  });
+});
+
+describe('ReplyStore stored in parts', () => {
+  /** As the version before this one stored the sample week and a password reply: whole, under one key. */
+  const WHOLE = readFileSync(new URL('./fixtures/storedWhole.json', import.meta.url), 'utf8');
+  const LATER = new Date('2012-12-17T12:00:00').getTime();
+  const wholeStore = (text = WHOLE) => {
+    const store = new MemoryStore();
+    store.set('parsedmessages', text);
+    return store;
+  };
+  const used = (store: MemoryStore) => [...store.data.values()].reduce((n, v) => n + v.length, 0);
+
+  it('loads a store kept whole as it was, converts it once and reads on from it', () => {
+    const store = wholeStore();
+    const { r, events } = reader(store, LATER);
+    expect(r.parsedMessages).toEqual(JSON.parse(WHOLE));
+    expect(store.get('parsedmessages')).toBeNull();
+    expect(stored(store)).toEqual(JSON.parse(WHOLE));
+    expect(used(store)).toBeLessThan(WHOLE.length / 3);
+    r.setData(makeInbox());
+    expect(events).toEqual([]);
+  });
+
+  it('keeps records this version would not file the same way, whole', () => {
+    const odd = JSON.parse(WHOLE) as ParsedMessages;
+    const [plate = '', first] = Object.entries(odd.kfz)[0] ?? [];
+    const tickets = first?.inbox ?? [];
+    tickets.push({
+      ...tickets[0],
+      smsdate: '1355148000000',
+      text: 'Zuletzt gebuchter Parkschein \ue001',
+    } as TicketRecord);
+    tickets.push({ ...tickets[1], direction: 'in', Notiz: 'von früher' } as TicketRecord);
+    odd.kfz['W ohne'] = { inbox: [] };
+    odd.account.inbox.push({ type: 'alt', text: 'Ein Typ von früher', number: '+43', smsdate: 5 });
+    const store = wholeStore(JSON.stringify(odd));
+    reader(store, LATER);
+    expect([store.get('parsedmessages'), plate]).toEqual([null, plate]);
+    expect(stored(store)).toEqual(odd);
+    expect(Object.keys(stored(store).kfz)).toEqual(Object.keys(odd.kfz));
+  });
+
+  it('converts where only the store kept whole fits, and puts it back where the parts do not fit either', () => {
+    const roomy = wholeStore();
+    roomy.quota = WHOLE.length;
+    reader(roomy, LATER);
+    expect([roomy.get('parsedmessages'), stored(roomy)]).toEqual([null, JSON.parse(WHOLE)]);
+
+    // No room for the parts (here: the store refuses them): the whole store is put back as it was.
+    const text = JSON.stringify(JSON.parse(WHOLE));
+    const tight = wholeStore(text);
+    let refuse = true;
+    const set = tight.set.bind(tight);
+    vi.spyOn(tight, 'set').mockImplementation((key, value) => {
+      if (refuse && key.startsWith('replies')) throw new Error('QuotaExceededError');
+      set(key, value);
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { r } = reader(tight, LATER);
+    expect([...tight.data]).toEqual([['parsedmessages', text]]);
+    refuse = false;
+    r.setData([sms('2012-12-17T11:50:00', 'Ihr Parkzeitkonto beträgt unter 2 Stunden.')]);
+    expect(tight.get('parsedmessages')).toBeNull();
+    expect(stored(tight).account.inbox).toHaveLength(JSON.parse(WHOLE).account.inbox.length + 1);
+  });
+
+  it('keeps an unreadable part aside and reads the others', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { r, store } = reader(undefined, LATER);
+    r.setData(makeInbox({ count: 1200 }));
+    const count = (m: ParsedMessages) =>
+      Object.values(m.kfz).flatMap((p) => p.inbox).length + m.account.inbox.length;
+    const broken = '[["t", kaputt';
+    store.set('replies.0', broken);
+    expect([count(stored(store)), store.get('replies.0.unreadable')]).toEqual([
+      count(r.parsedMessages) - 500,
+      broken,
+    ]);
+  });
+
+  it('keeps an unreadable head aside and still reads every part', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { r, store } = reader(undefined, LATER);
+    r.setData(makeInbox());
+    store.set('replies', '{kaputt');
+    expect(stored(store).kfz).toEqual(r.parsedMessages.kfz);
+    expect(store.get('replies.unreadable')).toBe('{kaputt');
+  });
+
+  it('holds 30,000 replies in what local storage leaves beside 3,000 remembered places', () => {
+    const store = new MemoryStore();
+    // Local storage holds about 5.2 million characters; 3,000 places take about 1.95 million.
+    store.quota = 3_250_000;
+    const r = new ReplyStore(store, () => new Date('2013-01-01').getTime());
+    r.setData(makeInbox({ count: 30_000 }));
+    const count = (m: ParsedMessages) =>
+      Object.values(m.kfz).flatMap((p) => p.inbox).length + m.account.inbox.length;
+    expect(count(r.parsedMessages)).toBeGreaterThanOrEqual(29_990);
+    expect(count(stored(store))).toBe(count(r.parsedMessages));
   });
 });

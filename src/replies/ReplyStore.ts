@@ -2,20 +2,30 @@ import type { ReplyStoreApi } from './contract';
 import type { AccountRecord, ParsedMessages, TicketRecord } from './logic/records';
 import { keepUnreadable } from '../storage/keepUnreadable';
 import { readStoredObject } from '../storage/readStoredObject';
-import { writeRecord } from '../storage/writeRecord';
 import type { Millis } from '../lib/dates';
 import { Emitter } from '../lib/Emitter';
 import { log } from '../lib/log';
 import type { KeyValueStore } from '../platform/types';
-import { REPLY_CATALOGUE, matchRow, SENDER, type AccountReplyType, type CatalogueRow } from './catalogue';
-import { nextLastcheck, trustedLastcheck } from './logic/lastcheck';
+import {
+  REPLY_CATALOGUE,
+  isServiceSender,
+  matchRow,
+  SENDER,
+  type AccountReplyType,
+  type CatalogueRow,
+} from './catalogue';
+import { joinReplies } from './logic/joinReplies';
+import { accountEntry, readTicketEntry, storeEntries } from './logic/replyEntry';
+import { REPLIES_KEY, ReplyLog } from './ReplyLog';
+import { nextLastcheck, surelyRead, trustedLastcheck } from './logic/lastcheck';
 import { keptText } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
 import { readMessage, type ReadMessage } from './logic/readMessage';
 import { emptyStore, plateInbox, toStore } from './logic/store';
 import { StoredMessages } from './logic/StoredMessages';
 
-const STORE_KEY = 'parsedmessages';
+/** Where replies were stored whole before they were stored in parts; read once and converted. */
+const WHOLE_KEY = 'parsedmessages';
 
 /** A message that matched no reply of the catalogue; announced, never stored. */
 export interface IgnoredRecord {
@@ -28,16 +38,23 @@ export type ReplyStoreEvents = {
   parkschein: TicketRecord;
   message: AccountRecord;
   ignored: IgnoredRecord;
+  /** Another tab stored replies this one had not read; they are in the store now. */
+  elsewhere: undefined;
 } & Record<AccountReplyType, AccountRecord>;
 
 /**
  * The reply store: turns inbox listings into tickets by plate and the account's messages, and keeps
- * them under `parsedmessages`. What a ticket means for the screen is the ticket timeline's to tell.
+ * them in parts under `replies` (see ReplyLog). What a ticket means for the screen is the ticket timeline's to tell.
  */
 export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreApi {
   readonly catalogue: readonly CatalogueRow[] = REPLY_CATALOGUE;
   readonly parsedMessages: ParsedMessages;
   private readonly stored: StoredMessages;
+  private readonly log: ReplyLog;
+  /** A store kept whole that could not be converted yet, for want of room: tried at every change. */
+  private wholeLeft = false;
+  /** The messages of no reply announced since the start, so a listing read again tells none twice. */
+  private readonly ignoredSeen = new Set<string>();
   /** Set by every change to the store, cleared by a write that succeeded. */
   private unsaved = false;
 
@@ -46,19 +63,94 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     private readonly clock: () => Millis = () => Date.now(),
   ) {
     super();
+    this.log = new ReplyLog(store);
     this.parsedMessages = this.initialize();
     // Tickets keep no sender of their own: every confirmation comes from the booking number.
     this.stored = new StoredMessages(this.parsedMessages, SENDER.booking);
+    this.save();
+    store.onChangeElsewhere((key) => {
+      if (key === REPLIES_KEY) this.joinStored();
+    });
   }
 
-  /** The stored store; an absent one starts empty, an unreadable one too, kept aside for the user. */
+  /**
+   * Another tab wrote the store from its own copy: its replies join ours, and ours go back into
+   * the store when its write left them out, so no tab undoes another's tickets.
+   */
+  private joinStored(): void {
+    const theirs = this.log.read();
+    if (!theirs) return;
+    const joined = joinReplies(
+      this.parsedMessages,
+      this.stored,
+      theirs.messages,
+      SENDER.booking,
+      this.clock(),
+    );
+    if (joined.lacking) {
+      this.log.replace(storeEntries(this.parsedMessages));
+      this.unsaved = true;
+    } else this.log.adopt(theirs.parts);
+    this.save();
+    if (joined.taken) this.fire('elsewhere', undefined);
+  }
+
+  /** Writes what changed: the part a new reply went to and the head, not the years before. */
+  private save(): void {
+    if (!this.unsaved) return;
+    if (this.wholeLeft) this.convert();
+    else if (this.log.write(this.parsedMessages)) this.unsaved = false;
+  }
+
+  /**
+   * Stores a store kept whole in parts. The whole one goes first, so that the parts, a fraction
+   * of its size, fit where it fitted; when they do not, it is put back as it was.
+   */
+  private convert(): void {
+    const whole = this.store.get(WHOLE_KEY);
+    this.store.remove(WHOLE_KEY);
+    this.log.replace(storeEntries(this.parsedMessages));
+    this.wholeLeft = !this.log.write(this.parsedMessages);
+    this.unsaved = this.wholeLeft;
+    if (!this.wholeLeft || whole === null) return;
+    log('replies not converted for want of room; kept whole');
+    this.log.removeAll();
+    try {
+      this.store.set(WHOLE_KEY, whole);
+    } catch (e) {
+      log('could not put back the replies kept whole', e);
+    }
+  }
+
+  /**
+   * The stored replies; none start empty. A store kept whole (by an earlier version) is joined
+   * into them and converted once; an unreadable one is kept aside for the user and left as it is.
+   */
   private initialize(): ParsedMessages {
-    const raw = readStoredObject(this.store, STORE_KEY);
-    if (raw === undefined) return emptyStore();
+    const read = this.log.read();
+    if (read) this.log.adopt(read.parts);
+    const whole = this.readWhole();
+    if (!whole) return read?.messages ?? emptyStore();
+    const messages = read?.messages ?? whole;
+    if (read)
+      joinReplies(
+        messages,
+        new StoredMessages(messages, SENDER.booking),
+        whole,
+        SENDER.booking,
+        this.clock(),
+      );
+    this.wholeLeft = true;
+    this.unsaved = true;
+    return messages;
+  }
+
+  private readWhole(): ParsedMessages | undefined {
+    const raw = readStoredObject(this.store, WHOLE_KEY);
+    if (raw === undefined) return undefined;
     const read = toStore(raw);
-    if (read) return read;
-    keepUnreadable(this.store, STORE_KEY);
-    return emptyStore();
+    if (!read) keepUnreadable(this.store, WHOLE_KEY);
+    return read;
   }
 
   /**
@@ -70,7 +162,7 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
   setData(listing: unknown): ParsedMessages {
     if (Array.isArray(listing)) this.readListing(listing, this.clock());
     else log('inbox listing is not a list; nothing read');
-    if (this.unsaved && writeRecord(this.store, STORE_KEY, this.parsedMessages)) this.unsaved = false;
+    this.save();
     return this.parsedMessages;
   }
 
@@ -89,7 +181,8 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
         // A faulty listener must not cost the rest of the listing, nor have it read again.
         log('reading a message failed', message.date, e);
       }
-      if (message.date !== undefined) dates.push(message.date);
+      // Only the service's own messages carry lastcheck: anyone's phone may have a wrong clock.
+      if (isComplete(message) && isServiceSender(message.number)) dates.push(message.date);
     }
     if (state.guthaben === undefined && guthaben !== undefined) state.guthaben = guthaben;
     const lastcheck = nextLastcheck(since, dates, now);
@@ -98,20 +191,24 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     return this.parsedMessages;
   }
 
-  /** `since`: the trusted lastcheck; a message dated at or before it has been read. */
+  /**
+   * `since`: the trusted lastcheck; a message surely older than it has been read. Any other is
+   * told read or new by its identity alone.
+   */
   private fileIncoming(message: ReadMessage, since: Millis | undefined, now: Millis): void {
     if (!isComplete(message)) {
       // Without a date it cannot be told read or not; without a text or sender it is no reply.
-      if (message.date === undefined || since === undefined || message.date > since) {
+      if (message.date === undefined || !surelyRead(message.date, since)) {
         this.fire('ignored', { type: 'ignored', text: message.text ?? '', number: message.number ?? '' });
       }
       return;
     }
     const { date, text, number } = message;
-    if (since !== undefined && date <= since) return;
+    if (surelyRead(date, since)) return;
     const row = matchRow(this.catalogue, text, number);
     if (!row) {
-      this.fire('ignored', { type: 'ignored', text, number });
+      // What lastcheck passed was announced before; one past it is announced once a start.
+      if (since === undefined || date > since) this.ignoreOnce(date, text, number);
       return;
     }
     const shown = keptText(row.type, text);
@@ -130,6 +227,13 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     else this.fileMessage({ type: 'parkschein', text, number, smsdate: date });
   }
 
+  private ignoreOnce(date: Millis, text: string, number: string): void {
+    const key = JSON.stringify([date, number, text]);
+    if (this.ignoredSeen.has(key)) return;
+    this.ignoredSeen.add(key);
+    this.fire('ignored', { type: 'ignored', text, number });
+  }
+
   private readTicket(text: string, smsdate: Millis): TicketRecord | undefined {
     const ticket = parseParkschein(text, smsdate);
     if (!ticket) log('ticket confirmation without readable span or plate', smsdate);
@@ -137,9 +241,12 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
   }
 
   private fileTicket(ticket: TicketRecord, now: Millis): void {
-    const inbox = plateInbox(this.parsedMessages, ticket.Kfz ?? '');
-    if (ticket.parsed.end > now) inbox.unshift(ticket);
+    const plate = ticket.Kfz ?? '';
+    const inbox = plateInbox(this.parsedMessages, plate);
+    const running = ticket.parsed.end > now;
+    if (running) inbox.unshift(ticket);
     else inbox.push(ticket);
+    this.log.append(readTicketEntry(plate, ticket, running));
     const { state } = this.parsedMessages.account;
     const credit = ticket['Restguth.'];
     if (state.guthaben === undefined && typeof credit === 'string') {
@@ -151,6 +258,7 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
 
   private fileMessage(record: AccountRecord, type?: AccountReplyType): void {
     this.parsedMessages.account.inbox.push(record);
+    this.log.append(accountEntry(record));
     this.fire('message', record);
     if (type) this.fire(type, record);
   }

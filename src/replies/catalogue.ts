@@ -60,6 +60,11 @@ export const SENDER = {
 } as const;
 const { booking: BOOKING, input: INPUT, payment: PAYMENT, web: WEB } = SENDER;
 
+const SENDERS: ReadonlySet<string> = new Set(Object.values(SENDER));
+
+/** Whether a message comes from one of the numbers the service writes from. */
+export const isServiceSender = (number: string): boolean => SENDERS.has(number);
+
 /** Every reply the service sends, tickets and account messages alike, in the order they are tried. */
 export const REPLY_CATALOGUE: readonly CatalogueRow[] = Object.freeze([
   {

@@ -8,6 +8,8 @@ export interface ReplyStoreApi {
   kfzList(): string[];
   on(name: 'parkschein', fn: (r: TicketRecord) => void): unknown;
   on(name: 'message', fn: (r: AccountRecord) => void): unknown;
+  /** Another tab stored replies this one had not read. */
+  on(name: 'elsewhere', fn: () => void): unknown;
 }
 
 /** The current plate's ticket timeline, worked out anew and handed to whoever shows or follows it. */

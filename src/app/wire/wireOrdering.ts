@@ -64,6 +64,7 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
   if (reminders) {
     reminders.sync();
     deps.replies.on('parkschein', () => reminders.confirmed());
+    deps.replies.on('elsewhere', () => reminders.sync());
   }
   // The order panel; its orders go through the order flow. It follows the current plate's ticket
   // from here on (a new ticket or an extension) and recomposes the order when business mode changes.

@@ -9,7 +9,7 @@ import type { Tickets } from './wireTickets';
 
 /**
  * The per-plate protocol on "Parken", redrawn when an address arrives, when another tab stored
- * places, and when a setting of its rows changes; the map's layers follow their settings too.
+ * places or replies, and when a setting of its rows changes; the map's layers follow their settings too.
  */
 export function wireProtocol(
   base: Base,
@@ -32,6 +32,7 @@ export function wireProtocol(
   });
   positions.on('address', () => protocol.protocol());
   positions.on('elsewhere', () => protocol.protocol());
+  tickets.replies.on('elsewhere', () => protocol.protocol());
   // In this order, so that the spam filter redraws the protocol before the overlays.
   protocolFollows(records.preferencesStore, protocol);
   overlaysFollow(records.preferencesStore, base.message, () => map.parts?.overlays);

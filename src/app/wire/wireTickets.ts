@@ -23,5 +23,7 @@ export function wireTickets(platform: Platform, records: Records): Tickets {
   const feed = new TicketFeed({ replies, settings: records.settings, preferences: records.preferences });
   const view = new TicketView();
   feed.on('timeline', (timeline) => view.draw(timeline));
+  // A ticket another tab read is counted down here too.
+  replies.on('elsewhere', () => feed.refresh());
   return { replies, intake: new ReplyIntake(replies), feed, view };
 }

@@ -35,10 +35,19 @@ export class StoredMessages {
     else this.byDate.set(message.date, [message]);
   }
 
-  /** A stored record comes from outside the code too; one without a date or text matches nothing. */
   private addStored(smsdate: unknown, number: unknown, text: unknown): void {
-    const date = readDate(smsdate);
-    if (date === undefined || typeof number !== 'string' || typeof text !== 'string') return;
-    if (!this.has({ date, number, text })) this.add({ date, number, text });
+    const identity = storedIdentity(smsdate, number, text);
+    if (identity && !this.has(identity)) this.add(identity);
   }
+}
+
+/** A stored record comes from outside the code too; one without a date or text has no identity. */
+export function storedIdentity(
+  smsdate: unknown,
+  number: unknown,
+  text: unknown,
+): MessageIdentity | undefined {
+  const date = readDate(smsdate);
+  if (date === undefined || typeof number !== 'string' || typeof text !== 'string') return undefined;
+  return { date, number, text };
 }

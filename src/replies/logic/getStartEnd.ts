@@ -35,6 +35,11 @@ export function getStartEnd(parkzeit: string): TimeSpan | undefined {
   };
 }
 
+/** The date of a "Parkzeit" value as the confirmation wrote it, as getStartEnd gives it. */
+export function parkDate(parkzeit: string): string | undefined {
+  return DATE.exec(parkzeit)?.[0].trim();
+}
+
 function validDay(year: number, month: number, day: number): boolean {
   const probe = new Date(year, month, day, 12);
   return probe.getFullYear() === year && probe.getMonth() === month && probe.getDate() === day;

@@ -1,5 +1,5 @@
 import type { TicketRecord } from './records';
-import { getStartEnd } from './getStartEnd';
+import { getStartEnd, parkDate, type TimeSpan } from './getStartEnd';
 
 /**
  * The "/"-separated pieces of a confirmation as name and value, both trimmed: "Kfz: W 123 AB"
@@ -27,9 +27,33 @@ export function confirmationPieces(text: string): Record<string, string> {
  * no readable time span or no plate: such a ticket can be neither filed nor counted down.
  */
 export function parseParkschein(text: string, smsdate: number): TicketRecord | undefined {
+  return spannedTicket(text, smsdate, (parkzeit) => getStartEnd(parkzeit));
+}
+
+/**
+ * The ticket record of a confirmation whose span was worked out before (and stored beside it):
+ * reading it again from the text costs most of the time a long history takes to load.
+ */
+export function storedTicket(
+  text: string,
+  smsdate: number,
+  start: number,
+  end: number,
+): TicketRecord | undefined {
+  return spannedTicket(text, smsdate, (parkzeit) => {
+    const date = parkDate(parkzeit);
+    return date === undefined ? undefined : { start, end, date };
+  });
+}
+
+function spannedTicket(
+  text: string,
+  smsdate: number,
+  span: (parkzeit: string) => TimeSpan | undefined,
+): TicketRecord | undefined {
   const pieces = confirmationPieces(text);
   const parkzeit = pieces.Parkzeit;
-  const parsed = parkzeit === undefined ? undefined : getStartEnd(parkzeit);
+  const parsed = parkzeit === undefined ? undefined : span(parkzeit);
   if (!parsed || !pieces.Kfz) return undefined;
   // Completed in place: copying every record into a new object doubles the cost of a long listing.
   return Object.assign(pieces, { Kfz: pieces.Kfz, parsed, text, type: 'parkschein' as const, smsdate });
