@@ -13,6 +13,7 @@ export function browserPage(win: Window = window): PageServices {
     openAddress: (url) => {
       win.location.href = url;
     },
+    language: () => win.navigator.language,
     setViewport: (width, scale) => {
       const meta = win.document.querySelector('meta[name="viewport"]');
       meta?.setAttribute(

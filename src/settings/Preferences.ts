@@ -1,4 +1,5 @@
 import { decimal, leadingInt } from '../lib/numbers';
+import { isLanguage, type Language } from '../lib/texts/language';
 import { channelOf, type Channel } from './channel';
 
 /**
@@ -36,6 +37,8 @@ export interface Preferences {
   beep: boolean;
   verkaufsstellen: boolean;
   zonen: boolean;
+  /** The language chosen on "Mehr"; undefined follows the phone's. */
+  sprache: Language | undefined;
 }
 
 export type PreferenceField = keyof Preferences;
@@ -79,5 +82,6 @@ export function readPreferences(raw: Readonly<Record<string, unknown>>): Prefere
     beep: flag(raw.beep),
     verkaufsstellen: flag(raw.verkaufsstellen),
     zonen: flag(raw.zonen),
+    sprache: isLanguage(raw.sprache) ? raw.sprache : undefined,
   };
 }

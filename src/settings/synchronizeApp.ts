@@ -46,6 +46,8 @@ export function synchronizeApp(
       if (simulationChanged) offerReset(platform, { fake, kanal: value });
       return;
     }
+    case 'sprache':
+    // Every text drawn so far is in the old language: the app starts anew in the new one.
     case 'showfuture':
       // The layer files are filtered by validity when they load, so they must load again.
       platform.page.reopen();
