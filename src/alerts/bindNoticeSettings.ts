@@ -1,10 +1,8 @@
 import type { NoticePermission, SystemNotices } from '../platform/types';
+import { texts } from '../lib/texts/texts';
 
-const STATE_TEXT: Record<NoticePermission, string> = {
-  default: 'Warnung und Ende auch, wenn die Zettelgans im Hintergrund ist.',
-  granted: 'Benachrichtigungen sind erlaubt: Warnung und Ende kommen auch im Hintergrund.',
-  denied: 'Benachrichtigungen sind im Browser gesperrt.',
-};
+const stateText = (p: NoticePermission): string =>
+  p === 'granted' ? texts().noticesGranted : p === 'denied' ? texts().noticesDenied : texts().noticesDefault;
 
 /**
  * The browser's permission for system notifications, asked on "Mehr" at the user's touch only:
@@ -17,7 +15,7 @@ export function bindNoticeSettings(notices: SystemNotices | undefined, doc: Docu
   if (!notices || !row || !button || !state) return;
   const show = (p: NoticePermission): void => {
     button.hidden = p !== 'default';
-    state.textContent = STATE_TEXT[p];
+    state.textContent = stateText(p);
   };
   row.hidden = false;
   show(notices.permission());

@@ -7,16 +7,15 @@ import type { Platform } from '../platform/types';
 import type { Settings } from '../settings/loadSettings';
 import type { Preferences } from '../settings/Preferences';
 import { orderAdvice, type OrderAdvice } from './logic/orderAdvice';
-import { BUY_TEXT, extensionLabel, orderText } from './logic/orderText';
+import { extensionLabel, orderText } from './logic/orderText';
 import './ordering.css';
+import { texts } from '../lib/texts/texts';
 
 interface BuyerEvents {
   change: undefined;
   add_position: undefined;
 }
 
-const REMEMBER_TEXT = 'Standort merken';
-const NO_PLATE_TEXT = 'Bitte Kennzeichen eintragen';
 export interface BuyerDeps {
   readonly platform: Platform;
   readonly settings: Settings;
@@ -37,7 +36,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   minutes = 0;
   /** End of the current plate's latest ticket as last seen; the start of an extension. */
   end: number | undefined;
-  buytext = BUY_TEXT;
+  buytext = texts().buy;
   smstext: string | undefined;
   payed: boolean | undefined;
   private readonly buyButton: HTMLButtonElement;
@@ -89,7 +88,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
 
   buyoff(): void {
     this.buyButton.value = 'nobuy';
-    this.buyButton.textContent = REMEMBER_TEXT;
+    this.buyButton.textContent = texts().remember;
   }
 
   clearButtons(): void {
@@ -120,7 +119,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     this.adviseOnRule();
     if (ticketEnd === undefined) {
       this.end = undefined;
-      this.buytext = BUY_TEXT;
+      this.buytext = texts().buy;
       this.smsText(undefined, this.minutes);
       this.redrawBuyLabel();
     } else if (this.minutes === 0) {
@@ -132,7 +131,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
         this.buyon();
         this.smsText(ticketEnd, this.minutes);
       } else {
-        this.buytext = BUY_TEXT;
+        this.buytext = texts().buy;
         this.smsText(undefined, this.minutes);
         this.redrawBuyLabel();
       }
@@ -167,7 +166,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
       const tooLong = advice?.tooLong.includes(minutes) === true;
       b.classList.toggle('toolong', tooLong);
       b.classList.toggle('enough', advice?.enough === minutes);
-      const label = `${minutes} Minuten${tooLong ? `, ${advice?.tooLongText ?? ''}` : ''}`;
+      const label = `${texts().minutes(minutes)}${tooLong ? `, ${advice?.tooLongText ?? ''}` : ''}`;
       if (b.getAttribute('aria-label') !== label) b.setAttribute('aria-label', label);
     }
   }
@@ -198,7 +197,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   private buyTouched(): boolean {
     touchFeedback(this.ctx.platform, 100);
     if (!this.ctx.settings.kfz) {
-      this.ctx.platform.page.alert(NO_PLATE_TEXT);
+      this.ctx.platform.page.alert(texts().noPlate);
       this.clearButtons();
       this.buyoff();
       return false;
@@ -215,7 +214,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   private rememberTouched(): void {
     touchFeedback(this.ctx.platform, 100);
     // The place is worth keeping even without a plate.
-    if (!this.ctx.settings.kfz) this.ctx.platform.page.alert(NO_PLATE_TEXT);
+    if (!this.ctx.settings.kfz) this.ctx.platform.page.alert(texts().noPlate);
     this.payed = false;
     this.rememberPosition();
   }
@@ -224,7 +223,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     touchFeedback(this.ctx.platform, 100);
     this.clearButtons();
     this.smsText(undefined, this.minutes);
-    this.buytext = BUY_TEXT;
+    this.buytext = texts().buy;
     this.buy();
   }
 

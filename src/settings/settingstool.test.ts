@@ -279,3 +279,16 @@ describe('Message', () => {
     expect(m.shown).toBe(false);
   });
 });
+
+describe('the language on "Mehr"', () => {
+  it.each([
+    ['English', 'en'],
+    ['German', 'de'],
+    ['the phone’s', ''],
+  ])('choosing %s stores the choice and opens the app anew in it', (_, sprache) => {
+    const { ctx, stored } = setUp({ ...preferenceDefaults });
+    expect(control('sprache').value).toBe('');
+    change('sprache', sprache);
+    expect([stored(), ctx.platform.page.reopened]).toEqual([{ ...preferenceDefaults, sprache }, ['']]);
+  });
+});

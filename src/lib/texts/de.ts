@@ -7,7 +7,20 @@ export const de = {
   language: 'de',
   dayjsLocale: 'de',
   /** The app's own short month names: they differ from every library's. */
-  shortMonths: ['Jan.', 'Febr.', 'Mrz.', 'Apr.', 'Mai', 'Jun.', 'Jul.', 'Aug.', 'Sept.', 'Okt.', 'Nov.', 'Dez.'],
+  shortMonths: [
+    'Jan.',
+    'Febr.',
+    'Mrz.',
+    'Apr.',
+    'Mai',
+    'Jun.',
+    'Jul.',
+    'Aug.',
+    'Sept.',
+    'Okt.',
+    'Nov.',
+    'Dez.',
+  ],
 
   // The three screens and the footer.
   screenParken: 'Parken',
@@ -42,7 +55,8 @@ export const de = {
   extendUntil: (clock: string) => `verlängern bis ${clock.replace(':', '.')}h`,
   freeNowUntil: (when: string) => `Hier jetzt gebührenfrei bis ${when}`,
   freeNow: 'Hier jetzt gebührenfrei',
-  paidOnlyUntil: (when: string, enough: number) => `Gebührenpflichtig nur bis ${when} – ${String(enough)} Min. reichen`,
+  paidOnlyUntil: (when: string, enough: number) =>
+    `Gebührenpflichtig nur bis ${when} – ${String(enough)} Min. reichen`,
   longerThanAllowed: (stay: string) => `länger als erlaubt: max. ${stay}`,
   otherPlate: 'Anderes Kennzeichen',
   choosePlate: 'Kennzeichen wählen',
@@ -110,7 +124,11 @@ export const de = {
   dataSourceStrips: (date: string) => `Daten: Stadt Wien, Streifen Stand ${date}`,
 
   // The position.
+  gpsSearching: 'GPS sucht',
+  gpsActive: 'GPS aktiv',
   gpsError: 'GPS-Fehler',
+  gpsOff: 'GPS aus',
+  gpsUnknown: 'unbekannt',
   gpsWatchError: 'Ohne GPS wird es mühsam. Fehler: ',
   gpsOneShotError: 'GPS Fehler: ',
   gpsInvalid: 'ungültige Position',
@@ -182,7 +200,8 @@ export const de = {
   creditContributors: 'contributors',
   creditMapLibrary: 'Kartenbibliothek: Leaflet',
   creditFrame: 'App-Rahmen: Apache Cordova',
-  creditSource: 'Datenquelle: Stadt Wien – data.wien.gv.at (Kurzparkzonen, Kurzparkstreifen, Verkaufsstellen)',
+  creditSource:
+    'Datenquelle: Stadt Wien – data.wien.gv.at (Kurzparkzonen, Kurzparkstreifen, Verkaufsstellen)',
   creditIcons: 'Icons: eigene Zeichnungen, Creative Commons (CC BY 4.0)',
   whyName: 'Warum heißt die Zettelgans eigentlich so',
   whyNameAnswer: 'Weil sie dir den Parkzettel abnimmt – und schnattert, bevor er abläuft.',

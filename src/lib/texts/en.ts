@@ -99,7 +99,11 @@ export const en: Texts = {
   dataSource: 'Data: City of Vienna',
   dataSourceStrips: (date) => `Data: City of Vienna, strips as of ${date}`,
 
+  gpsSearching: 'GPS searching',
+  gpsActive: 'GPS active',
   gpsError: 'GPS error',
+  gpsOff: 'GPS off',
+  gpsUnknown: 'unknown',
   gpsWatchError: 'Without GPS it is hard work. Error: ',
   gpsOneShotError: 'GPS error: ',
   gpsInvalid: 'invalid position',
@@ -170,7 +174,8 @@ export const en: Texts = {
   creditContributors: 'contributors',
   creditMapLibrary: 'Map library: Leaflet',
   creditFrame: 'App frame: Apache Cordova',
-  creditSource: 'Data source: City of Vienna – data.wien.gv.at (short-term parking zones, strips, sale points)',
+  creditSource:
+    'Data source: City of Vienna – data.wien.gv.at (short-term parking zones, strips, sale points)',
   creditIcons: 'Icons: own drawings, Creative Commons (CC BY 4.0)',
   whyName: 'Why is the app called Zettelgans',
   whyNameAnswer: 'Because it takes the parking ticket off your hands – and honks before it runs out.',

@@ -15,7 +15,9 @@ const TARGETS: readonly [string, (el: HTMLElement, text: string) => void][] = [
  */
 export function fillPage(doc: Document = document): void {
   doc.documentElement.lang = texts().language;
-  for (const el of doc.querySelectorAll<HTMLElement>('[data-text], [data-text-label], [data-text-placeholder], [data-text-alt]')) {
+  for (const el of doc.querySelectorAll<HTMLElement>(
+    '[data-text], [data-text-label], [data-text-placeholder], [data-text-alt]',
+  )) {
     for (const [name, write] of TARGETS) {
       const key = el.dataset[name];
       if (key === undefined) continue;

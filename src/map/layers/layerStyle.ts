@@ -1,5 +1,6 @@
 import { formatClock, formatDayMonthYear } from '../../lib/dates';
 import { isFiniteNumber } from '../../lib/guards';
+import { texts } from '../../lib/texts/texts';
 
 /** Line and area looks, in the shape a vector layer takes them. */
 export interface PathStyle {
@@ -66,18 +67,18 @@ export function popupText(kind: MarkerKind, props: GeoJSON.GeoJsonProperties): P
       const bezeichnung = textOf(p.BEZEICHNUNG);
       const typ = textOf(p.TYP) ?? '';
       return {
-        heading: 'Verkaufsstelle',
+        heading: texts().salePoint,
         lines: [bezeichnung === undefined ? typ : `${typ} ${bezeichnung}`],
       };
     }
     case 'behpark': {
       const kategorie = textOf(p.KATEGORIE_TXT);
-      return { heading: 'Behindertenparkplatz', lines: kategorie === undefined ? [] : [kategorie] };
+      return { heading: texts().disabledSpace, lines: kategorie === undefined ? [] : [kategorie] };
     }
     case 'position': {
       const t: unknown = p.timestamp;
       if (!isFiniteNumber(t)) return { lines: [] };
-      return { lines: [formatDayMonthYear(t), `${formatClock(t)}h`] };
+      return { lines: [formatDayMonthYear(t), texts().clock(formatClock(t))] };
     }
   }
 }

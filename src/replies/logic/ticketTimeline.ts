@@ -3,6 +3,7 @@ import { formatClock, relativePast, type Millis } from '../../lib/dates';
 import { isAnyObject, isFiniteNumber, pad2 } from '../../lib/guards';
 import { stayStart, type Span } from './stayStart';
 import { hasPlate } from './store';
+import { texts as catalogue } from '../../lib/texts/texts';
 
 /** One running ticket on the bar, in percent of the bar's width; it may reach past either end. */
 export interface Segment {
@@ -99,7 +100,7 @@ export function ticketTimeline(
   const warnAt = warnLeadMinutes === undefined ? undefined : end - warnLeadMinutes * 60_000;
   const phase = end <= now ? 'ended' : warnAt !== undefined && now >= warnAt ? 'warning' : 'running';
   const texts: TimelineTexts = { status: statusLine(end, now) };
-  if (end > now) texts.validUntil = `gültig bis ${formatClock(end)} Uhr`;
+  if (end > now) texts.validUntil = catalogue().validUntil(formatClock(end));
   return {
     ...base,
     phase,
@@ -137,10 +138,10 @@ function segments(spans: readonly Span[], end: Millis, now: Millis): Segment[] {
  * abgelaufen vor 5 Minuten" once the end has passed.
  */
 function statusLine(end: Millis, now: Millis): string {
-  if (end <= now) return `Parkschein abgelaufen ${relativePast(end, now)}`;
+  if (end <= now) return catalogue().ticketEnded(relativePast(end, now));
   const r = (end - now) / 1000;
   const hours = Math.trunc(r / 3600) % 24;
   const minutes = Math.trunc(r / 60) % 60;
   const seconds = Math.trunc(r) % 60;
-  return `${hours !== 0 ? `${hours}Stunden ` : ''} ${minutes}:${pad2(seconds)} Minuten (${formatClock(end)}h)`;
+  return catalogue().countdown(hours, minutes, pad2(seconds), formatClock(end));
 }
