@@ -134,9 +134,9 @@ describe('the order panel knows the rule where the car stands', () => {
     await page.clock.runFor(6010);
     await expect.poll(() => page.inputValue('#smsReceiveText')).toContain('10:00 bis 11:30');
     await page.tap('button.duration[value="30"]');
-    expect(await text(page, '#buy')).toBe('verlängern bis 12.00h');
+    expect(await text(page, '#buy')).toBe('verlängern bis 12:00 Uhr');
     await page.tap('button.duration[value="60"]');
-    expect(await text(page, '#buy')).toBe('verlängern bis 12.30h länger als erlaubt: max. 2h');
+    expect(await text(page, '#buy')).toBe('verlängern bis 12:30 Uhr länger als erlaubt: max. 2h');
     expect(await text(page, '#smsinfo')).toBe('60 11:30 Wien*W1234X');
     expect(await marked(page, 'toolong')).toEqual(['60', '90', '120', '180']);
     await screenshot(page, 'extension');

@@ -53,7 +53,7 @@ describe('a ticket from order to end, in simulation', () => {
     // the pause lies well after the slowest start.
     await page.clock.pauseAt(at('13:50:30'));
 
-    // The heart shows the heartbeat once "Firlefanz" is on.
+    // The heart shows the heartbeat once "Herzschlag zeigen" is on.
     await showScreen(page, 'wrapper', { held: true });
     await page.check('input[name="firlefanz"]');
     await showScreen(page, 'parken', { held: true });
@@ -79,7 +79,7 @@ describe('a ticket from order to end, in simulation', () => {
     expect(await hidden(page, '#waitforconfirm')).toBe(false);
     expect(await text(page, '#waitforconfirm')).toMatch(/^Auf Bestätigung warten /);
     // The purchase is listed at once, before any confirmation; with "saveposition" off it has no place.
-    expect((await rows(page))[0]).toEqual({ kind: 'Einkauf', text: `30 Wien*${PLATE}`, map: false });
+    expect((await rows(page))[0]).toEqual({ kind: 'Bestellt', text: `30 Wien*${PLATE}`, map: false });
 
     // Each delivered scan adds a dot.
     await page.clock.runFor(10);
@@ -98,7 +98,7 @@ describe('a ticket from order to end, in simulation', () => {
     expect(reply).toContain(`/ Kfz: ${PLATE}/`);
     expect((await rows(page)).slice(0, 2)).toEqual([
       { kind: 'Parkschein', text: reply, map: false },
-      { kind: 'Einkauf', text: `30 Wien*${PLATE}`, map: false },
+      { kind: 'Bestellt', text: `30 Wien*${PLATE}`, map: false },
     ]);
     expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
     expect(await text(page, '#message')).toMatch(/^ \d+:\d\d Minuten \(14:20h\)$/);
@@ -118,7 +118,7 @@ describe('a ticket from order to end, in simulation', () => {
 
     // Another 30 minutes extend the running ticket from its end.
     await page.tap('button.duration[value="30"]');
-    expect(await text(page, '#buy')).toBe('verlängern bis 14.50h');
+    expect(await text(page, '#buy')).toBe('verlängern bis 14:50 Uhr');
     expect(await text(page, '#smsinfo')).toBe(`30 14:20 Wien*${PLATE}`);
     await screenshot(page, 'extension-offer');
     await page.tap('#buy');

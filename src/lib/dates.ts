@@ -10,16 +10,10 @@ export type Millis = number;
 
 const monthName = (d: Date): string => texts().shortMonths[d.getMonth()] ?? '';
 
-/** "08 Dez. 2012" in local time. */
+/** "8. Dez. 2012" in local time, in the app's language. */
 export function formatDayMonthYear(t: Millis): string {
   const d = new Date(t);
-  return `${pad2(d.getDate())} ${monthName(d)} ${d.getFullYear()}`;
-}
-
-/** "12.Jul. 2015" in local time. */
-export function formatDayDotMonthYear(t: Millis): string {
-  const d = new Date(t);
-  return `${pad2(d.getDate())}.${monthName(d)} ${d.getFullYear()}`;
+  return texts().date(d.getDate(), monthName(d), d.getFullYear());
 }
 
 /** "HH:mm" in local time. */

@@ -87,7 +87,7 @@ describe('order panel', () => {
     touch(durationButton(30));
     buyer.buyextend(ticketEnding(at(14, 5)));
     expect([buyButton.textContent, smsinfo.textContent]).toEqual([
-      'verlängern bis 14.35h',
+      'verlängern bis 14:35 Uhr',
       '30 14:05 Wien*PLATE',
     ]);
     touch(buyButton);
@@ -100,7 +100,7 @@ describe('order panel', () => {
     const { buyer, buyButton } = setUp('PLATE');
     touch(durationButton(30));
     buyer.buyextend(ticketEnding(at(13, 50, 5)));
-    expect(buyButton.textContent).toBe('verlängern bis 14.20h');
+    expect(buyButton.textContent).toBe('verlängern bis 14:20 Uhr');
     vi.setSystemTime(at(13, 50, 6));
     buyer.buyextend(ticketEnding(at(13, 50, 5)));
     expect([buyer.smstext, buyButton.value, buyButton.textContent, buyer.end]).toEqual([
@@ -208,12 +208,12 @@ describe('order panel at a place whose rule is known', () => {
     touch(durationButton(30));
     buyer.buyextend(state);
     expect([buyButton.textContent, marked('toolong')]).toEqual([
-      'verlängern bis 15.00h',
+      'verlängern bis 15:00 Uhr',
       ['60', '90', '120', '180'],
     ]);
     touch(durationButton(60));
     buyer.buyextend(state);
-    expect(buyButton.textContent).toBe('verlängern bis 15.30h länger als erlaubt: max. 2h');
+    expect(buyButton.textContent).toBe('verlängern bis 15:30 Uhr länger als erlaubt: max. 2h');
     expect(buyer.smstext).toBe('60 14:30 Wien*W1');
   });
 

@@ -55,7 +55,7 @@ describe('the bar, drawn from the current plate’s timeline', () => {
   it('draws a white trough with one green block per running ticket', () => {
     const { feed } = setup();
     expect(feed.refresh()).toMatchObject({
-      texts: { status: ' 50:00 Minuten (15:00h)' },
+      texts: { status: 'noch 50 Min. – bis 15:00 Uhr' },
       guthaben: '26EUR',
       phase: 'running',
     });
@@ -117,7 +117,7 @@ describe('the texts beside the bar', () => {
       stayStart: 0,
       end: 1,
       bar: { segments: [], running: true, warning: false },
-      texts: { status: ' 20:00 Minuten (14:30h)' },
+      texts: { status: 'noch 20 Min. – bis 14:30 Uhr' },
       ...over,
     }) as TicketTimeline;
 
@@ -131,7 +131,7 @@ describe('the texts beside the bar', () => {
     drawn(running({ guthaben: '26EUR' }));
     expect([text('guthaben'), text('message'), reply()]).toEqual([
       '26EUR',
-      ' 20:00 Minuten (14:30h)',
+      'noch 20 Min. – bis 14:30 Uhr',
       ticket.text,
     ]);
   });
@@ -140,11 +140,11 @@ describe('the texts beside the bar', () => {
     drawn(
       running({
         phase: 'warning',
-        texts: { status: ' 4:00 Minuten (14:30h)', validUntil: 'gültig bis 14:30 Uhr' },
+        texts: { status: 'noch 4 Min. – bis 14:30 Uhr', validUntil: 'gültig bis 14:30 Uhr' },
       }),
     );
     expect([text('message'), text('gueltigbis'), warned()]).toEqual([
-      ' 4:00 Minuten (14:30h)',
+      'noch 4 Min. – bis 14:30 Uhr',
       'gültig bis 14:30 Uhr',
       [true, true],
     ]);

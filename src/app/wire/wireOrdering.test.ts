@@ -58,7 +58,7 @@ describe('wireOrdering', () => {
     expect([ctx.settings.kfz, ctx.settings.kennzeichen]).toEqual(['W2', ['W2', 'W1']]);
     expect(calls).toEqual([
       'add false Neue Parkzonen 16.295729,48.208259 14',
-      'add false Stefansdom 16.372778,48.208333 15',
+      'add false Stephansdom 16.372778,48.208333 15',
       'protocol',
     ]);
     expect(ctx.platform.store.get('promotion')).toBe('done');

@@ -18,7 +18,7 @@ import type { Preferences } from '../../settings/Preferences';
 /** Places offered once, at the first start without a plate: [longitude, latitude], zoom. */
 const PROMOTION: readonly { name: string; at: [number, number]; zoom: number }[] = [
   { name: 'Neue Parkzonen', at: [16.295729, 48.208259], zoom: 14 },
-  { name: 'Stefansdom', at: [16.372778, 48.208333], zoom: 15 },
+  { name: 'Stephansdom', at: [16.372778, 48.208333], zoom: 15 },
 ];
 
 export interface OrderingDeps {

@@ -6,21 +6,23 @@
 export const de = {
   language: 'de',
   dayjsLocale: 'de',
-  /** The app's own short month names: they differ from every library's. */
+  /** The Austrian short month names, which no library has. */
   shortMonths: [
-    'Jan.',
-    'Febr.',
-    'Mrz.',
+    'Jän.',
+    'Feb.',
+    'März',
     'Apr.',
     'Mai',
-    'Jun.',
-    'Jul.',
+    'Juni',
+    'Juli',
     'Aug.',
-    'Sept.',
+    'Sep.',
     'Okt.',
     'Nov.',
     'Dez.',
   ],
+  /** "15. Dez. 2026". */
+  date: (day: number, month: string, year: number) => `${String(day)}. ${month} ${String(year)}`,
 
   // The three screens and the footer.
   screenParken: 'Parken',
@@ -52,7 +54,7 @@ export const de = {
   remember: 'Standort merken',
   noPlate: 'Bitte Kennzeichen eintragen',
   minutes: (m: number) => `${String(m)} Minuten`,
-  extendUntil: (clock: string) => `verlängern bis ${clock.replace(':', '.')}h`,
+  extendUntil: (clock: string) => `verlängern bis ${clock} Uhr`,
   freeNowUntil: (when: string) => `Hier jetzt gebührenfrei bis ${when}`,
   freeNow: 'Hier jetzt gebührenfrei',
   paidOnlyUntil: (when: string, enough: number) =>
@@ -64,8 +66,9 @@ export const de = {
   // The running ticket.
   validUntil: (clock: string) => `gültig bis ${clock} Uhr`,
   ticketEnded: (ago: string) => `Parkschein abgelaufen ${ago}`,
-  countdown: (hours: number, minutes: number, seconds: string, clock: string) =>
-    `${hours !== 0 ? `${String(hours)}Stunden ` : ''} ${String(minutes)}:${seconds} Minuten (${clock}h)`,
+  /** "noch 1 Std. 14 Min. – bis 11:15 Uhr"; the seconds only in the last minute. */
+  countdown: (hours: number, minutes: number, seconds: number, clock: string) =>
+    `noch ${hours === 0 && minutes === 0 ? `${String(seconds)} Sek.` : `${hours !== 0 ? `${String(hours)} Std. ` : ''}${String(minutes)} Min.`} – bis ${clock} Uhr`,
   alertEnds: (plate: string, clock: string) => `Parkschein für ${plate} endet um ${clock} Uhr`,
   alertEnded: (plate: string, clock: string) => `Parkschein für ${plate} endete um ${clock} Uhr`,
 
@@ -75,10 +78,10 @@ export const de = {
   place: 'Standort',
   addressPending: 'Adresse folgt, sobald online',
   openMap: 'Karte öffnen',
-  purchase: 'Einkauf',
-  position: 'Position',
-  clock: (clock: string) => `${clock}h`,
-  preparingMap: 'Karte initialieren',
+  purchase: 'Bestellt',
+  position: 'Auto geparkt',
+  clock: (clock: string) => `${clock} Uhr`,
+  preparingMap: 'Karte wird geladen',
 
   // The app's words for the service's replies.
   replyNomoney: 'Kein Guthaben',
@@ -98,7 +101,7 @@ export const de = {
 
   // The map.
   mapNotLoaded: 'Karte nicht geladen – bitte „Karte“ erneut antippen.',
-  showingOverlays: 'Overlays einblenden',
+  showingOverlays: 'Kartenebenen einblenden',
   computingPlaceInfo: 'berechne Parkinfos',
   zoomIn: 'Vergrößern',
   zoomOut: 'Verkleinern',
@@ -130,7 +133,7 @@ export const de = {
   gpsOff: 'GPS aus',
   gpsUnknown: 'unbekannt',
   gpsWatchError: 'Ohne GPS wird es mühsam. Fehler: ',
-  gpsOneShotError: 'GPS Fehler: ',
+  gpsOneShotError: 'GPS-Fehler: ',
   gpsInvalid: 'ungültige Position',
   gpsDenied: 'keine Berechtigung für die Position',
   gpsUnavailable: 'Position nicht verfügbar',
@@ -152,13 +155,12 @@ export const de = {
   minutesBeforeEnd: 'Minuten vor Ablauf',
   minutesBeforeEndLabel: 'Minuten vor Ablauf.',
   vibrate: 'Vibrieren',
-  beep: 'Beep',
+  beep: 'Signalton',
   allowNotices: 'Benachrichtigungen erlauben',
   noticesDefault: 'Warnung und Ende auch, wenn die Zettelgans im Hintergrund ist.',
   noticesGranted: 'Benachrichtigungen sind erlaubt: Warnung und Ende kommen auch im Hintergrund.',
   noticesDenied: 'Benachrichtigungen sind im Browser gesperrt.',
-  mapLayers: 'Karten Overlays',
-  disabledSpacesSetting: 'Behinderten Parkplätze',
+  mapLayers: 'Kartenebenen',
   zonesSetting: 'Zonen darstellen (langsam)',
   placesSetting: 'Standorte',
   placesOnMap: 'Anzahl Standorte auf der Karte',
@@ -168,18 +170,18 @@ export const de = {
   channelSmsApp: 'SMS-App',
   channelDirect: 'Direkt',
   channelSimulation: 'Simulation',
-  businessButtonSetting: 'Business Button darstellen',
+  businessButtonSetting: 'Business-Taste zeigen',
   savePositionSetting: 'Standort beim Kauf speichern',
-  spamFilter: 'Spam filter',
-  firlefanz: 'Firlefanz',
+  spamFilter: 'Spamfilter',
+  firlefanz: 'Herzschlag zeigen',
   messageCount: 'Anzahl Nachrichten',
   messageCountLabel: 'Nachrichten darstellen',
   phoneNumber: 'Telefonnummer',
   serviceNumber: 'Telefonnummer des SMS-Parkdienstes',
   serviceNumberHint: '(06646600990 für Drei, sonst geht auch 082820200)',
-  appReset: 'App reset',
+  appReset: 'App zurücksetzen',
   appResetQuestion: 'App zurücksetzen (Daten löschen)?',
-  simulationResetQuestion: 'App Reset durchführen?',
+  simulationResetQuestion: 'App zurücksetzen?',
   tips: 'Tipps',
   tipsSms: 'SMS',
   tipsSms1:
@@ -195,7 +197,7 @@ export const de = {
     'Die Zettelgans hat nichts mit dem SMS-Parkdienst zu tun. Probleme mit der Abrechnung klärst du bitte direkt mit dem Parkdienst.',
   licence2: 'Alle Ansprüche auf Schadenersatz sind mit dem Preis begrenzt, der für die App bezahlt wurde.',
   licence3: 'Die App übernimmt keine Haftung für hohe SMS-Rechnungen oder Parkstrafen.',
-  resources: 'Verwendete Resourcen',
+  resources: 'Verwendete Ressourcen',
   creditMapData: 'Kartendaten: ©',
   creditContributors: 'contributors',
   creditMapLibrary: 'Kartenbibliothek: Leaflet',

@@ -5,6 +5,7 @@ export const en: Texts = {
   language: 'en',
   dayjsLocale: 'en',
   shortMonths: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  date: (day, month, year) => `${String(day)} ${month} ${String(year)}`,
 
   screenParken: 'Park',
   screenKarte: 'Map',
@@ -44,7 +45,7 @@ export const en: Texts = {
   validUntil: (clock) => `valid until ${clock}`,
   ticketEnded: (ago) => `Ticket ended ${ago}`,
   countdown: (hours, minutes, seconds, clock) =>
-    `${hours !== 0 ? `${String(hours)} h ` : ''}${String(minutes)}:${seconds} min (${clock})`,
+    `${hours === 0 && minutes === 0 ? `${String(seconds)} s` : `${hours !== 0 ? `${String(hours)} h ` : ''}${String(minutes)} min`} left – until ${clock}`,
   alertEnds: (plate, clock) => `Ticket for ${plate} ends at ${clock}`,
   alertEnded: (plate, clock) => `Ticket for ${plate} ended at ${clock}`,
 
@@ -53,8 +54,8 @@ export const en: Texts = {
   place: 'Place',
   addressPending: 'Address follows once online',
   openMap: 'Open map',
-  purchase: 'Purchase',
-  position: 'Place',
+  purchase: 'Ordered',
+  position: 'Car parked',
   clock: (clock) => clock,
   preparingMap: 'Preparing the map',
 
@@ -132,7 +133,6 @@ export const en: Texts = {
   noticesGranted: 'Notifications are allowed: warning and end come in the background too.',
   noticesDenied: 'Notifications are blocked in the browser.',
   mapLayers: 'Map layers',
-  disabledSpacesSetting: 'Disabled parking spaces',
   zonesSetting: 'Show zones (slow)',
   placesSetting: 'Places',
   placesOnMap: 'Number of places on the map',
@@ -145,7 +145,7 @@ export const en: Texts = {
   businessButtonSetting: 'Show business button',
   savePositionSetting: 'Remember the place with every purchase',
   spamFilter: 'Spam filter',
-  firlefanz: 'Heartbeat',
+  firlefanz: 'Show heartbeat',
   messageCount: 'Number of messages',
   messageCountLabel: 'messages shown',
   phoneNumber: 'Phone number',

@@ -84,7 +84,7 @@ describe('marker and popup rules', () => {
       'remembered place',
       { type: 'position', timestamp: new Date(2013, 2, 5, 14, 5).getTime() },
       'position',
-      { lines: ['05 Mrz. 2013', '14:05h'] },
+      { lines: ['5. März 2013', '14:05 Uhr'] },
     ],
   ])('%s', (_name, props, kind, text) => {
     expect(markerKind(props)).toBe(kind);

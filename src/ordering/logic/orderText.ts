@@ -22,7 +22,7 @@ export function orderText({ business, minutes, start, now, plate }: OrderParts):
   return `${prefix}${String(Math.trunc(minutes))}${startTime} Wien${kfz}`;
 }
 
-/** "verlängern bis 14.35h": the new end of a ticket ending at `end`, extended by `minutes`. */
+/** "verlängern bis 14:35 Uhr": the new end of a ticket ending at `end`, extended by `minutes`. */
 export function extensionLabel(end: Millis, minutes: number): string {
   return texts().extendUntil(formatClock(end + minutes * MINUTE));
 }

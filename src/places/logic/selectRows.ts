@@ -22,7 +22,7 @@ export interface DayLine {
 export interface RowLine {
   kind: 'row';
   icon: 'icons/in.png' | 'icons/out.png' | 'icons/location.png';
-  /** "14:05h", or empty for a row without a readable time. */
+  /** "14:05 Uhr", or empty for a row without a readable time. */
   time: string;
   label: string;
   color: string;

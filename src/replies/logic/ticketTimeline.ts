@@ -1,6 +1,6 @@
 import type { ParsedMessages, TicketRecord } from './records';
 import { formatClock, relativePast, type Millis } from '../../lib/dates';
-import { isAnyObject, isFiniteNumber, pad2 } from '../../lib/guards';
+import { isAnyObject, isFiniteNumber } from '../../lib/guards';
 import { stayStart, type Span } from './stayStart';
 import { hasPlate } from './store';
 import { texts as catalogue } from '../../lib/texts/texts';
@@ -20,7 +20,7 @@ export interface TicketBar {
 }
 
 export interface TimelineTexts {
-  /** " 5:07 Minuten (14:30h)", "Parkschein abgelaufen vor 5 Minuten", or empty without a ticket. */
+  /** "noch 5 Min. – bis 14:30 Uhr", "Parkschein abgelaufen vor 5 Minuten", or empty without a ticket. */
   status: string;
   /** "gültig bis 14:05 Uhr": the end of the running ticket with its extensions; absent once ended. */
   validUntil?: string;
@@ -134,7 +134,7 @@ function segments(spans: readonly Span[], end: Millis, now: Millis): Segment[] {
 }
 
 /**
- * " 5:07 Minuten (14:30h)" with the whole hours in front when there are any, or "Parkschein
+ * "noch 1 Std. 5 Min. – bis 14:30 Uhr", the seconds only in the last minute, or "Parkschein
  * abgelaufen vor 5 Minuten" once the end has passed.
  */
 function statusLine(end: Millis, now: Millis): string {
@@ -143,5 +143,5 @@ function statusLine(end: Millis, now: Millis): string {
   const hours = Math.trunc(r / 3600) % 24;
   const minutes = Math.trunc(r / 60) % 60;
   const seconds = Math.trunc(r) % 60;
-  return catalogue().countdown(hours, minutes, pad2(seconds), formatClock(end));
+  return catalogue().countdown(hours, minutes, seconds, formatClock(end));
 }
