@@ -186,7 +186,7 @@ describe('the first start', () => {
     await page.clock.install({ time: at('13:50:00') });
     await openReady(page, app.server.url);
     expect(await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value)).toBe('BN 4711 K');
-    await expect.poll(() => text(page, '#message')).toMatch(/^ \d+:\d\d Minuten \(14:35h\)$/);
+    await expect.poll(() => text(page, '#message')).toMatch(/^noch \d+ Min\. – bis 14:35 Uhr$/);
     expect(await text(page, '#gueltigbis')).toBe('gültig bis 14:35 Uhr');
     expect(await page.isVisible('#simulation')).toBe(true);
     expect(await text(page, '#simulation')).toBe('Simulation – es werden keine SMS gesendet');

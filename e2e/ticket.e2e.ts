@@ -101,17 +101,17 @@ describe('a ticket from order to end, in simulation', () => {
       { kind: 'Bestellt', text: `30 Wien*${PLATE}`, map: false },
     ]);
     expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
-    expect(await text(page, '#message')).toMatch(/^ \d+:\d\d Minuten \(14:20h\)$/);
+    expect(await text(page, '#message')).toMatch(/^noch \d+ Min\. – bis 14:20 Uhr$/);
     const [single] = await segments(page);
     expect(single?.left).toBe(0);
     expect(single?.width).toBeGreaterThan(90);
 
-    // The heartbeat redraws the countdown every second and flashes the heart; the checks still
-    // scheduled scan no more and only empty the dots.
+    // The heartbeat redraws the countdown every second (the bar shrinks; the words change by the
+    // minute) and flashes the heart; the checks still scheduled scan no more and only empty the dots.
     await heartSeen();
-    const shown = await text(page, '#message');
+    const shown = (await segments(page))[0]?.width;
     await page.clock.runFor(3000);
-    expect(await text(page, '#message')).not.toBe(shown);
+    expect((await segments(page))[0]?.width).toBeLessThan(shown ?? 0);
     expect(await dots(page)).toBe('');
     expect(new Set(await heartSeen())).toEqual(new Set(['1', '0.7']));
     await screenshot(page, 'running');
@@ -127,7 +127,7 @@ describe('a ticket from order to end, in simulation', () => {
     await expect.poll(() => hidden(page, '#waitforconfirm')).toBe(true);
     expect(await page.inputValue('#smsReceiveText')).toContain('Parkzeit: 06.05.2024 14:20 bis 14:50');
     expect(await text(page, '.creditline')).toBe('Guthaben: 10EUR');
-    expect(await text(page, '#message')).toMatch(/^ \d+:\d\d Minuten \(14:50h\)$/);
+    expect(await text(page, '#message')).toMatch(/^noch \d+ Min\. – bis 14:50 Uhr$/);
     // Two touching blocks: the running ticket from the left, the extension after it, half the span.
     const [first, second] = await segments(page);
     expect(first?.left).toBe(0);

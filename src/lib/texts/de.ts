@@ -122,6 +122,8 @@ export const de = {
   salePoints: 'Verkaufsstellen',
   disabledSpace: 'Behindertenparkplatz',
   disabledSpaces: 'Behindertenparkplätze',
+  // May break after "Behinderten": whole, the word is wider than a large-text screen.
+  disabledSpacesSetting: 'Behinderten\u00ADparkplätze',
   crosshairPosition: 'Fadenkreuz-Position',
   dataSource: 'Daten: Stadt Wien',
   dataSourceStrips: (date: string) => `Daten: Stadt Wien, Streifen Stand ${date}`,

@@ -96,6 +96,7 @@ export const en: Texts = {
   salePoints: 'Sale points',
   disabledSpace: 'Disabled parking space',
   disabledSpaces: 'Disabled parking spaces',
+  disabledSpacesSetting: 'Disabled parking spaces',
   crosshairPosition: 'Crosshair position',
   dataSource: 'Data: City of Vienna',
   dataSourceStrips: (date) => `Data: City of Vienna, strips as of ${date}`,
