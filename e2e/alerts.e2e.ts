@@ -149,7 +149,7 @@ describe('alerts that are never missed', () => {
     const { page, context, errors } = await open(sample([['W1234X', '13:40', '14:10', '13:40:05']]));
     expect(await text(page, '#gueltigbis')).toBe('gültig bis 14:10 Uhr');
     await page.tap('button.duration[value="30"]');
-    expect(await text(page, '#buy')).toBe('verlängern bis 14:40 Uhr');
+    expect(await text(page, '#buy')).toBe('verlängern bis 14:40 Uhr · 1,30 €');
     await page.tap('#buy');
     // The simulated service answers after five seconds; the check at six reads it.
     await page.clock.runFor(6010);

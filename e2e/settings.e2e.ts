@@ -135,7 +135,7 @@ describe('the "Mehr" screen', () => {
     await page.clock.install({ time: new Date('2024-05-06T13:50:00+02:00') });
     await openReady(page, app.server.url);
     // The credit of the sample's newest confirmation, once the first tick has drawn it.
-    await expect.poll(() => page.textContent('#guthaben')).not.toBe('?');
+    await expect.poll(() => page.textContent('#guthaben')).not.toBe('unbekannt');
     const credit = await page.textContent('#guthaben');
     await showScreen(page, 'wrapper');
     await page.locator('#ladeinput').pressSequentially('2');

@@ -118,7 +118,7 @@ describe('a ticket from order to end, in simulation', () => {
 
     // Another 30 minutes extend the running ticket from its end.
     await page.tap('button.duration[value="30"]');
-    expect(await text(page, '#buy')).toBe('verlängern bis 14:50 Uhr');
+    expect(await text(page, '#buy')).toBe('verlängern bis 14:50 Uhr · 1,30 €');
     expect(await text(page, '#smsinfo')).toBe(`30 14:20 Wien*${PLATE}`);
     await screenshot(page, 'extension-offer');
     await page.tap('#buy');

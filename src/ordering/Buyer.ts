@@ -8,6 +8,7 @@ import type { Settings } from '../settings/loadSettings';
 import type { Preferences } from '../settings/Preferences';
 import { orderAdvice, type OrderAdvice } from './logic/orderAdvice';
 import { extensionLabel, orderText } from './logic/orderText';
+import { priceCents } from './logic/tariff';
 import './ordering.css';
 import { texts } from '../lib/texts/texts';
 
@@ -56,6 +57,8 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     this.smsinfo = required(el.querySelector<HTMLElement>('#smsinfo'), 'smsinfo');
     this.ruleLine = required(el.querySelector<HTMLElement>('#orderrule'), 'orderrule');
     this.ruleNote = required(el.querySelector<HTMLElement>('#ordernote'), 'ordernote');
+    // Names and prices are there from the start; the rule of the place joins them once it is known.
+    this.drawAdvice(undefined);
     // The panel answers when a touch begins; the "min" word under a number counts for its button.
     el.addEventListener('pointerdown', (e) => this.handle(this.controlOf(e.target)));
     // Keyboards and screen readers give a click without a pointer before it.
@@ -83,7 +86,11 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   buyon(): void {
     this.buyButton.value = 'buy';
     const warning = this.advice?.warning;
-    this.buyButton.replaceChildren(this.buytext, ...(warning ? [' ', h('small', {}, warning)] : []));
+    const price = texts().price(priceCents(this.minutes, this.purchaseStart()));
+    this.buyButton.replaceChildren(
+      texts().withPrice(this.buytext, price),
+      ...(warning ? [' ', h('small', {}, warning)] : []),
+    );
   }
 
   buyoff(): void {
@@ -158,15 +165,25 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     this.drawAdvice(this.advice);
   }
 
+  /** When what is bought now begins: the running ticket's end for an extension, else now. */
+  private purchaseStart(): number {
+    const now = Date.now();
+    return this.end !== undefined && now < this.end ? this.end : now;
+  }
+
   private drawAdvice(advice: OrderAdvice | undefined): void {
     setLine(this.ruleLine, advice?.line);
     setLine(this.ruleNote, advice?.note);
+    const start = this.ticket && Date.now() < this.ticket.end ? this.ticket.end : Date.now();
     for (const b of this.durationButtons()) {
       const minutes = Number(b.value);
       const tooLong = advice?.tooLong.includes(minutes) === true;
       b.classList.toggle('toolong', tooLong);
       b.classList.toggle('enough', advice?.enough === minutes);
-      const label = `${texts().minutes(minutes)}${tooLong ? `, ${advice?.tooLongText ?? ''}` : ''}`;
+      const price = texts().price(priceCents(minutes, start));
+      const priceLine = b.querySelector<HTMLElement>('.price');
+      if (priceLine && priceLine.dataset.price !== price) priceLine.dataset.price = price;
+      const label = `${texts().minutes(minutes)}, ${price}${tooLong ? `, ${advice?.tooLongText ?? ''}` : ''}`;
       if (b.getAttribute('aria-label') !== label) b.setAttribute('aria-label', label);
     }
   }

@@ -19,7 +19,7 @@ function page(): void {
     document.body.append(Object.assign(document.createElement('div'), { id }));
   document.body.append(Object.assign(document.createElement('p'), { id: 'warnhint', hidden: true }));
   document.body.append(Object.assign(document.createElement('textarea'), { id: 'smsReceiveText' }));
-  byId('guthaben').textContent = '?';
+  byId('guthaben').textContent = 'unbekannt';
   byId('message').textContent = 'Parkschein abgelaufen vor 11 Jahren';
   byId('balken').append(document.createElement('span'));
 }
@@ -166,14 +166,14 @@ describe('the texts beside the bar', () => {
     ],
   ])('%s: the credit stays, the old countdown goes', (_, timeline) => {
     drawn(timeline);
-    expect([text('guthaben'), text('message'), text('gueltigbis'), reply()]).toEqual(['?', '', '', '']);
+    expect([text('guthaben'), text('message'), text('gueltigbis'), reply()]).toEqual(['unbekannt', '', '', '']);
   });
 
   it('until told to show the texts draws only the bar', () => {
     drawn(running({ guthaben: '5EUR', phase: 'warning' }), false);
     expect(bar().firstElementChild?.className).toBe('balken-trough running');
     expect([text('guthaben'), text('message'), warned()]).toEqual([
-      '?',
+      'unbekannt',
       'Parkschein abgelaufen vor 11 Jahren',
       [false, false],
     ]);

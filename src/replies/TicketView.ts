@@ -1,5 +1,6 @@
 import { drawBalken } from './drawBalken';
 import type { TicketTimeline } from './logic/ticketTimeline';
+import { texts } from '../lib/texts/texts';
 
 /**
  * The current plate's ticket on "Parken": the bar, the credit, the countdown, the end, the warning
@@ -26,7 +27,7 @@ export class TicketView {
       this.setText('gueltigbis', '');
       return;
     }
-    this.setText('guthaben', timeline.guthaben ?? '?');
+    this.setText('guthaben', timeline.guthaben ?? texts().creditUnknown);
     this.setText('message', timeline.texts.status);
     this.setText('gueltigbis', timeline.texts.validUntil ?? '');
     const reply = this.doc.getElementById('smsReceiveText');

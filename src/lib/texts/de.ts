@@ -35,6 +35,7 @@ export const de = {
   subtitleFor: 'für',
   businessTicket: 'Business-Parkschein',
   credit: 'Guthaben:',
+  creditUnknown: 'unbekannt',
   plate: 'Kennzeichen',
   durationAndBuy: 'Parkdauer und Kauf',
   orderSmsText: 'SMS-Text der Bestellung',
@@ -54,6 +55,10 @@ export const de = {
   remember: 'Standort merken',
   noPlate: 'Bitte Kennzeichen eintragen',
   minutes: (m: number) => `${String(m)} Minuten`,
+  /** "1,70 €"; the free ticket "gratis". */
+  price: (cents: number) => (cents === 0 ? 'gratis' : `${(cents / 100).toFixed(2).replace('.', ',')} €`),
+  /** A purchase's words with what it costs: "Jetzt Parkschein kaufen · 1,70 €". */
+  withPrice: (what: string, price: string) => `${what} · ${price}`,
   extendUntil: (clock: string) => `verlängern bis ${clock} Uhr`,
   freeNowUntil: (when: string) => `Hier jetzt gebührenfrei bis ${when}`,
   freeNow: 'Hier jetzt gebührenfrei',
