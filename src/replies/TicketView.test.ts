@@ -166,7 +166,12 @@ describe('the texts beside the bar', () => {
     ],
   ])('%s: the credit stays, the old countdown goes', (_, timeline) => {
     drawn(timeline);
-    expect([text('guthaben'), text('message'), text('gueltigbis'), reply()]).toEqual(['unbekannt', '', '', '']);
+    expect([text('guthaben'), text('message'), text('gueltigbis'), reply()]).toEqual([
+      'unbekannt',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('until told to show the texts draws only the bar', () => {
