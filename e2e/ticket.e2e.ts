@@ -78,8 +78,8 @@ describe('a ticket from order to end, in simulation', () => {
     await page.tap('#buy');
     expect(await hidden(page, '#waitforconfirm')).toBe(false);
     expect(await text(page, '#waitforconfirm')).toMatch(/^Auf Bestätigung warten /);
-    // The purchase is listed at once, before any confirmation; with "saveposition" off it has no place.
-    expect((await rows(page))[0]).toEqual({ kind: 'Bestellt', text: `30 Wien*${PLATE}`, map: false });
+    // The purchase is listed at once, before any confirmation, with the place it was bought at.
+    expect((await rows(page))[0]).toEqual({ kind: 'Bestellt', text: `30 Wien*${PLATE}`, map: true });
 
     // Each delivered scan adds a dot.
     await page.clock.runFor(10);
@@ -98,7 +98,7 @@ describe('a ticket from order to end, in simulation', () => {
     expect(reply).toContain(`/ Kfz: ${PLATE}/`);
     expect((await rows(page)).slice(0, 2)).toEqual([
       { kind: 'Parkschein', text: reply, map: false },
-      { kind: 'Bestellt', text: `30 Wien*${PLATE}`, map: false },
+      { kind: 'Bestellt', text: `30 Wien*${PLATE}`, map: true },
     ]);
     expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
     expect(await text(page, '#message')).toMatch(/^noch \d+ Min\. – bis 14:20 Uhr$/);
@@ -157,7 +157,8 @@ describe('a ticket from order to end, in simulation', () => {
     await expect.poll(() => text(page, '#message')).toBe('Parkschein abgelaufen vor 2 Minuten');
     expect(await segments(page)).toEqual([]);
     await screenshot(page, 'ended');
-    expect(errors).toEqual([]);
+    // The purchase's place asks the geocoder, an outside host answered 503 here on purpose.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });
 });

@@ -48,6 +48,7 @@ export const de = {
   simulationLine: 'Simulation – es werden keine SMS gesendet',
   warnHint: 'Parkschein läuft bald ab',
   protocol: 'Protokoll',
+  protocolEmpty: 'Noch nichts im Protokoll. „Standort merken“ merkt sich, wo das Auto steht.',
   protocolFor: (plate: string) => `Protokoll für ${plate}`,
 
   // The order panel.

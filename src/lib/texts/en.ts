@@ -29,6 +29,7 @@ export const en: Texts = {
   simulationLine: 'Simulation – no SMS is sent',
   warnHint: 'Ticket ends soon',
   protocol: 'History',
+  protocolEmpty: 'Nothing in the history yet. “Remember place” keeps where the car is parked.',
   protocolFor: (plate) => `History for ${plate}`,
 
   buy: 'Buy ticket now',
