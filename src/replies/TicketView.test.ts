@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../settings/loadSettings';
 import type { Preferences } from '../settings/Preferences';
 import { MemoryStore } from '../../test-support/memory';
@@ -15,7 +15,7 @@ const at = (clock: string): number => new Date(`2012-12-10T${clock}`).getTime();
 /** The parts of "Parken" the view draws into, the countdown still showing an old text. */
 function page(): void {
   document.body.replaceChildren();
-  for (const id of ['received', 'guthaben', 'message', 'gueltigbis', 'balken'])
+  for (const id of ['received', 'guthaben', 'message', 'countdownsay', 'gueltigbis', 'balken'])
     document.body.append(Object.assign(document.createElement('div'), { id }));
   document.body.append(Object.assign(document.createElement('p'), { id: 'warnhint', hidden: true }));
   document.body.append(Object.assign(document.createElement('textarea'), { id: 'smsReceiveText' }));
@@ -172,6 +172,35 @@ describe('the texts beside the bar', () => {
       '',
       '',
     ]);
+  });
+
+  describe('for a screen reader', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('speaks the countdown at a change of phase and by the minute, not at each redraw of the last one', () => {
+      vi.useFakeTimers();
+      const view = new TicketView();
+      view.showTexts();
+      // What the screen shows and what the live region says, after each redraw.
+      const heard: [string, string][] = [];
+      const draw = (clock: string, status: string, phase: TicketTimeline['phase'] = 'running') => {
+        vi.setSystemTime(at(clock));
+        view.draw(running({ end: at('14:30:00'), phase, texts: { status } }));
+        heard.push([text('message') ?? '', text('countdownsay') ?? '']);
+      };
+      draw('14:28:10', 'noch 1 Min. – bis 14:30 Uhr');
+      draw('14:28:59', 'noch 1 Min. – bis 14:30 Uhr');
+      draw('14:29:00', 'noch 60 Sek. – bis 14:30 Uhr', 'warning');
+      draw('14:29:01', 'noch 59 Sek. – bis 14:30 Uhr', 'warning');
+      draw('14:30:00', 'Parkschein abgelaufen vor ein paar Sekunden', 'ended');
+      expect(heard).toEqual([
+        ['noch 1 Min. – bis 14:30 Uhr', 'noch 1 Min. – bis 14:30 Uhr'],
+        ['noch 1 Min. – bis 14:30 Uhr', 'noch 1 Min. – bis 14:30 Uhr'],
+        ['noch 60 Sek. – bis 14:30 Uhr', 'noch 60 Sek. – bis 14:30 Uhr'],
+        ['noch 59 Sek. – bis 14:30 Uhr', 'noch 60 Sek. – bis 14:30 Uhr'],
+        ['Parkschein abgelaufen vor ein paar Sekunden', 'Parkschein abgelaufen vor ein paar Sekunden'],
+      ]);
+    });
   });
 
   it('until told to show the texts draws only the bar', () => {

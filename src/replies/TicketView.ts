@@ -1,5 +1,7 @@
 import { drawBalken } from './drawBalken';
-import type { TicketTimeline } from './logic/ticketTimeline';
+import type { TicketTimeline, TicketTimelineOf } from './logic/ticketTimeline';
+
+const MINUTE = 60_000;
 import { texts } from '../lib/texts/texts';
 
 /**
@@ -9,6 +11,8 @@ import { texts } from '../lib/texts/texts';
  */
 export class TicketView {
   private withTexts = false;
+  /** What the live region last said, and in which phase. */
+  private spoken: { readonly phase: string; readonly text: string } | undefined;
 
   constructor(private readonly doc: Document = document) {}
 
@@ -25,10 +29,12 @@ export class TicketView {
       // Another plate's countdown must not stand under a plate that has no ticket.
       this.setText('message', '');
       this.setText('gueltigbis', '');
+      this.say(undefined);
       return;
     }
     this.setText('guthaben', timeline.guthaben ?? texts().creditUnknown);
     this.setText('message', timeline.texts.status);
+    this.say(timeline);
     this.setText('gueltigbis', timeline.texts.validUntil ?? '');
     const reply = this.doc.getElementById('smsReceiveText');
     if (reply instanceof HTMLTextAreaElement) reply.value = timeline.ticket.text;
@@ -39,6 +45,20 @@ export class TicketView {
     this.doc.getElementById('received')?.classList.toggle('warning', on);
     const hint = this.doc.getElementById('warnhint');
     if (hint) hint.hidden = !on;
+  }
+
+  /**
+   * The countdown for a screen reader, which would read every second's redraw: it speaks when the
+   * phase changes and when the words change, which they do by the minute but in the last one.
+   */
+  private say(timeline: TicketTimelineOf | undefined): void {
+    const phase = timeline?.phase ?? 'none';
+    const text = timeline?.texts.status ?? '';
+    const lastMinute =
+      timeline !== undefined && timeline.phase !== 'ended' && timeline.end - Date.now() < MINUTE;
+    if (this.spoken && this.spoken.phase === phase && (lastMinute || this.spoken.text === text)) return;
+    this.spoken = { phase, text };
+    this.setText('countdownsay', text);
   }
 
   private setText(id: string, text: string): void {
