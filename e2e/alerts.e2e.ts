@@ -164,8 +164,19 @@ describe('alerts that are never missed', () => {
     expect(await text(page, '#warnhint')).toBe('Parkschein läuft bald ab');
     expect(await page.$eval('#balken .balken-trough', (e) => e.className)).toContain('warning');
     await screenshot(page, 'warning-phase');
+    // The other screens say it too: the map's line, and the "Parken" tab's mark and name.
+    const told = () =>
+      page.evaluate(() =>
+        ['mapwarn', 'parkenmark'].map((id) => {
+          const el = document.getElementById(id);
+          return el?.hidden === false ? el.textContent : null;
+        }),
+      );
+    expect(await told()).toEqual(['Parkschein läuft bald ab', 'Parkschein läuft bald ab']);
+    expect(await page.locator('#button_parken').textContent()).toBe('ParkenParkschein läuft bald ab');
     expect((await across(page, at('14:40:00'))).pattern).toEqual(ENDE_AT_100_MS);
     expect(await page.isVisible('#warnhint')).toBe(false);
+    expect(await told()).toEqual(['Parkschein abgelaufen', 'Parkschein abgelaufen']);
 
     // The countdown goes on after the end, so its words stay true.
     await page.clock.runFor(5 * 60_000);
@@ -174,6 +185,7 @@ describe('alerts that are never missed', () => {
     await page.clock.runFor(2000);
     expect(await text(page, '#message')).toBe('Parkschein abgelaufen vor 2 Stunden');
     expect(await text(page, '#gueltigbis')).toBe('');
+    expect(await told()).toEqual([null, null]);
     await screenshot(page, 'ended');
     // The purchase's place asks the geocoder, an outside host answered 503 here on purpose.
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);

@@ -213,3 +213,36 @@ describe('the texts beside the bar', () => {
     ]);
   });
 });
+
+describe('the ticket told of on every screen', () => {
+  const ticket = { text: '', parsed: { start: 0, end: 1 } } as TicketRecord;
+  const END = at('14:30:00');
+  const timeline = (phase: 'running' | 'warning' | 'ended'): TicketTimeline => ({
+    plate: 'W1',
+    phase,
+    ticket,
+    stayStart: 0,
+    end: END,
+    bar: { segments: [], running: phase !== 'ended', warning: phase === 'warning' },
+    texts: { status: '' },
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, string, TicketTimeline | undefined, string | undefined]>([
+    ['running', '14:20:00', timeline('running'), undefined],
+    ['in its warning phase', '14:26:00', timeline('warning'), 'Parkschein läuft bald ab'],
+    ['just ended', '14:35:00', timeline('ended'), 'Parkschein abgelaufen'],
+    ['ended long ago', '14:45:00', timeline('ended'), undefined],
+    ['none', '14:26:00', undefined, undefined],
+  ])('%s: the map line and the tab mark say %j', (_, clock, shown, said) => {
+    for (const id of ['mapwarn', 'parkenmark'])
+      document.body.append(Object.assign(document.createElement('p'), { id, hidden: true }));
+    vi.useFakeTimers();
+    vi.setSystemTime(at(clock));
+    const view = new TicketView();
+    view.showTexts();
+    view.draw(shown);
+    const mark = (id: string) => (byId(id).hidden ? undefined : byId(id).textContent);
+    expect([mark('mapwarn'), mark('parkenmark')]).toEqual([said, said]);
+  });
+});

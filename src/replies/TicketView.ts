@@ -1,7 +1,10 @@
 import { drawBalken } from './drawBalken';
+import { drawWarningMarks, type WarningMark } from './drawWarningMarks';
 import type { TicketTimeline, TicketTimelineOf } from './logic/ticketTimeline';
 
 const MINUTE = 60_000;
+/** How long after its end a ticket is told of on every screen, as the end's signal is heard. */
+const JUST_ENDED = 10 * MINUTE;
 import { texts } from '../lib/texts/texts';
 
 /**
@@ -25,6 +28,7 @@ export class TicketView {
     drawBalken(this.doc.getElementById('balken'), timeline?.bar);
     if (!this.withTexts) return;
     this.showWarning(timeline?.phase === 'warning');
+    drawWarningMarks(markOf(timeline), this.doc);
     if (timeline === undefined || timeline.phase === 'none') {
       // Another plate's countdown must not stand under a plate that has no ticket.
       this.setText('message', '');
@@ -65,4 +69,10 @@ export class TicketView {
     const el = this.doc.getElementById(id);
     if (el) el.textContent = text;
   }
+}
+
+function markOf(timeline: TicketTimeline | undefined): WarningMark {
+  if (timeline?.phase === 'warning') return 'warning';
+  if (timeline?.phase === 'ended' && Date.now() - timeline.end < JUST_ENDED) return 'ended';
+  return undefined;
 }

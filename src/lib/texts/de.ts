@@ -47,6 +47,7 @@ export const de = {
   cancel: 'Abbrechen',
   simulationLine: 'Simulation – es werden keine SMS gesendet',
   warnHint: 'Parkschein läuft bald ab',
+  ticketJustEnded: 'Parkschein abgelaufen',
   protocol: 'Protokoll',
   protocolEmpty: 'Noch nichts im Protokoll. „Standort merken“ merkt sich, wo das Auto steht.',
   protocolFor: (plate: string) => `Protokoll für ${plate}`,

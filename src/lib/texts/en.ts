@@ -28,6 +28,7 @@ export const en: Texts = {
   cancel: 'Cancel',
   simulationLine: 'Simulation – no SMS is sent',
   warnHint: 'Ticket ends soon',
+  ticketJustEnded: 'Ticket ended',
   protocol: 'History',
   protocolEmpty: 'Nothing in the history yet. “Remember place” keeps where the car is parked.',
   protocolFor: (plate) => `History for ${plate}`,
