@@ -75,6 +75,12 @@ describe('marker and popup rules', () => {
       { heading: 'Behindertenparkplatz', lines: [] },
     ],
     [
+      'Trafik with its address',
+      { TYP: 'Trafik', BEZEICHNUNG: null, ADRESSE: '20., Adalbert-Stifter-Straße 34' },
+      'verkauf',
+      { heading: 'Verkaufsstelle', lines: ['Trafik', '20., Adalbert-Stifter-Straße 34'] },
+    ],
+    [
       'TYP wins over KATEGORIE',
       { TYP: 'Post', KATEGORIE: 1 },
       'verkauf',

@@ -66,9 +66,11 @@ export function popupText(kind: MarkerKind, props: GeoJSON.GeoJsonProperties): P
     case 'verkauf': {
       const bezeichnung = textOf(p.BEZEICHNUNG);
       const typ = textOf(p.TYP) ?? '';
+      // Where it is, so that it can be found: "20., Adalbert-Stifter-Straße 34".
+      const adresse = textOf(p.ADRESSE);
       return {
         heading: texts().salePoint,
-        lines: [bezeichnung === undefined ? typ : `${typ} ${bezeichnung}`],
+        lines: [bezeichnung === undefined ? typ : `${typ} ${bezeichnung}`, ...(adresse ? [adresse] : [])],
       };
     }
     case 'behpark': {
