@@ -68,7 +68,7 @@ export class Gps implements GpsApi {
       this.geo.getCurrentPosition(
         (position) => {
           const fix = readFix(position);
-          if (!fix) return failed({ message: 'ungültige Position' });
+          if (!fix) return failed({ message: texts().gpsInvalid });
           this.setMapPosition(fix);
           callback(position);
           this.lamp('green');
@@ -93,7 +93,7 @@ export class Gps implements GpsApi {
       this.watchid = this.geo.watchPosition(
         (position) => {
           const fix = readFix(position);
-          if (!fix) return failed({ message: 'ungültige Position' });
+          if (!fix) return failed({ message: texts().gpsInvalid });
           this.lamp('green');
           this.setMapPosition(fix);
         },
