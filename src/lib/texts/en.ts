@@ -131,7 +131,7 @@ export const en: Texts = {
   topUpNow: 'Top up now',
   notification: 'Notification',
   minutesBeforeEnd: 'Minutes before the end',
-  minutesBeforeEndLabel: 'minutes before the end.',
+  minutesBeforeEndLabel: 'minutes before end',
   vibrate: 'Vibrate',
   beep: 'Sound',
   allowNotices: 'Allow notifications',
