@@ -154,7 +154,7 @@ describe('alerts that are never missed', () => {
     const { page, context, errors } = await open(sample([['W1234X', '13:40', '14:10', '13:40:05']]));
     expect(await text(page, '#gueltigbis')).toBe('gültig bis 14:10 Uhr');
     await page.tap('button.duration[value="30"]');
-    expect(await text(page, '#buy')).toBe('verlängern bis 14.40h');
+    expect(await text(page, '#buy')).toBe('verlängern bis 14:40 Uhr · 1,30 €');
     await page.tap('#buy');
     // The simulated service answers after five seconds; the check at six reads it.
     await page.clock.runFor(6010);
@@ -169,8 +169,19 @@ describe('alerts that are never missed', () => {
     expect(await text(page, '#warnhint')).toBe('Parkschein läuft bald ab');
     expect(await page.$eval('#balken .balken-trough', (e) => e.className)).toContain('warning');
     await screenshot(page, 'warning-phase');
+    // The other screens say it too: the map's line, and the "Parken" tab's mark and name.
+    const told = () =>
+      page.evaluate(() =>
+        ['mapwarn', 'parkenmark'].map((id) => {
+          const el = document.getElementById(id);
+          return el?.hidden === false ? el.textContent : null;
+        }),
+      );
+    expect(await told()).toEqual(['Parkschein läuft bald ab', 'Parkschein läuft bald ab']);
+    expect(await page.locator('#button_parken').textContent()).toBe('ParkenParkschein läuft bald ab');
     expect((await across(page, at('14:40:00'))).pattern).toEqual(ENDE_AT_100_MS);
     expect(await page.isVisible('#warnhint')).toBe(false);
+    expect(await told()).toEqual(['Parkschein abgelaufen', 'Parkschein abgelaufen']);
 
     // The countdown goes on after the end, so its words stay true.
     await page.clock.runFor(5 * 60_000);
@@ -179,8 +190,10 @@ describe('alerts that are never missed', () => {
     await page.clock.runFor(2000);
     expect(await text(page, '#message')).toBe('Parkschein abgelaufen vor 2 Stunden');
     expect(await text(page, '#gueltigbis')).toBe('');
+    expect(await told()).toEqual([null, null]);
     await screenshot(page, 'ended');
-    expect(errors).toEqual([]);
+    // The purchase's place asks the geocoder, an outside host answered 503 here on purpose.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });
 });
@@ -234,7 +247,7 @@ describe('the first start', () => {
     await page.clock.install({ time: at('13:50:00') });
     await openReady(page, app.server.url);
     expect(await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value)).toBe('BN 4711 K');
-    await expect.poll(() => text(page, '#message')).toMatch(/^ \d+:\d\d Minuten \(14:35h\)$/);
+    await expect.poll(() => text(page, '#message')).toMatch(/^noch \d+ Min\. – bis 14:35 Uhr$/);
     expect(await text(page, '#gueltigbis')).toBe('gültig bis 14:35 Uhr');
     expect(await page.isVisible('#simulation')).toBe(true);
     expect(await text(page, '#simulation')).toBe('Simulation – es werden keine SMS gesendet');

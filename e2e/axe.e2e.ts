@@ -57,60 +57,63 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 describe('every screen is usable by everyone', () => {
-  it('no serious or critical axe finding and no control under 44 × 44 px on any screen', async () => {
-    const { page, context, errors } = await phonePage(app.browser);
-    await page.addInitScript(() => {
-      if (localStorage.getItem('latlngzoom')) return;
-      localStorage.setItem('latlngzoom', JSON.stringify({ lat: 48.2085, lng: 16.3725, zoom: 16 }));
-      // The business button too, and the point layers with their groups.
-      const shown = { fake: true, businessbutton: true, verkaufsstellen: true, behpark: true };
-      localStorage.setItem('formvalues', JSON.stringify(shown));
-    });
-    await openReady(page, app.server.url);
-    const screens: [string, () => Promise<void>][] = [
-      ['Parken', async () => undefined],
-      [
-        'Parken with a duration selected',
-        async () => {
-          await page.waitForSelector('.kfzselect select');
-          await page.tap('.duration[value="30"]');
-          await page.waitForSelector('.duration[aria-pressed="true"]');
-        },
-      ],
-      [
-        'Karte with the place info',
-        async () => {
-          await page.waitForSelector('#mapdiv[data-layers~="streifen"]', { state: 'attached' });
-          await page.tap('#button_mapdiv');
-          await page.waitForSelector('.zg-infopopup .zg-info');
-          await page.waitForSelector('.zg-cluster');
-        },
-      ],
-      [
-        'Karte with the legend open',
-        async () => {
-          await page.tap('.zg-legend-button');
-          await page.waitForSelector('.zg-legend-panel:not([hidden])');
-        },
-      ],
-      [
-        'Mehr',
-        async () => {
-          await showScreen(page, 'wrapper');
-        },
-      ],
-    ];
-    const found: Record<string, { axe: Found[]; small: string[] }> = {};
-    for (const [name, reach] of screens) {
-      await reach();
-      // A screen fades in; colours are judged once it is there.
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-      found[name] = { axe: await axeFindings(page), small: await smallTargets(page) };
-      await screenshot(page, name, { fullPage: true });
-    }
-    expect(found).toEqual(Object.fromEntries(screens.map(([name]) => [name, { axe: [], small: [] }])));
-    // Outside hosts (the geocoder asked for the first start's places) are answered 503 here on purpose.
-    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-    await context.close();
-  });
+  it.each(['de-AT', 'en-GB'])(
+    'in %s: no serious or critical axe finding and no control under 44 × 44 px on any screen',
+    async (locale) => {
+      const { page, context, errors } = await phonePage(app.browser, { locale });
+      await page.addInitScript(() => {
+        if (localStorage.getItem('latlngzoom')) return;
+        localStorage.setItem('latlngzoom', JSON.stringify({ lat: 48.2085, lng: 16.3725, zoom: 16 }));
+        // The business button too, and the point layers with their groups.
+        const shown = { fake: true, businessbutton: true, verkaufsstellen: true, behpark: true };
+        localStorage.setItem('formvalues', JSON.stringify(shown));
+      });
+      await openReady(page, app.server.url);
+      const screens: [string, () => Promise<void>][] = [
+        ['Parken', async () => undefined],
+        [
+          'Parken with a duration selected',
+          async () => {
+            await page.waitForSelector('.kfzselect select');
+            await page.tap('.duration[value="30"]');
+            await page.waitForSelector('.duration[aria-pressed="true"]');
+          },
+        ],
+        [
+          'Karte with the place info',
+          async () => {
+            await page.waitForSelector('#mapdiv[data-layers~="streifen"]', { state: 'attached' });
+            await page.tap('#button_mapdiv');
+            await page.waitForSelector('.zg-infopopup .zg-info');
+            await page.waitForSelector('.zg-cluster');
+          },
+        ],
+        [
+          'Karte with the legend open',
+          async () => {
+            await page.tap('.zg-legend-button');
+            await page.waitForSelector('.zg-legend-panel:not([hidden])');
+          },
+        ],
+        [
+          'Mehr',
+          async () => {
+            await showScreen(page, 'wrapper');
+          },
+        ],
+      ];
+      const found: Record<string, { axe: Found[]; small: string[] }> = {};
+      for (const [name, reach] of screens) {
+        await reach();
+        // A screen fades in; colours are judged once it is there.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        found[name] = { axe: await axeFindings(page), small: await smallTargets(page) };
+        await screenshot(page, `${locale} ${name}`, { fullPage: true });
+      }
+      expect(found).toEqual(Object.fromEntries(screens.map(([name]) => [name, { axe: [], small: [] }])));
+      // Outside hosts (the geocoder asked for the first start's places) are answered 503 here on purpose.
+      expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -26,14 +26,19 @@ export const PNG_1x1 = Buffer.from(
 /** A phone-sized browser context in Vienna; outside hosts (tiles, geocoder) are answered here, never reached. */
 export async function phoneContext(
   browser: Browser,
-  opts: { width?: number; geolocation?: { latitude: number; longitude: number; accuracy?: number } } = {},
+  opts: {
+    width?: number;
+    geolocation?: { latitude: number; longitude: number; accuracy?: number };
+    /** The phone's language; Austrian German unless given. */
+    locale?: string;
+  } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: opts.width ?? 320, height: 640 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'de-AT',
+    locale: opts.locale ?? 'de-AT',
     timezoneId: 'Europe/Vienna',
     ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
   });

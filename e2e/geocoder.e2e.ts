@@ -46,7 +46,7 @@ async function rememberPlace(page: Page): Promise<void> {
   const before = await storedPlaces(page);
   await page.locator('#buy').tap();
   await expect.poll(() => storedPlaces(page)).toBe(before + 1);
-  await page.locator('#protocol .protorow').first().getByText('Position', { exact: true }).waitFor();
+  await page.locator('#protocol .protorow').first().getByText('Auto geparkt', { exact: true }).waitFor();
 }
 
 /** Waits until the newest place of the protocol shows the geocoder's address. */

@@ -87,6 +87,7 @@ export async function phonePage(
     width?: number;
     geolocation?: { latitude: number; longitude: number; accuracy?: number };
     touchFirst?: boolean;
+    locale?: string;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await phoneContext(browser, opts);

@@ -284,7 +284,7 @@ describe('a place remembered offline', () => {
     const asked = lookups.length;
     await page.locator('#buy').tap();
     await expect.poll(() => storedPlaces(page)).toBe(before + 1);
-    await expect(firstRow(page).locator('.protokind').textContent()).resolves.toBe('Position');
+    await expect(firstRow(page).locator('.protokind').textContent()).resolves.toBe('Auto geparkt');
     await firstRow(page).locator('.protopending', { hasText: 'Adresse folgt, sobald online' }).waitFor();
     expect(await firstRow(page).locator('.protoaddress').count()).toBe(0);
     await screenshot(page, 'place-pending');

@@ -104,9 +104,9 @@ describe('the order panel knows the rule where the car stands', () => {
           await page.tap('button.duration[value="180"]');
           expect(await text(page, '#orderrule')).toBe(line);
           expect(await marked(page, 'toolong')).toEqual(tooLong);
-          expect(await text(page, '#buy')).toBe(`Jetzt Parkschein kaufen ${warn}`);
+          expect(await text(page, '#buy')).toBe(`Jetzt Parkschein kaufen · 10,20 € ${warn}`);
           expect(await page.locator('button.duration[value="180"]').getAttribute('aria-label')).toBe(
-            `180 Minuten, ${warn}`,
+            `180 Minuten, 10,20 €, ${warn}`,
           );
         },
         async (page) => {
@@ -134,9 +134,9 @@ describe('the order panel knows the rule where the car stands', () => {
     await page.clock.runFor(6010);
     await expect.poll(() => page.inputValue('#smsReceiveText')).toContain('10:00 bis 11:30');
     await page.tap('button.duration[value="30"]');
-    expect(await text(page, '#buy')).toBe('verlängern bis 12.00h');
+    expect(await text(page, '#buy')).toBe('verlängern bis 12:00 Uhr · 1,70 €');
     await page.tap('button.duration[value="60"]');
-    expect(await text(page, '#buy')).toBe('verlängern bis 12.30h länger als erlaubt: max. 2h');
+    expect(await text(page, '#buy')).toBe('verlängern bis 12:30 Uhr · 3,40 € länger als erlaubt: max. 2h');
     expect(await text(page, '#smsinfo')).toBe('60 11:30 Wien*W1234X');
     expect(await marked(page, 'toolong')).toEqual(['60', '90', '120', '180']);
     await screenshot(page, 'extension');
@@ -151,7 +151,7 @@ describe('the order panel knows the rule where the car stands', () => {
       expect(await note.textContent()).toBe('Hier jetzt gebührenfrei bis Mo 9:00 Uhr');
       await page.tap('button.duration[value="180"]');
       expect(await marked(page, 'toolong')).toEqual([]);
-      expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen');
+      expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen · 10,20 €');
     });
   });
 
@@ -169,7 +169,7 @@ describe('the order panel knows the rule where the car stands', () => {
     await page.clock.setFixedTime(MONDAY('10:00'));
     await ready(page);
     await page.tap('button.duration[value="180"]');
-    expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen');
+    expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen · 10,20 €');
     expect(await page.locator('#orderrule').isHidden()).toBe(true);
     expect(await page.locator('#ordernote').isHidden()).toBe(true);
     expect(await marked(page, 'toolong')).toEqual([]);

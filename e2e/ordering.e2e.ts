@@ -46,7 +46,7 @@ describe('ordering in simulation', () => {
     await page.tap('button.duration[value="30"]');
     // A first start in simulation has a ticket running for the newest plate: this order extends it.
     expect(await text(page, '#smsinfo')).toBe('30 14:35 Wien*W1234X');
-    expect(await text(page, '#buy')).toBe('verlängern bis 15.05h');
+    expect(await text(page, '#buy')).toBe('verlängern bis 15:05 Uhr · 1,30 €');
     expect(await page.getAttribute('button.duration[value="30"]', 'aria-pressed')).toBe('true');
     await screenshot(page, 'selected');
 
@@ -61,10 +61,11 @@ describe('ordering in simulation', () => {
 
     // With the ticket running, a new duration extends it from its end.
     await page.tap('button.duration[value="60"]');
-    await expect.poll(() => text(page, '#buy')).toMatch(/^verlängern bis \d\d\.\d\dh$/);
+    await expect.poll(() => text(page, '#buy')).toMatch(/^verlängern bis \d\d:\d\d Uhr · \d+,\d\d €$/);
     expect(await text(page, '#smsinfo')).toMatch(/^60 \d\d:\d\d Wien\*W1234X$/);
     await screenshot(page, 'extension');
-    expect(errors).toEqual([]);
+    // The purchase's place asks the geocoder, an outside host answered 503 here on purpose.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });
 

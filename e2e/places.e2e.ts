@@ -54,7 +54,7 @@ describe('remembered places in the protocol', () => {
       .toBeGreaterThan(1);
 
     await page.locator('#buy').tap();
-    await expect.poll(() => firstRow(page).locator('.protokind').textContent()).toBe('Position');
+    await expect.poll(() => firstRow(page).locator('.protokind').textContent()).toBe('Auto geparkt');
     await expect.poll(() => geocoder.requests.length).toBe(1);
     expect(await firstRow(page).getByRole('button', { name: 'Karte öffnen' }).isVisible()).toBe(true);
     expect(await firstRow(page).locator('.protoaddress').count()).toBe(0);
@@ -96,7 +96,7 @@ describe('remembered places in the protocol', () => {
     await page.clock.install();
     await openReady(page, app.server.url);
     await startupFixShown(page);
-    const dom = page.locator('#protocol .protorow', { has: page.getByText('Stefansdom', { exact: true }) });
+    const dom = page.locator('#protocol .protorow', { has: page.getByText('Stephansdom', { exact: true }) });
     await expect.poll(() => dom.count(), { timeout: 15_000 }).toBe(1);
     // Reachable by keyboard: focus and Enter.
     await dom.getByRole('button', { name: 'Karte öffnen' }).focus();

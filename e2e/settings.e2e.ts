@@ -174,26 +174,27 @@ describe('the "Mehr" screen', () => {
     await page.clock.install({ time: new Date('2024-05-06T13:50:00+02:00') });
     await openReady(page, app.server.url);
     // The credit of the sample's newest confirmation, once the first tick has drawn it.
-    await expect.poll(() => page.textContent('#guthaben')).not.toBe('?');
+    await expect.poll(() => page.textContent('#guthaben')).not.toBe('unbekannt');
     const credit = await page.textContent('#guthaben');
     await showScreen(page, 'wrapper');
     await page.locator('#ladeinput').pressSequentially('2');
     await page.tap('#ladebutton');
     expect([await page.inputValue('#ladeinput'), await page.isVisible('#ladebutton')]).toEqual(['', false]);
     await showScreen(page, 'parken');
-    expect((await rows(page))[0]).toEqual(['Einkauf', 'A2']);
+    expect((await rows(page))[0]).toEqual(['Bestellt', 'A2']);
     expect(await page.getAttribute('#protocol .protorow .protoicon', 'src')).toBe('icons/out.png');
     await page.clock.runFor(15_000);
     expect(await page.evaluate(() => window.zettelgansPhone?.outbox ?? [])).toEqual([]);
-    expect((await rows(page))[0]).toEqual(['Einkauf', 'A2']);
+    expect((await rows(page))[0]).toEqual(['Bestellt', 'A2']);
     expect(await page.textContent('#guthaben')).toBe(credit);
     expect(await page.isVisible('#waitforconfirm')).toBe(false);
     await screenshot(page, 'topup');
-    expect(errors).toEqual([]);
+    // The purchase's place asks the geocoder, an outside host answered 503 here on purpose.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });
 
-  it('a bare "?reset" link clears nothing; "App reset" confirmed starts afresh', async () => {
+  it('a bare "?reset" link clears nothing; "App zurücksetzen" confirmed starts afresh', async () => {
     const { page, context, errors } = await open();
     await page.selectOption('.kfzselect select', 'W 123 AB');
     await showScreen(page, 'wrapper');
@@ -209,12 +210,12 @@ describe('the "Mehr" screen', () => {
     page.on('dialog', (d) => void d.accept());
     await showScreen(page, 'wrapper');
     await page.click('#appreset');
-    // A first start again: the newest plate, the defaults, the promotion places, "Stefansdom" first.
+    // A first start again: the newest plate, the defaults, the promotion places, "Stephansdom" first.
     await expect
       .poll(async () => (await rows(page).catch(() => [])).slice(0, 2), { timeout: 15_000 })
       .toEqual([
-        ['Position', 'Stefansdom'],
-        ['Position', 'Neue Parkzonen'],
+        ['Auto geparkt', 'Stephansdom'],
+        ['Auto geparkt', 'Neue Parkzonen'],
       ]);
     expect(page.url()).toBe(app.server.url);
     expect(await plate(page)).toBe('BN 4711 K');

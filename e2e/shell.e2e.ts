@@ -107,7 +107,7 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('"App reset", once confirmed, wipes the store', async () => {
+  it('"App zurücksetzen", once confirmed, wipes the store', async () => {
     const { page, context } = await open();
     await showScreen(page, 'wrapper');
     await page.check('input[name="beep"]');
@@ -140,7 +140,7 @@ describe('app shell', () => {
     // A first start again: the old place is gone, the promotion places come back.
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('positions') ?? ''))
-      .toContain('Stefansdom');
+      .toContain('Stephansdom');
     expect(await page.evaluate(() => localStorage.getItem('positions'))).not.toContain('Alter Platz');
     expect(await page.evaluate(() => localStorage.getItem('resetpending'))).toBeNull();
     expect(await page.isChecked('input[name="beep"]')).toBe(false);

@@ -27,7 +27,7 @@ function serviceAnswer(): { text: string; end: string } {
   const day = `${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()}`;
   return {
     text: confirmation(`${day} ${formatClock(now.getTime())} bis ${formatClock(end)}`, PLATE, '11EUR'),
-    end: `(${formatClock(end)}h)`,
+    end: `bis ${formatClock(end)} Uhr`,
   };
 }
 

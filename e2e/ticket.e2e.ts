@@ -53,7 +53,7 @@ describe('a ticket from order to end, in simulation', () => {
     // the pause lies well after the slowest start.
     await page.clock.pauseAt(at('13:50:30'));
 
-    // The heart shows the heartbeat once "Firlefanz" is on.
+    // The heart shows the heartbeat once "Herzschlag zeigen" is on.
     await showScreen(page, 'wrapper', { held: true });
     await page.check('input[name="firlefanz"]');
     await showScreen(page, 'parken', { held: true });
@@ -78,8 +78,8 @@ describe('a ticket from order to end, in simulation', () => {
     await page.tap('#buy');
     expect(await hidden(page, '#waitforconfirm')).toBe(false);
     expect(await text(page, '#waitforconfirm')).toMatch(/^Auf Bestätigung warten /);
-    // The purchase is listed at once, before any confirmation; with "saveposition" off it has no place.
-    expect((await rows(page))[0]).toEqual({ kind: 'Einkauf', text: `30 Wien*${PLATE}`, map: false });
+    // The purchase is listed at once, before any confirmation, with the place it was bought at.
+    expect((await rows(page))[0]).toEqual({ kind: 'Bestellt', text: `30 Wien*${PLATE}`, map: true });
 
     // Each delivered scan adds a dot.
     await page.clock.runFor(10);
@@ -98,27 +98,27 @@ describe('a ticket from order to end, in simulation', () => {
     expect(reply).toContain(`/ Kfz: ${PLATE}/`);
     expect((await rows(page)).slice(0, 2)).toEqual([
       { kind: 'Parkschein', text: reply, map: false },
-      { kind: 'Einkauf', text: `30 Wien*${PLATE}`, map: false },
+      { kind: 'Bestellt', text: `30 Wien*${PLATE}`, map: true },
     ]);
     expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
-    expect(await text(page, '#message')).toMatch(/^ \d+:\d\d Minuten \(14:20h\)$/);
+    expect(await text(page, '#message')).toMatch(/^noch \d+ Min\. – bis 14:20 Uhr$/);
     const [single] = await segments(page);
     expect(single?.left).toBe(0);
     expect(single?.width).toBeGreaterThan(90);
 
-    // The heartbeat redraws the countdown every second and flashes the heart; the checks still
-    // scheduled scan no more and only empty the dots.
+    // The heartbeat redraws the countdown every second (the bar shrinks; the words change by the
+    // minute) and flashes the heart; the checks still scheduled scan no more and only empty the dots.
     await heartSeen();
-    const shown = await text(page, '#message');
+    const shown = (await segments(page))[0]?.width;
     await page.clock.runFor(3000);
-    expect(await text(page, '#message')).not.toBe(shown);
+    expect((await segments(page))[0]?.width).toBeLessThan(shown ?? 0);
     expect(await dots(page)).toBe('');
     expect(new Set(await heartSeen())).toEqual(new Set(['1', '0.7']));
     await screenshot(page, 'running');
 
     // Another 30 minutes extend the running ticket from its end.
     await page.tap('button.duration[value="30"]');
-    expect(await text(page, '#buy')).toBe('verlängern bis 14.50h');
+    expect(await text(page, '#buy')).toBe('verlängern bis 14:50 Uhr · 1,30 €');
     expect(await text(page, '#smsinfo')).toBe(`30 14:20 Wien*${PLATE}`);
     await screenshot(page, 'extension-offer');
     await page.tap('#buy');
@@ -127,7 +127,7 @@ describe('a ticket from order to end, in simulation', () => {
     await expect.poll(() => hidden(page, '#waitforconfirm')).toBe(true);
     expect(await page.inputValue('#smsReceiveText')).toContain('Parkzeit: 06.05.2024 14:20 bis 14:50');
     expect(await text(page, '.creditline')).toBe('Guthaben: 10EUR');
-    expect(await text(page, '#message')).toMatch(/^ \d+:\d\d Minuten \(14:50h\)$/);
+    expect(await text(page, '#message')).toMatch(/^noch \d+ Min\. – bis 14:50 Uhr$/);
     // Two touching blocks: the running ticket from the left, the extension after it, half the span.
     const [first, second] = await segments(page);
     expect(first?.left).toBe(0);
@@ -157,7 +157,8 @@ describe('a ticket from order to end, in simulation', () => {
     await expect.poll(() => text(page, '#message')).toBe('Parkschein abgelaufen vor 2 Minuten');
     expect(await segments(page)).toEqual([]);
     await screenshot(page, 'ended');
-    expect(errors).toEqual([]);
+    // The purchase's place asks the geocoder, an outside host answered 503 here on purpose.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });
 });

@@ -86,6 +86,7 @@ export class FakePage implements PageServices {
   confirmAnswer = true;
   questions: string[] = [];
   search = '';
+  phoneLanguage = 'de-AT';
   viewport: { width: number; scale: number } | undefined;
   answers = new Map<string, HttpAnswer | Error>();
   requests: string[] = [];
@@ -112,6 +113,9 @@ export class FakePage implements PageServices {
   }
   openAddress(url: string): void {
     this.opened.push(url);
+  }
+  language(): string {
+    return this.phoneLanguage;
   }
   setViewport(width: number, scale: number): void {
     this.viewport = { width, scale };

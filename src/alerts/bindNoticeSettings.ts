@@ -1,10 +1,8 @@
 import type { NoticePermission, SystemNotices } from '../platform/types';
+import { texts } from '../lib/texts/texts';
 
-const STATE_TEXT: Record<NoticePermission, string> = {
-  default: 'Warnung und Ende auch, wenn die Zettelgans im Hintergrund ist.',
-  granted: 'Benachrichtigungen sind erlaubt: Warnung und Ende kommen auch im Hintergrund.',
-  denied: 'Benachrichtigungen sind im Browser gesperrt.',
-};
+const stateText = (p: NoticePermission): string =>
+  p === 'granted' ? texts().noticesGranted : p === 'denied' ? texts().noticesDenied : texts().noticesDefault;
 
 /** What a page can promise, said plainly, so no one relies on more. */
 export const BROWSER_LIMITS =
@@ -22,7 +20,7 @@ export function bindNoticeSettings(notices: SystemNotices | undefined, doc: Docu
   if (!notices || !row || !button || !state) return;
   const show = (p: NoticePermission): void => {
     button.hidden = p !== 'default';
-    state.textContent = STATE_TEXT[p];
+    state.textContent = stateText(p);
   };
   row.hidden = false;
   const limits = doc.getElementById('noticelimits');

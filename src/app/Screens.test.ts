@@ -89,12 +89,12 @@ describe('showPage', () => {
     expect(take()).toEqual(['killWatch', 'stop']);
   });
 
-  it('the first map entry draws the overlays once, 1 ms later, behind "Overlays einblenden"', () => {
+  it('the first map entry draws the overlays once, 1 ms later, behind "Kartenebenen einblenden"', () => {
     const { screens, take } = setUp();
     screens.showPage('parken');
     take();
     screens.showPage('mapdiv');
-    expect(take()).toEqual(['startWatch', 'message.show Overlays einblenden', 'stop']);
+    expect(take()).toEqual(['startWatch', 'message.show Kartenebenen einblenden', 'stop']);
     vi.advanceTimersByTime(1);
     expect(take()).toEqual(['overlays.show', 'message.hide']);
     screens.showPage('parken');
@@ -126,7 +126,7 @@ describe('showPage', () => {
     expect(shown()).toEqual(['mapdiv']);
     expect(take()).toEqual([
       'killWatch',
-      'message.show Overlays einblenden',
+      'message.show Kartenebenen einblenden',
       'stop',
       'overlays.show',
       'message.hide',
@@ -148,7 +148,7 @@ describe('showPage', () => {
       vi.advanceTimersByTime(1);
       expect(take()).toEqual([
         gpsAction ? 'killWatch' : 'startWatch',
-        'message.show Overlays einblenden',
+        'message.show Kartenebenen einblenden',
         'overlays.show',
         'message.hide',
       ]);

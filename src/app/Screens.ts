@@ -4,6 +4,7 @@ import { whileBusy, type MessageApi } from '../lib/Message';
 import { touchFeedback } from '../lib/touchFeedback';
 import type { GpsApi, OverlaysApi } from '../map/contract';
 import type { Platform } from '../platform/types';
+import { texts } from '../lib/texts/texts';
 
 export const SCREENS = ['parken', 'mapdiv', 'wrapper'] as const;
 export type ScreenId = (typeof SCREENS)[number];
@@ -118,7 +119,7 @@ export class Screens implements ScreensApi {
   private drawOverlaysOnce(): void {
     const overlays = this.deps.map()?.overlays;
     if (!overlays || overlays.running) return;
-    whileBusy(this.deps.message(), 'Overlays einblenden', 1, () => overlays.show());
+    whileBusy(this.deps.message(), texts().showingOverlays, 1, () => overlays.show());
   }
 
   private highlight(target: ScreenId): void {

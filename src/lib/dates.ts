@@ -2,42 +2,18 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { pad2 } from './guards';
+import { texts } from './texts/texts';
 
 dayjs.extend(relativeTime);
 
-/** Switches the date library to German (month names, the countdown's "vor einer Minute"). */
-export function useGermanLocale(): void {
-  dayjs.locale('de');
-}
-
 export type Millis = number;
 
-/** The app's own short month names: they differ from every library's. */
-const SHORT_MONTHS = [
-  'Jan.',
-  'Febr.',
-  'Mrz.',
-  'Apr.',
-  'Mai',
-  'Jun.',
-  'Jul.',
-  'Aug.',
-  'Sept.',
-  'Okt.',
-  'Nov.',
-  'Dez.',
-] as const;
+const monthName = (d: Date): string => texts().shortMonths[d.getMonth()] ?? '';
 
-/** "08 Dez. 2012" in local time. */
+/** "8. Dez. 2012" in local time, in the app's language. */
 export function formatDayMonthYear(t: Millis): string {
   const d = new Date(t);
-  return `${pad2(d.getDate())} ${SHORT_MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-}
-
-/** "12.Jul. 2015" in local time. */
-export function formatDayDotMonthYear(t: Millis): string {
-  const d = new Date(t);
-  return `${pad2(d.getDate())}.${SHORT_MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  return texts().date(d.getDate(), monthName(d), d.getFullYear());
 }
 
 /** "HH:mm" in local time. */
@@ -46,9 +22,9 @@ export function formatClock(t: Millis): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
-/** "vor 5 Minuten": the German relative phrase for a time before `now`. */
+/** "vor 5 Minuten": the relative phrase, in the app's language, for a time before `now`. */
 export function relativePast(t: Millis, now: Millis): string {
-  return dayjs(t).locale('de').from(dayjs(now));
+  return dayjs(t).locale(texts().dayjsLocale).from(dayjs(now));
 }
 
 /** Start of the local day that holds `t`. */

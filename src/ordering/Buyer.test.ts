@@ -61,7 +61,7 @@ describe('order panel', () => {
     touch(durationButton(30));
     expect([buyButton.value, buyButton.textContent, smsinfo.textContent]).toEqual([
       'buy',
-      'Jetzt Parkschein kaufen',
+      'Jetzt Parkschein kaufen · 1,30 €',
       '30 Wien*W1234X',
     ]);
     touch(durationButton(30));
@@ -89,7 +89,7 @@ describe('order panel', () => {
     touch(durationButton(30));
     buyer.buyextend(ticketEnding(at(14, 5)));
     expect([buyButton.textContent, smsinfo.textContent]).toEqual([
-      'verlängern bis 14.35h',
+      'verlängern bis 14:35 Uhr · 1,30 €',
       '30 14:05 Wien*PLATE',
     ]);
     touch(buyButton);
@@ -102,13 +102,13 @@ describe('order panel', () => {
     const { buyer, buyButton } = setUp('PLATE');
     touch(durationButton(30));
     buyer.buyextend(ticketEnding(at(13, 50, 5)));
-    expect(buyButton.textContent).toBe('verlängern bis 14.20h');
+    expect(buyButton.textContent).toBe('verlängern bis 14:20 Uhr · 1,30 €');
     vi.setSystemTime(at(13, 50, 6));
     buyer.buyextend(ticketEnding(at(13, 50, 5)));
     expect([buyer.smstext, buyButton.value, buyButton.textContent, buyer.end]).toEqual([
       '30 Wien*PLATE',
       'buy',
-      'Jetzt Parkschein kaufen',
+      'Jetzt Parkschein kaufen · 1,30 €',
       at(13, 50, 5),
     ]);
   });
@@ -173,8 +173,28 @@ describe('order panel', () => {
     input.value = '123 W';
     buyer.handle(input);
     expect(bought).toEqual([undefined]);
-    expect([buyer.minutes, selected(), buyButton.textContent]).toEqual([30, [], 'Jetzt Parkschein kaufen']);
+    expect([buyer.minutes, selected(), buyButton.textContent]).toEqual([
+      30,
+      [],
+      'Jetzt Parkschein kaufen · 1,30 €',
+    ]);
     expect(vibrations()).toEqual([5, 100]);
+  });
+
+  it('shows each duration’s price by the tariff of the day, and the buy button what this purchase costs', () => {
+    vi.setSystemTime(new Date(2026, 2, 3, 10).getTime()); // a Tuesday
+    const { buyer, buyButton } = setUp('PLATE');
+    const prices = () =>
+      [15, 30, 60, 90, 120, 180].map(
+        (m) => durationButton(m).querySelector<HTMLElement>('.price')?.dataset.price,
+      );
+    expect(prices()).toEqual(['gratis', '1,70 €', '3,40 €', '5,10 €', '6,80 €', '10,20 €']);
+    expect(durationButton(60).getAttribute('aria-label')).toBe('60 Minuten, 3,40 €');
+    touch(durationButton(60));
+    expect(buyButton.textContent).toBe('Jetzt Parkschein kaufen · 3,40 €');
+    // An extension costs the time it adds.
+    buyer.buyextend(ticketEnding(new Date(2026, 2, 3, 10, 30).getTime()));
+    expect(buyButton.textContent).toBe('verlängern bis 11:30 Uhr · 3,40 €');
   });
 
   it('does nothing but redraw for the business button or no control', () => {
@@ -202,10 +222,12 @@ describe('order panel at a place whose rule is known', () => {
       true,
     ]);
     expect(marked('toolong')).toEqual(['180']);
-    expect(durationButton(180).getAttribute('aria-label')).toBe('180 Minuten, länger als erlaubt: max. 2h');
-    expect(buyButton.textContent).toBe('Jetzt Parkschein kaufen länger als erlaubt: max. 2h');
+    expect(durationButton(180).getAttribute('aria-label')).toBe(
+      '180 Minuten, 7,80 €, länger als erlaubt: max. 2h',
+    );
+    expect(buyButton.textContent).toBe('Jetzt Parkschein kaufen · 7,80 € länger als erlaubt: max. 2h');
     touch(durationButton(120));
-    expect(buyButton.textContent).toBe('Jetzt Parkschein kaufen');
+    expect(buyButton.textContent).toBe('Jetzt Parkschein kaufen · 5,20 €');
     touch(durationButton(180));
     touch(buyButton);
     expect(bought).toEqual(['180 Wien*W1']);
@@ -218,12 +240,12 @@ describe('order panel at a place whose rule is known', () => {
     touch(durationButton(30));
     buyer.buyextend(state);
     expect([buyButton.textContent, marked('toolong')]).toEqual([
-      'verlängern bis 15.00h',
+      'verlängern bis 15:00 Uhr · 1,30 €',
       ['60', '90', '120', '180'],
     ]);
     touch(durationButton(60));
     buyer.buyextend(state);
-    expect(buyButton.textContent).toBe('verlängern bis 15.30h länger als erlaubt: max. 2h');
+    expect(buyButton.textContent).toBe('verlängern bis 15:30 Uhr · 2,60 € länger als erlaubt: max. 2h');
     expect(buyer.smstext).toBe('60 14:30 Wien*W1');
   });
 
@@ -274,7 +296,7 @@ describe('order panel at a place whose rule is known', () => {
       note().hidden,
       marked('toolong'),
       buyButton.textContent,
-    ]).toEqual([true, '', true, [], 'Jetzt Parkschein kaufen']);
-    expect(durationButton(180).getAttribute('aria-label')).toBe('180 Minuten');
+    ]).toEqual([true, '', true, [], 'Jetzt Parkschein kaufen · 7,80 €']);
+    expect(durationButton(180).getAttribute('aria-label')).toBe('180 Minuten, 7,80 €');
   });
 });

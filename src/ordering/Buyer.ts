@@ -7,16 +7,16 @@ import type { Platform } from '../platform/types';
 import type { Settings } from '../settings/loadSettings';
 import type { Preferences } from '../settings/Preferences';
 import { orderAdvice, type OrderAdvice } from './logic/orderAdvice';
-import { BUY_TEXT, extensionLabel, orderText } from './logic/orderText';
+import { extensionLabel, orderText } from './logic/orderText';
+import { priceCents } from './logic/tariff';
 import './ordering.css';
+import { texts } from '../lib/texts/texts';
 
 interface BuyerEvents {
   change: undefined;
   add_position: undefined;
 }
 
-const REMEMBER_TEXT = 'Standort merken';
-const NO_PLATE_TEXT = 'Bitte Kennzeichen eintragen';
 export interface BuyerDeps {
   readonly platform: Platform;
   readonly settings: Settings;
@@ -39,7 +39,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   minutes = 0;
   /** End of the current plate's latest ticket as last seen; the start of an extension. */
   end: number | undefined;
-  buytext = BUY_TEXT;
+  buytext = texts().buy;
   smstext: string | undefined;
   payed: boolean | undefined;
   private readonly buyButton: HTMLButtonElement;
@@ -59,6 +59,8 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     this.smsinfo = required(el.querySelector<HTMLElement>('#smsinfo'), 'smsinfo');
     this.ruleLine = required(el.querySelector<HTMLElement>('#orderrule'), 'orderrule');
     this.ruleNote = required(el.querySelector<HTMLElement>('#ordernote'), 'ordernote');
+    // Names and prices are there from the start; the rule of the place joins them once it is known.
+    this.drawAdvice(undefined);
     // The panel answers when a touch begins; the "min" word under a number counts for its button.
     el.addEventListener('pointerdown', (e) => this.handle(this.controlOf(e.target)));
     // Keyboards and screen readers give a click without a pointer before it.
@@ -86,12 +88,16 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   buyon(): void {
     this.buyButton.value = 'buy';
     const warning = this.advice?.warning;
-    this.buyButton.replaceChildren(this.buytext, ...(warning ? [' ', h('small', {}, warning)] : []));
+    const price = texts().price(priceCents(this.minutes, this.purchaseStart()));
+    this.buyButton.replaceChildren(
+      texts().withPrice(this.buytext, price),
+      ...(warning ? [' ', h('small', {}, warning)] : []),
+    );
   }
 
   buyoff(): void {
     this.buyButton.value = 'nobuy';
-    this.buyButton.textContent = REMEMBER_TEXT;
+    this.buyButton.textContent = texts().remember;
   }
 
   clearButtons(): void {
@@ -122,7 +128,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     this.adviseOnRule();
     if (ticketEnd === undefined) {
       this.end = undefined;
-      this.buytext = BUY_TEXT;
+      this.buytext = texts().buy;
       this.smsText(undefined, this.minutes);
       this.redrawBuyLabel();
     } else if (this.minutes === 0) {
@@ -134,7 +140,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
         this.buyon();
         this.smsText(ticketEnd, this.minutes);
       } else {
-        this.buytext = BUY_TEXT;
+        this.buytext = texts().buy;
         this.smsText(undefined, this.minutes);
         this.redrawBuyLabel();
       }
@@ -161,15 +167,25 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     this.drawAdvice(this.advice);
   }
 
+  /** When what is bought now begins: the running ticket's end for an extension, else now. */
+  private purchaseStart(): number {
+    const now = Date.now();
+    return this.end !== undefined && now < this.end ? this.end : now;
+  }
+
   private drawAdvice(advice: OrderAdvice | undefined): void {
     setLine(this.ruleLine, advice?.line);
     setLine(this.ruleNote, advice?.note);
+    const start = this.ticket && Date.now() < this.ticket.end ? this.ticket.end : Date.now();
     for (const b of this.durationButtons()) {
       const minutes = Number(b.value);
       const tooLong = advice?.tooLong.includes(minutes) === true;
       b.classList.toggle('toolong', tooLong);
       b.classList.toggle('enough', advice?.enough === minutes);
-      const label = `${minutes} Minuten${tooLong ? `, ${advice?.tooLongText ?? ''}` : ''}`;
+      const price = texts().price(priceCents(minutes, start));
+      const priceLine = b.querySelector<HTMLElement>('.price');
+      if (priceLine && priceLine.dataset.price !== price) priceLine.dataset.price = price;
+      const label = `${texts().minutes(minutes)}, ${price}${tooLong ? `, ${advice?.tooLongText ?? ''}` : ''}`;
       if (b.getAttribute('aria-label') !== label) b.setAttribute('aria-label', label);
     }
   }
@@ -200,7 +216,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   private buyTouched(): boolean {
     touchFeedback(this.ctx.platform, 100);
     if (!this.ctx.settings.kfz) {
-      this.ctx.platform.page.alert(NO_PLATE_TEXT);
+      this.ctx.platform.page.alert(texts().noPlate);
       this.clearButtons();
       this.buyoff();
       return false;
@@ -224,7 +240,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   private rememberTouched(): void {
     touchFeedback(this.ctx.platform, 100);
     // The place is worth keeping even without a plate.
-    if (!this.ctx.settings.kfz) this.ctx.platform.page.alert(NO_PLATE_TEXT);
+    if (!this.ctx.settings.kfz) this.ctx.platform.page.alert(texts().noPlate);
     this.payed = false;
     this.rememberPosition();
   }
@@ -233,7 +249,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     touchFeedback(this.ctx.platform, 100);
     this.clearButtons();
     this.smsText(undefined, this.minutes);
-    this.buytext = BUY_TEXT;
+    this.buytext = texts().buy;
     this.buy();
   }
 

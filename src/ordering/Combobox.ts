@@ -1,8 +1,8 @@
 import type { ComboboxApi } from './contract';
+import { texts } from '../lib/texts/texts';
 
 /** Value of the last entry, which opens the input for another plate. */
 const OTHER = 'other';
-const OTHER_TEXT = 'Anderes Kennzeichen';
 
 /**
  * The plate selector: a selection list of the known plates laid over the plate input, ending with
@@ -36,7 +36,7 @@ export class Combobox implements ComboboxApi {
       this.input.after(this.container);
     }
     const list = doc.createElement('select');
-    list.setAttribute('aria-label', 'Kennzeichen wählen');
+    list.setAttribute('aria-label', texts().choosePlate);
     const current = this.currentPlate();
     for (const plate of this.ar) {
       const entry = doc.createElement('option');
@@ -46,7 +46,7 @@ export class Combobox implements ComboboxApi {
     }
     const other = doc.createElement('option');
     other.value = OTHER;
-    other.textContent = OTHER_TEXT;
+    other.textContent = texts().otherPlate;
     list.append(other);
     // A plate not in the list marks nothing: showing the first entry would claim a plate that is
     // not in use, and choosing that entry would then give no change.
@@ -65,7 +65,7 @@ export class Combobox implements ComboboxApi {
   private chosen(list: HTMLSelectElement, other: boolean): void {
     if (other) {
       this.input.value = '';
-      this.input.placeholder = 'Kennzeichen';
+      this.input.placeholder = texts().plate;
       list.hidden = true;
       this.input.focus();
       return;

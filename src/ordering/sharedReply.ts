@@ -1,5 +1,5 @@
 import type { PageServices } from '../platform/types';
-import { REFUSED, type ReplyIntake } from '../replies/ReplyIntake';
+import { refusedText, type ReplyIntake } from '../replies/ReplyIntake';
 import { SHARED_TEXT_PARAM } from './sharedTextParam';
 
 /**
@@ -21,5 +21,5 @@ export function takeSharedReply(
   now: number,
 ): void {
   const outcome = intake.outside(text, now);
-  if (outcome !== 'taken') page.alert(REFUSED[outcome]);
+  if (outcome !== 'taken') page.alert(refusedText(outcome));
 }

@@ -1,5 +1,5 @@
 import './confirmation.css';
-import { REFUSED, type ReplyIntake } from '../replies/ReplyIntake';
+import { refusedText, type ReplyIntake } from '../replies/ReplyIntake';
 import type { OrderWait } from './contract';
 import { endWait } from './orderFlow';
 
@@ -29,7 +29,7 @@ export function wireConfirmationField(
     e.preventDefault();
     const outcome = ctx.intake.outside(field.value, clock());
     if (outcome !== 'taken') {
-      tell(REFUSED[outcome]);
+      tell(refusedText(outcome));
       return;
     }
     field.value = '';

@@ -90,7 +90,7 @@ describe('protocol', () => {
     const { protocol, calls, places } = setUp({ tickets: [t], accounts: [a] });
     places.unshift(placeEntry(at('2012-12-10T14:30:00+01:00')));
     protocol.protocol();
-    expect(lines()).toEqual(['== 10 Dez. 2012', '15:00h', '14:30h', '14:00h']);
+    expect(lines()).toEqual(['== 10. Dez. 2012', '15:00 Uhr', '14:30 Uhr', '14:00 Uhr']);
     expect([t.direction, a.direction]).toEqual(['in', 'in']);
     expect(calls).toEqual(['fillUp']);
     expect(document.getElementById('protokollkfz')?.textContent).toBe('Protokoll für W1234X');
@@ -109,7 +109,7 @@ describe('protocol', () => {
     ctx.settings.kfz = undefined;
     document.getElementById('protokollkfz')?.append('Protokoll');
     protocol.protocol();
-    expect(lines()).toEqual(['== 10 Dez. 2012', '16:00h', '15:00h']);
+    expect(lines()).toEqual(['== 10. Dez. 2012', '16:00 Uhr', '15:00 Uhr']);
     expect(document.getElementById('protokollkfz')?.textContent).toBe('Protokoll');
   });
 });
@@ -163,13 +163,13 @@ describe('renderProtocol', () => {
       reply('nomoney', 'e', at('2012-12-09T07:00:00+01:00')),
     ]);
     expect(lines()).toEqual([
-      '== 10 Dez. 2012',
-      '09:00h',
-      '00:00h',
-      '== 09 Dez. 2012',
-      '23:59h',
-      '08:00h',
-      '07:00h',
+      '== 10. Dez. 2012',
+      '09:00 Uhr',
+      '00:00 Uhr',
+      '== 9. Dez. 2012',
+      '23:59 Uhr',
+      '08:00 Uhr',
+      '07:00 Uhr',
     ]);
   });
 
@@ -183,11 +183,14 @@ describe('renderProtocol', () => {
     ]);
     const [purchase, placeRow, ticketRow, replyRow] = rows();
     expect(purchase?.querySelector('img')?.getAttribute('src')).toBe('icons/out.png');
-    expect([part(purchase, 'protokind'), part(purchase, 'prototext')]).toEqual(['Einkauf', '30 Wien*W1234X']);
+    expect([part(purchase, 'protokind'), part(purchase, 'prototext')]).toEqual([
+      'Bestellt',
+      '30 Wien*W1234X',
+    ]);
     expect(purchase?.querySelector('button')).toBeNull();
 
     expect(placeRow?.querySelector('img')?.getAttribute('src')).toBe('icons/location.png');
-    expect(part(placeRow, 'protokind')).toBe('Position');
+    expect(part(placeRow, 'protokind')).toBe('Auto geparkt');
     expect(placeRow?.querySelector('.prototext, .protoaddress')).toBeNull();
     expect(part(placeRow, 'protopending')).toBe('Adresse folgt, sobald online');
     expect(purchase?.querySelector('.protopending')).toBeNull();
@@ -200,8 +203,8 @@ describe('renderProtocol', () => {
         r?.querySelector<HTMLElement>('.protokind')?.style.color,
       ]),
     ).toEqual([
-      ['Einkauf', 'black'],
-      ['Position', 'black'],
+      ['Bestellt', 'black'],
+      ['Auto geparkt', 'black'],
       ['Parkschein', 'green'],
       ['Kein Guthaben', 'red'],
     ]);
@@ -213,7 +216,7 @@ describe('renderProtocol', () => {
     expect(part(rows()[0], 'protoaddress')).toBe('Stephansplatz, Wien');
     expect(rows()[0]?.querySelector('.protopending')).toBeNull();
     rows()[0]?.querySelector('button')?.click();
-    expect(calls).toEqual(['show Karte initialieren', 'killWatch']);
+    expect(calls).toEqual(['show Karte wird geladen', 'killWatch']);
     expect(ctx.platform.bridge.vibrations.map((v) => v.ms)).toEqual([10]);
     vi.advanceTimersByTime(5);
     expect(calls.slice(2)).toEqual(['setView [48.208333,16.372778] 18', 'showPage mapdiv kill', 'hide']);

@@ -12,6 +12,7 @@ import { isAnyObject } from '../lib/guards';
 import { nextTask } from '../lib/nextTask';
 import { drawProtocol } from './drawProtocol';
 import { makeTypeColor, selectRows } from './logic/selectRows';
+import { texts } from '../lib/texts/texts';
 
 /** The map is set 5 ms after the busy overlay is up, so the overlay is drawn first. */
 const OPEN_MAP_DELAY_MS = 5;
@@ -85,7 +86,7 @@ export class Protocol implements ProtocolApi {
     const kfz = settings.kfz || undefined;
     if (kfz !== undefined) {
       const heading = this.doc.getElementById('protokollkfz');
-      if (heading) heading.textContent = `Protokoll für ${kfz}`;
+      if (heading) heading.textContent = texts().protocolFor(kfz);
       const input = this.doc.getElementById('kennzeichen');
       if (input instanceof HTMLInputElement) input.value = kfz;
     }
@@ -121,7 +122,7 @@ export class Protocol implements ProtocolApi {
 
   openPositionOnMap(latlng: [number, number], zoom: number): void {
     const { ctx } = this;
-    whileBusy(ctx.message, 'Karte initialieren', OPEN_MAP_DELAY_MS, () => {
+    whileBusy(ctx.message, texts().preparingMap, OPEN_MAP_DELAY_MS, () => {
       ctx.map.setView(latlng, zoom);
       ctx.screens.showPage('mapdiv', 'kill');
     });

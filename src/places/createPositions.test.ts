@@ -109,7 +109,7 @@ describe('positions.add', () => {
     const { positions, web, stored } = setUp();
     positions.add(false, 'Neue Parkzonen', { named: [16.295729, 48.208259], zoom: 14 });
     vi.advanceTimersByTime(10);
-    positions.add(false, 'Stefansdom', { named: [16.372778, 48.208333], zoom: 15 });
+    positions.add(false, 'Stephansdom', { named: [16.372778, 48.208333], zoom: 15 });
     positions.fillUpAdresses();
     expect(
       stored().features.map((f) => [
@@ -119,7 +119,7 @@ describe('positions.add', () => {
         f.properties.smstext,
       ]),
     ).toEqual([
-      [{ display_name: 'Stefansdom' }, 15, true, ''],
+      [{ display_name: 'Stephansdom' }, 15, true, ''],
       [{ display_name: 'Neue Parkzonen' }, 14, true, ''],
     ]);
     expect(web.urls()).toEqual([]);

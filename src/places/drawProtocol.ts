@@ -1,14 +1,9 @@
 import { h } from '../lib/dom';
 import type { ProtocolLine, RowLine } from './logic/selectRows';
+import { texts } from '../lib/texts/texts';
 
-const ICON_TEXT: Record<RowLine['icon'], string> = {
-  'icons/in.png': 'Eingegangen',
-  'icons/out.png': 'Gesendet',
-  'icons/location.png': 'Standort',
-};
-
-/** The line of a place stored before its address could be looked up, offline most often. */
-const ADDRESS_PENDING = 'Adresse folgt, sobald online';
+const iconText = (icon: RowLine['icon']): string =>
+  icon === 'icons/in.png' ? texts().received : icon === 'icons/out.png' ? texts().sent : texts().place;
 
 /** The button under the rows drawn, when older ones remain. */
 const MORE_ROWS = 'Mehr anzeigen';
@@ -21,16 +16,17 @@ function rowItem(row: RowLine, openPlace: OpenPlace): HTMLLIElement {
   const item = h(
     'li',
     { class: 'protorow' },
-    h('img', { class: 'protoicon', src: row.icon, alt: ICON_TEXT[row.icon], width: '20', height: '20' }),
+    h('img', { class: 'protoicon', src: row.icon, alt: iconText(row.icon), width: '20', height: '20' }),
     h('span', { class: 'prototime' }, row.time),
     kind,
     row.text !== '' && h('div', { class: 'prototext' }, row.text),
     row.address !== '' && h('div', { class: 'protoaddress' }, row.address),
-    row.addressPending && h('div', { class: 'protopending' }, ADDRESS_PENDING),
+    // A place stored before its address could be looked up, offline most often.
+    row.addressPending && h('div', { class: 'protopending' }, texts().addressPending),
   );
   const place = row.place;
   if (place) {
-    const link = h('button', { type: 'button', class: 'protomap' }, 'Karte öffnen');
+    const link = h('button', { type: 'button', class: 'protomap' }, texts().openMap);
     link.addEventListener('click', () => openPlace(place.latlng, place.zoom));
     item.append(link);
   }

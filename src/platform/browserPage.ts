@@ -14,12 +14,11 @@ export function browserPage(win: Window = window): PageServices {
     openAddress: (url) => {
       win.location.href = url;
     },
+    language: () => win.navigator.language,
     setViewport: (width, scale) => {
       const meta = win.document.querySelector('meta[name="viewport"]');
-      meta?.setAttribute(
-        'content',
-        `width=${width}, initial-scale=${scale}, maximum-scale=${scale}, user-scalable=no`,
-      );
+      // Pinch zoom stays: a fixed scale would lock out a reader who needs the page larger still.
+      meta?.setAttribute('content', `width=${width}, initial-scale=${scale}`);
       win.document.documentElement.dataset.bigfont = String(scale !== 1);
     },
     get: async (url, signal) => {

@@ -65,6 +65,8 @@ export interface PageServices {
   device(): { readonly userAgent: string; readonly touchPoints: number };
   /** Hands an address of another app (an `sms:` link) to the system, which opens that app. */
   openAddress(url: string): void;
+  /** The phone's language as a tag, e.g. "de-AT". */
+  language(): string;
   /** The layout's logical width and scale (large-text mode). */
   setViewport(width: number, scale: number): void;
   /** GET of a shipped file or a web address; a network failure, or `signal` aborting it, rejects. */

@@ -3,15 +3,14 @@ import { REPLY_CATALOGUE, matchRow, serviceSenderOf } from './catalogue';
 import type { ReplyStoreApi } from './contract';
 import { keptText } from './logic/maskPassword';
 import type { ParsedMessages } from './logic/records';
+import { texts } from '../lib/texts/texts';
 
 /** What became of a text the user brought in: read, none of the service's, or read before. */
 export type OutsideReplyOutcome = 'taken' | 'foreign' | 'known';
 
 /** The message the user reads for a text that was not taken. */
-export const REFUSED: Readonly<Record<Exclude<OutsideReplyOutcome, 'taken'>, string>> = Object.freeze({
-  foreign: 'Das ist keine SMS des Parkdienstes – nichts übernommen.',
-  known: 'Diese SMS ist schon übernommen.',
-});
+export const refusedText = (outcome: Exclude<OutsideReplyOutcome, 'taken'>): string =>
+  outcome === 'foreign' ? texts().foreignReply : texts().knownReply;
 
 /**
  * The one way into the reply store: the listings of inbox scans, and the replies the user pasted

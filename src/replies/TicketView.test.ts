@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../settings/loadSettings';
 import type { Preferences } from '../settings/Preferences';
 import { MemoryStore } from '../../test-support/memory';
@@ -15,11 +15,11 @@ const at = (clock: string): number => new Date(`2012-12-10T${clock}`).getTime();
 /** The parts of "Parken" the view draws into, the countdown still showing an old text. */
 function page(): void {
   document.body.replaceChildren();
-  for (const id of ['received', 'guthaben', 'message', 'gueltigbis', 'balken'])
+  for (const id of ['received', 'guthaben', 'message', 'countdownsay', 'gueltigbis', 'balken'])
     document.body.append(Object.assign(document.createElement('div'), { id }));
   document.body.append(Object.assign(document.createElement('p'), { id: 'warnhint', hidden: true }));
   document.body.append(Object.assign(document.createElement('textarea'), { id: 'smsReceiveText' }));
-  byId('guthaben').textContent = '?';
+  byId('guthaben').textContent = 'unbekannt';
   byId('message').textContent = 'Parkschein abgelaufen vor 11 Jahren';
   byId('balken').append(document.createElement('span'));
 }
@@ -55,7 +55,7 @@ describe('the bar, drawn from the current plate’s timeline', () => {
   it('draws a white trough with one green block per running ticket', () => {
     const { feed } = setup();
     expect(feed.refresh()).toMatchObject({
-      texts: { status: ' 50:00 Minuten (15:00h)' },
+      texts: { status: 'noch 50 Min. – bis 15:00 Uhr' },
       guthaben: '26EUR',
       phase: 'running',
     });
@@ -117,7 +117,7 @@ describe('the texts beside the bar', () => {
       stayStart: 0,
       end: 1,
       bar: { segments: [], running: true, warning: false },
-      texts: { status: ' 20:00 Minuten (14:30h)' },
+      texts: { status: 'noch 20 Min. – bis 14:30 Uhr' },
       ...over,
     }) as TicketTimeline;
 
@@ -131,7 +131,7 @@ describe('the texts beside the bar', () => {
     drawn(running({ guthaben: '26EUR' }));
     expect([text('guthaben'), text('message'), reply()]).toEqual([
       '26EUR',
-      ' 20:00 Minuten (14:30h)',
+      'noch 20 Min. – bis 14:30 Uhr',
       ticket.text,
     ]);
   });
@@ -140,11 +140,11 @@ describe('the texts beside the bar', () => {
     drawn(
       running({
         phase: 'warning',
-        texts: { status: ' 4:00 Minuten (14:30h)', validUntil: 'gültig bis 14:30 Uhr' },
+        texts: { status: 'noch 4 Min. – bis 14:30 Uhr', validUntil: 'gültig bis 14:30 Uhr' },
       }),
     );
     expect([text('message'), text('gueltigbis'), warned()]).toEqual([
-      ' 4:00 Minuten (14:30h)',
+      'noch 4 Min. – bis 14:30 Uhr',
       'gültig bis 14:30 Uhr',
       [true, true],
     ]);
@@ -166,16 +166,83 @@ describe('the texts beside the bar', () => {
     ],
   ])('%s: the credit stays, the old countdown goes', (_, timeline) => {
     drawn(timeline);
-    expect([text('guthaben'), text('message'), text('gueltigbis'), reply()]).toEqual(['?', '', '', '']);
+    expect([text('guthaben'), text('message'), text('gueltigbis'), reply()]).toEqual([
+      'unbekannt',
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  describe('for a screen reader', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('speaks the countdown at a change of phase and by the minute, not at each redraw of the last one', () => {
+      vi.useFakeTimers();
+      const view = new TicketView();
+      view.showTexts();
+      // What the screen shows and what the live region says, after each redraw.
+      const heard: [string, string][] = [];
+      const draw = (clock: string, status: string, phase: TicketTimeline['phase'] = 'running') => {
+        vi.setSystemTime(at(clock));
+        view.draw(running({ end: at('14:30:00'), phase, texts: { status } }));
+        heard.push([text('message') ?? '', text('countdownsay') ?? '']);
+      };
+      draw('14:28:10', 'noch 1 Min. – bis 14:30 Uhr');
+      draw('14:28:59', 'noch 1 Min. – bis 14:30 Uhr');
+      draw('14:29:00', 'noch 60 Sek. – bis 14:30 Uhr', 'warning');
+      draw('14:29:01', 'noch 59 Sek. – bis 14:30 Uhr', 'warning');
+      draw('14:30:00', 'Parkschein abgelaufen vor ein paar Sekunden', 'ended');
+      expect(heard).toEqual([
+        ['noch 1 Min. – bis 14:30 Uhr', 'noch 1 Min. – bis 14:30 Uhr'],
+        ['noch 1 Min. – bis 14:30 Uhr', 'noch 1 Min. – bis 14:30 Uhr'],
+        ['noch 60 Sek. – bis 14:30 Uhr', 'noch 60 Sek. – bis 14:30 Uhr'],
+        ['noch 59 Sek. – bis 14:30 Uhr', 'noch 60 Sek. – bis 14:30 Uhr'],
+        ['Parkschein abgelaufen vor ein paar Sekunden', 'Parkschein abgelaufen vor ein paar Sekunden'],
+      ]);
+    });
   });
 
   it('until told to show the texts draws only the bar', () => {
     drawn(running({ guthaben: '5EUR', phase: 'warning' }), false);
     expect(bar().firstElementChild?.className).toBe('balken-trough running');
     expect([text('guthaben'), text('message'), warned()]).toEqual([
-      '?',
+      'unbekannt',
       'Parkschein abgelaufen vor 11 Jahren',
       [false, false],
     ]);
+  });
+});
+
+describe('the ticket told of on every screen', () => {
+  const ticket = { text: '', parsed: { start: 0, end: 1 } } as TicketRecord;
+  const END = at('14:30:00');
+  const timeline = (phase: 'running' | 'warning' | 'ended'): TicketTimeline => ({
+    plate: 'W1',
+    phase,
+    ticket,
+    stayStart: 0,
+    end: END,
+    bar: { segments: [], running: phase !== 'ended', warning: phase === 'warning' },
+    texts: { status: '' },
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, string, TicketTimeline | undefined, string | undefined]>([
+    ['running', '14:20:00', timeline('running'), undefined],
+    ['in its warning phase', '14:26:00', timeline('warning'), 'Parkschein läuft bald ab'],
+    ['just ended', '14:35:00', timeline('ended'), 'Parkschein abgelaufen'],
+    ['ended long ago', '14:45:00', timeline('ended'), undefined],
+    ['none', '14:26:00', undefined, undefined],
+  ])('%s: the map line and the tab mark say %j', (_, clock, shown, said) => {
+    for (const id of ['mapwarn', 'parkenmark'])
+      document.body.append(Object.assign(document.createElement('p'), { id, hidden: true }));
+    vi.useFakeTimers();
+    vi.setSystemTime(at(clock));
+    const view = new TicketView();
+    view.showTexts();
+    view.draw(shown);
+    const mark = (id: string) => (byId(id).hidden ? undefined : byId(id).textContent);
+    expect([mark('mapwarn'), mark('parkenmark')]).toEqual([said, said]);
   });
 });

@@ -1,5 +1,11 @@
 import { drawBalken } from './drawBalken';
-import type { TicketTimeline } from './logic/ticketTimeline';
+import { drawWarningMarks, type WarningMark } from './drawWarningMarks';
+import type { TicketTimeline, TicketTimelineOf } from './logic/ticketTimeline';
+
+const MINUTE = 60_000;
+/** How long after its end a ticket is told of on every screen, as the end's signal is heard. */
+const JUST_ENDED = 10 * MINUTE;
+import { texts } from '../lib/texts/texts';
 
 /**
  * The current plate's ticket on "Parken": the bar, the credit, the countdown, the end, the warning
@@ -8,6 +14,8 @@ import type { TicketTimeline } from './logic/ticketTimeline';
  */
 export class TicketView {
   private withTexts = false;
+  /** What the live region last said, and in which phase. */
+  private spoken: { readonly phase: string; readonly text: string } | undefined;
 
   constructor(private readonly doc: Document = document) {}
 
@@ -20,14 +28,17 @@ export class TicketView {
     drawBalken(this.doc.getElementById('balken'), timeline?.bar);
     if (!this.withTexts) return;
     this.showWarning(timeline?.phase === 'warning');
+    drawWarningMarks(markOf(timeline), this.doc);
     if (timeline === undefined || timeline.phase === 'none') {
       // Another plate's countdown must not stand under a plate that has no ticket.
       this.setText('message', '');
       this.setText('gueltigbis', '');
+      this.say(undefined);
       return;
     }
-    this.setText('guthaben', timeline.guthaben ?? '?');
+    this.setText('guthaben', timeline.guthaben ?? texts().creditUnknown);
     this.setText('message', timeline.texts.status);
+    this.say(timeline);
     this.setText('gueltigbis', timeline.texts.validUntil ?? '');
     const reply = this.doc.getElementById('smsReceiveText');
     if (reply instanceof HTMLTextAreaElement) reply.value = timeline.ticket.text;
@@ -40,8 +51,28 @@ export class TicketView {
     if (hint) hint.hidden = !on;
   }
 
+  /**
+   * The countdown for a screen reader, which would read every second's redraw: it speaks when the
+   * phase changes and when the words change, which they do by the minute but in the last one.
+   */
+  private say(timeline: TicketTimelineOf | undefined): void {
+    const phase = timeline?.phase ?? 'none';
+    const text = timeline?.texts.status ?? '';
+    const lastMinute =
+      timeline !== undefined && timeline.phase !== 'ended' && timeline.end - Date.now() < MINUTE;
+    if (this.spoken && this.spoken.phase === phase && (lastMinute || this.spoken.text === text)) return;
+    this.spoken = { phase, text };
+    this.setText('countdownsay', text);
+  }
+
   private setText(id: string, text: string): void {
     const el = this.doc.getElementById(id);
     if (el) el.textContent = text;
   }
+}
+
+function markOf(timeline: TicketTimeline | undefined): WarningMark {
+  if (timeline?.phase === 'warning') return 'warning';
+  if (timeline?.phase === 'ended' && Date.now() - timeline.end < JUST_ENDED) return 'ended';
+  return undefined;
 }

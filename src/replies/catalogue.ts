@@ -1,3 +1,5 @@
+import { texts } from '../lib/texts/texts';
+
 /**
  * The replies of the SMS parking service that the app knows, tried in this order. A reply counts
  * only when it comes from the row's sender: the service writes from several numbers, and a text
@@ -22,24 +24,28 @@ export type ReplyType =
   | 'registered';
 
 /** The kind of each reply in words for people, as the protocol names it; the stored type stays. */
-export const REPLY_LABELS: Readonly<Record<ReplyType, string>> = Object.freeze({
-  nomoney: 'Kein Guthaben',
-  noservice: 'Unbekannter Dienst',
-  invalidorder: 'Ungültige Buchung',
-  syntaxerror: 'Nicht erkannt',
-  confirmed: 'Angemeldet',
-  confirm: 'Anmeldung bestätigen',
-  parkschein: 'Parkschein',
-  welcome: 'Anmeldung nötig',
-  pleaseload: 'Bitte aufladen',
-  spam: 'Hinweis',
-  password: 'Passwort',
-  registered: 'Bereits registriert',
-});
+export const replyLabels = (): Readonly<Record<ReplyType, string>> => {
+  const t = texts();
+  return {
+    nomoney: t.replyNomoney,
+    noservice: t.replyNoservice,
+    invalidorder: t.replyInvalidorder,
+    syntaxerror: t.replySyntaxerror,
+    confirmed: t.replyConfirmed,
+    confirm: t.replyConfirm,
+    parkschein: t.replyParkschein,
+    welcome: t.replyWelcome,
+    pleaseload: t.replyPleaseload,
+    spam: t.replySpam,
+    password: t.replyPassword,
+    registered: t.replyRegistered,
+  };
+};
 
 /** The label of a stored type; a type this version does not know is shown as it was stored. */
 export function replyLabel(type: string): string {
-  return Object.hasOwn(REPLY_LABELS, type) ? REPLY_LABELS[type as ReplyType] : type;
+  const labels = replyLabels();
+  return Object.hasOwn(labels, type) ? labels[type as ReplyType] : type;
 }
 
 /** Every reply that is filed in the account list rather than under a plate. */

@@ -1,5 +1,5 @@
 import './info.css';
-import { formatDayDotMonthYear } from '../lib/dates';
+import { formatDayMonthYear } from '../lib/dates';
 import { h } from '../lib/dom';
 import type { PlaceAnswer } from './contract';
 import { compactJson } from '../lib/compactJson';
@@ -45,7 +45,7 @@ export function infoPanel(answer: PlaceAnswer): HTMLElement {
     if (p.untilText) lines.unshift(h('div', { class: 'zg-info-until' }, p.untilText));
     if (p.permit) lines.unshift(h('div', { class: 'zg-info-permit' }, p.permit));
     if (p.gueltigVon !== undefined)
-      lines.push(h('div', { class: 'zg-info-ab' }, `ab: ${formatDayDotMonthYear(p.gueltigVon)}`));
+      lines.push(h('div', { class: 'zg-info-ab' }, `ab: ${formatDayMonthYear(p.gueltigVon)}`));
     return lines;
   }
 }

@@ -1,4 +1,5 @@
 import { decimal, leadingInt } from '../lib/numbers';
+import { isLanguage, type Language } from '../lib/texts/language';
 import { channelOf, type Channel } from './channel';
 
 /**
@@ -38,6 +39,8 @@ export interface Preferences {
   zonen: boolean;
   /** The district (1–23) of the user's residents' permit; undefined without one. */
   parkpickerl: number | undefined;
+  /** The language chosen on "Mehr"; undefined follows the phone's. */
+  sprache: Language | undefined;
 }
 
 export type PreferenceField = keyof Preferences;
@@ -106,5 +109,6 @@ export function readPreferences(raw: Readonly<Record<string, unknown>>): Prefere
     verkaufsstellen: flag(raw.verkaufsstellen),
     zonen: flag(raw.zonen),
     parkpickerl: district(raw.parkpickerl),
+    sprache: isLanguage(raw.sprache) ? raw.sprache : undefined,
   };
 }

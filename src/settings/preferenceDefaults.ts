@@ -2,7 +2,8 @@
 export const preferenceDefaults: Readonly<Record<string, unknown>> = Object.freeze({
   fake: false,
   vibrate: true,
-  saveposition: false,
+  // Every purchase remembers where the car stands, so that it is found again.
+  saveposition: true,
   showpositions: true,
   warntime: 5,
   spamfilter: false,

@@ -3,7 +3,7 @@ import { fakePlatform } from '../../test-support/memory';
 import { handleResetQuery, RESET_MARKER, resetApp, resetAtStart } from './reset';
 
 describe('reset', () => {
-  it('"App reset" wipes the store, leaves its marker and reopens with "?reset", which then clears once more', () => {
+  it('"App zurücksetzen" wipes the store, leaves its marker and reopens with "?reset", which then clears once more', () => {
     const p = fakePlatform();
     p.store.set('positions', '{}');
     resetApp(p);

@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types';
 
-/** One-time marker that "App reset" leaves so the next start may wipe the store. */
+/** One-time marker that "App zurücksetzen" leaves so the next start may wipe the store. */
 export const RESET_MARKER = 'resetpending';
 
 /**
@@ -29,7 +29,7 @@ export function resetAtStart(platform: Platform): boolean {
   return false;
 }
 
-/** "App reset": wipe everything, leave the marker and restart through "?reset". */
+/** "App zurücksetzen": wipe everything, leave the marker and restart through "?reset". */
 export function resetApp(platform: Platform): void {
   platform.store.clear();
   platform.store.set(RESET_MARKER, '1');

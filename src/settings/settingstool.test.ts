@@ -191,7 +191,7 @@ describe('simulation switch', () => {
     protocolFollows(ctx.preferencesStore, { protocol: unreached });
     overlaysFollow(ctx.preferencesStore, new Message(), unreached);
     change('fake', true);
-    expect(ctx.platform.page.questions).toEqual(['App Reset durchführen?']);
+    expect(ctx.platform.page.questions).toEqual(['App zurücksetzen?']);
     expect(document.body.classList.contains('fake')).toBe(true);
     const stored = JSON.parse(ctx.platform.store.get('formvalues') ?? 'null') as Stored;
     if (yes) {
@@ -218,8 +218,8 @@ describe('the order channel on "Mehr"', () => {
 
   it.each([
     ['bridge to SMS app: no reset asked', { fake: false }, 'smsapp', [], false],
-    ['into simulation: the reset is asked', { fake: false }, 'simulation', ['App Reset durchführen?'], true],
-    ['out of simulation: the reset is asked', { fake: true }, 'smsapp', ['App Reset durchführen?'], false],
+    ['into simulation: the reset is asked', { fake: false }, 'simulation', ['App zurücksetzen?'], true],
+    ['out of simulation: the reset is asked', { fake: true }, 'smsapp', ['App zurücksetzen?'], false],
   ])('%s; `fake` follows the choice', (_, preferences, kanal, questions, marked) => {
     const { ctx, stored } = setUp({ ...preferenceDefaults, ...preferences });
     ctx.platform.page.confirmAnswer = false;
@@ -241,7 +241,7 @@ describe('the order channel on "Mehr"', () => {
   });
 });
 
-describe('"App reset"', () => {
+describe('"App zurücksetzen"', () => {
   it.each([true, false])('confirmed %s', (yes) => {
     loadPage();
     const ctx = testContext();
@@ -270,12 +270,25 @@ describe('Message', () => {
     const m = new Message();
     m.hide();
     expect(m.shown).toBe(false);
-    m.show('Overlays einblenden');
+    m.show('Kartenebenen einblenden');
     expect([m.shown, document.querySelector('.busyoverlay')?.textContent]).toEqual([
       true,
-      'Overlays einblenden',
+      'Kartenebenen einblenden',
     ]);
     m.hide();
     expect(m.shown).toBe(false);
+  });
+});
+
+describe('the language on "Mehr"', () => {
+  it.each([
+    ['English', 'en'],
+    ['German', 'de'],
+    ['the phone’s', ''],
+  ])('choosing %s stores the choice and opens the app anew in it', (_, sprache) => {
+    const { ctx, stored } = setUp({ ...preferenceDefaults });
+    expect(control('sprache').value).toBe('');
+    change('sprache', sprache);
+    expect([stored(), ctx.platform.page.reopened]).toEqual([{ ...preferenceDefaults, sprache }, ['']]);
   });
 });

@@ -4,13 +4,14 @@ import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
 import { preferenceDefaults } from './preferenceDefaults';
 import type { PreferenceField } from './Preferences';
 import { PREFERENCES_KEY } from './PreferencesStore';
+import { texts } from '../lib/texts/texts';
 
 /**
  * Offers to start afresh after a change into or out of simulation: the store is wiped but for the
  * default settings with `chosen` over them, and the page opens anew.
  */
 function offerReset(platform: Platform, chosen: Readonly<Record<string, unknown>>): void {
-  if (!platform.page.confirm('App Reset durchführen?')) return;
+  if (!platform.page.confirm(texts().simulationResetQuestion)) return;
   platform.store.clear();
   writeRecord(platform.store, PREFERENCES_KEY, { ...preferenceDefaults, ...chosen });
   platform.page.reopen();
@@ -46,6 +47,10 @@ export function synchronizeApp(
       if (simulationChanged) offerReset(platform, { fake, kanal: value });
       return;
     }
+    case 'sprache':
+      // Every text drawn so far is in the old language: the app starts anew in the new one.
+      platform.page.reopen();
+      return;
     case 'showfuture':
       // The layer files are filtered by validity when they load, so they must load again.
       platform.page.reopen();

@@ -58,7 +58,7 @@ describe('a full store', () => {
     expect(new ReplyStore(base).parsedMessages).toEqual(reader.parsedMessages);
   });
 
-  it('"App reset" drops what was pending', () => {
+  it('"App zurücksetzen" drops what was pending', () => {
     const { base, store, told } = setUp();
     base.failWrites = true;
     expect(() => store.set('positions', 'P')).toThrow();

@@ -1,6 +1,7 @@
 import { formatClock, type Millis } from '../../lib/dates';
 import type { TicketRecord } from '../../replies/logic/records';
 import type { TicketTimeline } from '../../replies/logic/ticketTimeline';
+import { texts } from '../../lib/texts/texts';
 
 /** The warning before a ticket's end, and the end itself. */
 export type AlertEvent = 'timer' | 'timerend';
@@ -65,6 +66,6 @@ export function comingAlerts(timelines: readonly TicketTimeline[], now: Millis):
 
 /** "Parkschein für W1234X endet um 14:05 Uhr", or "endete" once the end has come. */
 export function alertText(a: Pick<DueAlert, 'plate' | 'event' | 'end'>): string {
-  const verb = a.event === 'timerend' ? 'endete' : 'endet';
-  return `Parkschein für ${a.plate} ${verb} um ${formatClock(a.end)} Uhr`;
+  const say = a.event === 'timerend' ? texts().alertEnded : texts().alertEnds;
+  return say(a.plate, formatClock(a.end));
 }

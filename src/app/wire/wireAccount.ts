@@ -11,7 +11,7 @@ import type { MapSide } from './wireMap';
 import type { Records } from './wireRecords';
 
 /**
- * "App reset" and the top-up on "Mehr", and the business button on "Parken", with its place and
+ * "App zurücksetzen" and the top-up on "Mehr", and the business button on "Parken", with its place and
  * look from the stored settings.
  */
 export function wireAccount(

@@ -1,4 +1,3 @@
-import { useGermanLocale } from '../../lib/dates';
 import { byId } from '../../lib/dom';
 import { Message } from '../../lib/Message';
 import type { Platform } from '../../platform/types';
@@ -17,7 +16,7 @@ export interface Base {
 
 /**
  * The platform every part keeps its records through (one store, which keeps what a full store
- * refused), the page as the start finds it, German month names and relative times.
+ * refused), and the page as the start finds it.
  */
 export function wireBase(phone: Platform): Base {
   const platform: Platform = { ...phone, store: new RecordStore(phone.store, (on) => storeFullOnOff(on)) };
@@ -25,7 +24,6 @@ export function wireBase(phone: Platform): Base {
   byId<HTMLInputElement>('kennzeichen').value = '';
   for (const el of document.querySelectorAll('.servicedomain'))
     el.replaceChildren(...breakableHost(SERVICE_HOST));
-  useGermanLocale();
   return { platform, message: new Message(), started: afterStart() };
 }
 

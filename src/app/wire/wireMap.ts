@@ -11,6 +11,7 @@ import { placeRules } from '../../rules/placeRules';
 import { mapSlot, type MapSlot } from '../mapSlot';
 import type { Base } from './wireBase';
 import type { Records } from './wireRecords';
+import { texts } from '../../lib/texts/texts';
 
 export interface MapSide {
   readonly map: MapSlot;
@@ -19,8 +20,6 @@ export interface MapSide {
   /** Where a place is remembered now: the map's centre. */
   readonly place: () => PlaceAt;
 }
-
-const MAP_NOT_LOADED = 'Karte nicht geladen – bitte „Karte“ erneut antippen.';
 
 /**
  * The map with the position tracker, the overlay layers and the place marker: loaded and built
@@ -89,9 +88,9 @@ const placeAt = (map: Pick<MapSlot, 'center' | 'zoom'>): PlaceAt => ({
 function mapLoadLine(loaded: boolean): void {
   const line = byId('gpsstatus');
   if (!loaded) {
-    line.textContent = MAP_NOT_LOADED;
+    line.textContent = texts().mapNotLoaded;
     line.hidden = false;
-  } else if (line.textContent === MAP_NOT_LOADED) {
+  } else if (line.textContent === texts().mapNotLoaded) {
     line.textContent = '';
     line.hidden = true;
   }

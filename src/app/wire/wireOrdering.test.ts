@@ -15,12 +15,13 @@ import { wireOrdering, type OrderingDeps } from './wireOrdering';
 const where = (at: PlaceAt): string =>
   'named' in at ? `${String(at.named)} ${at.zoom}` : `${String(at.center)} ${String(at.zoom)}`;
 
-function setUp() {
+/** In simulation unless `stored` says otherwise. */
+function setUp(stored: Record<string, unknown> = { fake: true }) {
   orderingPage();
   const calls: string[] = [];
   const reader = new FakeReader();
   reader.plates = ['W2', 'W1'];
-  const base = testContext();
+  const base = testContext(stored);
   const feed = new TicketFeed({ replies: reader, settings: base.settings, preferences: base.preferences });
   feed.on('timeline', () => calls.push('refresh'));
   const toggled: (() => void)[] = [];
@@ -56,13 +57,19 @@ beforeEach(() => {
 });
 
 describe('wireOrdering', () => {
-  it('at the first start takes the newest plate, adds the promotion places once, and wires ordering', () => {
+  it('a real first start adds no sample place: they would pass for places the car was parked', () => {
+    const { ctx, calls } = setUp({ fake: false });
+    wireOrdering(ctx);
+    expect([ctx.settings.kfz, calls, ctx.platform.store.get('promotion')]).toEqual(['W2', [], null]);
+  });
+
+  it('at a first start in simulation takes the newest plate, adds the sample places once, and wires ordering', () => {
     const { ctx, calls } = setUp();
     const { wait } = wireOrdering(ctx);
     expect([ctx.settings.kfz, ctx.settings.kennzeichen]).toEqual(['W2', ['W2', 'W1']]);
     expect(calls).toEqual([
       'add false Neue Parkzonen 16.295729,48.208259 14',
-      'add false Stefansdom 16.372778,48.208333 15',
+      'add false Stephansdom 16.372778,48.208333 15',
     ]);
     expect(ctx.platform.store.get('promotion')).toBe('done');
     // The settings are stored only when a plate is picked.

@@ -15,16 +15,19 @@ import type { ReplyIntake } from '../../replies/ReplyIntake';
 import type { Settings } from '../../settings/loadSettings';
 import type { Preferences } from '../../settings/Preferences';
 
-/** Places offered once, at the first start without a plate: [longitude, latitude], zoom. */
+/**
+ * Places offered once, at the first start in simulation without a plate: [longitude, latitude],
+ * zoom. On a real phone they would pass for places the car was parked.
+ */
 const PROMOTION: readonly { name: string; at: [number, number]; zoom: number }[] = [
   { name: 'Neue Parkzonen', at: [16.295729, 48.208259], zoom: 14 },
-  { name: 'Stefansdom', at: [16.372778, 48.208333], zoom: 15 },
+  { name: 'Stephansdom', at: [16.372778, 48.208333], zoom: 15 },
 ];
 
 export interface OrderingDeps {
   readonly platform: Platform;
   readonly settings: Settings;
-  readonly preferences: Pick<Preferences, 'business' | 'businessbutton'>;
+  readonly preferences: Pick<Preferences, 'business' | 'businessbutton' | 'fake'>;
   readonly replies: Pick<ReplyStoreApi, 'kfzList' | 'on'>;
   readonly intake: Pick<ReplyIntake, 'listing' | 'outside'>;
   readonly comm: CommApi;
@@ -96,7 +99,7 @@ function firstPlate(deps: OrderingDeps): void {
   const first = deps.settings.kennzeichen[0];
   if (first !== undefined) deps.settings.kfz = first;
   const { store } = deps.platform;
-  if (store.get('promotion') === 'done') return;
+  if (!deps.preferences.fake || store.get('promotion') === 'done') return;
   for (const p of PROMOTION) deps.positions.add(false, p.name, { named: p.at, zoom: p.zoom });
   try {
     store.set('promotion', 'done');

@@ -1,4 +1,7 @@
 import { isFirstStart } from '../../ordering/firstStart';
+import { fillPage } from '../../lib/texts/fillPage';
+import { languageFor } from '../../lib/texts/language';
+import { useLanguage } from '../../lib/texts/texts';
 import type { Platform } from '../../platform/types';
 import { loadSettings, type Settings } from '../../settings/loadSettings';
 import type { Preferences } from '../../settings/Preferences';
@@ -16,7 +19,8 @@ export interface Records {
 }
 
 /**
- * Reads the stored records and binds the settings screen to them. Large text, the heart and the
+ * Reads the stored records, writes the page in the chosen language and binds the settings screen
+ * to them. Large text, the heart and the
  * simulation look take effect here, before the first screen is shown; what else a change reaches
  * follows it once it exists.
  */
@@ -24,6 +28,9 @@ export function wireRecords(platform: Platform): Records {
   const firstStart = isFirstStart(platform.store);
   const settings = loadSettings(platform.store);
   const preferencesStore = PreferencesStore.load(platform.store, !platform.hasPhone, platform.touchFirst);
+  // The language is settled before anything is drawn: a change opens the app anew.
+  useLanguage(languageFor(preferencesStore.preferences.sprache, platform.page.language()));
+  fillPage();
   settingstool(platform, preferencesStore);
   return { firstStart, settings, preferencesStore, preferences: preferencesStore.preferences };
 }

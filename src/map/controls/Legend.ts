@@ -1,21 +1,22 @@
 import L from 'leaflet';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import { h } from '../../lib/dom';
+import { texts, type Texts } from '../../lib/texts/texts';
 
 /** Colour swatches as the strips and zones are drawn; the class carries the colour. */
-const COLOURS: readonly (readonly [swatch: string, text: string])[] = [
-  ['purple', 'höchstens 1,5 Stunden'],
-  ['orange', 'höchstens 2 Stunden'],
-  ['blue', 'höchstens 3 Stunden'],
-  ['black', 'andere Dauer'],
-  ['red', 'der Streifen der Parkinfo'],
+const colours = (t: Texts): readonly (readonly [swatch: string, text: string])[] => [
+  ['purple', t.legendMax90],
+  ['orange', t.legendMax120],
+  ['blue', t.legendMax180],
+  ['black', t.legendOther],
+  ['red', t.legendStrip],
 ];
 
-const ICONS: readonly (readonly [src: string, text: string])[] = [
-  ['icons/euro.png', 'Verkaufsstelle für Parkscheine'],
-  ['icons/behindertenparkplatz.png', 'Behindertenparkplatz'],
-  [markerIcon, 'gemerkter Standort'],
-  ['icons/avatar.png', 'Fadenkreuz: hier gilt die Parkinfo'],
+const icons = (t: Texts): readonly (readonly [src: string, text: string])[] => [
+  ['icons/euro.png', t.legendSalePoint],
+  ['icons/behindertenparkplatz.png', t.legendDisabled],
+  [markerIcon, t.legendPlace],
+  ['icons/avatar.png', t.legendCrosshair],
 ];
 
 function row(mark: HTMLElement, text: string): HTMLLIElement {
@@ -26,16 +27,15 @@ function panel(id: string): HTMLElement {
   const list = h(
     'ul',
     {},
-    ...COLOURS.map(([swatch, text]) => row(h('span', { class: `zg-swatch zg-swatch-${swatch}` }), text)),
-    ...ICONS.map(([src, text]) => row(h('img', { src, alt: '', class: 'zg-legend-icon' }), text)),
-    row(
-      h('span', { class: 'zg-cluster-badge zg-legend-cluster' }, '12'),
-      'mehrere Orte: antippen zum Vergrößern',
+    ...colours(texts()).map(([swatch, text]) =>
+      row(h('span', { class: `zg-swatch zg-swatch-${swatch}` }), text),
     ),
-    row(h('span', { class: 'zg-legend-paid' }, '2h'), 'gebührenpflichtig, höchstens 2 Stunden'),
-    row(h('span', { class: 'zg-legend-free' }, '2h'), 'jetzt frei'),
+    ...icons(texts()).map(([src, text]) => row(h('img', { src, alt: '', class: 'zg-legend-icon' }), text)),
+    row(h('span', { class: 'zg-cluster-badge zg-legend-cluster' }, '12'), texts().legendCluster),
+    row(h('span', { class: 'zg-legend-paid' }, '2h'), texts().legendPaid),
+    row(h('span', { class: 'zg-legend-free' }, '2h'), texts().legendFree),
   );
-  const box = h('div', { id, class: 'zg-legend-panel', role: 'region', 'aria-label': 'Legende' }, list);
+  const box = h('div', { id, class: 'zg-legend-panel', role: 'region', 'aria-label': texts().legend }, list);
   box.hidden = true;
   return box;
 }
@@ -55,7 +55,7 @@ export class Legend extends L.Control {
     const button = h(
       'button',
       { type: 'button', class: 'zg-legend-button', 'aria-expanded': 'false', 'aria-controls': content.id },
-      'Legende',
+      texts().legend,
     );
     button.addEventListener('click', () => {
       content.hidden = !content.hidden;

@@ -16,6 +16,7 @@ import { positionsToShow } from '../position/positionsToShow';
 import { prepareInSteps } from './prepareLayer';
 import type { ViewBounds } from './reduce';
 import { TaskQueue, type Step } from './TaskQueue';
+import { texts } from '../../lib/texts/texts';
 
 /** Sale points and disabled places: redrawn for the view at every move end. */
 const POINT_LAYERS: readonly string[] = LAYERS.filter((l) => l.kind === 'point').map((l) => l.name);
@@ -197,7 +198,7 @@ export class MapOverlays implements OverlaysApi {
    */
   showInfo(point: { lat: number; lng: number }): void {
     const message = this.deps.message();
-    message?.show('berechne Parkinfos');
+    message?.show(texts().computingPlaceInfo);
     queueMicrotask(() => {
       try {
         this.placeMarker.show(point);

@@ -181,7 +181,7 @@ describe('PlaceMarker', () => {
       lat: 48.2,
       lng: 16.37,
     });
-    expect(text(popup()?.querySelector('.zg-info-ab'))).toBe('ab: 12.Jul. 2026');
+    expect(text(popup()?.querySelector('.zg-info-ab'))).toBe('ab: 12. Juli 2026');
   });
 
   it('moves the highlight: the first strip gets its colour back when the second turns red; no feature leaves nothing red', () => {

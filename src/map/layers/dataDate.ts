@@ -1,6 +1,7 @@
 import type { Millis } from '../../lib/dates';
 import { readGueltigVon } from '../../rules/text/readGueltigVon';
 import type { LayerCollection } from './parseLayer';
+import { texts } from '../../lib/texts/texts';
 
 /**
  * When a layer's data was taken, as far as the file tells: the service's `timeStamp` where the
@@ -21,7 +22,7 @@ export function dataDate(json: LayerCollection, now: Millis): Millis | undefined
 
 /** The map's line on the data: "Daten: Stadt Wien, Streifen Stand 2.9.2018", the day in local time. */
 export function dataLine(stripsDate: Millis | undefined): string {
-  if (stripsDate === undefined) return 'Daten: Stadt Wien';
+  if (stripsDate === undefined) return texts().dataSource;
   const d = new Date(stripsDate);
-  return `Daten: Stadt Wien, Streifen Stand ${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
+  return texts().dataSourceStrips(`${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`);
 }

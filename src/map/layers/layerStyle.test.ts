@@ -75,6 +75,12 @@ describe('marker and popup rules', () => {
       { heading: 'Behindertenparkplatz', lines: [] },
     ],
     [
+      'Trafik with its address',
+      { TYP: 'Trafik', BEZEICHNUNG: null, ADRESSE: '20., Adalbert-Stifter-Straße 34' },
+      'verkauf',
+      { heading: 'Verkaufsstelle', lines: ['Trafik', '20., Adalbert-Stifter-Straße 34'] },
+    ],
+    [
       'TYP wins over KATEGORIE',
       { TYP: 'Post', KATEGORIE: 1 },
       'verkauf',
@@ -84,7 +90,7 @@ describe('marker and popup rules', () => {
       'remembered place',
       { type: 'position', timestamp: new Date(2013, 2, 5, 14, 5).getTime() },
       'position',
-      { lines: ['05 Mrz. 2013', '14:05h'] },
+      { lines: ['5. März 2013', '14:05 Uhr'] },
     ],
   ])('%s', (_name, props, kind, text) => {
     expect(markerKind(props)).toBe(kind);

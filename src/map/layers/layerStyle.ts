@@ -1,5 +1,6 @@
 import { formatClock, formatDayMonthYear } from '../../lib/dates';
 import { isFiniteNumber } from '../../lib/guards';
+import { texts } from '../../lib/texts/texts';
 
 /** Line and area looks, in the shape a vector layer takes them. */
 export interface PathStyle {
@@ -65,19 +66,21 @@ export function popupText(kind: MarkerKind, props: GeoJSON.GeoJsonProperties): P
     case 'verkauf': {
       const bezeichnung = textOf(p.BEZEICHNUNG);
       const typ = textOf(p.TYP) ?? '';
+      // Where it is, so that it can be found: "20., Adalbert-Stifter-Straße 34".
+      const adresse = textOf(p.ADRESSE);
       return {
-        heading: 'Verkaufsstelle',
-        lines: [bezeichnung === undefined ? typ : `${typ} ${bezeichnung}`],
+        heading: texts().salePoint,
+        lines: [bezeichnung === undefined ? typ : `${typ} ${bezeichnung}`, ...(adresse ? [adresse] : [])],
       };
     }
     case 'behpark': {
       const kategorie = textOf(p.KATEGORIE_TXT);
-      return { heading: 'Behindertenparkplatz', lines: kategorie === undefined ? [] : [kategorie] };
+      return { heading: texts().disabledSpace, lines: kategorie === undefined ? [] : [kategorie] };
     }
     case 'position': {
       const t: unknown = p.timestamp;
       if (!isFiniteNumber(t)) return { lines: [] };
-      return { lines: [formatDayMonthYear(t), `${formatClock(t)}h`] };
+      return { lines: [formatDayMonthYear(t), texts().clock(formatClock(t))] };
     }
   }
 }

@@ -3,6 +3,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { markerKind, popupText, type MarkerKind, type PopupText } from './layerStyle';
+import { texts } from '../../lib/texts/texts';
 
 const euroIcon = L.icon({
   iconUrl: 'icons/euro.png',
@@ -35,15 +36,12 @@ export function avatarMarker(): L.Marker {
     iconAnchor: [25, 25],
     popupAnchor: [6, -20],
   });
-  return L.marker([0, 0], { icon, keyboard: false, alt: 'Fadenkreuz-Position' });
+  return L.marker([0, 0], { icon, keyboard: false, alt: texts().crosshairPosition });
 }
 
 const ICONS: Record<MarkerKind, L.Icon> = { verkauf: euroIcon, behpark: behparkIcon, position: pinIcon };
-const LABELS: Record<MarkerKind, string> = {
-  verkauf: 'Verkaufsstelle',
-  behpark: 'Behindertenparkplatz',
-  position: 'Standort',
-};
+const label = (kind: MarkerKind): string =>
+  kind === 'verkauf' ? texts().salePoint : kind === 'behpark' ? texts().disabledSpace : texts().place;
 
 /** The popup as DOM nodes: the data is text and never parsed as markup. */
 export function popupNode(text: PopupText, doc: Document = document): HTMLElement {
@@ -85,7 +83,7 @@ export function isDrawn(feature: GeoJSON.Feature): boolean {
 export function pointToLayer(feature: GeoJSON.Feature, latlng: L.LatLng): L.Layer {
   const kind = markerKind(feature.properties) ?? 'position';
   // Not tab stops: hundreds of them would bury the controls; the keyboard moves the map instead.
-  const marker = L.marker(latlng, { icon: ICONS[kind], alt: LABELS[kind], keyboard: false });
+  const marker = L.marker(latlng, { icon: ICONS[kind], alt: label(kind), keyboard: false });
   const text = popupText(kind, feature.properties);
   if (text.heading !== undefined || text.lines.length > 0)
     marker.bindPopup(() => popupNode(text), POPUP_OPTIONS);

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import Supercluster from 'supercluster';
 import { h } from '../../lib/dom';
 import type { ViewBounds } from './reduce';
+import { texts } from '../../lib/texts/texts';
 
 /** Closer than this, every point is shown on its own. */
 export const CLUSTER_MAX_ZOOM = 17;
@@ -44,10 +45,8 @@ export function viewItems(index: PointIndex, view: ViewBounds, zoom: number): Vi
 }
 
 /** How a group of each layer is named, in one and in many. */
-const NAMES: Readonly<Record<string, string>> = {
-  verkauf: 'Verkaufsstellen',
-  behpark: 'Behindertenparkplätze',
-};
+const groupName = (type: string): string =>
+  type === 'verkauf' ? texts().salePoints : type === 'behpark' ? texts().disabledSpaces : '';
 
 /**
  * A group: a round badge with its count, which a tap opens by zooming in until it falls apart.
@@ -62,7 +61,7 @@ export function clusterMarker(
     'span',
     { class: 'zg-cluster-badge' },
     h('span', { class: 'zg-cluster-count' }, String(item.count)),
-    h('span', { class: 'zg-sr' }, ` ${NAMES[type] ?? ''}`),
+    h('span', { class: 'zg-sr' }, ` ${groupName(type)}`),
   );
   const icon = L.divIcon({
     html,

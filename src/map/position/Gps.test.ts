@@ -137,7 +137,7 @@ describe('Gps', () => {
     ]);
     gps.getPosition(got);
     service.oneShots[1]?.fail({ code: 2, message: 'no signal' } as GeolocationPositionError);
-    const text = 'GPS Fehler: Position nicht verfügbar';
+    const text = 'GPS-Fehler: Position nicht verfügbar';
     expect([lamp(), lines(), alerts]).toEqual(['images/ledred.png', [text, text], []]);
   });
 

@@ -4,6 +4,7 @@ import { log } from '../../lib/log';
 import type { PositionService } from '../../platform/types';
 import { MAX_ZOOM } from '../view/initMap';
 import { positionErrorText, readFix, type Fix } from './positionFix';
+import { texts } from '../../lib/texts/texts';
 
 export const POSITION_OPTIONS: Readonly<PositionOptions> = Object.freeze({
   enableHighAccuracy: true,
@@ -13,16 +14,13 @@ export const POSITION_OPTIONS: Readonly<PositionOptions> = Object.freeze({
 
 /** The lamp on the footer's map button, and what it says to a screen reader. */
 const LAMPS = {
-  yellow: { src: 'images/ledyellow.png', alt: 'GPS sucht' },
-  green: { src: 'images/ledgreen.png', alt: 'GPS aktiv' },
-  red: { src: 'images/ledred.png', alt: 'GPS-Fehler' },
+  yellow: { src: 'images/ledyellow.png', alt: 'gpsSearching' },
+  green: { src: 'images/ledgreen.png', alt: 'gpsActive' },
+  red: { src: 'images/ledred.png', alt: 'gpsError' },
   // Following switched off by the user is a choice, not a fault: grey, not red.
-  off: { src: 'images/ledgrey.png', alt: 'GPS aus' },
+  off: { src: 'images/ledgrey.png', alt: 'gpsOff' },
 } as const;
 type Lamp = keyof typeof LAMPS;
-
-const WATCH_ERROR_PREFIX = 'Ohne GPS wird es mühsam. Fehler: ';
-const ONE_SHOT_ERROR_PREFIX = 'GPS Fehler: ';
 /** The map's status line and the parking screen's error line. */
 const ERROR_LINES = ['gpsstatus', 'error'] as const;
 
@@ -64,13 +62,13 @@ export class Gps implements GpsApi {
     this.lamp('yellow');
     const failed = (error: unknown): void => {
       this.lamp('red');
-      this.showError(ONE_SHOT_ERROR_PREFIX + positionErrorText(error));
+      this.showError(texts().gpsOneShotError + positionErrorText(error));
     };
     try {
       this.geo.getCurrentPosition(
         (position) => {
           const fix = readFix(position);
-          if (!fix) return failed({ message: 'ungültige Position' });
+          if (!fix) return failed({ message: texts().gpsInvalid });
           this.setMapPosition(fix);
           callback(position);
           this.lamp('green');
@@ -89,13 +87,13 @@ export class Gps implements GpsApi {
     const failed = (error: unknown): void => {
       this.lamp('red');
       // Told on the status lines only: a box to confirm at every report would block the map.
-      this.showError(WATCH_ERROR_PREFIX + positionErrorText(error));
+      this.showError(texts().gpsWatchError + positionErrorText(error));
     };
     try {
       this.watchid = this.geo.watchPosition(
         (position) => {
           const fix = readFix(position);
-          if (!fix) return failed({ message: 'ungültige Position' });
+          if (!fix) return failed({ message: texts().gpsInvalid });
           this.lamp('green');
           this.setMapPosition(fix);
         },
@@ -131,7 +129,7 @@ export class Gps implements GpsApi {
     const img = this.doc.getElementById('gpsindikator');
     if (!img) return;
     img.setAttribute('src', LAMPS[state].src);
-    img.setAttribute('alt', LAMPS[state].alt);
+    img.setAttribute('alt', texts()[LAMPS[state].alt]);
   }
 
   /** The latest error on the map's status line and the parking screen's error line. */

@@ -1,4 +1,5 @@
 import { isFiniteNumber, within } from '../../lib/guards';
+import { texts } from '../../lib/texts/texts';
 
 /** A position fix as the app uses it: outside data from the position service, checked here. */
 export interface Fix {
@@ -19,18 +20,15 @@ export function readFix(position: unknown): Fix | undefined {
 }
 
 /** The position service's standard error codes. Browsers word them in English; the app speaks German. */
-const CODE_TEXTS: Record<number, string> = {
-  1: 'keine Berechtigung für die Position',
-  2: 'Position nicht verfügbar',
-  3: 'Zeitüberschreitung',
-};
+const codeText = (code: number): string | undefined =>
+  [undefined, texts().gpsDenied, texts().gpsUnavailable, texts().gpsTimeout][code];
 
 /** The text that follows the app's prefix: German for a standard code, else the service's own message. */
 export function positionErrorText(error: unknown): string {
   const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-  const known = isFiniteNumber(code) ? CODE_TEXTS[code] : undefined;
+  const known = isFiniteNumber(code) ? codeText(code) : undefined;
   if (known) return known;
   if (typeof message === 'string' && message.trim() !== '') return message;
-  if (isFiniteNumber(code)) return `Code ${code}`;
-  return 'unbekannt';
+  if (isFiniteNumber(code)) return texts().gpsCode(code);
+  return texts().gpsUnknown;
 }

@@ -6,6 +6,7 @@ import { ScaleBar } from '../controls/ScaleBar';
 import { tileBase } from './tileBase';
 import { readView, writeView } from './viewRecord';
 import '../map.css';
+import { texts } from '../../lib/texts/texts';
 
 const MIN_ZOOM = 1;
 export const MAX_ZOOM = 18;
@@ -35,7 +36,7 @@ export function initMap(store: KeyValueStore, options: InitMapOptions = {}): L.M
     maxZoom: MAX_ZOOM,
   });
   map.setView([view.lat, view.lng], view.zoom);
-  L.control.zoom({ zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' }).addTo(map);
+  L.control.zoom({ zoomInTitle: texts().zoomIn, zoomOutTitle: texts().zoomOut }).addTo(map);
   new Legend().addTo(map);
   new ScaleBar().addTo(map);
   new OsmCredit().addTo(map);

@@ -1,5 +1,6 @@
 import type { Millis } from '../../lib/dates';
 import type { PlaceRule } from '../../rules/contract';
+import { texts } from '../../lib/texts/texts';
 
 const MINUTE: Millis = 60_000;
 
@@ -52,10 +53,8 @@ function enoughFor(rule: PlaceRule, plan: OrderPlan): number | undefined {
 }
 
 function noteOf(rule: PlaceRule, enough: number | undefined): string | undefined {
-  if (rule.state === 'free')
-    return rule.change ? `Hier jetzt gebührenfrei bis ${rule.change.when}` : 'Hier jetzt gebührenfrei';
-  if (enough !== undefined && rule.change)
-    return `Gebührenpflichtig nur bis ${rule.change.when} – ${enough} Min. reichen`;
+  if (rule.state === 'free') return rule.change ? texts().freeNowUntil(rule.change.when) : texts().freeNow;
+  if (enough !== undefined && rule.change) return texts().paidOnlyUntil(rule.change.when, enough);
   return undefined;
 }
 
@@ -68,7 +67,7 @@ export function orderAdvice(rule: PlaceRule, plan: OrderPlan): OrderAdvice {
       )
     : [];
   const enough = enoughFor(rule, plan);
-  const tooLongText = stay ? `länger als erlaubt: max. ${stay.text}` : undefined;
+  const tooLongText = stay ? texts().longerThanAllowed(stay.text) : undefined;
   return {
     line: stay ? `max. ${stay.text} · ${rule.line}` : rule.line,
     note: noteOf(rule, enough),

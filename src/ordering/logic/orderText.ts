@@ -1,6 +1,6 @@
 import { formatClock, type Millis } from '../../lib/dates';
+import { texts } from '../../lib/texts/texts';
 
-export const BUY_TEXT = 'Jetzt Parkschein kaufen';
 const MINUTE: Millis = 60_000;
 
 export interface OrderParts {
@@ -22,7 +22,7 @@ export function orderText({ business, minutes, start, now, plate }: OrderParts):
   return `${prefix}${String(Math.trunc(minutes))}${startTime} Wien${kfz}`;
 }
 
-/** "verlängern bis 14.35h": the new end of a ticket ending at `end`, extended by `minutes`. */
+/** "verlängern bis 14:35 Uhr": the new end of a ticket ending at `end`, extended by `minutes`. */
 export function extensionLabel(end: Millis, minutes: number): string {
-  return `verlängern bis ${formatClock(end + minutes * MINUTE).replace(':', '.')}h`;
+  return texts().extendUntil(formatClock(end + minutes * MINUTE));
 }

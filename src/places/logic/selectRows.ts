@@ -2,6 +2,7 @@ import { formatClock, formatDayMonthYear, startOfLocalDay } from '../../lib/date
 import { replyLabel } from '../../replies/catalogue';
 import { isPositionRow, timeKey, type ProtocolRow } from './mergeRows';
 import { displayName } from './positionEntry';
+import { texts } from '../../lib/texts/texts';
 
 /** Zoom of a place that was stored without one. */
 const DEFAULT_PLACE_ZOOM = 18;
@@ -21,7 +22,7 @@ export interface DayLine {
 export interface RowLine {
   kind: 'row';
   icon: 'icons/in.png' | 'icons/out.png' | 'icons/location.png';
-  /** "14:05h", or empty for a row without a readable time. */
+  /** "14:05 Uhr", or empty for a row without a readable time. */
   time: string;
   label: string;
   color: string;
@@ -51,7 +52,7 @@ function rowLimit(numberofmessages: number | undefined, total: number): number {
 }
 
 function line(row: ProtocolRow, time: number): RowLine {
-  const clock = Number.isNaN(time) ? '' : `${formatClock(time)}h`;
+  const clock = Number.isNaN(time) ? '' : texts().clock(formatClock(time));
   if (!isPositionRow(row)) {
     return {
       kind: 'row',
@@ -71,7 +72,7 @@ function line(row: ProtocolRow, time: number): RowLine {
     kind: 'row',
     icon: p.payed ? 'icons/out.png' : 'icons/location.png',
     time: clock,
-    label: p.payed ? 'Einkauf' : 'Position',
+    label: p.payed ? texts().purchase : texts().position,
     color: makeTypeColor(row.type),
     text: p.smstext,
     address: address ?? '',

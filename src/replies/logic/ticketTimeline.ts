@@ -1,8 +1,9 @@
 import type { ParsedMessages, TicketRecord } from './records';
 import { formatClock, relativePast, type Millis } from '../../lib/dates';
-import { isAnyObject, isFiniteNumber, pad2 } from '../../lib/guards';
+import { isAnyObject, isFiniteNumber } from '../../lib/guards';
 import { stayStart, type Span } from './stayStart';
 import { hasPlate } from './store';
+import { texts as catalogue } from '../../lib/texts/texts';
 
 /** One running ticket on the bar, in percent of the bar's width; it may reach past either end. */
 export interface Segment {
@@ -19,7 +20,7 @@ export interface TicketBar {
 }
 
 export interface TimelineTexts {
-  /** " 5:07 Minuten (14:30h)", "Parkschein abgelaufen vor 5 Minuten", or empty without a ticket. */
+  /** "noch 5 Min. – bis 14:30 Uhr", "Parkschein abgelaufen vor 5 Minuten", or empty without a ticket. */
   status: string;
   /** "gültig bis 14:05 Uhr": the end of the running ticket with its extensions; absent once ended. */
   validUntil?: string;
@@ -99,7 +100,7 @@ export function ticketTimeline(
   const warnAt = warnLeadMinutes === undefined ? undefined : end - warnLeadMinutes * 60_000;
   const phase = end <= now ? 'ended' : warnAt !== undefined && now >= warnAt ? 'warning' : 'running';
   const texts: TimelineTexts = { status: statusLine(end, now) };
-  if (end > now) texts.validUntil = `gültig bis ${formatClock(end)} Uhr`;
+  if (end > now) texts.validUntil = catalogue().validUntil(formatClock(end));
   return {
     ...base,
     phase,
@@ -133,14 +134,14 @@ function segments(spans: readonly Span[], end: Millis, now: Millis): Segment[] {
 }
 
 /**
- * " 5:07 Minuten (14:30h)" with the whole hours in front when there are any, or "Parkschein
+ * "noch 1 Std. 5 Min. – bis 14:30 Uhr", the seconds only in the last minute, or "Parkschein
  * abgelaufen vor 5 Minuten" once the end has passed.
  */
 function statusLine(end: Millis, now: Millis): string {
-  if (end <= now) return `Parkschein abgelaufen ${relativePast(end, now)}`;
+  if (end <= now) return catalogue().ticketEnded(relativePast(end, now));
   const r = (end - now) / 1000;
   const hours = Math.trunc(r / 3600) % 24;
   const minutes = Math.trunc(r / 60) % 60;
   const seconds = Math.trunc(r) % 60;
-  return `${hours !== 0 ? `${hours}Stunden ` : ''} ${minutes}:${pad2(seconds)} Minuten (${formatClock(end)}h)`;
+  return catalogue().countdown(hours, minutes, seconds, formatClock(end));
 }
