@@ -110,11 +110,12 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
         .toEqual([expect.stringMatching(/^Die Telefonnummer des Parkdienstes ist so nicht verwendbar/)]);
       expect(smsOpened).toEqual([]);
       expect(await hidden(page, '#waitforconfirm')).toBe(true);
-      expect(await storedRecord<{ features: unknown[] }>(page, 'positions')).toMatchObject({
-        features: expect.not.arrayContaining([
-          expect.objectContaining({ properties: expect.objectContaining({ payed: true }) }),
-        ]),
-      });
+      // No purchase is remembered: a real first start stores no place at all.
+      const places = await storedRecord<{ features: { properties: { payed?: boolean } }[] }>(
+        page,
+        'positions',
+      );
+      expect((places?.features ?? []).filter((f) => f.properties.payed === true)).toEqual([]);
       await context.close();
     },
   );
