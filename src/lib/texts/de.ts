@@ -246,6 +246,12 @@ export const de = {
   decimalMark: ',',
   validFrom: (date: string) => `ab: ${date}`,
 
+  // The residents' permit on "Mehr".
+  permitSetting: 'Parkpickerl',
+  permitDistrict: 'für Bezirk',
+  permitDistrictLabel: 'Parkpickerl für Bezirk',
+  permitNone: 'keines',
+
   // The protocol's rows.
   moreRows: 'Mehr anzeigen',
 

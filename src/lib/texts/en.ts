@@ -213,6 +213,11 @@ export const en: Texts = {
   decimalMark: '.',
   validFrom: (date) => `from: ${date}`,
 
+  permitSetting: 'Residents’ permit',
+  permitDistrict: 'for district',
+  permitDistrictLabel: 'Residents’ permit for district',
+  permitNone: 'none',
+
   moreRows: 'Show more',
 
   alarmsExact: 'Exact alarms are allowed: warning and end come on the minute, even while the phone sleeps.',
