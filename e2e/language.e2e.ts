@@ -59,7 +59,7 @@ const fitsWidth = (page: Page) =>
     });
     return {
       scrolls: document.documentElement.scrollWidth > width,
-      over: over.map((e) => e.outerHTML.slice(0, 80)),
+      over: over.map((e) => `${e.tagName.toLowerCase()}#${e.id}.${e.className}`),
     };
   });
 
@@ -137,15 +137,18 @@ describe('the app speaks the phone’s language', () => {
       await showScreen(page, 'mapdiv');
       await page.locator('.zg-info').waitFor();
       expect(await page.locator('.zg-info-text').innerText()).toContain('pay until 18:00');
+      await screenshot(page, `english panel ${size}`);
       await page.tap('.zg-legend-button');
       await page.locator('.zg-legend-panel:not([hidden])').waitFor();
       expect(await germanOn(page, 'mapdiv')).toEqual([]);
-      await screenshot(page, `english map ${size}`);
+      await screenshot(page, `english legend ${size}`);
 
       await showScreen(page, 'wrapper');
       expect(await germanOn(page, 'wrapper')).toEqual([]);
       expect(await fitsWidth(page)).toEqual({ scrolls: false, over: [] });
-      await screenshot(page, `english mehr ${size}`, { fullPage: true });
+      // The screen scrolls inside the page: a tall window shows it whole in one picture.
+      await page.setViewportSize({ width: 320, height: bigfont ? 6000 : 4000 });
+      await screenshot(page, `english mehr ${size}`);
       expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
       await context.close();
     },

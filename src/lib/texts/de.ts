@@ -242,7 +242,8 @@ export const de = {
   workingDays: 'werktags',
   hourRanges: (ranges: readonly string[]) => `${ranges.join(' u. ')} Uhr`,
   dayOfYear: (day: number, month: number) => `${String(day)}.${String(month)}.`,
-  numericDate: (day: number, month: number, year: number) => `${String(day)}.${String(month)}.${String(year)}`,
+  numericDate: (day: number, month: number, year: number) =>
+    `${String(day)}.${String(month)}.${String(year)}`,
   decimalMark: ',',
   validFrom: (date: string) => `ab: ${date}`,
 
@@ -256,7 +257,8 @@ export const de = {
   moreRows: 'Mehr anzeigen',
 
   // Alarms and notices on "Mehr".
-  alarmsExact: 'Exakte Wecker sind erlaubt: Warnung und Ende kommen auf die Minute, auch wenn das Telefon schläft.',
+  alarmsExact:
+    'Exakte Wecker sind erlaubt: Warnung und Ende kommen auf die Minute, auch wenn das Telefon schläft.',
   alarmsInexact:
     'Exakte Wecker sind nicht erlaubt: Warnung und Ende können sich verspäten, solange das Telefon schläft.',
   alarmsOpen: 'Wecker und Erinnerungen erlauben',
