@@ -1,10 +1,14 @@
 import type { Texts } from './texts';
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** A month by its number, 1 for January: a written month can't be read the other way round. */
+const month = (m: number): string => MONTHS[m - 1] ?? String(m);
+
 /** Every text the app writes itself, in English. */
 export const en: Texts = {
   language: 'en',
   dayjsLocale: 'en',
-  shortMonths: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  shortMonths: MONTHS,
   date: (day, month, year) => `${String(day)} ${month} ${String(year)}`,
 
   screenParken: 'Park',
@@ -205,11 +209,11 @@ export const en: Texts = {
   freeUntil: (when) => `free until ${when}`,
   nextWeekday: (day) => `next ${day}`,
   weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-  holiday: 'Hol',
+  holiday: 'holidays',
   workingDays: 'working days',
   hourRanges: (ranges) => ranges.join(' and '),
-  dayOfYear: (day, month) => `${String(day)}/${String(month)}`,
-  numericDate: (day, month, year) => `${String(day)}/${String(month)}/${String(year)}`,
+  dayOfYear: (day, m) => `${String(day)} ${month(m)}`,
+  numericDate: (day, m, year) => `${String(day)} ${month(m)} ${String(year)}`,
   decimalMark: '.',
   validFrom: (date) => `from: ${date}`,
 
