@@ -110,11 +110,13 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
         .toEqual([expect.stringMatching(/^Die Telefonnummer des Parkdienstes ist so nicht verwendbar/)]);
       expect(smsOpened).toEqual([]);
       expect(await hidden(page, '#waitforconfirm')).toBe(true);
-      expect(await storedRecord<{ features: unknown[] }>(page, 'positions')).toMatchObject({
-        features: expect.not.arrayContaining([
+      // A first start stores no places, so there may be no record at all: none may be a paid one.
+      const places = await storedRecord<{ features: unknown[] }>(page, 'positions');
+      expect(places?.features ?? []).toEqual(
+        expect.not.arrayContaining([
           expect.objectContaining({ properties: expect.objectContaining({ payed: true }) }),
         ]),
-      });
+      );
       await context.close();
     },
   );
