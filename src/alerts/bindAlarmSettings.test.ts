@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
+import { texts } from '../lib/texts/texts';
 import { describe, expect, it } from 'vitest';
 import { FakeLocalNotifications } from '../../test-support/notifications';
-import { ALARM_TEXT, bindAlarmSettings } from './bindAlarmSettings';
+import { bindAlarmSettings } from './bindAlarmSettings';
 
 function page() {
   const row = Object.assign(document.createElement('p'), { id: 'exactalarms', hidden: true });
@@ -21,13 +22,13 @@ describe('exact alarms on "Mehr"', () => {
     local.exact = false;
     const alarms = bindAlarmSettings(local);
     await settle();
-    expect([row.hidden, state.textContent, button.hidden]).toEqual([false, ALARM_TEXT.inexact, false]);
+    expect([row.hidden, state.textContent, button.hidden]).toEqual([false, texts().alarmsInexact, false]);
     button.click();
     expect(local.calls).toEqual(['openAlarmSettings']);
     local.exact = true;
     alarms?.refresh();
     await settle();
-    expect([state.textContent, button.hidden]).toEqual([ALARM_TEXT.exact, true]);
+    expect([state.textContent, button.hidden]).toEqual([texts().alarmsExact, true]);
   });
 
   it('without the phone the row stays hidden', () => {

@@ -1,11 +1,5 @@
 import type { LocalNotifications } from '../platform/types';
-
-export const ALARM_TEXT = {
-  exact: 'Exakte Wecker sind erlaubt: Warnung und Ende kommen auf die Minute, auch wenn das Telefon schläft.',
-  inexact:
-    'Exakte Wecker sind nicht erlaubt: Warnung und Ende können sich verspäten, solange das Telefon schläft.',
-  open: 'Wecker und Erinnerungen erlauben',
-} as const;
+import { texts } from '../lib/texts/texts';
 
 /** The row on "Mehr" that says whether alarms come on the minute; shown again after each return. */
 export interface AlarmRow {
@@ -25,12 +19,12 @@ export function bindAlarmSettings(
   const state = doc.getElementById('alarmstate');
   const button = doc.getElementById('openalarms');
   if (!local || !row || !state || !button) return undefined;
-  button.textContent = ALARM_TEXT.open;
+  button.textContent = texts().alarmsOpen;
   button.addEventListener('click', () => local.openAlarmSettings());
   const refresh = (): void =>
     void local.exactAlarms().then((exact) => {
       row.hidden = false;
-      state.textContent = exact ? ALARM_TEXT.exact : ALARM_TEXT.inexact;
+      state.textContent = exact ? texts().alarmsExact : texts().alarmsInexact;
       button.hidden = exact;
     });
   refresh();

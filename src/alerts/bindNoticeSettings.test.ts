@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
+import { texts } from '../lib/texts/texts';
 import { describe, expect, it } from 'vitest';
 import { FakeSystemNotices } from '../../test-support/notifications';
-import { BROWSER_LIMITS, bindNoticeSettings } from './bindNoticeSettings';
+import { bindNoticeSettings } from './bindNoticeSettings';
 
 function page() {
   document.body.replaceChildren();
@@ -21,7 +22,7 @@ describe('asking for system notifications on "Mehr"', () => {
     bindNoticeSettings(notices);
     expect([row.hidden, button.hidden, notices.asked]).toEqual([false, false, 0]);
     // What a browser cannot do is said beside it.
-    expect([limits.hidden, limits.textContent]).toEqual([false, BROWSER_LIMITS]);
+    expect([limits.hidden, limits.textContent]).toEqual([false, texts().browserLimits]);
     button.click();
     await Promise.resolve();
     await Promise.resolve();

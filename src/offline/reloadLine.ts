@@ -1,4 +1,4 @@
-import { RELOAD_TEXT, START_FAILED_TEXT } from './startGuardTexts';
+import { startGuardTexts } from './startGuardTexts';
 
 /** The line's id on the page. */
 export const RELOAD_LINE_ID = 'startguard';
@@ -8,6 +8,7 @@ export const RELOAD_LINE_ID = 'startguard';
  * drawn with styles of its own: it must look right where the app's style sheet never came.
  */
 export function reloadLine(doc: Document, onReload: () => void): HTMLElement {
+  const words = startGuardTexts(doc.defaultView ?? window);
   const line = doc.createElement('div');
   line.id = RELOAD_LINE_ID;
   line.setAttribute('role', 'alert');
@@ -28,10 +29,10 @@ export function reloadLine(doc: Document, onReload: () => void): HTMLElement {
     'box-shadow:0 2px 6px rgba(0,0,0,0.2)',
   ].join(';');
   const text = doc.createElement('span');
-  text.textContent = START_FAILED_TEXT;
+  text.textContent = words.startFailed;
   const button = doc.createElement('button');
   button.type = 'button';
-  button.textContent = RELOAD_TEXT;
+  button.textContent = words.reload;
   button.style.cssText = [
     'min-height:44px',
     'padding:0 1.2em',

@@ -14,11 +14,17 @@ function guardedPage(): void {
   watchStart(window);
 }
 
+/** The phone's language, as the guard reads it. */
+const phoneLanguage = (tag: string) => vi.spyOn(window.navigator, 'language', 'get').mockReturnValue(tag);
+
 beforeEach(() => {
   vi.useFakeTimers();
+  phoneLanguage('de-AT');
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  localStorage.clear();
 });
 
 describe('the start guard', () => {
@@ -58,6 +64,20 @@ describe('the start guard', () => {
     // A start that comes after all takes the line away.
     markUp();
     await vi.waitFor(() => expect(line()).toBeNull());
+  });
+
+  it.each<[string, string | null, string]>([
+    ['en-GB', null, 'The app does not start – Reload'],
+    ['de-AT', JSON.stringify({ sprache: 'en' }), 'The app does not start – Reload'],
+    ['en-US', JSON.stringify({ sprache: 'de' }), 'Die App startet nicht – Neu laden'],
+    ['fr-FR', JSON.stringify({ warntime: '10' }), 'The app does not start – Reload'],
+    ['de', '{broken', 'Die App startet nicht – Neu laden'],
+  ])('on a phone in %s with the settings %s says "%s"', (tag, stored, words) => {
+    phoneLanguage(tag);
+    if (stored !== null) localStorage.setItem('formvalues', stored);
+    guardedPage();
+    window.dispatchEvent(new ErrorEvent('error', { error: new SyntaxError('Unexpected token') }));
+    expect(line()?.textContent).toBe(words);
   });
 
   it('says nothing of an error once the app is up', () => {

@@ -5,9 +5,6 @@ import { texts } from '../lib/texts/texts';
 const iconText = (icon: RowLine['icon']): string =>
   icon === 'icons/in.png' ? texts().received : icon === 'icons/out.png' ? texts().sent : texts().place;
 
-/** The button under the rows drawn, when older ones remain. */
-const MORE_ROWS = 'Mehr anzeigen';
-
 export type OpenPlace = (latlng: [number, number], zoom: number) => void;
 
 function rowItem(row: RowLine, openPlace: OpenPlace): HTMLLIElement {
@@ -58,7 +55,8 @@ export function drawProtocol(
     list.append(rowItem(l, openPlace));
   }
   if (more) {
-    const button = h('button', { type: 'button', class: 'protomore' }, MORE_ROWS);
+    // The button under the rows drawn, when older ones remain.
+    const button = h('button', { type: 'button', class: 'protomore' }, texts().moreRows);
     button.addEventListener('click', more);
     parts.push(button);
   }

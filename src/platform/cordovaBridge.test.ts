@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cordovaBridge, hasCordova, LISTING_MAX, type CordovaGlobals } from './cordovaBridge';
-import { PERMISSION_WHY } from './phoneTexts';
+import { texts } from '../lib/texts/texts';
 
 interface Phone {
   /** The direct build: the inbox and permission plugins are there. */
@@ -100,7 +100,7 @@ describe('the phone bridge of the direct build', () => {
       { address: '+436646600990', body: 'x', date: 1 },
       { address: '082820200', body: 'x', date: 1 },
     ]);
-    expect(explained).toEqual([PERMISSION_WHY.read]);
+    expect(explained).toEqual([texts().permissionRead]);
     expect(calls).toEqual([
       ['explain'],
       ['request', 'android.permission.READ_SMS'],

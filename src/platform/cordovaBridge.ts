@@ -1,4 +1,4 @@
-import { PERMISSION_WHY } from './phoneTexts';
+import { texts } from '../lib/texts/texts';
 import type { PhoneBridge } from './types';
 
 type Fail = (e: unknown) => void;
@@ -61,7 +61,7 @@ function readPermission(p: CordovaPermissions, explain: (why: string) => void): 
       p.READ_SMS,
       (s) => {
         if (s.hasPermission) return resolve();
-        explain(PERMISSION_WHY.read);
+        explain(texts().permissionRead);
         p.requestPermission(p.READ_SMS, granted, reject);
       },
       reject,
@@ -97,7 +97,7 @@ export function cordovaBridge(g: CordovaGlobals, explain: (why: string) => void)
       const granted = await new Promise<boolean>((resolve) =>
         sms.hasPermission(resolve, () => resolve(false)),
       );
-      if (!granted && !explainedSend) explain(PERMISSION_WHY.send);
+      if (!granted && !explainedSend) explain(texts().permissionSend);
       explainedSend = true;
       return send(sms, number, text, '');
     },

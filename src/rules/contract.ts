@@ -1,7 +1,7 @@
 import type { Millis } from '../lib/dates';
 import type { LatLng } from './space/geometry';
 import type { LongestStay } from './text/longestStay';
-import type { RuleState } from './text/ruleWords';
+import type { RuleState } from './text/ruleState';
 import type { Place } from './space/placeAt';
 import type { SummaryLine } from './text/ruleSummary';
 

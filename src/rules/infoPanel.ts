@@ -3,7 +3,8 @@ import { formatDayMonthYear } from '../lib/dates';
 import { h } from '../lib/dom';
 import type { PlaceAnswer } from './contract';
 import { compactJson } from '../lib/compactJson';
-import { NO_ZONE_TEXT, SIGNS_UNKLAR_TEXT, STATE_WORDS, UNKLAR_TEXT } from './text/ruleWords';
+import { texts as catalogue } from '../lib/texts/texts';
+import { stateWord } from './text/ruleState';
 import { summaryNodes } from './summaryNodes';
 
 /**
@@ -15,9 +16,9 @@ export function infoPanel(answer: PlaceAnswer): HTMLElement {
   const box = h(
     'div',
     { class: `zg-info-dauer zg-${panel.state}` },
-    h('span', { class: 'zg-sr' }, 'Höchstparkdauer '),
+    h('span', { class: 'zg-sr' }, catalogue().longestStayHidden),
     h('span', { class: 'zg-info-dauertext' }, panel.dauer),
-    h('span', { class: 'zg-info-state' }, STATE_WORDS[panel.state]),
+    h('span', { class: 'zg-info-state' }, stateWord(panel.state)),
   );
   return h('div', { class: 'zg-info' }, box, h('div', { class: 'zg-info-text' }, ...texts(answer)));
 
@@ -28,24 +29,24 @@ export function infoPanel(answer: PlaceAnswer): HTMLElement {
         place.kind === 'none'
           ? null
           : h('span', { class: 'zg-info-json' }, compactJson(place.feature.properties ?? null));
-      return [h('div', {}, NO_ZONE_TEXT, json)];
+      return [h('div', {}, catalogue().noZone, json)];
     }
     const lines =
       p.state !== 'unklar'
         ? summaryNodes(p.summary)
         : p.rules
           ? [
-              h('div', { class: 'zg-info-unklar' }, SIGNS_UNKLAR_TEXT),
+              h('div', { class: 'zg-info-unklar' }, catalogue().signsUnclear),
               ...p.rules.map((rule) => h('div', { class: 'zg-info-rule' }, rule)),
             ]
           : [
-              h('div', { class: 'zg-info-unklar' }, UNKLAR_TEXT),
+              h('div', { class: 'zg-info-unklar' }, catalogue().ruleUnclear),
               h('div', { class: 'zg-info-zeitraum' }, p.zeitraum),
             ];
     if (p.untilText) lines.unshift(h('div', { class: 'zg-info-until' }, p.untilText));
     if (p.permit) lines.unshift(h('div', { class: 'zg-info-permit' }, p.permit));
     if (p.gueltigVon !== undefined)
-      lines.push(h('div', { class: 'zg-info-ab' }, `ab: ${formatDayMonthYear(p.gueltigVon)}`));
+      lines.push(h('div', { class: 'zg-info-ab' }, catalogue().validFrom(formatDayMonthYear(p.gueltigVon))));
     return lines;
   }
 }

@@ -218,4 +218,64 @@ export const de = {
   whyNameAnswer: 'Weil sie dir den Parkzettel abnimmt – und schnattert, bevor er abläuft.',
   thanks: 'Die Zettelgans dankt',
   signature: 'Unterschrift',
+
+  // The rule at a place: the crosshair's panel and the order.
+  statePaid: 'gebührenpflichtig',
+  stateFree: 'frei',
+  stateUnklar: 'unklar',
+  ruleUnclear: 'Regel unklar – Zusatztafel beachten',
+  noZone: 'Keine Wiener Kurzparkzone',
+  signsUnclear: 'Regel unklar – Schilder beachten',
+  zoneSince: (day: string | undefined) => (day ? `Zone seit ${day}` : 'Zone (ohne Datum)'),
+  stripAsOf: (year: string | undefined) => (year ? `Streifen (Stand ${year})` : 'Streifen (ohne Datum)'),
+  ruleNow: 'jetzt',
+  longestStayShort: 'max.',
+  longestStayHidden: 'Höchstparkdauer ',
+  permitFree: (district: number) => `Mit Parkpickerl frei – Bezirk ${String(district)}`,
+  permitNotHere: 'Parkpickerl gilt hier nicht',
+  payUntil: (when: string) => `zahlen bis ${when}`,
+  freeUntil: (when: string) => `frei bis ${when}`,
+  nextWeekday: (day: string) => `nächsten ${day}`,
+  /** Sunday first, as the week is counted. */
+  weekdays: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
+  holiday: 'Fei',
+  workingDays: 'werktags',
+  hourRanges: (ranges: readonly string[]) => `${ranges.join(' u. ')} Uhr`,
+  dayOfYear: (day: number, month: number) => `${String(day)}.${String(month)}.`,
+  numericDate: (day: number, month: number, year: number) =>
+    `${String(day)}.${String(month)}.${String(year)}`,
+  decimalMark: ',',
+  validFrom: (date: string) => `ab: ${date}`,
+
+  // The residents' permit on "Mehr".
+  permitSetting: 'Parkpickerl',
+  permitDistrict: 'für Bezirk',
+  permitDistrictLabel: 'Parkpickerl für Bezirk',
+  permitNone: 'keines',
+
+  // The protocol's rows.
+  moreRows: 'Mehr anzeigen',
+
+  // Alarms and notices on "Mehr".
+  alarmsExact:
+    'Exakte Wecker sind erlaubt: Warnung und Ende kommen auf die Minute, auch wenn das Telefon schläft.',
+  alarmsInexact:
+    'Exakte Wecker sind nicht erlaubt: Warnung und Ende können sich verspäten, solange das Telefon schläft.',
+  alarmsOpen: 'Wecker und Erinnerungen erlauben',
+  browserLimits:
+    'Im Browser kommen Warnung und Ende, solange die Zettelgans offen ist oder kurz im Hintergrund – ' +
+    'nicht mehr, wenn das Telefon die Seite schlafen gelegt hat. Dafür gibt es die Zettelgans als App fürs Telefon.',
+
+  // Why the direct build asks for an SMS permission.
+  permissionSend:
+    'Die Zettelgans schickt Ihre Parkschein-SMS selbst an die Nummer des Handyparkens. ' +
+    'Android fragt gleich, ob sie SMS senden darf.',
+  permissionRead:
+    'Die Zettelgans liest nur die Antworten des Handyparkens, um Ihren Parkschein anzuzeigen. ' +
+    'Android fragt gleich, ob sie SMS lesen darf.',
+
+  // The service's number, when an order can't go out.
+  serviceNumberMissing: 'Keine Telefonnummer des Parkdienstes eingetragen – bitte unter „Mehr“ eintragen.',
+  serviceNumberUnusable:
+    'Die Telefonnummer des Parkdienstes ist so nicht verwendbar: nur Ziffern, +, Leerzeichen, -, (, ), . und / – bitte unter „Mehr“ ändern.',
 };

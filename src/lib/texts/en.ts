@@ -1,10 +1,14 @@
 import type { Texts } from './texts';
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** A month by its number, 1 for January: a written month can't be read the other way round. */
+const month = (m: number): string => MONTHS[m - 1] ?? String(m);
+
 /** Every text the app writes itself, in English. */
 export const en: Texts = {
   language: 'en',
   dayjsLocale: 'en',
-  shortMonths: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  shortMonths: MONTHS,
   date: (day, month, year) => `${String(day)} ${month} ${String(year)}`,
 
   screenParken: 'Park',
@@ -187,4 +191,54 @@ export const en: Texts = {
   whyNameAnswer: 'Because it takes the parking ticket off your hands – and honks before it runs out.',
   thanks: 'Zettelgans says thank you',
   signature: 'Signature',
+
+  statePaid: 'paid',
+  stateFree: 'free',
+  stateUnklar: 'unclear',
+  ruleUnclear: 'Rule unclear – read the extra sign',
+  noZone: 'Not a Vienna short-stay zone',
+  signsUnclear: 'Rule unclear – read the signs',
+  zoneSince: (day) => (day ? `Zone since ${day}` : 'Zone (no date)'),
+  stripAsOf: (year) => (year ? `Strip (as of ${year})` : 'Strip (no date)'),
+  ruleNow: 'now',
+  longestStayShort: 'max.',
+  longestStayHidden: 'Longest stay ',
+  permitFree: (district) => `Free with a residents’ permit – district ${String(district)}`,
+  permitNotHere: 'Residents’ permit not valid here',
+  payUntil: (when) => `pay until ${when}`,
+  freeUntil: (when) => `free until ${when}`,
+  nextWeekday: (day) => `next ${day}`,
+  weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  holiday: 'holidays',
+  workingDays: 'working days',
+  hourRanges: (ranges) => ranges.join(' and '),
+  dayOfYear: (day, m) => `${String(day)} ${month(m)}`,
+  numericDate: (day, m, year) => `${String(day)} ${month(m)} ${String(year)}`,
+  decimalMark: '.',
+  validFrom: (date) => `from: ${date}`,
+
+  permitSetting: 'Residents’ permit',
+  permitDistrict: 'for district',
+  permitDistrictLabel: 'Residents’ permit for district',
+  permitNone: 'none',
+
+  moreRows: 'Show more',
+
+  alarmsExact: 'Exact alarms are allowed: warning and end come on the minute, even while the phone sleeps.',
+  alarmsInexact: 'Exact alarms are not allowed: warning and end may come late while the phone sleeps.',
+  alarmsOpen: 'Allow alarms and reminders',
+  browserLimits:
+    'In the browser, warning and end come while the app is open or briefly in the background – ' +
+    'no longer once the phone has put the page to sleep. For that there is the app for the phone.',
+
+  permissionSend:
+    'The app sends your parking ticket SMS itself to the number of the parking service. ' +
+    'Android will ask next whether it may send SMS.',
+  permissionRead:
+    'The app reads only the parking service’s replies, to show your ticket. ' +
+    'Android will ask next whether it may read SMS.',
+
+  serviceNumberMissing: 'No phone number of the parking service entered – please enter it under “More”.',
+  serviceNumberUnusable:
+    'The parking service’s phone number can’t be used like this: only digits, +, spaces, -, (, ), . and / – please change it under “More”.',
 };

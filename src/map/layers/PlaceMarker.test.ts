@@ -3,7 +3,7 @@ import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Place } from '../../rules/contract';
 import { infoPanel } from '../../rules/infoPanel';
-import { NO_ZONE_TEXT } from '../../rules/text/ruleWords';
+import { texts } from '../../lib/texts/texts';
 import { placeAnswer } from '../../rules/text/placeAnswer';
 import type { LayerFeature } from '../../rules/space/layerData';
 import { PlaceMarker } from './PlaceMarker';
@@ -207,7 +207,7 @@ describe('PlaceMarker', () => {
     showPlace(undefined, undefined, { lat: 48.3, lng: 16.5 });
     expect(text(popup()?.querySelector('.zg-info-dauertext'))).toBe('∞');
     expect(popup()?.querySelector('.zg-info-dauer')?.classList.contains('zg-free')).toBe(true);
-    expect(text(popup()?.querySelector('.zg-info-text'))).toBe(NO_ZONE_TEXT);
+    expect(text(popup()?.querySelector('.zg-info-text'))).toBe(texts().noZone);
     expect(text(popup()?.querySelector('.zg-info-state'))).toBe('frei');
   });
 
@@ -215,7 +215,7 @@ describe('PlaceMarker', () => {
     const { showPlace, popup, colour } = setup();
     const props = { ZEITRAUM: null, DAUER: '2 h', STRNAM: '<img src=x onerror=alert(1)>' };
     showPlace(undefined, feature(A.id as string, props), { lat: 48.2, lng: 16.37 });
-    expect(text(popup()?.querySelector('.zg-info-text'))).toBe(NO_ZONE_TEXT + JSON.stringify(props));
+    expect(text(popup()?.querySelector('.zg-info-text'))).toBe(texts().noZone + JSON.stringify(props));
     expect(popup()?.querySelector('.zg-info-text img')).toBeNull();
     expect(colour(A.id as string)).toBe('red');
   });

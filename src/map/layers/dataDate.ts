@@ -24,5 +24,5 @@ export function dataDate(json: LayerCollection, now: Millis): Millis | undefined
 export function dataLine(stripsDate: Millis | undefined): string {
   if (stripsDate === undefined) return texts().dataSource;
   const d = new Date(stripsDate);
-  return texts().dataSourceStrips(`${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`);
+  return texts().dataSourceStrips(texts().numericDate(d.getDate(), d.getMonth() + 1, d.getFullYear()));
 }

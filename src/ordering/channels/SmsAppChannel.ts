@@ -1,10 +1,10 @@
+import { texts } from '../../lib/texts/texts';
 import { log } from '../../lib/log';
 import type { PageServices } from '../../platform/types';
 import type { Preferences } from '../../settings/Preferences';
 import { checkServiceNumber } from '../logic/checkServiceNumber';
 import { smsAddress, smsDialect } from '../logic/smsAddress';
 import type { SmsChannel } from './SmsChannel';
-import { SERVICE_NUMBER_MISSING_TEXT, SERVICE_NUMBER_UNUSABLE_TEXT } from './serviceNumberTexts';
 
 /**
  * Through the phone's SMS app: each text opens it, addressed to the service's number, and the user
@@ -22,7 +22,7 @@ export class SmsAppChannel implements SmsChannel {
   refusal(): string | undefined {
     const checked = checkServiceNumber(this.settings.telnowien ?? '');
     if ('dialled' in checked) return undefined;
-    return checked.fault === 'missing' ? SERVICE_NUMBER_MISSING_TEXT : SERVICE_NUMBER_UNUSABLE_TEXT;
+    return checked.fault === 'missing' ? texts().serviceNumberMissing : texts().serviceNumberUnusable;
   }
 
   send(text: string): void {

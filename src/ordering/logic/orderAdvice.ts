@@ -69,7 +69,7 @@ export function orderAdvice(rule: PlaceRule, plan: OrderPlan): OrderAdvice {
   const enough = enoughFor(rule, plan);
   const tooLongText = stay ? texts().longerThanAllowed(stay.text) : undefined;
   return {
-    line: stay ? `max. ${stay.text} · ${rule.line}` : rule.line,
+    line: stay ? `${texts().longestStayShort} ${stay.text} · ${rule.line}` : rule.line,
     note: noteOf(rule, enough),
     tooLong,
     tooLongText,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { loadCityLayer } from '../fixtures/cityLayers';
 import { geodataDir } from '../../../test-support/geodata';
 import { ruleAt, ruleLine } from './ruleAt';
-import type { RuleState } from './ruleWords';
+import type { RuleState } from './ruleState';
 
 /*
  * Every distinct rule text of the city's strips and zones, with what its sign means, worked out

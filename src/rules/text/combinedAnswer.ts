@@ -5,7 +5,8 @@ import type { LongestStay } from './longestStay';
 import { paidTime } from './paidTime';
 import { readingAnswer } from './readingAnswer';
 import type { RuleReading } from './ruleReading';
-import { DATED_RULE_WORDS, SIGNS_UNKLAR_TEXT, STATE_WORDS } from './ruleWords';
+import { texts as catalogue } from '../../lib/texts/texts';
+import { stateWord } from './ruleState';
 
 /** A strip's rule set after its zone's is the street's own and overrules the area's. */
 const isYounger = (strip: RuleReading, zone: RuleReading): boolean =>
@@ -32,7 +33,7 @@ const withStay = (answer: PlaceAnswer, stay: LongestStay | undefined): PlaceAnsw
 /** "1.3.2022" in local time. */
 function dayText(t: Millis): string {
   const d = new Date(t);
-  return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
+  return catalogue().numericDate(d.getDate(), d.getMonth() + 1, d.getFullYear());
 }
 
 /**
@@ -43,8 +44,8 @@ function datedLine(kind: 'zone' | 'strip', reading: RuleReading): string {
   const { parsed, since, longestStay } = reading;
   const head =
     kind === 'zone'
-      ? DATED_RULE_WORDS.zone(since === undefined ? undefined : dayText(since))
-      : DATED_RULE_WORDS.strip(since === undefined ? undefined : String(new Date(since).getFullYear()));
+      ? catalogue().zoneSince(since === undefined ? undefined : dayText(since))
+      : catalogue().stripAsOf(since === undefined ? undefined : String(new Date(since).getFullYear()));
   const texts = parsed.summary.map((l) => l.text.trim());
   const seasonal = parsed.rule.kind === 'read' && parsed.rule.season !== undefined;
   const rule =
@@ -54,8 +55,8 @@ function datedLine(kind: 'zone' | 'strip', reading: RuleReading): string {
         ? `${texts[0] ?? ''} ${texts.slice(1).join(', ')}`
         : texts.join(', ');
   const stay =
-    parsed.state === 'paid' && longestStay ? `, ${DATED_RULE_WORDS.longest} ${longestStay.text}` : '';
-  return `${head}: ${rule}${stay} – ${DATED_RULE_WORDS.now} ${STATE_WORDS[parsed.state]}`;
+    parsed.state === 'paid' && longestStay ? `, ${catalogue().longestStayShort} ${longestStay.text}` : '';
+  return `${head}: ${rule}${stay} – ${catalogue().ruleNow} ${stateWord(parsed.state)}`;
 }
 
 /** Both free: free until the first of the two begins charging. */
@@ -87,7 +88,7 @@ export function combinedAnswer(place: Place, strip: RuleReading, zone: RuleReadi
   const either = shorter(strip.longestStay, zone.longestStay);
   return {
     place,
-    line: `${SIGNS_UNKLAR_TEXT}: ${rules.join('; ')}`,
+    line: `${catalogue().signsUnclear}: ${rules.join('; ')}`,
     state: 'unklar',
     longestStay: either,
     paidTime: paid,

@@ -6,7 +6,7 @@ import { zoneDistricts } from '../space/zoneDistricts';
 import { combinedAnswer } from './combinedAnswer';
 import { readingAnswer } from './readingAnswer';
 import { ruleReading, type RuleReading } from './ruleReading';
-import { NO_ZONE_TEXT, PERMIT_WORDS } from './ruleWords';
+import { texts } from '../../lib/texts/texts';
 
 /** Outside every zone nothing is paid, and the panel's box says so. */
 const NO_RULE_PANEL: PanelFacts = { dauer: '∞', state: 'free', summary: [] };
@@ -17,7 +17,7 @@ const permitHolds = (zone: LayerFeature | undefined, permit: number | undefined)
 /** In the zone of its own district the permit frees parking, without ticket or time limit. */
 function permitAnswer(place: Place, zone: RuleReading, district: number): PlaceAnswer {
   const { zeitraum, summary } = zone.parsed;
-  const text = PERMIT_WORDS.free(district);
+  const text = texts().permitFree(district);
   return {
     place,
     line: text,
@@ -30,8 +30,8 @@ function permitAnswer(place: Place, zone: RuleReading, district: number): PlaceA
 /** A strip keeps its own rule for the permit's holder too, and says so. */
 const permitNotHere = (answer: PlaceAnswer): PlaceAnswer => ({
   ...answer,
-  line: `${answer.line} · ${PERMIT_WORDS.notHere}`,
-  panel: { ...answer.panel, permit: PERMIT_WORDS.notHere },
+  line: `${answer.line} · ${texts().permitNotHere}`,
+  panel: { ...answer.panel, permit: texts().permitNotHere },
 });
 
 /**
@@ -43,7 +43,7 @@ export function placeAnswer(place: Place, now: Millis, permit?: number): PlaceAn
   const own = ruleReading(place.kind === 'none' ? undefined : place.feature, now);
   if (own === undefined) return undefined;
   // A feature without a rule text is no zone.
-  if (own === 'none') return { place, line: NO_ZONE_TEXT, paidTime: () => 0, panel: NO_RULE_PANEL };
+  if (own === 'none') return { place, line: texts().noZone, paidTime: () => 0, panel: NO_RULE_PANEL };
   if (place.kind !== 'strip')
     return permitHolds(own.feature, permit) ? permitAnswer(place, own, permit) : readingAnswer(place, own);
   if (permitHolds(place.zone, permit)) return permitNotHere(readingAnswer(place, own));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ruleAt, startEndAtDay, type ParsedRule } from './ruleAt';
-import type { RuleState } from './ruleWords';
+import type { RuleState } from './ruleState';
 
 const at = (y: number, m: number, d: number, hh: number, mm = 0) => new Date(y, m - 1, d, hh, mm).getTime();
 // 3 March 2026 is a Tuesday, 7 March a Saturday, 8 March a Sunday: no holidays.

@@ -2,9 +2,10 @@ import type { Millis } from '../../lib/dates';
 import { log } from '../../lib/log';
 import { pad2 } from '../../lib/guards';
 import { localMoment, rangesOn, stateAt, type Change } from './stateAt';
-import { DAY_NAMES, readRule, type HourRange, type Rule, type Weekday } from './readRule';
+import { texts } from '../../lib/texts/texts';
+import { readRule, type HourRange, type Rule, type Weekday } from './readRule';
 import { ruleSummary, type SummaryLine } from './ruleSummary';
-import { STATE_WORDS, UNKLAR_TEXT, type RuleState } from './ruleWords';
+import { stateWord, type RuleState } from './ruleState';
 
 /** What the panel and the order say of a rule at one moment. */
 export interface ParsedRule {
@@ -30,12 +31,12 @@ const MAX_ZEITRAUM_LENGTH = 300;
  * 8:00 Uhr" a week ahead, when the weekday's name alone would mean today.
  */
 function whenText(c: Change): string {
-  const clockText = (m: number) => `${Math.floor(m / 60)}:${pad2(m % 60)} Uhr`;
+  const clockText = (m: number) => texts().clock(`${Math.floor(m / 60)}:${pad2(m % 60)}`);
   if (c.dayOffset === 0) return clockText(c.minute);
   const [offset, weekday, minute] =
     c.minute === 1440 ? [c.dayOffset + 1, (c.weekday + 1) % 7, 0] : [c.dayOffset, c.weekday, c.minute];
-  const day = DAY_NAMES[weekday as Weekday];
-  return `${offset >= 7 ? `nächsten ${day}` : day} ${clockText(minute)}`;
+  const day = texts().weekdays[weekday as Weekday] ?? '';
+  return `${offset >= 7 ? texts().nextWeekday(day) : day} ${clockText(minute)}`;
 }
 
 /**
@@ -67,7 +68,7 @@ export function ruleAt(zeitraum: unknown, now: Millis): ParsedRule | undefined {
   const summary = ruleSummary(rule);
   if (!until) return { zeitraum, rule, state, summary };
   const untilWhen = whenText(until);
-  const untilText = `${state === 'paid' ? 'zahlen bis' : 'frei bis'} ${untilWhen}`;
+  const untilText = state === 'paid' ? texts().payUntil(untilWhen) : texts().freeUntil(untilWhen);
   return { zeitraum, rule, state, until: until.at, untilText, untilWhen, summary };
 }
 
@@ -76,10 +77,10 @@ export function ruleAt(zeitraum: unknown, now: Millis): ParsedRule | undefined {
  * 22:00 Uhr – Mo-Fr 9-22 Uhr", "frei bis Mo 9:00 Uhr – …", "Regel unklar – Zusatztafel beachten: v. 8-18h".
  */
 export function ruleLine(rule: ParsedRule): string {
-  if (rule.state === 'unklar') return `${UNKLAR_TEXT}: ${rule.zeitraum}`;
+  if (rule.state === 'unklar') return `${texts().ruleUnclear}: ${rule.zeitraum}`;
   const head =
     rule.state === 'paid'
-      ? [STATE_WORDS.paid, rule.untilText].filter(Boolean).join(', ')
-      : (rule.untilText ?? STATE_WORDS.free);
+      ? [stateWord('paid'), rule.untilText].filter(Boolean).join(', ')
+      : (rule.untilText ?? stateWord('free'));
   return `${head} – ${rule.summary.map((l) => l.text.trim()).join(', ')}`;
 }

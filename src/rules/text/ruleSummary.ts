@@ -1,6 +1,7 @@
 import { pad2 } from '../../lib/guards';
+import { texts } from '../../lib/texts/texts';
 import type { ReadRule } from './stateAt';
-import type { DayOfYear, HourRange, MinuteOfDay } from './readRule';
+import { DAY_NAMES, type DayOfYear, type HourRange, type MinuteOfDay } from './readRule';
 
 /** The working-day icon, or the blank spacer of the same size. */
 export type SummaryIcon = 'werktag' | 'leer';
@@ -16,10 +17,18 @@ export const clock = (m: MinuteOfDay): string =>
 
 /** "8-18 Uhr", "8:30-18 Uhr", "10-12 u. 14-18 Uhr". */
 function hoursText(ranges: readonly HourRange[]): string {
-  return `${ranges.map((r) => `${clock(r.start)}-${clock(r.end)}`).join(' u. ')} Uhr`;
+  return texts().hourRanges(ranges.map((r) => `${clock(r.start)}-${clock(r.end)}`));
 }
 
-const dayText = (d: DayOfYear) => `${d.day}.${d.month}.`;
+const dayText = (d: DayOfYear) => texts().dayOfYear(d.day, d.month);
+
+/** The reader names the days the sign's way ("Mo-Fr", "So, Fei"); each name in the app's language. */
+const daysText = (names: string): string =>
+  names.replace(/\p{L}+/gu, (name) => {
+    if (name === 'Fei') return texts().holiday;
+    const day = DAY_NAMES.indexOf(name as (typeof DAY_NAMES)[number]);
+    return day < 0 ? name : (texts().weekdays[day] ?? name);
+  });
 
 /**
  * The summary as the sign says it: the season first when there is one ("1.5.–30.9."), then one
@@ -29,7 +38,7 @@ const dayText = (d: DayOfYear) => `${d.day}.${d.month}.`;
 export function ruleSummary(rule: ReadRule): SummaryLine[] {
   const lines: SummaryLine[] = rule.clauses.map((c) => ({
     icon: c.werktags ? 'werktag' : 'leer',
-    text: ` ${c.daysText} ${hoursText(c.ranges)}`,
+    text: ` ${daysText(c.daysText)} ${hoursText(c.ranges)}`,
   }));
   const { season } = rule;
   if (season) lines.unshift({ icon: 'leer', text: ` ${dayText(season.from)}–${dayText(season.to)}` });
