@@ -20,7 +20,7 @@ const DEMO_LAYERS = join(import.meta.dirname, '..', 'tools', 'demo-geodata');
 const SETTLE_MS = 500;
 
 /** The stored records, by key, as a phone that has parked for years holds them. */
-type History = Record<'parsedmessages' | 'positions' | 'promotion', string>;
+type History = Record<string, string>;
 
 /** The stored records as the app writes them: the replies read by the reply store itself. */
 async function makeHistory(): Promise<History> {
@@ -47,10 +47,9 @@ async function makeHistory(): Promise<History> {
       [16.3 + (i % 100) / 1000, 48.18 + (i % 70) / 1000],
     ),
   );
-  const parsedmessages = store.get('parsedmessages') ?? '';
   // The places offered at the first start were added long ago.
   return {
-    parsedmessages,
+    ...Object.fromEntries(store.data),
     positions: JSON.stringify({ type: 'FeatureCollection', features }),
     promotion: 'done',
   };
@@ -107,7 +106,7 @@ export default async function bench(): Promise<void> {
     const worst = (k: 'full' | 'empty', f: (r: Start) => number) => Math.max(...runs[k].map((r) => f(r)));
     const spread = (k: 'full' | 'empty', f: (r: Start) => number) =>
       `median ${ms(median(k, f))}, worst ${ms(worst(k, f))}`;
-    const size = (history.parsedmessages.length + history.positions.length) / 1e6;
+    const size = Object.values(history).reduce((n, v) => n + v.length, 0) / 1e6;
     console.log(
       `CPU slowed down ${SLOWDOWN}×, ${STARTS} starts each; history: ${REPLIES} replies, ${PLACES} places, ` +
         `${size.toFixed(1)} M characters stored`,
