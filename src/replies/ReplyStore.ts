@@ -115,9 +115,12 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     return this.messages;
   }
 
-  /** The store as far as `plate`'s tickets go: read so far for the first screen's plate, else whole. */
+  /**
+   * The store as far as `plate`'s tickets go: as read so far for the first screen's plate (and for
+   * no plate, which has none), else whole.
+   */
   messagesFor(plate: string | undefined): ParsedMessages {
-    return plate !== undefined && plate === this.firstPlate ? this.messages : this.parsedMessages;
+    return plate === undefined || plate === this.firstPlate ? this.messages : this.parsedMessages;
   }
 
   /** Files a few more stored parts, in a task of the caller's; true once the store is whole. */
