@@ -15,6 +15,7 @@ import { SLOWDOWN, slowPhonePage } from './slowPhonePage';
 const STARTS = 5;
 const REPLIES = 8000;
 const PLACES = 3000;
+const PLATE = 'W1234X';
 const DEMO_LAYERS = join(import.meta.dirname, '..', 'tools', 'demo-geodata');
 /** Tasks are reported once they have ended: this long after the last mark they are all in. */
 const SETTLE_MS = 500;
@@ -63,7 +64,8 @@ interface Start {
 
 /** One start, with `history` stored first (through a page of the same origin) or none. */
 async function start(browser: Browser, url: string, history: History | undefined): Promise<Start> {
-  const { page, marks, close } = await slowPhonePage(browser, {});
+  // The first screen counts down one of the history's plates.
+  const { page, marks, close } = await slowPhonePage(browser, { kfz: PLATE });
   if (history) {
     await page.goto(new URL('nothing-here.txt', url).href);
     await page.evaluate((h) => {
