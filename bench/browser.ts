@@ -15,12 +15,19 @@ export function buildApp(out: string): void {
   });
 }
 
-/** Serves `dir`; a path under `/viennagis/` comes from `layers` instead when given. */
-export function serve(dir: string, layers?: string): Promise<Served> {
-  if (!layers) return serveFolder(dir);
+type Pages = (path: string) => Promise<Buffer | undefined>;
+
+/**
+ * Serves `dir`; a path under `/viennagis/` comes from `layers` instead when given, and a path that
+ * `pages` answers from it.
+ */
+export function serve(dir: string, layers?: string, pages?: Pages): Promise<Served> {
+  if (!layers && !pages) return serveFolder(dir);
   return serveFolder(dir, {
     override: async (path) => {
-      if (!path.startsWith('/viennagis/')) return undefined;
+      const page = await pages?.(path);
+      if (page !== undefined) return page;
+      if (!layers || !path.startsWith('/viennagis/')) return undefined;
       // As the server does for its own folder: a path that leads out of the layers is not found.
       const file = normalize(join(layers, path.slice('/viennagis/'.length)));
       return file.startsWith(normalize(layers) + sep) ? readFile(file) : undefined;

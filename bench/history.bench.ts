@@ -15,12 +15,13 @@ import { SLOWDOWN, slowPhonePage } from './slowPhonePage';
 const STARTS = 5;
 const REPLIES = 8000;
 const PLACES = 3000;
+const PLATE = 'W1234X';
 const DEMO_LAYERS = join(import.meta.dirname, '..', 'tools', 'demo-geodata');
 /** Tasks are reported once they have ended: this long after the last mark they are all in. */
 const SETTLE_MS = 500;
 
 /** The stored records, by key, as a phone that has parked for years holds them. */
-type History = Record<'parsedmessages' | 'positions' | 'promotion', string>;
+type History = Record<string, string>;
 
 /** The stored records as the app writes them: the replies read by the reply store itself. */
 async function makeHistory(): Promise<History> {
@@ -47,10 +48,9 @@ async function makeHistory(): Promise<History> {
       [16.3 + (i % 100) / 1000, 48.18 + (i % 70) / 1000],
     ),
   );
-  const parsedmessages = store.get('parsedmessages') ?? '';
   // The places offered at the first start were added long ago.
   return {
-    parsedmessages,
+    ...Object.fromEntries(store.data),
     positions: JSON.stringify({ type: 'FeatureCollection', features }),
     promotion: 'done',
   };
@@ -64,7 +64,8 @@ interface Start {
 
 /** One start, with `history` stored first (through a page of the same origin) or none. */
 async function start(browser: Browser, url: string, history: History | undefined): Promise<Start> {
-  const { page, marks, close } = await slowPhonePage(browser, {});
+  // The first screen counts down one of the history's plates.
+  const { page, marks, close } = await slowPhonePage(browser, { kfz: PLATE });
   if (history) {
     await page.goto(new URL('nothing-here.txt', url).href);
     await page.evaluate((h) => {
@@ -107,7 +108,7 @@ export default async function bench(): Promise<void> {
     const worst = (k: 'full' | 'empty', f: (r: Start) => number) => Math.max(...runs[k].map((r) => f(r)));
     const spread = (k: 'full' | 'empty', f: (r: Start) => number) =>
       `median ${ms(median(k, f))}, worst ${ms(worst(k, f))}`;
-    const size = (history.parsedmessages.length + history.positions.length) / 1e6;
+    const size = Object.values(history).reduce((n, v) => n + v.length, 0) / 1e6;
     console.log(
       `CPU slowed down ${SLOWDOWN}×, ${STARTS} starts each; history: ${REPLIES} replies, ${PLACES} places, ` +
         `${size.toFixed(1)} M characters stored`,

@@ -6,17 +6,15 @@
 //    usable, with both kinds of layers; and the longest one after that until all four layers are
 //    ready, which is where the map is built and the real layers are prepared. Median and worst of
 //    the starts: the machine's slow moments show in the worst.
-// 3. The panel after a move ends: from the end of a drag to the frame that shows the new place info,
-//    median and p90 over many drags at zoom 16 with sale points and disabled places on.
+// The map itself, against a plain Leaflet page, is in mapopen.bench.ts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { buildApp, launch, quantile, serve } from './browser';
-import { SLOWDOWN, slowPhonePage, type Marks } from './slowPhonePage';
+import { SLOWDOWN, slowPhonePage } from './slowPhonePage';
 
 const STARTS = 7;
-const MOVES = 40;
 const DEMO_LAYERS = join(import.meta.dirname, '..', 'tools', 'demo-geodata');
 
 interface Start {
@@ -39,37 +37,6 @@ async function start(browser: Browser, url: string): Promise<Start> {
   const longest = (from: number, to: number): number =>
     Math.max(0, ...m.longtasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
   return { usable, before: longest(0, usable), after: longest(usable, until) };
-}
-
-/** Milliseconds from each drag's end to the frame with the new place info. */
-async function panelDelays(browser: Browser, url: string): Promise<number[]> {
-  const { page, marks, close } = await slowPhonePage(browser, {});
-  await page.goto(url);
-  await marks('(m) => (m.layersReady ?? 0) > 0');
-  await page.tap('#button_mapdiv');
-  await page.waitForSelector('.zg-infopopup');
-  await page.waitForSelector('.zg-cluster');
-  const delays: number[] = [];
-  for (let i = 0; i < MOVES; i++) {
-    const dx = (i % 2 === 0 ? 1 : -1) * (40 + (i % 5) * 10);
-    const dy = (i % 4 < 2 ? 1 : -1) * 30;
-    await page.evaluate(() => {
-      const m = (window as unknown as { marks: Marks }).marks;
-      m.moveEnd = undefined;
-      m.panel = undefined;
-    });
-    await page.mouse.move(160, 330);
-    await page.mouse.down();
-    await page.mouse.move(160 + dx / 2, 330 + dy / 2, { steps: 3 });
-    await page.mouse.move(160 + dx, 330 + dy, { steps: 3 });
-    await page.mouse.up();
-    const m = await marks('(m) => (m.panel ?? -1) > 0');
-    delays.push((m.panel ?? NaN) - (m.moveEnd ?? NaN));
-    // Let the markers of the new view settle before the next drag.
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
-  }
-  await close();
-  return delays;
 }
 
 const ms = (v: number): string => `${v.toFixed(0)} ms`;
@@ -108,17 +75,6 @@ export default async function bench(): Promise<void> {
       `longest task after that until the map is built and the real layers are ready: ` +
         `${spread(of('real', (r) => r.after))} (target ≤ 100 ms)`,
     );
-    for (const [name, server] of [
-      ['real', real],
-      ['demo', demo],
-    ] as const) {
-      const delays = await panelDelays(browser, server.url);
-      console.log(
-        `panel after a move end, ${name} layers, ${MOVES} drags: median ${ms(quantile(delays, 0.5))}, ` +
-          `p90 ${ms(quantile(delays, 0.9))}` +
-          (name === 'real' ? ' (target p90 ≤ 40 ms)' : ''),
-      );
-    }
     await real.close();
     await demo.close();
   } finally {

@@ -13,12 +13,26 @@ export interface Marks {
   panel?: number;
   /** When the protocol was first seen drawn. */
   drawn?: number;
+  /** The frame after all four layers were at hand. */
+  layersDrawn?: number;
+  /** The tap on "Karte", and the frame after which the map showed all four layers. */
+  tap?: number;
+  opened?: number;
 }
 
+/** Where the map opens: the stored view. */
+export interface View {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
+const CENTRE: View = { lat: 48.2085, lng: 16.3725, zoom: 16 };
+
 /** Runs in the page before its own scripts: records the moments the benchmark reads. */
-const MARKS_SCRIPT = `function (stored) {
+const MARKS_SCRIPT = `function (stored, view) {
   localStorage.setItem('formvalues', stored);
-  localStorage.setItem('latlngzoom', JSON.stringify({ lat: 48.2085, lng: 16.3725, zoom: 16 }));
+  localStorage.setItem('latlngzoom', view);
   const marks = { longtasks: [] };
   window.marks = marks;
   new PerformanceObserver((list) => {
@@ -34,7 +48,10 @@ const MARKS_SCRIPT = `function (stored) {
     }
     const mapdiv = document.getElementById('mapdiv');
     const layers = (mapdiv && mapdiv.dataset.layers) || '';
-    if (marks.layersReady === undefined && layers.split(' ').length === 4) marks.layersReady = performance.now();
+    if (marks.layersReady === undefined && layers.split(' ').length === 4) {
+      marks.layersReady = performance.now();
+      requestAnimationFrame(() => (marks.layersDrawn = performance.now()));
+    }
   }).observe(document, { subtree: true, attributeFilter: ['data-ready', 'data-layers'] });
   // The place info's popup changed after a drag ended: the frame that shows it is the panel's moment.
   const popupChanged = new MutationObserver(() => {
@@ -50,6 +67,14 @@ const MARKS_SCRIPT = `function (stored) {
     popupChanged.observe(pane, { subtree: true, childList: true, attributes: true, characterData: true });
   };
   document.addEventListener('mousedown', watchPopups, true);
+  const allLayers = () => ((document.getElementById('mapdiv') || {}).dataset?.layers || '').split(' ').length === 4;
+  const whenOpened = () =>
+    allLayers() ? requestAnimationFrame(() => (marks.opened = performance.now())) : setTimeout(whenOpened, 10);
+  document.addEventListener('click', (e) => {
+    if (marks.tap !== undefined || !e.target.closest || !e.target.closest('#button_mapdiv')) return;
+    marks.tap = performance.now();
+    whenOpened();
+  }, true);
   document.addEventListener('mouseup', () => (marks.moveEnd = performance.now()), true);
   // The benchmark waits through this rather than the test driver's polling, whose own scripts
   // would run on the page's thread and count among its long tasks.
@@ -68,12 +93,14 @@ export interface SlowPage {
 }
 
 /** A fresh phone page with the marks recorded from the first byte on, the CPU slowed down. */
-export async function slowPhonePage(browser: Browser, settings: object): Promise<SlowPage> {
+export async function slowPhonePage(browser: Browser, settings: object, view = CENTRE): Promise<SlowPage> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const stored = JSON.stringify({ fake: true, verkaufsstellen: true, behpark: true, ...settings });
   // As text: the page must get the script as written, without the helpers a compiler may add.
-  await page.addInitScript(`(${MARKS_SCRIPT})(${JSON.stringify(stored)})`);
+  await page.addInitScript(
+    `(${MARKS_SCRIPT})(${JSON.stringify(stored)}, ${JSON.stringify(JSON.stringify(view))})`,
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const marks = async (test: string): Promise<Marks> => {

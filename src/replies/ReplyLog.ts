@@ -34,6 +34,16 @@ export class ReplyLog {
 
   /** The stored replies, or undefined when none are stored in this form. */
   read(): ReadReplies | undefined {
+    const reading = this.begin(undefined);
+    return reading && { messages: reading.messages, parts: reading.rest() };
+  }
+
+  /**
+   * Starts reading the stored replies: the head and every part's text at once (that is quick),
+   * `plate`'s tickets filed at once too, so its countdown is whole from the start; the rest is
+   * filed by the read's `next`. Undefined when none are stored in this form.
+   */
+  begin(plate: string | undefined): PartsRead | undefined {
     const text = this.store.get(REPLIES_KEY);
     if (text === null) return undefined;
     const head = readStoredObject(this.store, REPLIES_KEY);
@@ -43,12 +53,13 @@ export class ReplyLog {
     const messages = emptyStore();
     if (state) messages.account.state = state;
     // A plate without tickets is kept too, and every plate in its order.
-    if (head && Array.isArray(head.plates)) {
-      for (const plate of head.plates) if (typeof plate === 'string') plateInbox(messages, plate);
-    }
-    const parts: ReplyEntry[][] = [];
-    for (let n = 0; n < count; n++) parts.push(this.readPart(n, messages));
-    return { messages, parts };
+    const plates = head && Array.isArray(head.plates) ? head.plates : [];
+    for (const p of plates) if (typeof p === 'string') plateInbox(messages, p);
+    const parts: StoredPart[] = [];
+    for (let n = 0; n < count; n++) parts.push(this.storedPart(n));
+    // Filed ahead only where the head put the plate in its place among the others.
+    const ahead = plate !== undefined && plates.includes(plate) ? plate : undefined;
+    return new PartsRead(this.store, messages, parts, ahead);
   }
 
   /** Takes the parts as read (here or by another tab) as the ones stored. */
@@ -103,18 +114,77 @@ export class ReplyLog {
     return n;
   }
 
-  /** The entries of part `n` that could be read, filed into `messages`. */
-  private readPart(n: number, messages: ParsedMessages): ReplyEntry[] {
+  private storedPart(n: number): StoredPart {
     const text = this.store.get(partKey(n));
     const value = text === null ? [] : parseJson(text);
     const list: unknown[] = Array.isArray(value) ? value : [];
-    const entries: ReplyEntry[] = [];
-    for (const raw of list) {
-      const entry = readEntry(raw);
-      if (entry && fileEntry(messages, entry)) entries.push(entry);
+    return { n, stored: text !== null, whole: Array.isArray(value), list, filed: [] };
+  }
+}
+
+/** One part's text as read; `filed[i]` tells entry i filed (true), dropped (false) or not yet. */
+interface StoredPart {
+  n: number;
+  stored: boolean;
+  whole: boolean;
+  list: unknown[];
+  filed: (boolean | undefined)[];
+}
+
+const isTicketOf = (entry: ReplyEntry, plate: string): boolean =>
+  (entry[0] === 't' || entry[0] === 'T') && entry[1] === plate;
+
+/**
+ * The stored replies being read, part by part in the order they were filed. Each plate's tickets
+ * and the account's messages are lists of their own, so filing one plate's ahead of the rest
+ * leaves every list as a read in one go leaves it. A part or entry that cannot be read is kept
+ * aside, and what could be read goes on.
+ */
+export class PartsRead {
+  private next = 0;
+  private readonly read: ReplyEntry[][] = [];
+
+  constructor(
+    private readonly store: KeyValueStore,
+    readonly messages: ParsedMessages,
+    private readonly parts: readonly StoredPart[],
+    plate: string | undefined,
+  ) {
+    if (plate === undefined) return;
+    for (const part of parts) {
+      part.list.forEach((raw, i) => {
+        const entry = readEntry(raw);
+        if (entry && isTicketOf(entry, plate)) part.filed[i] = fileEntry(messages, entry);
+      });
     }
-    if (text !== null && (!Array.isArray(value) || entries.length < list.length))
-      keepUnreadable(this.store, partKey(n));
+  }
+
+  get done(): boolean {
+    return this.next >= this.parts.length;
+  }
+
+  /** Files the next `count` parts; the parts as read once the last is filed, else undefined. */
+  step(count: number): ReplyEntry[][] | undefined {
+    for (const part of this.parts.slice(this.next, this.next + count)) this.read.push(this.file(part));
+    this.next += count;
+    return this.done ? this.read : undefined;
+  }
+
+  /** Files every part not yet filed; the parts as read. */
+  rest(): ReplyEntry[][] {
+    return this.step(this.parts.length - this.next) ?? this.read;
+  }
+
+  private file(part: StoredPart): ReplyEntry[] {
+    const entries: ReplyEntry[] = [];
+    part.list.forEach((raw, i) => {
+      const entry = readEntry(raw);
+      if (!entry) return;
+      const filed = part.filed[i] ?? fileEntry(this.messages, entry);
+      if (filed) entries.push(entry);
+    });
+    if (part.stored && (!part.whole || entries.length < part.list.length))
+      keepUnreadable(this.store, partKey(part.n));
     return entries;
   }
 }

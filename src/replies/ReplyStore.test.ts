@@ -589,3 +589,87 @@ describe('ReplyStore stored in parts', () => {
     expect(count(stored(store))).toBe(count(r.parsedMessages));
   });
 });
+
+describe('ReplyStore read after the start', () => {
+  const LATER = new Date('2013-01-01').getTime();
+  /** A store of 1,200 replies over three plates: three parts, read in two steps. */
+  const history = () => {
+    const store = new MemoryStore();
+    new ReplyStore(store, () => LATER).setData(makeInbox({ count: 1200 }));
+    return store;
+  };
+  /** Starts on `store` with `plate` on the first screen, and steps the read on until it is whole. */
+  const stepped = (store: MemoryStore, plate: string | undefined) => {
+    const r = new ReplyStore(store, () => LATER, plate);
+    const firstScreen = structuredClone(r.messagesFor(plate).kfz[plate ?? ''] ?? null);
+    const steps: boolean[] = [];
+    while (!steps.at(-1)) steps.push(r.readOn());
+    return { r, firstScreen, steps };
+  };
+  const count = (m: ParsedMessages) =>
+    Object.values(m.kfz).flatMap((p) => p.inbox).length + m.account.inbox.length;
+
+  it.each([['W1234X'], ['BN 4711 K'], ['W ohne Tickets'], [undefined]])(
+    'with %s first, files every reply where a read in one go files it, in a few steps',
+    (plate) => {
+      const store = history();
+      const whole = stored(store);
+      const { r, firstScreen, steps } = stepped(store, plate);
+      expect(steps).toEqual([false, true]);
+      // The first screen's plate is whole before the rest is read.
+      expect(firstScreen).toEqual(whole.kfz[plate ?? ''] ?? null);
+      expect(r.parsedMessages).toEqual(whole);
+      expect(Object.keys(r.parsedMessages.kfz)).toEqual(Object.keys(whole.kfz));
+      expect(r.kfzList()).toEqual(new ReplyStore(store, () => LATER).kfzList());
+    },
+  );
+
+  it('tells when it is whole, and is whole at once without stored replies', async () => {
+    const { r } = stepped(history(), 'W1234X');
+    const empty = new ReplyStore(new MemoryStore(), () => LATER, 'W1234X');
+    await expect(Promise.all([r.whenWhole(), empty.whenWhole()])).resolves.toEqual([undefined, undefined]);
+    expect(empty.readOn()).toBe(true);
+  });
+
+  it('reads the rest at once for a listing that comes mid-read, and files nothing twice or lost', () => {
+    const store = history();
+    const before = count(stored(store));
+    const r = new ReplyStore(store, () => LATER, 'W1234X');
+    const events: string[] = [];
+    r.on('parkschein', () => events.push('parkschein'));
+    expect(r.readOn()).toBe(false);
+    const fresh = sms('2012-12-31T23:00:00', confirmation('31.12.2012 23:00 bis 23:30', 'W1234X', '5EUR'));
+    r.setData([fresh, ...makeInbox({ count: 1200 })]);
+    expect(r.readOn()).toBe(true);
+    expect([events, count(r.parsedMessages), count(stored(store))]).toEqual([
+      ['parkschein'],
+      before + 1,
+      before + 1,
+    ]);
+  });
+
+  it('reads the rest at once for whoever asks for the whole store or another plate mid-read', () => {
+    const store = history();
+    const whole = stored(store);
+    const r = new ReplyStore(store, () => LATER, 'W1234X');
+    expect(r.messagesFor('W 123 AB').kfz['W 123 AB']).toEqual(whole.kfz['W 123 AB']);
+    expect([r.readOn(), r.parsedMessages]).toEqual([true, whole]);
+  });
+
+  it("joins another tab's replies that come mid-read, once", () => {
+    const store = history();
+    const other = new MemoryStore();
+    for (const [key, value] of store.data) other.set(key, value);
+    const fresh = sms('2012-12-31T23:00:00', confirmation('31.12.2012 23:00 bis 23:30', 'W 123 AB', '5EUR'));
+    new ReplyStore(other, () => LATER).setData([fresh]);
+    const r = new ReplyStore(store, () => LATER, 'W1234X');
+    const before = count(stored(store));
+    r.readOn();
+    for (const [key, value] of other.data) if (store.get(key) !== value) store.writeElsewhere(key, value);
+    expect([r.readOn(), count(r.parsedMessages), count(stored(store))]).toEqual([
+      true,
+      before + 1,
+      before + 1,
+    ]);
+  });
+});

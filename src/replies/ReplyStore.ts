@@ -15,8 +15,8 @@ import {
   type CatalogueRow,
 } from './catalogue';
 import { joinReplies } from './logic/joinReplies';
-import { accountEntry, readTicketEntry, storeEntries } from './logic/replyEntry';
-import { REPLIES_KEY, ReplyLog } from './ReplyLog';
+import { accountEntry, readTicketEntry, storeEntries, type ReplyEntry } from './logic/replyEntry';
+import { REPLIES_KEY, ReplyLog, type PartsRead } from './ReplyLog';
 import { nextLastcheck, surelyRead, trustedLastcheck } from './logic/lastcheck';
 import { keptText } from './logic/maskPassword';
 import { parseParkschein } from './logic/parseParkschein';
@@ -26,6 +26,9 @@ import { StoredMessages } from './logic/StoredMessages';
 
 /** Where replies were stored whole before they were stored in parts; read once and converted. */
 const WHOLE_KEY = 'parsedmessages';
+
+/** Parts filed in one task of the read after the start: each is a few hundred replies. */
+const PARTS_PER_STEP = 2;
 
 /** A message that matched no reply of the catalogue; announced, never stored. */
 export interface IgnoredRecord {
@@ -48,9 +51,13 @@ export type ReplyStoreEvents = {
  */
 export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreApi {
   readonly catalogue: readonly CatalogueRow[] = REPLY_CATALOGUE;
-  readonly parsedMessages: ParsedMessages;
-  private readonly stored: StoredMessages;
+  private readonly messages: ParsedMessages;
+  private stored: StoredMessages | undefined;
   private readonly log: ReplyLog;
+  /** The stored parts not filed yet; undefined once the store is whole. */
+  private reading: PartsRead | undefined;
+  private readonly wholeNow: Promise<void>;
+  private resolveWhole: () => void = () => undefined;
   /** A store kept whole that could not be converted yet, for want of room: tried at every change. */
   private wholeLeft = false;
   /** The messages of no reply announced since the start, so a listing read again tells none twice. */
@@ -58,15 +65,20 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
   /** Set by every change to the store, cleared by a write that succeeded. */
   private unsaved = false;
 
+  /**
+   * `firstPlate`: the plate the first screen counts down; its tickets are read at once, the rest
+   * of the stored replies by `readOn`, or at once when anything else asks for them first.
+   */
   constructor(
     private readonly store: KeyValueStore,
     private readonly clock: () => Millis = () => Date.now(),
+    private readonly firstPlate?: string,
   ) {
     super();
     this.log = new ReplyLog(store);
-    this.parsedMessages = this.initialize();
-    // Tickets keep no sender of their own: every confirmation comes from the booking number.
-    this.stored = new StoredMessages(this.parsedMessages, SENDER.booking);
+    this.wholeNow = new Promise((resolve) => (this.resolveWhole = resolve));
+    this.messages = this.initialize();
+    if (!this.reading) this.becomeWhole();
     this.save();
     store.onChangeElsewhere((key) => {
       if (key === REPLIES_KEY) this.joinStored();
@@ -78,17 +90,12 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
    * the store when its write left them out, so no tab undoes another's tickets.
    */
   private joinStored(): void {
+    const stored = this.whole();
     const theirs = this.log.read();
     if (!theirs) return;
-    const joined = joinReplies(
-      this.parsedMessages,
-      this.stored,
-      theirs.messages,
-      SENDER.booking,
-      this.clock(),
-    );
+    const joined = joinReplies(this.messages, stored, theirs.messages, SENDER.booking, this.clock());
     if (joined.lacking) {
-      this.log.replace(storeEntries(this.parsedMessages));
+      this.log.replace(storeEntries(this.messages));
       this.unsaved = true;
     } else this.log.adopt(theirs.parts);
     this.save();
@@ -99,7 +106,47 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
   private save(): void {
     if (!this.unsaved) return;
     if (this.wholeLeft) this.convert();
-    else if (this.log.write(this.parsedMessages)) this.unsaved = false;
+    else if (this.log.write(this.messages)) this.unsaved = false;
+  }
+
+  /** The whole store, finishing its read first if it is not whole yet. */
+  get parsedMessages(): ParsedMessages {
+    this.whole();
+    return this.messages;
+  }
+
+  /**
+   * The store as far as `plate`'s tickets go: as read so far for the first screen's plate (and for
+   * no plate, which has none), else whole.
+   */
+  messagesFor(plate: string | undefined): ParsedMessages {
+    return plate === undefined || plate === this.firstPlate ? this.messages : this.parsedMessages;
+  }
+
+  /** Files a few more stored parts, in a task of the caller's; true once the store is whole. */
+  readOn(): boolean {
+    const parts = this.reading?.step(PARTS_PER_STEP);
+    if (parts) this.becomeWhole(parts);
+    return this.reading === undefined;
+  }
+
+  /** Resolves once every stored reply is read: until then a listing would have to wait for it. */
+  whenWhole(): Promise<void> {
+    return this.wholeNow;
+  }
+
+  private whole(): StoredMessages {
+    if (this.reading) this.becomeWhole(this.reading.rest());
+    return this.stored ?? this.becomeWhole();
+  }
+
+  private becomeWhole(parts?: ReplyEntry[][]): StoredMessages {
+    if (parts) this.log.adopt(parts);
+    this.reading = undefined;
+    // Tickets keep no sender of their own: every confirmation comes from the booking number.
+    this.stored = new StoredMessages(this.messages, SENDER.booking);
+    this.resolveWhole();
+    return this.stored;
   }
 
   /**
@@ -109,8 +156,8 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
   private convert(): void {
     const whole = this.store.get(WHOLE_KEY);
     this.store.remove(WHOLE_KEY);
-    this.log.replace(storeEntries(this.parsedMessages));
-    this.wholeLeft = !this.log.write(this.parsedMessages);
+    this.log.replace(storeEntries(this.messages));
+    this.wholeLeft = !this.log.write(this.messages);
     this.unsaved = this.wholeLeft;
     if (!this.wholeLeft || whole === null) return;
     log('replies not converted for want of room; kept whole');
@@ -127,10 +174,13 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
    * into them and converted once; an unreadable one is kept aside for the user and left as it is.
    */
   private initialize(): ParsedMessages {
-    const read = this.log.read();
-    if (read) this.log.adopt(read.parts);
     const whole = this.readWhole();
-    if (!whole) return read?.messages ?? emptyStore();
+    // A store kept whole is joined into the parts once, at the start: they are read at once then.
+    this.reading = this.log.begin(whole ? undefined : this.firstPlate);
+    if (!whole) return this.reading?.messages ?? emptyStore();
+    const read = this.reading && { messages: this.reading.messages, parts: this.reading.rest() };
+    this.reading = undefined;
+    if (read) this.log.adopt(read.parts);
     const messages = read?.messages ?? whole;
     if (read)
       joinReplies(
@@ -214,8 +264,9 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     const shown = keptText(row.type, text);
     const identity = { date, number, text: shown };
     // Listed twice, listed again, or stored before the newest messages were deleted on the phone.
-    if (this.stored.has(identity)) return;
-    this.stored.add(identity);
+    const stored = this.whole();
+    if (stored.has(identity)) return;
+    stored.add(identity);
     this.unsaved = true;
     if (row.type !== 'parkschein') {
       this.fileMessage({ type: row.type, text: shown, number, smsdate: date }, row.type);

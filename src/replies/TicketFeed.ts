@@ -6,7 +6,7 @@ import type { ReplyStoreApi, TicketFeedApi } from './contract';
 import { ticketTimeline, type TicketTimeline } from './logic/ticketTimeline';
 
 export interface TicketFeedDeps {
-  readonly replies: Pick<ReplyStoreApi, 'parsedMessages'>;
+  readonly replies: Pick<ReplyStoreApi, 'messagesFor'>;
   /** Read at every refresh: the current plate and the warning lead change by the user's hand. */
   readonly settings: Pick<Settings, 'kfz'>;
   readonly preferences: Pick<Preferences, 'warntime'>;
@@ -26,7 +26,12 @@ export class TicketFeed extends Emitter<TicketFeedEvents> implements TicketFeedA
   refresh(): TicketTimeline | undefined {
     const { replies, settings, preferences } = this.deps;
     const now = (this.deps.clock ?? Date.now)();
-    const timeline = ticketTimeline(replies.parsedMessages, settings.kfz, now, preferences.warntime);
+    const timeline = ticketTimeline(
+      replies.messagesFor(settings.kfz),
+      settings.kfz,
+      now,
+      preferences.warntime,
+    );
     this.fire('timeline', timeline);
     return timeline;
   }

@@ -4,6 +4,8 @@ import type { TicketTimeline } from './logic/ticketTimeline';
 /** What others call of the reply store. */
 export interface ReplyStoreApi {
   readonly parsedMessages: ParsedMessages;
+  /** Enough of the store for `plate`'s tickets; the whole store but for the first screen's plate. */
+  messagesFor(plate: string | undefined): ParsedMessages;
   setData(listing: unknown): ParsedMessages;
   kfzList(): string[];
   on(name: 'parkschein', fn: (r: TicketRecord) => void): unknown;

@@ -70,25 +70,29 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
     },
     records.firstStart,
   );
-  base.platform.bridge.onReady(onDeviceReady(comm, tickets.intake, wire, firstTicket));
+  base.platform.bridge.onReady(
+    onDeviceReady(comm, tickets.intake, wire, firstTicket, tickets.replies.whenWhole()),
+  );
 }
 
 /**
  * The device-ready reaction: one inbox scan for the reply store, then `afterRead` (which goes on
  * when it is done), then `wire`, once per start. A listing that fails still wires the app, with
- * what the store had kept.
+ * what the store had kept. The listing waits for `stored`, the stored replies read whole, so it
+ * is told new or known against all of them without reading the rest in one long task.
  */
 export function onDeviceReady(
   comm: Pick<CommApi, 'scan'>,
   intake: Pick<ReplyIntake, 'listing'>,
   wire: () => void,
   afterRead: (next: () => void) => void = (next) => next(),
+  stored: Promise<void> = Promise.resolve(),
 ): () => void {
   let ready = false;
   return () => {
     if (ready) return;
     ready = true;
-    void comm.scan().then((listing) => {
+    void Promise.all([comm.scan(), stored]).then(([listing]) => {
       if (listing === undefined) {
         wire();
         return;

@@ -171,6 +171,24 @@ describe('device ready', () => {
     expect([order, wired.length]).toEqual([['read', 'after read', 'wire'], 1]);
   });
 
+  it('hands the listing over only once the stored replies are read whole', async () => {
+    const order: string[] = [];
+    let whole: () => void = () => undefined;
+    const stored = new Promise<void>((resolve) => (whole = resolve));
+    onDeviceReady(
+      { scan: () => Promise.resolve([]) },
+      { listing: () => void order.push('read') },
+      () => void order.push('wire'),
+      undefined,
+      stored,
+    )();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual([]);
+    whole();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['read', 'wire']);
+  });
+
   it('a listing that fails still wires the app', async () => {
     const { ctx, reader } = setUp();
     const wired: ReturnType<typeof wireOrdering>[] = [];

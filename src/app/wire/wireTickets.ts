@@ -1,3 +1,4 @@
+import { nextTask } from '../../lib/nextTask';
 import type { Platform } from '../../platform/types';
 import { ReplyIntake } from '../../replies/ReplyIntake';
 import { ReplyStore } from '../../replies/ReplyStore';
@@ -19,7 +20,12 @@ export interface Tickets {
  * "Parken" at every refresh (the heartbeat's, a new ticket's, a touch on the order panel's).
  */
 export function wireTickets(platform: Platform, records: Records): Tickets {
-  const replies = new ReplyStore(platform.store);
+  const replies = new ReplyStore(platform.store, undefined, records.settings.kfz);
+  // The stored history is filed in tasks of its own, each short, while the first screen comes up.
+  const readOn = (): void => {
+    if (!replies.readOn()) void nextTask().then(readOn);
+  };
+  void nextTask().then(readOn);
   const feed = new TicketFeed({ replies, settings: records.settings, preferences: records.preferences });
   const view = new TicketView();
   feed.on('timeline', (timeline) => view.draw(timeline));
