@@ -54,6 +54,17 @@ const fillStore = (page: Page) =>
     return keys;
   });
 
+/** Two tabs of one phone's browser on the app, both wired. */
+async function twoTabs(): Promise<{ first: Awaited<ReturnType<typeof phonePage>>; second: Page }> {
+  const first = await phonePage(app.browser);
+  await first.page.goto(app.server.url);
+  await appReady(first.page);
+  const second = await first.context.newPage();
+  await second.goto(app.server.url);
+  await appReady(second);
+  return { first, second };
+}
+
 describe('the stored records under faults', () => {
   it('a full store: the order and its ticket stay in memory, the line says so, and both are stored once there is room', async () => {
     const { page, context, errors } = await phonePage(app.browser);
@@ -93,12 +104,7 @@ describe('the stored records under faults', () => {
   });
 
   it('two tabs: a place remembered in each survives the other tab writing its copy', async () => {
-    const first = await phonePage(app.browser);
-    await first.page.goto(app.server.url);
-    await appReady(first.page);
-    const second = await first.context.newPage();
-    await second.goto(app.server.url);
-    await appReady(second);
+    const { first, second } = await twoTabs();
     const rows = await first.page.locator('.protorow').count();
 
     await first.page.tap('#buy');
@@ -143,12 +149,7 @@ describe('the stored records under faults', () => {
   });
 
   it('two tabs: a ticket ordered in each is kept by both, and a fresh start sees both', async () => {
-    const first = await phonePage(app.browser);
-    await first.page.goto(app.server.url);
-    await appReady(first.page);
-    const second = await first.context.newPage();
-    await second.goto(app.server.url);
-    await appReady(second);
+    const { first, second } = await twoTabs();
     const tickets = async (page: Page): Promise<string[]> => {
       // The sample inbox's ticket of January is not one of the two ordered here.
       const texts = Object.values((await storedReplies(page)).kfz)

@@ -1,22 +1,11 @@
 import type { InboxMessage } from '../src/ordering/logic/inboxRecords';
 import { confirmation } from '../src/replies/fixtures/sms';
 import { SENDER } from '../src/replies/catalogue';
+import { random } from '../tools/make-sms';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-/** mulberry32: small, fast and the same on every machine. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 /** One scan of the inbox: what the phone listed, at the phone's clock. */
 export interface Scan {
