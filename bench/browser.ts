@@ -1,5 +1,8 @@
 // What the browser benchmarks share: the built app on a local server and Debian's Chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import type { Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { join, normalize, sep } from 'node:path';
 import { serve as serveFolder, type Served } from '../scripts/serve.mjs';
@@ -36,6 +39,19 @@ export function serve(dir: string, layers?: string, pages?: Pages): Promise<Serv
 }
 
 export { launch, phoneContext };
+
+/** Builds the app into a folder of its own and runs `bench` with it and a browser; both go after. */
+export async function withBuiltApp(bench: (dist: string, browser: Browser) => Promise<void>): Promise<void> {
+  const dist = mkdtempSync(join(tmpdir(), 'zg-bench-'));
+  const browser = await launch();
+  try {
+    buildApp(dist);
+    await bench(dist, browser);
+  } finally {
+    await browser.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
 
 /** The value below which `share` of the sorted `values` lie. */
 export function quantile(values: readonly number[], share: number): number {

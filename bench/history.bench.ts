@@ -5,11 +5,9 @@
 // 2. The longest task until usable, and the longest one from then until the protocol is drawn and
 //    the stored history read: no task at start should grow with what is stored.
 import './skipStyles';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { buildApp, launch, quantile, serve } from './browser';
+import { quantile, serve, withBuiltApp } from './browser';
 import { SLOWDOWN, slowPhonePage } from './slowPhonePage';
 
 const STARTS = 5;
@@ -88,10 +86,7 @@ const ms = (v: number): string => `${v.toFixed(0)} ms`;
 
 export default async function bench(): Promise<void> {
   const history = await makeHistory();
-  const dist = mkdtempSync(join(tmpdir(), 'zg-bench-'));
-  const browser = await launch();
-  try {
-    buildApp(dist);
+  await withBuiltApp(async (dist, browser) => {
     const server = await serve(dist, DEMO_LAYERS);
     const runs: Record<'full' | 'empty', Start[]> = { full: [], empty: [] };
     // Alternating, so a busy moment of the machine falls on both alike.
@@ -125,8 +120,5 @@ export default async function bench(): Promise<void> {
           (k === 'full' ? ' (target ≤ 150 ms, goal 100 ms)' : ''),
       );
     }
-  } finally {
-    await browser.close();
-    rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }

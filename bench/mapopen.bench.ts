@@ -7,10 +7,7 @@
 // 3. The panel after a move ends, at zoom 13 and 16: from the end of a drag to the frame that shows
 //    the new place info, median and p90 over many drags.
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, launch, quantile, serve } from './browser';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { quantile, serve, withBuiltApp } from './browser';
 import { PLAIN_PAGE, plainMapFiles } from './plainMapPage';
 import { SLOWDOWN, slowPhonePage, type Marks, type View } from './slowPhonePage';
 
@@ -115,10 +112,7 @@ async function panelDelays(browser: Browser, url: string, view: View): Promise<n
 const ms = (v: number): string => `${v.toFixed(0)} ms`;
 
 export default async function bench(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'zg-bench-'));
-  const browser = await launch();
-  try {
-    buildApp(dist);
+  await withBuiltApp(async (dist, browser) => {
     const server = await serve(dist, undefined, plainMapFiles);
     const runs: Record<Kind, Round[]> = { app: [], plain: [] };
     // Alternating, so a busy moment of the machine falls on both alike.
@@ -151,8 +145,5 @@ export default async function bench(): Promise<void> {
       );
     }
     await server.close();
-  } finally {
-    await browser.close();
-    rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }

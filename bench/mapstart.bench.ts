@@ -7,11 +7,9 @@
 //    ready, which is where the map is built and the real layers are prepared. Median and worst of
 //    the starts: the machine's slow moments show in the worst.
 // The map itself, against a plain Leaflet page, is in mapopen.bench.ts.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { buildApp, launch, quantile, serve } from './browser';
+import { quantile, serve, withBuiltApp } from './browser';
 import { SLOWDOWN, slowPhonePage } from './slowPhonePage';
 
 const STARTS = 7;
@@ -42,10 +40,7 @@ async function start(browser: Browser, url: string): Promise<Start> {
 const ms = (v: number): string => `${v.toFixed(0)} ms`;
 
 export default async function bench(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'zg-bench-'));
-  const browser = await launch();
-  try {
-    buildApp(dist);
+  await withBuiltApp(async (dist, browser) => {
     const real = await serve(dist);
     const demo = await serve(dist, DEMO_LAYERS);
     const runs: Record<'real' | 'demo', Start[]> = { real: [], demo: [] };
@@ -77,8 +72,5 @@ export default async function bench(): Promise<void> {
     );
     await real.close();
     await demo.close();
-  } finally {
-    await browser.close();
-    rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }
