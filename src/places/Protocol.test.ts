@@ -210,6 +210,16 @@ describe('renderProtocol', () => {
     ]);
   });
 
+  it.each([
+    ['1,70EUR', 'Parkschein · 1,70 €'],
+    ['0EUR', 'Parkschein · gratis'],
+    ['<b>viel</b>', 'Parkschein'],
+  ])('names a ticket confirmed at %s as %s', (preis, kind) => {
+    const { protocol } = setUp();
+    protocol.renderProtocol([{ ...ticket('Zuletzt gebuchter Parkschein', base), Preis: preis }]);
+    expect(part(rows()[0], 'protokind')).toBe(kind);
+  });
+
   it('opens a place without zoom at 18 on the map, with the position watch stopped', () => {
     const { protocol, calls, ctx } = setUp();
     protocol.renderProtocol([placeEntry(base, { address: { display_name: 'Stephansplatz, Wien' } })]);

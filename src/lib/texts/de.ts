@@ -72,6 +72,8 @@ export const de = {
 
   // The running ticket.
   validUntil: (clock: string) => `gültig bis ${clock} Uhr`,
+  /** What the service's confirmation says the ticket cost: "Preis: 1,70 €". */
+  paidPrice: (price: string) => `Preis: ${price}`,
   ticketEnded: (ago: string) => `Parkschein abgelaufen ${ago}`,
   /** "noch 1 Std. 14 Min. – bis 11:15 Uhr"; the seconds only in the last minute. */
   countdown: (hours: number, minutes: number, seconds: number, clock: string) =>

@@ -48,6 +48,7 @@ export const en: Texts = {
   choosePlate: 'Choose number plate',
 
   validUntil: (clock) => `valid until ${clock}`,
+  paidPrice: (price) => `Price: ${price}`,
   ticketEnded: (ago) => `Ticket ended ${ago}`,
   countdown: (hours, minutes, seconds, clock) =>
     `${hours === 0 && minutes === 0 ? `${String(seconds)} s` : `${hours !== 0 ? `${String(hours)} h ` : ''}${String(minutes)} min`} left – until ${clock}`,
