@@ -87,6 +87,7 @@ export const de = {
   place: 'Standort',
   addressPending: 'Adresse folgt, sobald online',
   openMap: 'Karte öffnen',
+  wayThere: 'Weg dorthin',
   purchase: 'Bestellt',
   position: 'Auto geparkt',
   clock: (clock: string) => `${clock} Uhr`,

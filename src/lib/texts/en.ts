@@ -60,6 +60,7 @@ export const en: Texts = {
   place: 'Place',
   addressPending: 'Address follows once online',
   openMap: 'Open map',
+  wayThere: 'Directions',
   purchase: 'Ordered',
   position: 'Car parked',
   clock: (clock) => clock,
