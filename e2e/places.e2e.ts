@@ -9,6 +9,7 @@ import {
   screenshot,
   showScreen,
   startupFixShown,
+  storedRecord,
   useApp,
 } from './harness';
 
@@ -84,7 +85,7 @@ describe('remembered places in the protocol', () => {
     await context.close();
   });
 
-  it('"Karte öffnen" shows the map at the place, without following the position', async () => {
+  it('"Karte öffnen" shows the place at street level, its pin clear of the panel, without following the position', async () => {
     const { page, context } = await phonePage(app.browser, {
       geolocation: { latitude: 48.2167, longitude: 16.3958 },
     });
@@ -102,7 +103,30 @@ describe('remembered places in the protocol', () => {
     await dom.getByRole('button', { name: 'Karte öffnen' }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('#mapdiv').getAttribute('class')).toContain('shown');
-    await expect.poll(() => tiles.some((t) => t.endsWith(tileOf(48.208333, 16.372778, 15)))).toBe(true);
+    await expect.poll(() => tiles.some((t) => t.endsWith(tileOf(48.208333, 16.372778, 18)))).toBe(true);
+    await expect.poll(async () => (await storedRecord<{ zoom: number }>(page, 'latlngzoom'))?.zoom).toBe(18);
+    // The place's pin stands under the crosshair's panel, not behind it.
+    const panel = page.locator('.zg-infopopup');
+    await panel.waitFor();
+    const pin = page.locator('.leaflet-marker-icon[alt="Standort"]');
+    await pin.first().waitFor();
+    const panelBox = await panel.boundingBox();
+    const pinBoxes = await pin.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
+    const clear = pinBoxes.filter(
+      (b) =>
+        panelBox !== null &&
+        b.x >= 0 &&
+        b.x + b.width <= 320 &&
+        (b.y >= panelBox.y + panelBox.height ||
+          b.x >= panelBox.x + panelBox.width ||
+          b.x + b.width <= panelBox.x),
+    );
+    expect(clear.length).toBeGreaterThan(0);
     // Later fixes must not move the map away: the watch is off.
     await fixDelivered(page);
     expect(await page.locator('#gpsindikator').getAttribute('alt')).toBe('GPS aus');
