@@ -70,6 +70,13 @@ export const de = {
   otherPlate: 'Anderes Kennzeichen',
   choosePlate: 'Kennzeichen wählen',
 
+  // The first-use card on "Parken", on a phone that sends real SMS.
+  firstUseTitle: 'Beim SMS-Parkdienst anmelden',
+  firstUsePlate: 'Trag oben das Kennzeichen ein, mit dem du am öftesten parkst.',
+  signUp: 'Anmelden',
+  signUpSent: (plate: string) => `Anmeldung für ${plate} gesendet – die Antwort kommt per SMS.`,
+  firstUseDismiss: 'Ausblenden',
+
   // The running ticket.
   validUntil: (clock: string) => `gültig bis ${clock} Uhr`,
   /** What the service's confirmation says the ticket cost: "Preis: 1,70 €". */

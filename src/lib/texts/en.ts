@@ -47,6 +47,13 @@ export const en: Texts = {
   otherPlate: 'Other number plate',
   choosePlate: 'Choose number plate',
 
+  // The first-use card.
+  firstUseTitle: 'Sign up with the SMS parking service',
+  firstUsePlate: 'Enter the plate above that you park with most often.',
+  signUp: 'Sign up',
+  signUpSent: (plate) => `Sign-up for ${plate} sent – the answer comes by SMS.`,
+  firstUseDismiss: 'Hide',
+
   validUntil: (clock) => `valid until ${clock}`,
   paidPrice: (price) => `Price: ${price}`,
   ticketEnded: (ago) => `Ticket ended ${ago}`,
