@@ -34,6 +34,7 @@ describe('the first-use card', () => {
     ['a first start in simulation', { firstStart: true, kanal: 'simulation' as const }, false, null],
     ['a later start of an older install', { firstStart: false }, false, null],
     ['a later start once it went', { firstStart: false, stored: 'done' }, false, 'done'],
+    ['a start that stored nothing else once it went', { firstStart: true, stored: 'done' }, false, 'done'],
     [
       'a stored state it does not know',
       { firstStart: false, stored: '{"open":true}' },
@@ -50,7 +51,7 @@ describe('the first-use card', () => {
     const { card } = setUp({ firstStart: true });
     expect([...card.children].map((e) => e.textContent)).toEqual([
       'Beim SMS-Parkdienst anmelden',
-      'Trag oben das Kennzeichen ein, mit dem du am öftesten parkst.',
+      'Trag oben das Kennzeichen ein, mit dem du am häufigsten parkst.',
       'Telefonnummer des SMS-Parkdienstes (06646600990 für Drei, sonst geht auch 082820200)',
       'AnmeldenAusblenden',
       '',

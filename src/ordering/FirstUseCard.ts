@@ -1,4 +1,5 @@
 import { h } from '../lib/dom';
+import { log } from '../lib/log';
 import { texts } from '../lib/texts/texts';
 import type { KeyValueStore } from '../platform/types';
 import type { ReplyStoreApi } from '../replies/contract';
@@ -35,9 +36,12 @@ export class FirstUseCard {
     private readonly deps: FirstUseDeps,
   ) {
     const { store, preferences, replies } = deps;
-    if (deps.firstStart && preferences.kanal !== 'simulation') store.set(FIRST_USE_KEY, OPEN);
+    if (preferences.kanal === 'simulation') return;
+    const stored = store.get(FIRST_USE_KEY);
+    // A first start stores nothing until a setting or a reply comes: it may come more than once.
+    if (stored === null && deps.firstStart) this.keep(OPEN);
     // Anything but the card's own word, however it came there, shows nothing.
-    if (store.get(FIRST_USE_KEY) !== OPEN || preferences.kanal === 'simulation') return;
+    else if (stored !== OPEN) return;
     if (replies.kfzList().length > 0) {
       this.done();
       return;
@@ -74,8 +78,17 @@ export class FirstUseCard {
   }
 
   private done(): void {
-    this.deps.store.set(FIRST_USE_KEY, DONE);
+    this.keep(DONE);
     this.target.hidden = true;
     this.target.replaceChildren();
+  }
+
+  /** A full store must not stop the wiring: the card then only lasts this start. */
+  private keep(state: typeof OPEN | typeof DONE): void {
+    try {
+      this.deps.store.set(FIRST_USE_KEY, state);
+    } catch (e) {
+      log('store write failed', FIRST_USE_KEY, e);
+    }
   }
 }

@@ -72,7 +72,7 @@ export const de = {
 
   // The first-use card on "Parken", on a phone that sends real SMS.
   firstUseTitle: 'Beim SMS-Parkdienst anmelden',
-  firstUsePlate: 'Trag oben das Kennzeichen ein, mit dem du am öftesten parkst.',
+  firstUsePlate: 'Trag oben das Kennzeichen ein, mit dem du am häufigsten parkst.',
   signUp: 'Anmelden',
   signUpSent: (plate: string) => `Anmeldung für ${plate} gesendet – die Antwort kommt per SMS.`,
   firstUseDismiss: 'Ausblenden',

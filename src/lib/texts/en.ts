@@ -49,7 +49,7 @@ export const en: Texts = {
 
   // The first-use card.
   firstUseTitle: 'Sign up with the SMS parking service',
-  firstUsePlate: 'Enter the plate above that you park with most often.',
+  firstUsePlate: 'Enter the plate above you park with most often.',
   signUp: 'Sign up',
   signUpSent: (plate) => `Sign-up for ${plate} sent – the answer comes by SMS.`,
   firstUseDismiss: 'Hide',
