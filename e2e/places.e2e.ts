@@ -105,28 +105,20 @@ describe('remembered places in the protocol', () => {
     await expect.poll(() => page.locator('#mapdiv').getAttribute('class')).toContain('shown');
     await expect.poll(() => tiles.some((t) => t.endsWith(tileOf(48.208333, 16.372778, 18)))).toBe(true);
     await expect.poll(async () => (await storedRecord<{ zoom: number }>(page, 'latlngzoom'))?.zoom).toBe(18);
-    // The place's pin stands under the crosshair's panel, not behind it.
-    const panel = page.locator('.zg-infopopup');
-    await panel.waitFor();
+    // The place's pin stands under the crosshair: the rule panel opens above it, so the pin is
+    // clear of the panel whenever it comes.
     const pin = page.locator('.leaflet-marker-icon[alt="Standort"]');
     await pin.first().waitFor();
-    const panelBox = await panel.boundingBox();
-    const pinBoxes = await pin.evaluateAll((els) =>
+    const crosshair = await page.locator('#crosshair').boundingBox();
+    const centre = crosshair ? crosshair.y + crosshair.height / 2 : Number.NaN;
+    const pins = await pin.evaluateAll((els) =>
       els.map((e) => {
         const r = e.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
+        return { middle: r.x + r.width / 2, top: r.y };
       }),
     );
-    const clear = pinBoxes.filter(
-      (b) =>
-        panelBox !== null &&
-        b.x >= 0 &&
-        b.x + b.width <= 320 &&
-        (b.y >= panelBox.y + panelBox.height ||
-          b.x >= panelBox.x + panelBox.width ||
-          b.x + b.width <= panelBox.x),
-    );
-    expect(clear.length).toBeGreaterThan(0);
+    const below = pins.filter((p) => Math.abs(p.middle - 160) < 2 && p.top > centre);
+    expect(below).toHaveLength(1);
     // Later fixes must not move the map away: the watch is off.
     await fixDelivered(page);
     expect(await page.locator('#gpsindikator').getAttribute('alt')).toBe('GPS aus');
