@@ -251,8 +251,9 @@ describe('the first start', () => {
     expect(await text(page, '#gueltigbis')).toBe('gültig bis 14:35 Uhr');
     expect(await page.isVisible('#simulation')).toBe(true);
     expect(await text(page, '#simulation')).toBe('Simulation – es werden keine SMS gesendet');
-    expect(await page.$$eval('#protocol .protokind', (ks) => ks.map((k) => k.textContent))).toContain(
-      'Parkschein',
+    // The sample's tickets with what their confirmations say they cost.
+    expect(await page.$$eval('#protocol .protokind', (ks) => ks.map((k) => k.textContent))).toContainEqual(
+      expect.stringMatching(/^Parkschein · \d+,\d\d €$/),
     );
     await screenshot(page, 'first-start');
 

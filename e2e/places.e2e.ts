@@ -9,6 +9,7 @@ import {
   screenshot,
   showScreen,
   startupFixShown,
+  storedRecord,
   useApp,
 } from './harness';
 
@@ -84,7 +85,7 @@ describe('remembered places in the protocol', () => {
     await context.close();
   });
 
-  it('"Karte öffnen" shows the map at the place, without following the position', async () => {
+  it('"Karte öffnen" shows the place at street level, its pin clear of the panel, without following the position', async () => {
     const { page, context } = await phonePage(app.browser, {
       geolocation: { latitude: 48.2167, longitude: 16.3958 },
     });
@@ -102,7 +103,22 @@ describe('remembered places in the protocol', () => {
     await dom.getByRole('button', { name: 'Karte öffnen' }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('#mapdiv').getAttribute('class')).toContain('shown');
-    await expect.poll(() => tiles.some((t) => t.endsWith(tileOf(48.208333, 16.372778, 15)))).toBe(true);
+    await expect.poll(() => tiles.some((t) => t.endsWith(tileOf(48.208333, 16.372778, 18)))).toBe(true);
+    await expect.poll(async () => (await storedRecord<{ zoom: number }>(page, 'latlngzoom'))?.zoom).toBe(18);
+    // The place's pin stands under the crosshair: the rule panel opens above it, so the pin is
+    // clear of the panel whenever it comes.
+    const pin = page.locator('.leaflet-marker-icon[alt="Standort"]');
+    await pin.first().waitFor();
+    const crosshair = await page.locator('#crosshair').boundingBox();
+    const centre = crosshair ? crosshair.y + crosshair.height / 2 : Number.NaN;
+    const pins = await pin.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { middle: r.x + r.width / 2, top: r.y };
+      }),
+    );
+    const below = pins.filter((p) => Math.abs(p.middle - 160) < 2 && p.top > centre);
+    expect(below).toHaveLength(1);
     // Later fixes must not move the map away: the watch is off.
     await fixDelivered(page);
     expect(await page.locator('#gpsindikator').getAttribute('alt')).toBe('GPS aus');

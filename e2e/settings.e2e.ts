@@ -84,7 +84,7 @@ describe('the "Mehr" screen', () => {
       expect([name, await page.inputValue(`input[name="${name}"]`)]).toEqual([name, value]);
     }
     // And they are in force: large text, the business button, the heart, four protocol rows.
-    expect(await page.evaluate(() => document.documentElement.clientWidth)).toBeLessThanOrEqual(214);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('24px');
     expect(await page.isVisible('#businessbutton')).toBe(true);
     expect(await page.isVisible('#herz')).toBe(true);
     await expect.poll(async () => (await rows(page)).length).toBe(4);

@@ -49,41 +49,46 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('large text widens everything 1.5 times and still fits; a setting survives a reload', async () => {
+  it("large text makes the fonts 1.5 times larger at the screen's width and still fits; a setting survives a reload", async () => {
     const { page, context } = await open();
     await showScreen(page, 'wrapper');
+    const rootFont = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    const width = () => page.evaluate(() => document.documentElement.clientWidth);
+    expect(await rootFont()).toBe('16px');
     await page.check('input[name="bigfont"]');
-    await expect
-      .poll(() => page.evaluate(() => document.documentElement.clientWidth))
-      .toBeLessThanOrEqual(214);
+    await expect.poll(rootFont).toBe('24px');
+    expect(await width()).toBe(320);
     await page.fill('input[name="warntime"]', '10');
     await page.press('input[name="warntime"]', 'Enter');
     await page.locator('input[name="warntime"]').blur();
     await expect.poll(async () => (await storedFormvalues(page))?.warntime).toBe('10');
     // The shell's own parts of the shown screen: nothing may stick out at the right, no text out of its box.
     const overflow = () =>
-      page.$$eval(
-        '#wrapper.shown, #wrapper.shown *, #parken.shown .appheader *, #parken.shown .creditline, #received, #received *, #footer *',
-        (els) =>
-          els
-            .filter(
-              (e) =>
-                e.getBoundingClientRect().right > document.documentElement.clientWidth + 1 ||
-                (/^(H\d|P|LABEL|LI|BUTTON)$/.test(e.tagName) && e.scrollWidth > e.clientWidth + 1),
-            )
-            .map((e) => e.id || e.className || e.tagName),
+      page.$$eval('#wrapper.shown, #wrapper.shown *, #parken.shown, #parken.shown *, #footer *', (els) =>
+        els
+          .filter(
+            (e) =>
+              e.getBoundingClientRect().right > document.documentElement.clientWidth + 1 ||
+              (/^(H\d|P|LABEL|LI|BUTTON)$/.test(e.tagName) && e.scrollWidth > e.clientWidth + 1),
+          )
+          .map((e) => e.id || e.className || e.tagName),
       );
-    expect(await overflow()).toEqual([]);
-    await screenshot(page, 'mehr-big');
+    // Nothing scrolls sideways: no screen is wider than the page.
+    const sideways = () =>
+      page.$$eval('html, body, #parken, #wrapper', (els) =>
+        els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.id || e.tagName),
+      );
+    expect([await overflow(), await sideways()]).toEqual([[], []]);
+    await screenshot(page, 'mehr-big', { fullPage: true });
     await showScreen(page, 'parken');
-    expect(await overflow()).toEqual([]);
-    await screenshot(page, 'parken-big');
+    expect([await overflow(), await sideways()]).toEqual([[], []]);
+    await screenshot(page, 'parken-big', { fullPage: true });
 
     await page.reload();
     await appReady(page);
     expect(await page.inputValue('input[name="warntime"]')).toBe('10');
     expect(await page.isChecked('input[name="bigfont"]')).toBe(true);
-    expect(await page.evaluate(() => document.documentElement.clientWidth)).toBeLessThanOrEqual(214);
+    expect([await rootFont(), await width()]).toEqual(['24px', 320]);
     await context.close();
   });
 

@@ -65,6 +65,62 @@ async function order(page: Page) {
 }
 
 describe('ordering through the phone’s SMS app, without the bridge', () => {
+  it('a first start shows how to sign up: "Anmelden" sends the plate; hidden, the card stays away', async () => {
+    const { page, context, smsOpened } = await open();
+    const card = page.locator('#firstuse');
+    await card.waitFor();
+    expect(await card.locator('p:not(.firstusenote)').allInnerTexts()).toEqual([
+      'Trag oben das Kennzeichen ein, mit dem du am häufigsten parkst.',
+      'Telefonnummer des SMS-Parkdienstes (06646600990 für Drei, sonst geht auch 082820200)',
+    ]);
+    await screenshot(page, 'first-use');
+    await page.fill('#kennzeichen', PLATE);
+    await page.press('#kennzeichen', 'Tab');
+    await card.getByRole('button', { name: 'Anmelden' }).tap();
+    await expect.poll(() => smsOpened).toEqual(['sms:+436646600990?body=W%20123%20AB']);
+    expect(await text(page, '#firstuse .firstusenote')).toBe(
+      'Anmeldung für W 123 AB gesendet – die Antwort kommt per SMS.',
+    );
+    // Still there after a restart, until it is hidden.
+    await page.reload();
+    await appReady(page);
+    await card.waitFor();
+    await press(page, '#firstuse .firstusedismiss');
+    await card.waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => localStorage.getItem('firstuse'))).toBe('done');
+    await page.reload();
+    await appReady(page);
+    expect(await hidden(page, '#firstuse')).toBe(true);
+    await context.close();
+  });
+
+  it('the first-use card fits 320 px in large text', async () => {
+    const opened = await phonePage(app.browser, { touchFirst: true });
+    const { page, context } = opened;
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('formvalues'))
+        localStorage.setItem('formvalues', JSON.stringify({ bigfont: true }));
+    });
+    await openReady(page, app.server.url);
+    // A stored setting is no first start: the card is opened as a first start leaves it.
+    await page.evaluate(() => localStorage.setItem('firstuse', 'open'));
+    await page.reload();
+    await appReady(page);
+    await page.locator('#firstuse').waitFor();
+    const out = await page.$$eval('#firstuse, #firstuse *', (els) =>
+      els
+        .filter(
+          (e) =>
+            e.getBoundingClientRect().right > document.documentElement.clientWidth + 1 ||
+            e.scrollWidth > e.clientWidth + 1,
+        )
+        .map((e) => e.className || e.tagName),
+    );
+    expect(out).toEqual([]);
+    await screenshot(page, 'first-use-big');
+    await context.close();
+  });
+
   it('an order opens the SMS app with number and text; the pasted confirmation starts the countdown', async () => {
     const { page, context, smsOpened } = await open();
     expect(await page.evaluate(() => document.body.classList.contains('fake'))).toBe(false);

@@ -97,10 +97,12 @@ describe('a ticket from order to end, in simulation', () => {
     expect(reply).toContain('30Min./ Parkzeit: 06.05.2024 13:50 bis 14:20');
     expect(reply).toContain(`/ Kfz: ${PLATE}/`);
     expect((await rows(page)).slice(0, 2)).toEqual([
-      { kind: 'Parkschein', text: reply, map: false },
+      { kind: 'Parkschein · 1,30 €', text: reply, map: false },
       { kind: 'Bestellt', text: `30 Wien*${PLATE}`, map: true },
     ]);
-    expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
+    // The simulated service charged the tariff of 2024 and says so; the credit went down by it.
+    expect(await text(page, '#ticketpreis')).toBe('Preis: 1,30 €');
+    expect(await text(page, '.creditline')).toBe('Guthaben: 10,70EUR');
     expect(await text(page, '#message')).toMatch(/^noch \d+ Min\. – bis 14:20 Uhr$/);
     const [single] = await segments(page);
     expect(single?.left).toBe(0);
@@ -126,7 +128,7 @@ describe('a ticket from order to end, in simulation', () => {
     await page.clock.runFor(6010);
     await expect.poll(() => hidden(page, '#waitforconfirm')).toBe(true);
     expect(await page.inputValue('#smsReceiveText')).toContain('Parkzeit: 06.05.2024 14:20 bis 14:50');
-    expect(await text(page, '.creditline')).toBe('Guthaben: 10EUR');
+    expect(await text(page, '.creditline')).toBe('Guthaben: 9,40EUR');
     expect(await text(page, '#message')).toMatch(/^noch \d+ Min\. – bis 14:50 Uhr$/);
     // Two touching blocks: the running ticket from the left, the extension after it, half the span.
     const [first, second] = await segments(page);

@@ -87,7 +87,6 @@ export class FakePage implements PageServices {
   questions: string[] = [];
   search = '';
   phoneLanguage = 'de-AT';
-  viewport: { width: number; scale: number } | undefined;
   answers = new Map<string, HttpAnswer | Error>();
   requests: string[] = [];
   alert(text: string): void {
@@ -116,9 +115,6 @@ export class FakePage implements PageServices {
   }
   language(): string {
     return this.phoneLanguage;
-  }
-  setViewport(width: number, scale: number): void {
-    this.viewport = { width, scale };
   }
   get(url: string): Promise<HttpAnswer> {
     this.requests.push(url);

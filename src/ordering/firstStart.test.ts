@@ -48,7 +48,7 @@ describe('the first start in simulation', () => {
     ]);
     expect(simulation.messages[0]?.text).toBe(
       'Zuletzt gebuchter Parkschein in WIEN: 60Min./ Parkzeit: 06.05.2026 13:35 bis 14:35/ Kfz: W 123 AB' +
-        '/ PS-Nr.: 83,092,206/ Preis: 0EUR/ Restguth.:12EUR',
+        '/ PS-Nr.: 83,092,206/ Preis: 3,40EUR/ Restguth.:12EUR',
     );
     // The sample stays read as it is; the new ticket runs and its plate comes first.
     expect(replies.kfzList()).toEqual(['W 123 AB', 'W1234X']);

@@ -6,6 +6,7 @@ import { testContext } from '../../test-support/context';
 import { placeEntry } from './fixtures/placeEntry';
 import type { PositionEntry } from './logic/positionEntry';
 import { Protocol } from './Protocol';
+import { streetView } from './logic/streetView';
 
 const at = (iso: string): number => new Date(iso).getTime();
 
@@ -210,16 +211,57 @@ describe('renderProtocol', () => {
     ]);
   });
 
-  it('opens a place without zoom at 18 on the map, with the position watch stopped', () => {
-    const { protocol, calls, ctx } = setUp();
-    protocol.renderProtocol([placeEntry(base, { address: { display_name: 'Stephansplatz, Wien' } })]);
-    expect(part(rows()[0], 'protoaddress')).toBe('Stephansplatz, Wien');
-    expect(rows()[0]?.querySelector('.protopending')).toBeNull();
-    rows()[0]?.querySelector('button')?.click();
-    expect(calls).toEqual(['show Karte wird geladen', 'killWatch']);
-    expect(ctx.platform.bridge.vibrations.map((v) => v.ms)).toEqual([10]);
-    vi.advanceTimersByTime(5);
-    expect(calls.slice(2)).toEqual(['setView [48.208333,16.372778] 18', 'showPage mapdiv kill', 'hide']);
+  it.each([
+    ['1,70EUR', 'Parkschein · 1,70 €'],
+    ['0EUR', 'Parkschein · gratis'],
+    ['<b>viel</b>', 'Parkschein'],
+  ])('names a ticket confirmed at %s as %s', (preis, kind) => {
+    const { protocol } = setUp();
+    protocol.renderProtocol([{ ...ticket('Zuletzt gebuchter Parkschein', base), Preis: preis }]);
+    expect(part(rows()[0], 'protokind')).toBe(kind);
+  });
+
+  it.each([
+    ['without zoom', {}],
+    ['stored far out', { zoom: 15 }],
+  ])(
+    'opens a place %s at street level, just under the crosshair, with the position watch stopped',
+    (_, zoom) => {
+      const { protocol, calls, ctx } = setUp();
+      protocol.renderProtocol([
+        placeEntry(base, { address: { display_name: 'Stephansplatz, Wien' }, ...zoom }),
+      ]);
+      expect(part(rows()[0], 'protoaddress')).toBe('Stephansplatz, Wien');
+      expect(rows()[0]?.querySelector('.protopending')).toBeNull();
+      rows()[0]?.querySelector<HTMLButtonElement>('.protomap')?.click();
+      expect(calls).toEqual(['show Karte wird geladen', 'killWatch']);
+      expect(ctx.platform.bridge.vibrations.map((v) => v.ms)).toEqual([10]);
+      vi.advanceTimersByTime(5);
+      const [lat, lng] = streetView([48.208333, 16.372778], 18).centre;
+      expect(calls.slice(2)).toEqual([
+        `setView ${JSON.stringify([lat, lng])} 18`,
+        'showPage mapdiv kill',
+        'hide',
+      ]);
+      expect(lat).toBeGreaterThan(48.208333);
+    },
+  );
+
+  it.each([
+    ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'geo:48.208333,16.372778?q=48.208333,16.372778'],
+    [
+      'a desktop browser',
+      'Mozilla/5.0 (X11; Linux x86_64)',
+      'https://www.openstreetmap.org/directions?route=%3B48.208333%2C16.372778',
+    ],
+  ])('on %s "Weg dorthin" asks the maps for the way to the place', (_, userAgent, address) => {
+    const { protocol, ctx } = setUp();
+    ctx.platform.page.userAgent = userAgent;
+    protocol.renderProtocol([placeEntry(base, {})]);
+    const way = rows()[0]?.querySelector<HTMLButtonElement>('.protoway');
+    expect(way?.textContent).toBe('Weg dorthin');
+    way?.click();
+    expect(ctx.platform.page.opened).toEqual([address]);
   });
 
   it('keeps markup from SMS, addresses and stored entries as text', () => {

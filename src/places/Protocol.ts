@@ -13,6 +13,8 @@ import { nextTask } from '../lib/nextTask';
 import { drawProtocol } from './drawProtocol';
 import { makeTypeColor, selectRows } from './logic/selectRows';
 import { texts } from '../lib/texts/texts';
+import { streetView } from './logic/streetView';
+import { wayOpener, type OpenWay } from './wayOpener';
 
 /** The map is set 5 ms after the busy overlay is up, so the overlay is drawn first. */
 const OPEN_MAP_DELAY_MS = 5;
@@ -49,11 +51,14 @@ export class Protocol implements ProtocolApi {
   /** Rows asked for with "Mehr anzeigen", beyond the setting's, for `extraFor` (plate and setting). */
   private extra = 0;
   private extraFor = '';
+  private readonly openWay: OpenWay;
 
   constructor(
     private readonly ctx: ProtocolDeps,
     private readonly doc: Document = document,
-  ) {}
+  ) {
+    this.openWay = wayOpener(ctx.platform.page);
+  }
 
   readonly makeTypeColor = makeTypeColor;
 
@@ -115,15 +120,18 @@ export class Protocol implements ProtocolApi {
       target,
       lines,
       (latlng, zoom) => this.openPositionOnMap(latlng, zoom),
+      this.openWay,
       more ? showMore : undefined,
     );
     target.removeAttribute('aria-busy');
   }
 
+  /** The place at street level, its pin under the crosshair so the rule panel leaves it in sight. */
   openPositionOnMap(latlng: [number, number], zoom: number): void {
     const { ctx } = this;
+    const view = streetView(latlng, zoom);
     whileBusy(ctx.message, texts().preparingMap, OPEN_MAP_DELAY_MS, () => {
-      ctx.map.setView(latlng, zoom);
+      ctx.map.setView(view.centre, view.zoom);
       ctx.screens.showPage('mapdiv', 'kill');
     });
     touchFeedback(ctx.platform, 10);

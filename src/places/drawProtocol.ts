@@ -1,13 +1,14 @@
 import { h } from '../lib/dom';
 import type { ProtocolLine, RowLine } from './logic/selectRows';
 import { texts } from '../lib/texts/texts';
+import type { OpenWay } from './wayOpener';
 
 const iconText = (icon: RowLine['icon']): string =>
   icon === 'icons/in.png' ? texts().received : icon === 'icons/out.png' ? texts().sent : texts().place;
 
 export type OpenPlace = (latlng: [number, number], zoom: number) => void;
 
-function rowItem(row: RowLine, openPlace: OpenPlace): HTMLLIElement {
+function rowItem(row: RowLine, openPlace: OpenPlace, openWay: OpenWay): HTMLLIElement {
   const kind = h('span', { class: 'protokind' }, row.label);
   kind.style.color = row.color;
   const item = h(
@@ -25,7 +26,9 @@ function rowItem(row: RowLine, openPlace: OpenPlace): HTMLLIElement {
   if (place) {
     const link = h('button', { type: 'button', class: 'protomap' }, texts().openMap);
     link.addEventListener('click', () => openPlace(place.latlng, place.zoom));
-    item.append(link);
+    const way = h('button', { type: 'button', class: 'protoway' }, texts().wayThere);
+    way.addEventListener('click', () => openWay(...place.latlng));
+    item.append(h('div', { class: 'protoactions' }, link, way));
   }
   return item;
 }
@@ -38,6 +41,7 @@ export function drawProtocol(
   target: HTMLElement,
   lines: readonly ProtocolLine[],
   openPlace: OpenPlace,
+  openWay: OpenWay,
   more?: () => void,
 ): void {
   const parts: HTMLElement[] = [];
@@ -52,7 +56,7 @@ export function drawProtocol(
       list = h('ul', { class: 'protolist' });
       parts.push(list);
     }
-    list.append(rowItem(l, openPlace));
+    list.append(rowItem(l, openPlace, openWay));
   }
   if (more) {
     // The button under the rows drawn, when older ones remain.

@@ -15,12 +15,6 @@ export function browserPage(win: Window = window): PageServices {
       win.location.href = url;
     },
     language: () => win.navigator.language,
-    setViewport: (width, scale) => {
-      const meta = win.document.querySelector('meta[name="viewport"]');
-      // Pinch zoom stays: a fixed scale would lock out a reader who needs the page larger still.
-      meta?.setAttribute('content', `width=${width}, initial-scale=${scale}`);
-      win.document.documentElement.dataset.bigfont = String(scale !== 1);
-    },
     get: async (url, signal) => {
       const r = await win.fetch(url, { signal });
       const text = await r.text();

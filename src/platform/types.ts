@@ -63,12 +63,10 @@ export interface PageServices {
   dropQuery(): void;
   /** The browser's name of itself and its touch points, which tell what kind of phone it runs on. */
   device(): { readonly userAgent: string; readonly touchPoints: number };
-  /** Hands an address of another app (an `sms:` link) to the system, which opens that app. */
+  /** Hands an address of another app (an `sms:` or `geo:` link) to the system, which opens that app. */
   openAddress(url: string): void;
   /** The phone's language as a tag, e.g. "de-AT". */
   language(): string;
-  /** The layout's logical width and scale (large-text mode). */
-  setViewport(width: number, scale: number): void;
   /** GET of a shipped file or a web address; a network failure, or `signal` aborting it, rejects. */
   get(url: string, signal?: AbortSignal): Promise<HttpAnswer>;
 }

@@ -15,7 +15,7 @@ const at = (clock: string): number => new Date(`2012-12-10T${clock}`).getTime();
 /** The parts of "Parken" the view draws into, the countdown still showing an old text. */
 function page(): void {
   document.body.replaceChildren();
-  for (const id of ['received', 'guthaben', 'message', 'countdownsay', 'gueltigbis', 'balken'])
+  for (const id of ['received', 'guthaben', 'message', 'countdownsay', 'gueltigbis', 'ticketpreis', 'balken'])
     document.body.append(Object.assign(document.createElement('div'), { id }));
   document.body.append(Object.assign(document.createElement('p'), { id: 'warnhint', hidden: true }));
   document.body.append(Object.assign(document.createElement('textarea'), { id: 'smsReceiveText' }));
@@ -136,20 +136,25 @@ describe('the texts beside the bar', () => {
     ]);
   });
 
-  it('names the end beside the countdown, and the warning phase in colour and in words', () => {
+  it('names the end and the price beside the countdown, and the warning phase in colour and in words', () => {
     drawn(
       running({
         phase: 'warning',
-        texts: { status: 'noch 4 Min. – bis 14:30 Uhr', validUntil: 'gültig bis 14:30 Uhr' },
+        texts: {
+          status: 'noch 4 Min. – bis 14:30 Uhr',
+          validUntil: 'gültig bis 14:30 Uhr',
+          price: 'Preis: 1,70 €',
+        },
       }),
     );
-    expect([text('message'), text('gueltigbis'), warned()]).toEqual([
+    expect([text('message'), text('gueltigbis'), text('ticketpreis'), warned()]).toEqual([
       'noch 4 Min. – bis 14:30 Uhr',
       'gültig bis 14:30 Uhr',
+      'Preis: 1,70 €',
       [true, true],
     ]);
     drawn(running({ phase: 'ended', texts: { status: 'Parkschein abgelaufen vor 5 Minuten' } }));
-    expect([text('gueltigbis'), warned()]).toEqual(['', [false, false]]);
+    expect([text('gueltigbis'), text('ticketpreis'), warned()]).toEqual(['', '', [false, false]]);
   });
 
   it.each<[string, TicketTimeline | undefined]>([

@@ -33,6 +33,7 @@ export class TicketView {
       // Another plate's countdown must not stand under a plate that has no ticket.
       this.setText('message', '');
       this.setText('gueltigbis', '');
+      this.setText('ticketpreis', '');
       this.say(undefined);
       return;
     }
@@ -40,6 +41,7 @@ export class TicketView {
     this.setText('message', timeline.texts.status);
     this.say(timeline);
     this.setText('gueltigbis', timeline.texts.validUntil ?? '');
+    this.setText('ticketpreis', timeline.texts.price ?? '');
     const reply = this.doc.getElementById('smsReceiveText');
     if (reply instanceof HTMLTextAreaElement) reply.value = timeline.ticket.text;
   }

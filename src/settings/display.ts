@@ -1,9 +1,10 @@
-import type { PageServices } from '../platform/types';
-
-/** Large text: a narrower layout shown 1.5 times larger, so everything grows alike. */
-export function setFontSize(page: PageServices, on: boolean): void {
-  if (on) page.setViewport(180, 1.5);
-  else page.setViewport(320, 1);
+/**
+ * Large text: the root font grows by half (app.css), and every text set in `rem` with it. The
+ * layout keeps the screen's width, so the lines get fewer words rather than the page more width;
+ * the narrow layout's rules follow the width in letters (container queries in `em`).
+ */
+export function setFontSize(on: boolean, doc: Document = document): void {
+  doc.documentElement.dataset.bigfont = String(on);
 }
 
 /** The "no SMS" pattern behind the screens says that nothing leaves the phone. */

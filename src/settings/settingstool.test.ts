@@ -128,25 +128,25 @@ describe('settingstool', () => {
   });
 
   it('start-up hooks: large text, heart and simulation marking follow the record, and nothing else is reached', () => {
-    const { ctx, atStart } = setUp({ bigfont: true, businessbutton: true, firlefanz: true, fake: true });
-    expect(ctx.platform.page.viewport).toEqual({ width: 180, scale: 1.5 });
+    const { atStart } = setUp({ bigfont: true, businessbutton: true, firlefanz: true, fake: true });
+    expect(document.documentElement.dataset.bigfont).toBe('true');
     expect(atStart).toEqual([]);
     expect(document.getElementById('herz')?.hidden).toBe(false);
     expect(document.body.classList.contains('fake')).toBe(true);
 
     const off = setUp({});
-    expect(off.ctx.platform.page.viewport).toEqual({ width: 320, scale: 1 });
+    expect(document.documentElement.dataset.bigfont).toBe('false');
     expect(off.atStart).toEqual([]);
     expect(document.getElementById('herz')?.hidden).toBe(true);
     expect(document.body.classList.contains('fake')).toBe(false);
   });
 
   it('large text follows the checkbox', () => {
-    const { ctx } = setUp();
+    setUp();
     change('bigfont', true);
-    expect(ctx.platform.page.viewport).toEqual({ width: 180, scale: 1.5 });
+    expect(document.documentElement.dataset.bigfont).toBe('true');
     change('bigfont', false);
-    expect(ctx.platform.page.viewport).toEqual({ width: 320, scale: 1 });
+    expect(document.documentElement.dataset.bigfont).toBe('false');
   });
 
   it("takes in another tab's change, so this tab's next change keeps it", () => {

@@ -48,7 +48,7 @@ export function settingstool(platform: Platform, store: PreferencesStore, doc: D
     for (const [control, field] of bound) showField(control, field, store);
   });
   // These take effect at start whether or not the screen carries a control for them (`fake` has none).
-  setFontSize(platform.page, prefs.bigfont);
+  setFontSize(prefs.bigfont, doc);
   firlefanzOnOff(prefs.firlefanz, doc);
   fakeOnOff(prefs.fake, doc);
 }

@@ -33,7 +33,7 @@ export function synchronizeApp(
       firlefanzOnOff(on);
       return;
     case 'bigfont':
-      setFontSize(platform.page, on);
+      setFontSize(on);
       return;
     case 'fake':
       fakeOnOff(on);

@@ -41,6 +41,7 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
         platform: base.platform,
         settings: records.settings,
         preferences: records.preferences,
+        firstStart: records.firstStart,
         replies: tickets.replies,
         intake: tickets.intake,
         comm,

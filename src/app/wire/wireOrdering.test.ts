@@ -27,6 +27,7 @@ function setUp(stored: Record<string, unknown> = { fake: true }) {
   const toggled: (() => void)[] = [];
   const ctx: OrderingDeps & ReturnType<typeof testContext> = {
     ...base,
+    firstStart: true,
     reminders: undefined,
     place: () => ({ center: undefined, zoom: undefined }),
     topup: stub<TopUpApi>({ onBusinessToggled: (fn) => void toggled.push(fn) }),

@@ -3,6 +3,7 @@ import { byId } from '../../lib/dom';
 import { log } from '../../lib/log';
 import { Buyer } from '../../ordering/Buyer';
 import { Combobox } from '../../ordering/Combobox';
+import { FirstUseCard } from '../../ordering/FirstUseCard';
 import { wireConfirmationField } from '../../ordering/wireConfirmationField';
 import type { CommApi, OrderPlaceRule, OrderWait, TopUpApi } from '../../ordering/contract';
 import { orderFlow } from '../../ordering/orderFlow';
@@ -27,7 +28,9 @@ const PROMOTION: readonly { name: string; at: [number, number]; zoom: number }[]
 export interface OrderingDeps {
   readonly platform: Platform;
   readonly settings: Settings;
-  readonly preferences: Pick<Preferences, 'business' | 'businessbutton' | 'fake'>;
+  readonly preferences: Pick<Preferences, 'business' | 'businessbutton' | 'fake' | 'kanal'>;
+  /** Nothing was stored before this start. */
+  readonly firstStart: boolean;
   readonly replies: Pick<ReplyStoreApi, 'kfzList' | 'on'>;
   readonly intake: Pick<ReplyIntake, 'listing' | 'outside'>;
   readonly comm: CommApi;
@@ -86,6 +89,15 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
     () => settings.kfz,
     plateChangeHook(deps, { input }, buyer),
   );
+  // A new driver of a phone that sends real SMS is shown how to sign up.
+  new FirstUseCard(byId('firstuse'), {
+    store: deps.platform.store,
+    comm: deps.comm,
+    settings,
+    preferences: deps.preferences,
+    replies: deps.replies,
+    firstStart: deps.firstStart,
+  });
   // Reactions on the order panel; the field that takes a pasted confirmation.
   buyerReactions(deps, buyer);
   wireConfirmationField(wait);

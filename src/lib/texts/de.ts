@@ -70,8 +70,17 @@ export const de = {
   otherPlate: 'Anderes Kennzeichen',
   choosePlate: 'Kennzeichen wählen',
 
+  // The first-use card on "Parken", on a phone that sends real SMS.
+  firstUseTitle: 'Beim SMS-Parkdienst anmelden',
+  firstUsePlate: 'Trag oben das Kennzeichen ein, mit dem du am häufigsten parkst.',
+  signUp: 'Anmelden',
+  signUpSent: (plate: string) => `Anmeldung für ${plate} gesendet – die Antwort kommt per SMS.`,
+  firstUseDismiss: 'Ausblenden',
+
   // The running ticket.
   validUntil: (clock: string) => `gültig bis ${clock} Uhr`,
+  /** What the service's confirmation says the ticket cost: "Preis: 1,70 €". */
+  paidPrice: (price: string) => `Preis: ${price}`,
   ticketEnded: (ago: string) => `Parkschein abgelaufen ${ago}`,
   /** "noch 1 Std. 14 Min. – bis 11:15 Uhr"; the seconds only in the last minute. */
   countdown: (hours: number, minutes: number, seconds: number, clock: string) =>
@@ -85,6 +94,7 @@ export const de = {
   place: 'Standort',
   addressPending: 'Adresse folgt, sobald online',
   openMap: 'Karte öffnen',
+  wayThere: 'Weg dorthin',
   purchase: 'Bestellt',
   position: 'Auto geparkt',
   clock: (clock: string) => `${clock} Uhr`,

@@ -51,7 +51,15 @@ export const en: Texts = {
   otherPlate: 'Other number plate',
   choosePlate: 'Choose number plate',
 
+  // The first-use card.
+  firstUseTitle: 'Sign up with the SMS parking service',
+  firstUsePlate: 'Enter the plate above you park with most often.',
+  signUp: 'Sign up',
+  signUpSent: (plate) => `Sign-up for ${plate} sent – the answer comes by SMS.`,
+  firstUseDismiss: 'Hide',
+
   validUntil: (clock) => `valid until ${clock}`,
+  paidPrice: (price) => `Price: ${price}`,
   ticketEnded: (ago) => `Ticket ended ${ago}`,
   countdown: (hours, minutes, seconds, clock) =>
     `${hours === 0 && minutes === 0 ? `${String(seconds)} s` : `${hours !== 0 ? `${String(hours)} h ` : ''}${String(minutes)} min`} left – until ${clock}`,
@@ -63,6 +71,7 @@ export const en: Texts = {
   place: 'Place',
   addressPending: 'Address follows once online',
   openMap: 'Open map',
+  wayThere: 'Directions',
   purchase: 'Ordered',
   position: 'Car parked',
   clock: (clock) => clock,

@@ -12,6 +12,7 @@ import {
 import { reduce, type ViewBounds } from './reduce';
 import { sliceFeatures, type Step } from './TaskQueue';
 import { thinCollection } from './thinOut';
+import type { OpenWay } from '../../places/wayOpener';
 
 /** Work of one drawing step, in positions: about a millisecond here, a few on a phone. */
 const STEP_BUDGET = 1000;
@@ -43,7 +44,11 @@ export class LayerPainter {
   /** Raised at each new drawing of a key, so steps of an older one do nothing. */
   private readonly generation = new Map<string, number>();
 
-  constructor(private readonly map: L.Map) {
+  constructor(
+    private readonly map: L.Map,
+    /** What a sale point's "Weg dorthin" does; without it the popups have none. */
+    private readonly openWay?: OpenWay,
+  ) {
     // Set up now rather than in the middle of the first drawing.
     this.canvas.addTo(map);
     // Outside the moving map pane: the slot stays put while the map is dragged.
@@ -63,7 +68,9 @@ export class LayerPainter {
   /** A new vector layer of the whole collection, filled by the steps returned. */
   planLayer(type: string, collection: GeoJSON.FeatureCollection): Step[] {
     this.clear(type);
-    const layer = vectorLayer(emptyCollection(), this.canvas, (item) => this.enter(item)).addTo(this.map);
+    const layer = vectorLayer(emptyCollection(), this.canvas, (item) => this.enter(item), this.openWay).addTo(
+      this.map,
+    );
     this.ebenen.set(type, layer);
     const current = this.isCurrent(type);
     return sliceFeatures(this.drawingOf(collection).features, STEP_BUDGET).map((features) => () => {
@@ -79,7 +86,9 @@ export class LayerPainter {
   planPoints(type: string, collection: GeoJSON.FeatureCollection, view: ViewBounds, zoom: number): Step[] {
     this.generation.set(type, (this.generation.get(type) ?? 0) + 1);
     const current = this.isCurrent(type);
-    const layer = this.ebenen.get(type) ?? vectorLayer(emptyCollection()).addTo(this.map);
+    const layer =
+      this.ebenen.get(type) ??
+      vectorLayer(emptyCollection(), undefined, undefined, this.openWay).addTo(this.map);
     this.ebenen.set(type, layer);
     const items: ViewItem[] =
       zoom > CLUSTER_MAX_ZOOM
@@ -129,7 +138,7 @@ export class LayerPainter {
 
   private make(type: string, collection: GeoJSON.FeatureCollection, item: ViewItem): L.Layer {
     if (item.kind === 'point') {
-      const marker = markerOf(item.feature as GeoJSON.Feature<GeoJSON.Point>);
+      const marker = markerOf(item.feature as GeoJSON.Feature<GeoJSON.Point>, this.openWay);
       this.markers.set(item.feature, marker);
       return marker;
     }

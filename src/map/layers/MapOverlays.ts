@@ -11,6 +11,7 @@ import { dataDate, dataLine } from './dataDate';
 import { checkCollection, type LayerCollection } from './parseLayer';
 import { LAYERS, layerPath } from './layerFiles';
 import { LayerPainter } from './LayerPainter';
+import { wayOpener } from '../../places/wayOpener';
 import { PlaceMarker } from './PlaceMarker';
 import { positionsToShow } from '../position/positionsToShow';
 import { prepareInSteps } from './prepareLayer';
@@ -85,7 +86,7 @@ export class MapOverlays implements OverlaysApi {
     this.deps = deps;
     this.data = deps.data ?? {};
     this.map = deps.map;
-    this.painter = new LayerPainter(deps.map);
+    this.painter = new LayerPainter(deps.map, wayOpener(deps.platform.page));
     this.queue = new TaskQueue(deps.schedule, deps.clock);
     this.preparing = new TaskQueue(deps.schedule, deps.clock);
     this.now = deps.now ?? (() => Date.now());

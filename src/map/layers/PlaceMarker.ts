@@ -62,7 +62,7 @@ export class PlaceMarker {
     const answer = this.ruleAt(point, this.now());
     if (!answer) return;
     const content = this.panel(answer);
-    // The popup is not panned into view, so it must fit the layout, which is 180 wide in large text.
+    // The popup is not panned into view, so it must fit the layout, however narrow the screen.
     const maxWidth = clamp(this.layoutWidth() - POPUP_MARGIN, 120, POPUP_WIDTH);
     // One popup, its content replaced: building a new one at every panel costs its frame and layouts.
     if (this.popup?.options.maxWidth !== maxWidth) {

@@ -29,6 +29,30 @@ describe('popups', () => {
   });
 });
 
+describe('the way to a marker', () => {
+  const popupOf = (properties: GeoJSON.GeoJsonProperties, openWay: (lat: number, lng: number) => void) => {
+    const point: GeoJSON.Feature = {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [16.37, 48.2] },
+      properties,
+    };
+    const popup = (pointToLayer(point, L.latLng(48.2, 16.37), openWay) as L.Marker).getPopup();
+    const content = popup?.getContent();
+    return typeof content === 'function' ? content(popup as unknown as L.Layer) : content;
+  };
+
+  it.each([
+    ['a sale point', { TYP: 'Trafik', ADRESSE: '1., Graben 1' }, ['Weg dorthin', [[48.2, 16.37]]]],
+    ['a disabled place', { KATEGORIE: 2, KATEGORIE_TXT: 'Behindertenparkplatz' }, [undefined, []]],
+  ])('%s: "Weg dorthin" asks for the way to it, or is not there', (_, properties, want) => {
+    const calls: number[][] = [];
+    const node = popupOf(properties, (lat, lng) => calls.push([lat, lng]));
+    const way = node instanceof HTMLElement ? node.querySelector('button') : null;
+    way?.click();
+    expect([way?.textContent, calls]).toEqual(want);
+  });
+});
+
 describe('isDrawn', () => {
   it.each<[GeoJSON.Geometry, GeoJSON.GeoJsonProperties, boolean]>([
     [{ type: 'Point', coordinates: [16, 48] }, { KATEGORIE: 2 }, true],

@@ -4,6 +4,7 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { markerKind, popupText, type MarkerKind, type PopupText } from './layerStyle';
 import { texts } from '../../lib/texts/texts';
+import type { OpenWay } from '../../places/wayOpener';
 
 const euroIcon = L.icon({
   iconUrl: 'icons/euro.png',
@@ -43,8 +44,11 @@ const ICONS: Record<MarkerKind, L.Icon> = { verkauf: euroIcon, behpark: behparkI
 const label = (kind: MarkerKind): string =>
   kind === 'verkauf' ? texts().salePoint : kind === 'behpark' ? texts().disabledSpace : texts().place;
 
-/** The popup as DOM nodes: the data is text and never parsed as markup. */
-export function popupNode(text: PopupText, doc: Document = document): HTMLElement {
+/**
+ * The popup as DOM nodes: the data is text and never parsed as markup. With `openWay` it ends in
+ * "Weg dorthin", which asks the phone's maps for the way to the marker.
+ */
+export function popupNode(text: PopupText, doc: Document = document, openWay?: () => void): HTMLElement {
   const box = doc.createElement('div');
   box.className = 'zgpopup';
   if (text.heading !== undefined) {
@@ -56,6 +60,14 @@ export function popupNode(text: PopupText, doc: Document = document): HTMLElemen
     if (i > 0) box.append(doc.createElement('br'));
     box.append(doc.createTextNode(line));
   });
+  if (openWay) {
+    const way = doc.createElement('button');
+    way.type = 'button';
+    way.className = 'zgway';
+    way.textContent = texts().wayThere;
+    way.addEventListener('click', openWay);
+    box.append(way);
+  }
   return box;
 }
 
@@ -80,12 +92,21 @@ export function isDrawn(feature: GeoJSON.Feature): boolean {
   return feature.geometry?.type !== 'Point' || markerKind(feature.properties) !== undefined;
 }
 
-export function pointToLayer(feature: GeoJSON.Feature, latlng: L.LatLng): L.Layer {
+/** A point's marker; a sale point's popup shows the way there when `openWay` is given. */
+export function pointToLayer(feature: GeoJSON.Feature, latlng: L.LatLng, openWay?: OpenWay): L.Layer {
   const kind = markerKind(feature.properties) ?? 'position';
   // Not tab stops: hundreds of them would bury the controls; the keyboard moves the map instead.
   const marker = L.marker(latlng, { icon: ICONS[kind], alt: label(kind), keyboard: false });
   const text = popupText(kind, feature.properties);
   if (text.heading !== undefined || text.lines.length > 0)
-    marker.bindPopup(() => popupNode(text), POPUP_OPTIONS);
+    marker.bindPopup(
+      () =>
+        popupNode(
+          text,
+          document,
+          kind === 'verkauf' && openWay ? () => openWay(latlng.lat, latlng.lng) : undefined,
+        ),
+      POPUP_OPTIONS,
+    );
   return marker;
 }

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { featureStyle } from './layerStyle';
 import { isDrawn, pointToLayer } from './markers';
+import type { OpenWay } from '../../places/wayOpener';
 
 /**
  * The vector layer of one collection: lines and areas styled by their longest stay, points as
@@ -11,11 +12,12 @@ export function vectorLayer(
   collection: GeoJSON.FeatureCollection,
   renderer?: L.Renderer,
   onEachItem?: (item: L.Layer) => void,
+  openWay?: OpenWay,
 ): L.GeoJSON {
   return L.geoJSON(collection, {
     style: (feature) => featureStyle(feature),
     filter: isDrawn,
-    pointToLayer,
+    pointToLayer: (feature, latlng) => pointToLayer(feature, latlng, openWay),
     interactive: false,
     ...(renderer ? { renderer } : {}),
     ...(onEachItem ? { onEachFeature: (_feature: GeoJSON.Feature, item: L.Layer) => onEachItem(item) } : {}),
@@ -23,9 +25,11 @@ export function vectorLayer(
 }
 
 /** One marker of a point feature, known to its feature like the items of a vector layer. */
-export function markerOf(feature: GeoJSON.Feature<GeoJSON.Point>): L.Layer {
+export function markerOf(feature: GeoJSON.Feature<GeoJSON.Point>, openWay?: OpenWay): L.Layer {
   const [lon = 0, lat = 0] = feature.geometry.coordinates;
-  const marker = pointToLayer(feature, L.latLng(lat, lon)) as L.Marker & { feature?: GeoJSON.Feature };
+  const marker = pointToLayer(feature, L.latLng(lat, lon), openWay) as L.Marker & {
+    feature?: GeoJSON.Feature;
+  };
   marker.feature = feature;
   return marker;
 }

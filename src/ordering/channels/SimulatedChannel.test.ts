@@ -18,6 +18,7 @@ function setUp(random = () => 0.5) {
 }
 
 const balanceOf = (m: InboxMessage | undefined) => /Restguth\.:(.*)EUR$/.exec(m?.text ?? '')?.[1];
+const priceOf = (m: InboxMessage | undefined) => /Preis: (.*?)EUR/.exec(m?.text ?? '')?.[1];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -28,16 +29,29 @@ afterEach(() => vi.useRealTimers());
 
 describe('simulated confirmations', () => {
   it.each([
-    { guthaben: 12, orders: [15], balances: ['12'] },
-    { guthaben: 12, orders: [45], balances: ['10.5'] },
-    { guthaben: 1, orders: [60, 30], balances: ['-1', '-2'] },
-    { guthaben: 0, orders: [60, 30], balances: ['0', '0'] },
-  ])('balance $guthaben after $orders min: $balances EUR', async ({ guthaben, orders, balances }) => {
+    // 2024 is before the first known tariff, so its 1,30 € per started half hour holds.
+    { balanceCents: 1200, orders: [15], prices: ['0'], balances: ['12'] },
+    { balanceCents: 1200, orders: [45], prices: ['2,60'], balances: ['9,40'] },
+    { balanceCents: 100, orders: [60, 30], prices: ['2,60', '1,30'], balances: ['-1,60', '-2,90'] },
+    { balanceCents: 0, orders: [60, 30], prices: ['2,60', '1,30'], balances: ['0', '0'] },
+  ])(
+    'balance $balanceCents cents after $orders min: $prices EUR charged, $balances EUR left',
+    async ({ balanceCents, orders, prices, balances }) => {
+      const { simulation } = setUp();
+      simulation.balanceCents = balanceCents;
+      for (const minutes of orders) simulation.send(`${minutes} Wien*W1234X`);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(simulation.messages.map(priceOf)).toEqual(prices);
+      expect(simulation.messages.map(balanceOf)).toEqual(balances);
+    },
+  );
+
+  it("charges the tariff of the ticket's day", async () => {
+    vi.setSystemTime(new Date(2026, 0, 6, 10, 0, 0));
     const { simulation } = setUp();
-    simulation.guthaben = guthaben;
-    for (const minutes of orders) simulation.send(`${minutes} Wien*W1234X`);
+    simulation.send('60 Wien*W1234X');
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(simulation.messages.map(balanceOf)).toEqual(balances);
+    expect([priceOf(simulation.messages[0]), balanceOf(simulation.messages[0])]).toEqual(['3,40', '8,60']);
   });
 
   it('answers a business extension within the random delay, in the service format', async () => {
@@ -52,7 +66,7 @@ describe('simulated confirmations', () => {
         number: '+436646600990',
         text:
           'Zuletzt gebuchter Parkschein in WIEN: 60Min./ Parkzeit: 09.03.2024 14:35 bis 15:35/ Kfz: W1234X' +
-          '/ PS-Nr.: 83,092,206/ Preis: 0EUR/ Restguth.:10EUR',
+          '/ PS-Nr.: 83,092,206/ Preis: 2,60EUR/ Restguth.:9,40EUR',
       },
     ]);
   });

@@ -9,6 +9,7 @@ import {
 } from '../logic/fakeConfirmation';
 import { fromSampleFile, type InboxMessage } from '../logic/inboxRecords';
 import { parseOrder, type ParsedOrder } from '../logic/parseOrder';
+import { priceCents as tariffPrice } from '../logic/tariff';
 import type { Inbox, SmsChannel } from './SmsChannel';
 
 /** The sample inbox that the simulation reads while it has generated nothing. */
@@ -25,8 +26,8 @@ const FIRST_TICKET = { minutes: 60, agoMs: 15 * 60_000 } as const;
 export class SimulatedChannel implements SmsChannel, Inbox {
   /** Generated confirmations, oldest first. */
   readonly messages: InboxMessage[] = [];
-  /** Simulated balance written into generated confirmations. */
-  guthaben = 12;
+  /** Simulated balance written into generated confirmations, in euro cents. */
+  balanceCents = 1200;
   /** The simulated service answers into an inbox of its own. */
   readonly inbox: Inbox = this;
 
@@ -70,7 +71,11 @@ export class SimulatedChannel implements SmsChannel, Inbox {
    */
   firstTicket(plate: string, intake: Pick<ReplyIntake, 'listing'>): Promise<void> {
     const start = Date.now() - FIRST_TICKET.agoMs;
-    const text = confirmationText(FIRST_TICKET.minutes, plate, start, this.guthaben);
+    const priceCents = tariffPrice(FIRST_TICKET.minutes, start);
+    const text = confirmationText(FIRST_TICKET.minutes, plate, start, {
+      priceCents,
+      balanceCents: this.balanceCents,
+    });
     this.messages.push({ date: start, text, number: CONFIRMATION_SENDER });
     return this.scan().then((listing) => {
       if (listing) intake.listing(listing);
@@ -80,9 +85,13 @@ export class SimulatedChannel implements SmsChannel, Inbox {
   /** A ticket confirmation as the service would send it now; charges the simulated balance. */
   private confirmation(order: ParsedOrder): InboxMessage {
     const now = Date.now();
-    this.guthaben = deductBalance(this.guthaben, order.minutes);
     const start = confirmationStart(now, order.starttime);
-    const text = confirmationText(order.minutes, order.kennzeichen ?? '', start, this.guthaben);
+    const priceCents = tariffPrice(order.minutes, start);
+    this.balanceCents = deductBalance(this.balanceCents, priceCents);
+    const text = confirmationText(order.minutes, order.kennzeichen ?? '', start, {
+      priceCents,
+      balanceCents: this.balanceCents,
+    });
     return { date: now, text, number: CONFIRMATION_SENDER };
   }
 }

@@ -7,10 +7,17 @@ export const CONFIRMATION_SENDER = SENDER.booking;
 
 const MINUTE: Millis = 60_000;
 
-/** Every started half hour of 30 minutes or more costs duration / 30; an empty account stays empty. */
-export function deductBalance(guthaben: number, minutes: number): number {
-  if (guthaben === 0 || minutes < 30) return guthaben;
-  return guthaben - minutes / 30;
+/** The balance after a purchase of `priceCents`; an empty account stays empty. */
+export function deductBalance(balanceCents: number, priceCents: number): number {
+  return balanceCents === 0 ? 0 : balanceCents - priceCents;
+}
+
+/** Euros as the service writes them: "2", "1,70", "-0,60". */
+export function serviceEuro(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.trunc(Math.abs(cents) / 100);
+  const rest = Math.abs(cents) % 100;
+  return `${sign}${String(whole)}${rest === 0 ? '' : `,${String(rest).padStart(2, '0')}`}`;
 }
 
 /**
@@ -30,12 +37,17 @@ function formatDate(t: Millis): string {
   return `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
-/** The confirmation text in the service's reply format; numbers in their shortest decimal form. */
-export function confirmationText(minutes: number, plate: string, start: Millis, balance: number): string {
+/** The confirmation text in the service's reply format, its price and balance in euro cents. */
+export function confirmationText(
+  minutes: number,
+  plate: string,
+  start: Millis,
+  price: { readonly priceCents: number; readonly balanceCents: number },
+): string {
   const end = start + minutes * MINUTE;
   return (
     `Zuletzt gebuchter Parkschein in WIEN: ${String(minutes)}Min.` +
     `/ Parkzeit: ${formatDate(start)} ${formatClock(start)} bis ${formatClock(end)}` +
-    `/ Kfz: ${plate}/ PS-Nr.: 83,092,206/ Preis: 0EUR/ Restguth.:${String(balance)}EUR`
+    `/ Kfz: ${plate}/ PS-Nr.: 83,092,206/ Preis: ${serviceEuro(price.priceCents)}EUR/ Restguth.:${serviceEuro(price.balanceCents)}EUR`
   );
 }

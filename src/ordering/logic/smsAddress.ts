@@ -1,15 +1,12 @@
+import { phoneSystem } from '../../lib/phoneSystem';
 import { checkServiceNumber } from './checkServiceNumber';
 
 /** How the phone's SMS app reads a prefilled body from an `sms:` address. */
 export type SmsDialect = 'standard' | 'ios';
 
-/**
- * iPhone, iPad and iPod name themselves so; an iPad that asks for desktop pages says "Macintosh"
- * and is told apart by its touch screen.
- */
+/** Only iOS reads its own form; every other SMS app reads the standard one. */
 export function smsDialect(userAgent: string, touchPoints = 0): SmsDialect {
-  if (/\b(iPhone|iPad|iPod)\b/.test(userAgent)) return 'ios';
-  return /\bMacintosh\b/.test(userAgent) && touchPoints > 1 ? 'ios' : 'standard';
+  return phoneSystem(userAgent, touchPoints) === 'ios' ? 'ios' : 'standard';
 }
 
 /**

@@ -1,5 +1,6 @@
 import { formatClock, formatDayMonthYear, startOfLocalDay } from '../../lib/dates';
 import { replyLabel } from '../../replies/catalogue';
+import { confirmedPriceCents } from '../../replies/logic/confirmedPrice';
 import { isPositionRow, timeKey, type ProtocolRow } from './mergeRows';
 import { displayName } from './positionEntry';
 import { texts } from '../../lib/texts/texts';
@@ -54,11 +55,14 @@ function rowLimit(numberofmessages: number | undefined, total: number): number {
 function line(row: ProtocolRow, time: number): RowLine {
   const clock = Number.isNaN(time) ? '' : texts().clock(formatClock(time));
   if (!isPositionRow(row)) {
+    const label = replyLabel(String(row.type));
+    const cents = row.type === 'parkschein' && 'Preis' in row ? confirmedPriceCents(row.Preis) : undefined;
     return {
       kind: 'row',
       icon: 'icons/in.png',
       time: clock,
-      label: replyLabel(String(row.type)),
+      // A ticket says what its confirmation says it cost: "Parkschein · 1,70 €".
+      label: cents === undefined ? label : texts().withPrice(label, texts().price(cents)),
       color: makeTypeColor(String(row.type)),
       text: typeof row.text === 'string' ? row.text : '',
       address: '',

@@ -123,6 +123,16 @@ describe('ticketTimeline', () => {
     expect(t).toMatchObject({ end: at('15:00'), warnAt: at('14:55') });
   });
 
+  it.each([
+    ['the running ticket', '3,40EUR', '14:40:00', 'Preis: 3,40 €'],
+    ['the free ticket', '0EUR', '14:40:00', 'Preis: gratis'],
+    ['a price that is no amount', 'drei Euro', '14:40:00', undefined],
+    ['an ended ticket', '3,40EUR', '15:10:00', undefined],
+  ])('tells what the confirmation says %s cost', (_, preis, now, price) => {
+    const t = ticketTimeline(store([{ ...ticket('14:00', '15:00'), Preis: preis }]), 'W1', at(now), 5);
+    expect(t?.texts.price).toBe(price);
+  });
+
   it('hands on the credit and the ticket with the latest end, the first of equal ends', () => {
     const first = ticket('14:00', '15:00', 'first');
     const t = ticketTimeline(

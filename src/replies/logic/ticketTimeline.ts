@@ -3,6 +3,7 @@ import { formatClock, relativePast, type Millis } from '../../lib/dates';
 import { isAnyObject, isFiniteNumber } from '../../lib/guards';
 import { stayStart, type Span } from './stayStart';
 import { hasPlate } from './store';
+import { confirmedPriceCents } from './confirmedPrice';
 import { texts as catalogue } from '../../lib/texts/texts';
 
 /** One running ticket on the bar, in percent of the bar's width; it may reach past either end. */
@@ -24,6 +25,8 @@ export interface TimelineTexts {
   status: string;
   /** "gültig bis 14:05 Uhr": the end of the running ticket with its extensions; absent once ended. */
   validUntil?: string;
+  /** "Preis: 1,70 €" as the running ticket's confirmation says; absent once ended or unreadable. */
+  price?: string;
 }
 
 interface TimelineBase {
@@ -100,7 +103,11 @@ export function ticketTimeline(
   const warnAt = warnLeadMinutes === undefined ? undefined : end - warnLeadMinutes * 60_000;
   const phase = end <= now ? 'ended' : warnAt !== undefined && now >= warnAt ? 'warning' : 'running';
   const texts: TimelineTexts = { status: statusLine(end, now) };
-  if (end > now) texts.validUntil = catalogue().validUntil(formatClock(end));
+  if (end > now) {
+    texts.validUntil = catalogue().validUntil(formatClock(end));
+    const cents = confirmedPriceCents(current.ticket.Preis);
+    if (cents !== undefined) texts.price = catalogue().paidPrice(catalogue().price(cents));
+  }
   return {
     ...base,
     phase,
