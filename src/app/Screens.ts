@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
 import type { HeartbeatApi } from '../alerts/contract';
 import { whileBusy, type MessageApi } from '../lib/Message';
-import { touchFeedback } from '../lib/touchFeedback';
+import { touchFeedback } from '../platform/touchFeedback';
 import type { GpsApi, OverlaysApi } from '../map/contract';
 import type { Platform } from '../platform/types';
 import { texts } from '../lib/texts/texts';

@@ -1,7 +1,7 @@
 import type { BuyerApi, OrderPlaceRule } from './contract';
 import type { TicketTimeline } from '../replies/logic/ticketTimeline';
 import { h } from '../lib/dom';
-import { touchFeedback } from '../lib/touchFeedback';
+import { touchFeedback } from '../platform/touchFeedback';
 import { Emitter } from '../lib/Emitter';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings/loadSettings';

@@ -1,6 +1,6 @@
 import type { AlertSignalsApi } from '../alerts/contract';
 import { leadingInt } from '../lib/numbers';
-import { touchFeedback } from '../lib/touchFeedback';
+import { touchFeedback } from '../platform/touchFeedback';
 import type { PlaceAt, PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
 import type { Preferences } from '../settings/Preferences';

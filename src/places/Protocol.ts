@@ -1,7 +1,7 @@
 import './protocol.css';
 import type { AccountRecord, ParsedMessages, TicketRecord } from '../replies/logic/records';
 import { whileBusy, type MessageApi } from '../lib/Message';
-import { touchFeedback } from '../lib/touchFeedback';
+import { touchFeedback } from '../platform/touchFeedback';
 import type { Platform } from '../platform/types';
 import type { ReplyStoreApi } from '../replies/contract';
 import type { Settings } from '../settings/loadSettings';

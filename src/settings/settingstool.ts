@@ -1,4 +1,4 @@
-import { touchFeedback } from '../lib/touchFeedback';
+import { touchFeedback } from '../platform/touchFeedback';
 import type { Platform } from '../platform/types';
 import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
 import type { PreferenceField } from './Preferences';

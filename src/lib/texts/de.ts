@@ -289,3 +289,8 @@ export const de = {
   serviceNumberUnusable:
     'Die Telefonnummer des Parkdienstes ist so nicht verwendbar: nur Ziffern, +, Leerzeichen, -, (, ), . und / – bitte unter „Mehr“ ändern.',
 };
+
+/** The catalogue's shape: every language has each of German's texts, of the same kind. */
+export type Texts = {
+  readonly [K in keyof typeof de]: (typeof de)[K] extends string ? string : (typeof de)[K];
+};

@@ -1,4 +1,4 @@
-import type { Texts } from './texts';
+import type { Texts } from './de';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** A month by its number, 1 for January: a written month can't be read the other way round. */

@@ -1,11 +1,6 @@
-import { de } from './de';
+import { de, type Texts } from './de';
 import { en } from './en';
 import type { Language } from './language';
-
-/** The catalogue's shape: every language has each of German's texts, of the same kind. */
-export type Texts = {
-  readonly [K in keyof typeof de]: (typeof de)[K] extends string ? string : (typeof de)[K];
-};
 
 export type TextKey = keyof Texts;
 

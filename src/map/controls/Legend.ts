@@ -1,7 +1,8 @@
 import L from 'leaflet';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import { h } from '../../lib/dom';
-import { texts, type Texts } from '../../lib/texts/texts';
+import type { Texts } from '../../lib/texts/de';
+import { texts } from '../../lib/texts/texts';
 
 /** Colour swatches as the strips and zones are drawn; the class carries the colour. */
 const colours = (t: Texts): readonly (readonly [swatch: string, text: string])[] => [

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/types';
+import type { Platform } from './types';
 
 /** A short buzz that confirms a touch; it ignores the vibrate setting, which gates only alerts. */
 export function touchFeedback(platform: Platform, ms: number): void {
