@@ -1,10 +1,10 @@
 import { h } from '../lib/dom';
-import { log } from '../lib/log';
 import { texts } from '../lib/texts/texts';
 import type { KeyValueStore } from '../platform/types';
 import type { ReplyStoreApi } from '../replies/contract';
 import type { Settings } from '../settings/loadSettings';
 import type { Preferences } from '../settings/Preferences';
+import { writeText } from '../storage/writeRecord';
 import type { CommApi } from './contract';
 
 /** Where the card's state is kept: "open" from a first start until it is dismissed or a ticket came. */
@@ -85,10 +85,6 @@ export class FirstUseCard {
 
   /** A full store must not stop the wiring: the card then only lasts this start. */
   private keep(state: typeof OPEN | typeof DONE): void {
-    try {
-      this.deps.store.set(FIRST_USE_KEY, state);
-    } catch (e) {
-      log('store write failed', FIRST_USE_KEY, e);
-    }
+    writeText(this.deps.store, FIRST_USE_KEY, state);
   }
 }

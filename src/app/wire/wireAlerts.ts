@@ -41,7 +41,9 @@ export function wireAlerts(platform: Platform, records: Records, tickets: Ticket
     ...(platform.systemNotices ? { systemNotices: platform.systemNotices } : {}),
     showMissed: (lines) => showMissed(lines),
   });
-  watch.start();
+  // It checks every plate, so it starts once the stored replies are read whole: a check before
+  // would read the rest in one long task. Its first check covers the time since it was made.
+  void tickets.replies.whenWhole().then(() => watch.start());
   const reminders = platform.localNotifications
     ? new PhoneReminders({ local: platform.localNotifications, replies, preferences })
     : undefined;

@@ -1,6 +1,5 @@
 import type { HeartbeatApi, RemindersApi } from '../../alerts/contract';
 import { byId } from '../../lib/dom';
-import { log } from '../../lib/log';
 import { Buyer } from '../../ordering/Buyer';
 import { Combobox } from '../../ordering/Combobox';
 import { FirstUseCard } from '../../ordering/FirstUseCard';
@@ -15,6 +14,7 @@ import type { ReplyStoreApi, TicketFeedApi } from '../../replies/contract';
 import type { ReplyIntake } from '../../replies/ReplyIntake';
 import type { Settings } from '../../settings/loadSettings';
 import type { Preferences } from '../../settings/Preferences';
+import { writeText } from '../../storage/writeRecord';
 
 /**
  * Places offered once, at the first start in simulation without a plate: [longitude, latitude],
@@ -113,9 +113,5 @@ function firstPlate(deps: OrderingDeps): void {
   const { store } = deps.platform;
   if (!deps.preferences.fake || store.get('promotion') === 'done') return;
   for (const p of PROMOTION) deps.positions.add(false, p.name, { named: p.at, zoom: p.zoom });
-  try {
-    store.set('promotion', 'done');
-  } catch (e) {
-    log('store write failed', 'promotion', e);
-  }
+  writeText(store, 'promotion', 'done');
 }
