@@ -53,7 +53,8 @@ const MARKS_SCRIPT = `function (stored, view) {
       requestAnimationFrame(() => (marks.layersDrawn = performance.now()));
     }
   }).observe(document, { subtree: true, attributeFilter: ['data-ready', 'data-layers'] });
-  // The place info's popup changed after a drag ended: the frame that shows it is the panel's moment.
+  // The place info's popup changed (its content, or only its place when the answer is the same)
+  // after a drag ended: the frame that shows it is the panel's moment.
   const popupChanged = new MutationObserver(() => {
     if (marks.moveEnd === undefined || marks.panel !== undefined) return;
     marks.panel = -1;
@@ -75,7 +76,8 @@ const MARKS_SCRIPT = `function (stored, view) {
     marks.tap = performance.now();
     whenOpened();
   }, true);
-  document.addEventListener('mouseup', () => (marks.moveEnd = performance.now()), true);
+  // The lift is the pointer's: the app answers it before the mouse's own up arrives.
+  document.addEventListener('pointerup', () => (marks.moveEnd = performance.now()), true);
   // The benchmark waits through this rather than the test driver's polling, whose own scripts
   // would run on the page's thread and count among its long tasks.
   window.whenMarks = (test) =>

@@ -67,15 +67,16 @@ const storedView = (page: Page) => storedRecord<LatLng>(page, 'latlngzoom');
 
 /** What the place info says after the map has followed the phone to `at`. */
 async function answerAt(page: Page, at: LatLng): Promise<{ paid: boolean; dauer: string; lines: string[] }> {
-  // The panel shown so far is marked, so the answer read is the one for the new place.
-  await page.evaluate(() => document.querySelector('.zg-info')?.setAttribute('data-seen', ''));
+  const there = async (): Promise<boolean> => {
+    const v = await storedView(page);
+    return Math.hypot((v?.lat ?? 0) - at.lat, (v?.lng ?? 0) - at.lng) < 1e-5;
+  };
+  // The panel shown so far is marked, so the answer read is the one for the new place; a map
+  // already there keeps the panel it shows.
+  if (!(await there()))
+    await page.evaluate(() => document.querySelector('.zg-info')?.setAttribute('data-seen', ''));
   await page.context().setGeolocation({ latitude: at.lat, longitude: at.lng, accuracy: 10 });
-  await expect
-    .poll(async () => {
-      const v = await storedView(page);
-      return Math.hypot((v?.lat ?? 0) - at.lat, (v?.lng ?? 0) - at.lng) < 1e-5;
-    })
-    .toBe(true);
+  await expect.poll(there).toBe(true);
   const info = page.locator('.zg-info:not([data-seen])');
   await info.waitFor();
   return {

@@ -1,5 +1,6 @@
-import L from 'leaflet';
+import type L from 'leaflet';
 import { vectorLayer, markerOf } from './vectorLayer';
+import { answerFirstCanvas } from './answerFirstCanvas';
 import { isDrawn, MARKER_POPUP_PANE } from './markers';
 import {
   CLUSTER_MAX_ZOOM,
@@ -31,7 +32,7 @@ export class LayerPainter {
   readonly ebenen = new Map<string, L.GeoJSON>();
   readonly layersWithId: Record<string, L.Layer> = {};
   // One canvas for all lines and areas: a thousand strips as page elements make every move sluggish.
-  private readonly canvas = L.canvas();
+  private readonly canvas: L.Canvas;
   /** Markers by feature: a move end only adds and removes what entered or left the view. */
   private readonly markers = new WeakMap<GeoJSON.Feature, L.Layer>();
   /** Thinned copies of the lines and areas, for drawing only. */
@@ -49,6 +50,7 @@ export class LayerPainter {
     /** What a sale point's "Weg dorthin" does; without it the popups have none. */
     private readonly openWay?: OpenWay,
   ) {
+    this.canvas = answerFirstCanvas(map);
     // Set up now rather than in the middle of the first drawing.
     this.canvas.addTo(map);
     // Outside the moving map pane: the slot stays put while the map is dragged.

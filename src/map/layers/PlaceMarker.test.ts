@@ -193,6 +193,19 @@ describe('PlaceMarker', () => {
     expect([colour(A.id as string), colour(B.id as string)]).toEqual(['purple', 'blue']);
   });
 
+  it('a move within one strip keeps the panel it shows; a later moment brings it anew', () => {
+    const { showPlace, colour, popup, setClock } = setup();
+    showPlace(0, A, { lat: 48.2, lng: 16.37 });
+    const panel = popup()?.querySelector('.zg-info');
+    showPlace(0, A, { lat: 48.2001, lng: 16.3701 });
+    expect(popup()?.querySelector('.zg-info')).toBe(panel);
+    expect(colour(A.id as string)).toBe('red');
+    // Later that day the rule reads otherwise: the panel is drawn anew.
+    setClock(TUESDAY_10 + 9 * 3_600_000);
+    showPlace(0, A, { lat: 48.2001, lng: 16.3701 });
+    expect(popup()?.querySelector('.zg-info')).not.toBe(panel);
+  });
+
   it.each([
     [320, 256],
     [180, 120],

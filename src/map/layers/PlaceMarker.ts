@@ -3,6 +3,7 @@ import type { Millis } from '../../lib/dates';
 import { clamp } from '../../lib/guards';
 import type { PlaceAnswer, RuleAtPoint } from '../../rules/contract';
 import type { LatLng } from '../../rules/space/geometry';
+import type { LayerFeature } from '../../rules/space/layerData';
 import { InfoPopup } from './InfoPopup';
 import { avatarMarker } from './markers';
 
@@ -44,6 +45,8 @@ export class PlaceMarker {
   private readonly avatar: L.Marker;
   private highlighted: L.Path | undefined;
   private popup: InfoPopup | undefined;
+  /** What the panel shows now: in which popup, for which feature, with which facts. */
+  private last: { popup: InfoPopup; feature: LayerFeature | undefined; shown: string } | undefined;
 
   constructor(
     map: L.Map,
@@ -61,7 +64,6 @@ export class PlaceMarker {
   show(point: LatLng): void {
     const answer = this.ruleAt(point, this.now());
     if (!answer) return;
-    const content = this.panel(answer);
     // The popup is not panned into view, so it must fit the layout, however narrow the screen.
     const maxWidth = clamp(this.layoutWidth() - POPUP_MARGIN, 120, POPUP_WIDTH);
     // One popup, its content replaced: building a new one at every panel costs its frame and layouts.
@@ -78,12 +80,22 @@ export class PlaceMarker {
       this.avatar.bindPopup(this.popup);
     }
     this.avatar.setLatLng([point.lat, point.lng]);
-    this.popup.setContent(content);
-    if (!this.avatar.isPopupOpen()) this.avatar.openPopup();
-    if (this.highlighted) this.shapes.resetStyle(this.highlighted);
     const { place } = answer;
-    this.highlighted =
-      place.kind === 'none' ? undefined : drawnShape(this.shapes.layersWithId, place.feature.id);
-    this.highlighted?.setStyle({ color: 'red' });
+    const feature = place.kind === 'none' ? undefined : place.feature;
+    // A move within one strip or zone mostly brings the same panel: the popup keeps its content
+    // and the shape keeps its red, so the move's frame lays out and repaints no more than the marker.
+    const shown = JSON.stringify(answer.panel);
+    const same =
+      this.last?.popup === this.popup && this.last.feature === feature && this.last.shown === shown;
+    if (!same) this.popup.setContent(this.panel(answer));
+    if (!this.avatar.isPopupOpen()) this.avatar.openPopup();
+    // The shape is looked up each time: a redraw of the layers makes new ones.
+    const shape = feature ? drawnShape(this.shapes.layersWithId, feature.id) : undefined;
+    if (shape !== this.highlighted) {
+      if (this.highlighted) this.shapes.resetStyle(this.highlighted);
+      this.highlighted = shape;
+      this.highlighted?.setStyle({ color: 'red' });
+    }
+    this.last = { popup: this.popup, feature, shown };
   }
 }

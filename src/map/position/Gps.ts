@@ -127,9 +127,12 @@ export class Gps implements GpsApi {
 
   private lamp(state: Lamp): void {
     const img = this.doc.getElementById('gpsindikator');
-    if (!img) return;
+    const alt = texts()[LAMPS[state].alt];
+    // Every touch of the map switches the lamp off: setting the same picture again would have
+    // the browser fetch and decode it again in the middle of the move.
+    if (!img || (img.getAttribute('src') === LAMPS[state].src && img.getAttribute('alt') === alt)) return;
     img.setAttribute('src', LAMPS[state].src);
-    img.setAttribute('alt', texts()[LAMPS[state].alt]);
+    img.setAttribute('alt', alt);
   }
 
   /** The latest error on the map's status line and the parking screen's error line. */

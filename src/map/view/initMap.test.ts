@@ -28,6 +28,20 @@ describe('initMap', () => {
     expect(JSON.parse(store.get(VIEW_KEY) ?? '')).toEqual({ lat: 48.19, lng: 16.36, zoom: 16 });
   });
 
+  it('drops the click that ends a drag, and no later one', async () => {
+    const map = initMap(store);
+    const button = document.createElement('button');
+    map.getContainer().append(button);
+    let clicks = 0;
+    button.addEventListener('click', () => clicks++);
+    map.fire('dragend');
+    button.click();
+    expect(clicks).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
+    button.click();
+    expect(clicks).toBe(1);
+  });
+
   it('stops zooming at 1 and 18', () => {
     const map = initMap(store);
     map.setZoom(25);

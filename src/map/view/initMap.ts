@@ -36,6 +36,7 @@ export function initMap(store: KeyValueStore, options: InitMapOptions = {}): L.M
     maxZoom: MAX_ZOOM,
   });
   map.setView([view.lat, view.lng], view.zoom);
+  dropClickAfterDrag(map);
   L.control.zoom({ zoomInTitle: texts().zoomIn, zoomOutTitle: texts().zoomOut }).addTo(map);
   new Legend().addTo(map);
   new ScaleBar().addTo(map);
@@ -45,6 +46,27 @@ export function initMap(store: KeyValueStore, options: InitMapOptions = {}): L.M
     writeView(store, { lat: c.lat, lng: c.lng, zoom: map.getZoom() });
   });
   return map;
+}
+
+/**
+ * The click a mouse sends at the end of a drag is no click, and Leaflet drops it too, but only
+ * after copying the whole event for its "preclick", whose offsets lay out the page just changed by
+ * the move: stopped before the map sees it, the move's frame is drawn that much sooner.
+ */
+function dropClickAfterDrag(map: L.Map): void {
+  // The click comes in the same task as the lift that ended the drag; any later one is a click.
+  let justDragged = false;
+  map.on('dragend', () => {
+    justDragged = true;
+    setTimeout(() => (justDragged = false), 0);
+  });
+  map.getContainer().addEventListener(
+    'click',
+    (e) => {
+      if (justDragged) e.stopPropagation();
+    },
+    true,
+  );
 }
 
 /** The map's tiles: apart from the view, as working out and asking for a view's tiles takes a while. */

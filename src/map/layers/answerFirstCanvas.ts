@@ -1,0 +1,39 @@
+import L from 'leaflet';
+
+/** Runs `fn` once the frame being prepared now has been drawn. */
+const afterNextFrame = (fn: () => void): void => {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+};
+
+/**
+ * The canvas of the lines and areas, redrawn after a pan only once the frame that ends the pan is
+ * on screen: the place info at the crosshair, worked out in the same task, then shows a city-sized
+ * redraw sooner. The canvas already moved with the map, so all that frame lacks is the strips at
+ * the edge that the move brought in. A zoom still redraws at once: the old drawing is off-scale.
+ */
+export function answerFirstCanvas(map: L.Map, schedule: (fn: () => void) => void = afterNextFrame): L.Canvas {
+  const canvas = L.canvas();
+  const ownEvents = canvas.getEvents?.bind(canvas);
+  canvas.getEvents = () => {
+    const events = { ...ownEvents?.() };
+    const update = events.moveend;
+    if (!update) return events;
+    let zoom = map.getZoom();
+    let waiting = false;
+    events.moveend = (e) => {
+      if (map.getZoom() !== zoom) {
+        zoom = map.getZoom();
+        update.call(canvas, e);
+        return;
+      }
+      if (waiting) return;
+      waiting = true;
+      schedule(() => {
+        waiting = false;
+        if (map.hasLayer(canvas)) update.call(canvas, e);
+      });
+    };
+    return events;
+  };
+  return canvas;
+}
