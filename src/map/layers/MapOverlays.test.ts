@@ -65,7 +65,9 @@ function setUp(stored: Record<string, unknown>, inTasks = false, extra: Partial<
     panel: () => document.createElement('div'),
     now: () => Date.UTC(2024, 0, 1),
     // In tasks, each call of the clock is 5 ms later, so every drawing step fills its task.
-    ...(inTasks ? { clock: () => (ticks += 5) } : { schedule: (fn: () => void) => fn() }),
+    ...(inTasks
+      ? { clock: () => (ticks += 5), afterFrame: (fn: () => void) => setTimeout(fn, 0) }
+      : { schedule: (fn: () => void) => fn(), afterFrame: (fn: () => void) => fn() }),
     ...extra,
   });
   return { map, mapdiv, platform, overlays, calls };

@@ -15,6 +15,7 @@ import { wayOpener } from '../../places/wayOpener';
 import { PlaceMarker } from './PlaceMarker';
 import { positionsToShow } from '../position/positionsToShow';
 import { prepareInSteps } from './prepareLayer';
+import { afterNextFrame } from './afterNextFrame';
 import type { ViewBounds } from './reduce';
 import { TaskQueue, type Step } from './TaskQueue';
 import { texts } from '../../lib/texts/texts';
@@ -45,6 +46,8 @@ export interface MapOverlaysDeps {
   doc?: Document;
   /** Runs later drawing steps; a task of their own by default. */
   schedule?: (fn: () => void) => void;
+  /** Runs what a move end asks for besides the place info, once the frame showing it is drawn. */
+  afterFrame?: (fn: () => void) => void;
   /** Milliseconds for the drawing's time budget per task; `performance.now` by default. */
   clock?: () => number;
   /**
@@ -237,12 +240,14 @@ export class MapOverlays implements OverlaysApi {
   }
 
   /**
-   * The point layers are worked out for the new view in the next tasks, so the move's own task
-   * (which already redraws every line) stays short and its frame shows the new place info.
+   * The point layers are worked out for the new view after the frame that shows the new place
+   * info, so the move's own task stays short and nothing comes between it and that frame.
    */
   private onMoveEnd(): void {
     this.showInfo(this.map.getCenter());
-    for (const type of POINT_LAYERS) this.queue.run([() => this.queue.run(this.plan(type), true)], true);
+    (this.deps.afterFrame ?? afterNextFrame)(() => {
+      for (const type of POINT_LAYERS) this.queue.run([() => this.queue.run(this.plan(type), true)], true);
+    });
   }
 
   /** The keys of the layers at hand, on the map's element: whoever drives the page can wait for one. */

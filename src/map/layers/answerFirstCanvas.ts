@@ -1,9 +1,5 @@
 import L from 'leaflet';
-
-/** Runs `fn` once the frame being prepared now has been drawn. */
-const afterNextFrame = (fn: () => void): void => {
-  requestAnimationFrame(() => setTimeout(fn, 0));
-};
+import { afterNextFrame } from './afterNextFrame';
 
 /**
  * The canvas of the lines and areas, redrawn after a pan only once the frame that ends the pan is
