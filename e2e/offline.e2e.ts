@@ -266,7 +266,16 @@ describe('offline', () => {
     });
     expect(stored.names.sort()).toEqual([expect.stringMatching(/^workbox-precache-/), 'zg-tiles']);
     expect(stored.urls.filter((u) => u.includes('nominatim'))).toEqual([]);
-    expect(stored.urls.filter((u) => /\/viennagis\/[^/]+\.json/.test(u))).toHaveLength(4);
+    // The four layer files and the prepared copies of the zones and strips.
+    const layerFiles = stored.urls.flatMap((u) => /\/viennagis\/([^/?]+\.json)/.exec(u)?.[1] ?? []);
+    expect(layerFiles.sort()).toEqual([
+      'behindertenparkplaetze.json',
+      'streifen2.json',
+      'streifen2.prep.json',
+      'verkauf.json',
+      'zonen.json',
+      'zonen.prep.json',
+    ]);
     await context.close();
   });
 });
