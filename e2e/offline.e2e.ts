@@ -266,12 +266,11 @@ describe('offline', () => {
     });
     expect(stored.names.sort()).toEqual([expect.stringMatching(/^workbox-precache-/), 'zg-tiles']);
     expect(stored.urls.filter((u) => u.includes('nominatim'))).toEqual([]);
-    // The four layer files and the prepared copies of the zones and strips.
+    // The four layer files and the zones' prepared copy.
     const layerFiles = stored.urls.flatMap((u) => /\/viennagis\/([^/?]+\.json)/.exec(u)?.[1] ?? []);
     expect(layerFiles.sort()).toEqual([
       'behindertenparkplaetze.json',
       'streifen2.json',
-      'streifen2.prep.json',
       'verkauf.json',
       'zonen.json',
       'zonen.prep.json',

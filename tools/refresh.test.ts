@@ -203,14 +203,11 @@ describe('refresh', () => {
         r.startsWith('/daten/geo?service=WFS&request=GetFeature&version=1.1.0&typeName='),
       ),
     ).toBe(true);
-    // Each line and area layer with the prepared copy of the very text written.
+    // The zones with the prepared copy of the very text written.
     expect(readdirSync(join(cwd, 'viennagis')).sort()).toEqual(
-      [...KEYS.map((k) => `${k}.json`), 'streifen2.prep.json', 'zonen.prep.json'].sort(),
+      [...KEYS.map((k) => `${k}.json`), 'zonen.prep.json'].sort(),
     );
-    for (const [k, i] of [
-      ['zonen', 0],
-      ['streifen2', 1],
-    ] as const) {
+    for (const [k, i] of [['zonen', 0]] as const) {
       const copy = readFileSync(join(cwd, 'viennagis', `${k}.prep.json`), 'utf8');
       expect(
         readPrepared(
@@ -254,7 +251,7 @@ describe('refresh', () => {
       'old',
       'old',
     ]);
-    // A refused layer keeps its old file and its old copy; the points have none.
+    // A refused layer keeps its old file and its old copy; the others have none.
     expect(readFileSync(oldCopy, 'utf8')).toBe('old copy');
     expect(existsSync(join(cwd, 'viennagis', 'behindertenparkplaetze.prep.json'))).toBe(false);
     expect(readFileSync(file('behindertenparkplaetze'), 'utf8')).toBe(equal);

@@ -1,6 +1,6 @@
 // `npm run refresh` (run inside public/): fetches the city's four parking layers from its open-data
 // web feature service and rewrites viennagis/*.json with each answer that is a layer in sense,
-// byte for byte, and the prepared copy beside each line and area layer it rewrites.
+// byte for byte, and the prepared copy beside each layer it rewrites that has one.
 // `npm run refresh -- --allow-smaller` takes a layer much smaller than the old one.
 import { open, readFile, type FileHandle } from 'node:fs/promises';
 import { basename, join } from 'node:path';

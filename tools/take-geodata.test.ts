@@ -59,9 +59,9 @@ describe('take-geodata', () => {
     expect(await take()).toBe(0);
     expect(readFileSync(shipped('streifen2.json'), 'utf8')).toBe(spaced);
     expect(readFileSync(shipped('zonen.json'), 'utf8')).toBe(good('zonen'));
-    // The line and area layers each with the prepared copy of the very text taken.
+    // The zones with the prepared copy of the very text taken.
     expect(readdirSync(join(to, LAYER_DIR)).sort()).toEqual(
-      [...LAYERS.map((l) => l.file), 'streifen2.prep.json', 'zonen.prep.json'].sort(),
+      [...LAYERS.map((l) => l.file), 'zonen.prep.json'].sort(),
     );
     const prepared = (file: string, text: string) =>
       readPrepared(
@@ -69,10 +69,7 @@ describe('take-geodata', () => {
         parseLayer(text) ?? { type: 'FeatureCollection', features: [] },
         text,
       );
-    expect([prepared('zonen.prep.json', good('zonen')), prepared('streifen2.prep.json', spaced)]).toEqual([
-      expect.anything(),
-      expect.anything(),
-    ]);
+    expect(prepared('zonen.prep.json', good('zonen'))).toBeDefined();
     expect(lines.map((l) => l.replace(/^.*viennagis\//, '').replace(/ ← .*, /, ' '))).toEqual([
       'zonen.json new',
       'streifen2.json new',

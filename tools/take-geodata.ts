@@ -1,5 +1,5 @@
 // `npm run take-geodata` (run inside public/): takes the city's four parking layers from the shared
-// geodata folder into viennagis/, byte for byte, each line and area layer with its prepared copy,
+// geodata folder into viennagis/, byte for byte, each with its prepared copy where it has one,
 // after checking that each is a layer in sense that the map reads whole. All four are checked before
 // one is written: a faulty source leaves the shipped set whole. `npm run take-geodata --
 // --allow-smaller` takes a layer much smaller than the file it replaces.

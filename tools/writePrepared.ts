@@ -6,7 +6,7 @@ import { writeAtomically } from './writeAtomically';
 
 /**
  * Writes the prepared copy of a layer just written to `dir` beside it, for the layers that have
- * one. A copy left from an earlier file does no harm: the map sees it was made for another text.
+ * one (`preparedFile`). A copy left from an earlier file does no harm: the map sees it was made for another text.
  */
 export async function writePrepared(
   dir: string,

@@ -162,12 +162,11 @@ describe('MapOverlays with prepared copies', () => {
       platform.page.answers.set('viennagis/zonen.prep.json', answer);
       overlays.running = true;
       for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
-      // Both at once, and none for the point layers.
+      // Both at once, and none for the layers without one.
       expect(platform.page.requests.filter((r) => r.endsWith('.prep.json')).sort()).toEqual([
-        'viennagis/streifen2.prep.json',
         'viennagis/zonen.prep.json',
       ]);
-      expect(platform.page.requests).toHaveLength(6);
+      expect(platform.page.requests).toHaveLength(5);
       await vi.waitFor(() => expect(overlays.ebenen.get('zonen')?.getLayers()).toHaveLength(1));
       const shown = overlays.ebenen.get('zonen')?.getLayers()[0] as L.Layer & {
         feature: GeoJSON.Feature<GeoJSON.Polygon>;

@@ -37,10 +37,11 @@ export const layerPath = (layer: LayerFile): string => `${LAYER_DIR}/${layer.fil
 
 /**
  * The file beside a layer file holding what the map would otherwise work out when it arrives
- * (`zonen.json` → `zonen.prep.json`), for the layers drawn as lines and areas; points have none.
+ * (`zonen.json` → `zonen.prep.json`), for the areas only: points need nothing of the kind, and
+ * for the strips (few positions each) checking a copy costs the browser as much as it spares.
  */
 export const preparedFile = (layer: LayerFile): string | undefined =>
-  layer.kind === 'point' ? undefined : layer.file.replace(/\.json$/, '.prep.json');
+  layer.kind === 'area' ? layer.file.replace(/\.json$/, '.prep.json') : undefined;
 
 /** The address of a layer's prepared copy, as the page asks for it. */
 export const preparedPath = (layer: LayerFile): string | undefined => {

@@ -131,19 +131,19 @@ describe('a prepared copy', () => {
 describe('the shipped prepared copies', () => {
   const dir = join(import.meta.dirname, '..', '..', '..', '..', 'public', LAYER_DIR);
   const read = (file: string) => readFileSync(join(dir, file), 'utf8');
-  const prepared = LAYERS.flatMap((layer) => {
+  const layers = LAYERS.filter((l) => l.kind !== 'point').map((layer) => {
     const file = preparedFile(layer);
-    return file ? [{ layer, text: read(layer.file), copy: read(file) }] : [];
+    return { layer, text: read(layer.file), copy: file && read(file) };
   });
 
   it('match their layer files, so the map and its answers are the same with them as without', () => {
-    expect(prepared.map((p) => p.layer.name)).toEqual(['zonen', 'streifen']);
+    expect(layers.filter((l) => l.copy).map((l) => l.layer.name)).toEqual(['zonen']);
     const withCopy: Record<string, unknown> = {};
     const without: Record<string, unknown> = {};
-    for (const { layer, text, copy } of prepared) {
+    for (const { layer, text, copy } of layers) {
       const made = prepareLayerWith(text, NOW, false, copy);
       const own = plain(text);
-      expect(made.drawing).toEqual(own.drawing);
+      expect(made.drawing).toEqual(copy && own.drawing);
       expect(made.layer).toEqual(own.layer);
       [withCopy[layer.name], without[layer.name]] = [made.layer, own.layer];
     }
