@@ -11,10 +11,10 @@ const LARGEST_PRECACHED_FILE = 16 * 1024 * 1024;
 
 /**
  * The manifest and the service worker. The worker precaches the app shell, the pictures, the
- * sample inbox and the four layer files, so that after one visit the app and its rules work with no
- * connection; each file is revisioned, so a new build (or a refreshed layer set) is fetched in the
- * background and taken when the app next starts. The worker never calls skipWaiting: a page
- * running on the old files is never switched under the user.
+ * sample inbox, the four layer files and their prepared copies, so that after one visit the app and
+ * its rules work with no connection; each file is revisioned, so a new build (or a refreshed layer
+ * set) is fetched in the background and taken when the app next starts. The worker never calls
+ * skipWaiting: a page running on the old files is never switched under the user.
  *
  * Address look-ups have no route: they go to the network as without a worker.
  */

@@ -266,7 +266,15 @@ describe('offline', () => {
     });
     expect(stored.names.sort()).toEqual([expect.stringMatching(/^workbox-precache-/), 'zg-tiles']);
     expect(stored.urls.filter((u) => u.includes('nominatim'))).toEqual([]);
-    expect(stored.urls.filter((u) => /\/viennagis\/[^/]+\.json/.test(u))).toHaveLength(4);
+    // The four layer files and the zones' prepared copy.
+    const layerFiles = stored.urls.flatMap((u) => /\/viennagis\/([^/?]+\.json)/.exec(u)?.[1] ?? []);
+    expect(layerFiles.sort()).toEqual([
+      'behindertenparkplaetze.json',
+      'streifen2.json',
+      'verkauf.json',
+      'zonen.json',
+      'zonen.prep.json',
+    ]);
     await context.close();
   });
 });

@@ -1,11 +1,11 @@
 import type { Response } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { LAYERS } from '../src/map/layers/layerFiles';
+import { LAYERS, preparedFile } from '../src/map/layers/layerFiles';
 import { layersLoaded, openReady, phonePage, showScreen, useApp } from './harness';
 
 const app = useApp();
 
-it('the browser gets the page, its code and the four layers brotli-compressed, and the app runs on them', async () => {
+it('the browser gets the page, its code, the four layers and their prepared copies brotli-compressed, and the app runs on them', async () => {
   const { context, page, errors } = await phonePage(app.browser);
   const answers: Response[] = [];
   page.on('response', (r) => answers.push(r));
@@ -29,7 +29,7 @@ it('the browser gets the page, its code and the four layers brotli-compressed, a
       .filter((s) => s.path.startsWith('/viennagis/'))
       .map((s) => s.path.split('/').pop())
       .sort(),
-  ).toEqual(LAYERS.map((l) => l.file).sort());
+  ).toEqual(LAYERS.flatMap((l) => [l.file, preparedFile(l) ?? []].flat()).sort());
   expect(sent.map((s) => s.path)).toEqual(
     expect.arrayContaining(['/', expect.stringMatching(/^\/assets\/index-[^/]+\.js$/)]),
   );

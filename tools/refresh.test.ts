@@ -15,6 +15,7 @@ import { basename, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LAYERS } from '../src/map/layers/layerFiles';
 import { parseLayer } from '../src/map/layers/parseLayer';
+import { readPrepared } from '../src/map/layers/prepared/readPrepared';
 import { GEOMETRY_OF, PROPERTIES_OF } from '../test-support/layerShapes';
 
 const root = join(import.meta.dirname, '..');
@@ -202,13 +203,28 @@ describe('refresh', () => {
         r.startsWith('/daten/geo?service=WFS&request=GetFeature&version=1.1.0&typeName='),
       ),
     ).toBe(true);
-    expect(readdirSync(join(cwd, 'viennagis')).sort()).toEqual(KEYS.map((k) => `${k}.json`).sort());
+    // The zones with the prepared copy of the very text written.
+    expect(readdirSync(join(cwd, 'viennagis')).sort()).toEqual(
+      [...KEYS.map((k) => `${k}.json`), 'zonen.prep.json'].sort(),
+    );
+    for (const [k, i] of [['zonen', 0]] as const) {
+      const copy = readFileSync(join(cwd, 'viennagis', `${k}.prep.json`), 'utf8');
+      expect(
+        readPrepared(
+          copy,
+          parseLayer(bodies[i]) ?? { type: 'FeatureCollection', features: [] },
+          bodies[i] ?? '',
+        ),
+      ).toBeDefined();
+    }
   });
 
   it('keeps a file whose answer holds no feature, reports what is not JSON, and rewrites an equal file', async () => {
     const equal = layerOf('behindertenparkplaetze', 300, 'e');
     const notJson = `<ows:ExceptionReport>${'x'.repeat(120)}</ows:ExceptionReport>`;
     for (const k of KEYS) writeFileSync(file(k), k === 'behindertenparkplaetze' ? equal : 'old');
+    const oldCopy = join(cwd, 'viennagis', 'zonen.prep.json');
+    writeFileSync(oldCopy, 'old copy');
     const before = statSync(file('behindertenparkplaetze')).ino;
     answers = {
       [TYPES.zonen ?? '']: jsonOf(99),
@@ -235,6 +251,9 @@ describe('refresh', () => {
       'old',
       'old',
     ]);
+    // A refused layer keeps its old file and its old copy; the others have none.
+    expect(readFileSync(oldCopy, 'utf8')).toBe('old copy');
+    expect(existsSync(join(cwd, 'viennagis', 'behindertenparkplaetze.prep.json'))).toBe(false);
     expect(readFileSync(file('behindertenparkplaetze'), 'utf8')).toBe(equal);
     // The equal file was written anew (a new file renamed over it), not merely left.
     expect(statSync(file('behindertenparkplaetze')).ino).not.toBe(before);

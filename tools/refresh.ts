@@ -1,6 +1,7 @@
 // `npm run refresh` (run inside public/): fetches the city's four parking layers from its open-data
 // web feature service and rewrites viennagis/*.json with each answer that is a layer in sense,
-// byte for byte. `npm run refresh -- --allow-smaller` takes a layer much smaller than the old one.
+// byte for byte, and the prepared copy beside each layer it rewrites that has one.
+// `npm run refresh -- --allow-smaller` takes a layer much smaller than the old one.
 import { open, readFile, type FileHandle } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { parseJson } from '../src/lib/guards';
@@ -11,6 +12,7 @@ import { decodeUtf8, featureCount, readLayer, shrinkFault } from './layerCheck';
 import { parseFlags, type Flags } from './parseFlags';
 import { summaryTable, type LayerOutcome } from './summaryTable';
 import { discardOnSignal, readOld, removeLeftovers, tempBeside } from './writeAtomically';
+import { writePrepared } from './writePrepared';
 
 /** The city's open-data geodata service; `ZG_WFS_URL` points the tool elsewhere (a mirror, a test server). */
 const DEFAULT_WFS_URL = 'https://data.wien.gv.at/daten/geo';
@@ -126,6 +128,11 @@ async function refreshLayer(
     out(notWritten(e));
     return kept;
   }
+  // The layer is in place: a copy not written now leaves the old one, which the map sees is stale.
+  if ('collection' in read && text !== undefined)
+    await writePrepared(LAYER_DIR, layer, read.collection, text).catch((e: unknown) =>
+      out(`error: prepared copy of ${file} not written: ${message(e)}\n`),
+    );
   return { key, before, after, bytes: body.length, result: same ? 'unchanged' : 'replaced' };
 }
 

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dataDate, dataLine } from '../src/map/layers/dataDate';
 import { parseLayer } from '../src/map/layers/parseLayer';
+import { readPrepared } from '../src/map/layers/prepared/readPrepared';
 import { GEOMETRY_TYPES, LAYER_DIR, LAYERS, type LayerName } from '../src/map/layers/layerFiles';
 import { AREA, GEOMETRY_OF, POINT, PROPERTIES_OF } from '../test-support/layerShapes';
 import { readLayer } from './layerCheck';
@@ -58,7 +59,17 @@ describe('take-geodata', () => {
     expect(await take()).toBe(0);
     expect(readFileSync(shipped('streifen2.json'), 'utf8')).toBe(spaced);
     expect(readFileSync(shipped('zonen.json'), 'utf8')).toBe(good('zonen'));
-    expect(readdirSync(join(to, LAYER_DIR)).sort()).toEqual(LAYERS.map((l) => l.file).sort());
+    // The zones with the prepared copy of the very text taken.
+    expect(readdirSync(join(to, LAYER_DIR)).sort()).toEqual(
+      [...LAYERS.map((l) => l.file), 'zonen.prep.json'].sort(),
+    );
+    const prepared = (file: string, text: string) =>
+      readPrepared(
+        readFileSync(shipped(file), 'utf8'),
+        parseLayer(text) ?? { type: 'FeatureCollection', features: [] },
+        text,
+      );
+    expect(prepared('zonen.prep.json', good('zonen'))).toBeDefined();
     expect(lines.map((l) => l.replace(/^.*viennagis\//, '').replace(/ ← .*, /, ' '))).toEqual([
       'zonen.json new',
       'streifen2.json new',
@@ -114,6 +125,7 @@ describe('take-geodata', () => {
     expect(await take()).toBe(1);
     expect(lines).toEqual([expect.stringMatching(message), 'nothing written']);
     expect(LAYERS.map((l) => readFileSync(shipped(l.file), 'utf8'))).toEqual(LAYERS.map(() => 'old'));
+    expect(readdirSync(join(to, LAYER_DIR)).filter((f) => f.endsWith('.prep.json'))).toEqual([]);
   });
 
   it.each([

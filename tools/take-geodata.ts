@@ -1,8 +1,8 @@
 // `npm run take-geodata` (run inside public/): takes the city's four parking layers from the shared
-// geodata folder into viennagis/, byte for byte, after checking that each is a layer in sense that
-// the map reads whole. All four are checked before one is written: a faulty source leaves the
-// shipped set whole. `npm run take-geodata -- --allow-smaller` takes a layer much smaller than the
-// file it replaces.
+// geodata folder into viennagis/, byte for byte, each with its prepared copy where it has one,
+// after checking that each is a layer in sense that the map reads whole. All four are checked before
+// one is written: a faulty source leaves the shipped set whole. `npm run take-geodata --
+// --allow-smaller` takes a layer much smaller than the file it replaces.
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseJson } from '../src/lib/guards';
@@ -10,6 +10,8 @@ import { LAYER_DIR, LAYERS, type LayerFile, type LayerName } from '../src/map/la
 import { decodeUtf8, featureCount, readLayer, shrinkFault } from './layerCheck';
 import { parseFlags, type Flags } from './parseFlags';
 import { readOld, writeAtomically } from './writeAtomically';
+import { writePrepared } from './writePrepared';
+import type { LayerCollection } from '../src/map/layers/parseLayer';
 
 /** The file of each layer in the shared folder (see its README). */
 export const SOURCES: Readonly<Record<LayerName, string>> = {
@@ -23,13 +25,19 @@ export const SOURCES: Readonly<Record<LayerName, string>> = {
 export const defaultSource = (): string =>
   process.env.ZG_GEODATA_DIR || new URL('../../shared/geodata', import.meta.url).pathname;
 
-/** Why a file may not replace `old`, or undefined when it may. */
-function fault(body: Buffer, old: Buffer | undefined, layer: LayerFile, flags: Flags): string | undefined {
+/** The layer a file holds, or why it may not replace `old`. */
+function reading(
+  body: Buffer,
+  old: Buffer | undefined,
+  layer: LayerFile,
+  flags: Flags,
+): { collection: LayerCollection; text: string } | { fault: string } {
   const text = decodeUtf8(body);
-  if (text === undefined) return 'not UTF-8';
+  if (text === undefined) return { fault: 'not UTF-8' };
   const read = readLayer(parseJson(text), layer);
-  if ('fault' in read) return read.fault;
-  return shrinkFault(read.collection.features.length, featureCount(old), flags.allowSmaller);
+  if ('fault' in read) return read;
+  const fault = shrinkFault(read.collection.features.length, featureCount(old), flags.allowSmaller);
+  return fault === undefined ? { collection: read.collection, text } : { fault };
 }
 
 /** Takes the layers from `from` into `<to>/viennagis`; resolves to the process's exit code. */
@@ -44,8 +52,9 @@ export async function takeGeodata(
       const source = join(from, SOURCES[layer.name]);
       const file = join(to, LAYER_DIR, layer.file);
       const [body, old] = await Promise.all([readOld(source), readOld(file)]);
-      const problem = body ? fault(body, old, layer, flags) : 'not found';
-      return { source, file, body, old, problem };
+      const read = body ? reading(body, old, layer, flags) : { fault: 'not found' };
+      const problem = 'fault' in read ? read.fault : undefined;
+      return { layer, source, file, body, old, read, problem };
     }),
   );
   const bad = read.filter((r) => r.problem !== undefined);
@@ -54,10 +63,11 @@ export async function takeGeodata(
     out('nothing written');
     return 1;
   }
-  for (const { source, file, body, old } of read) {
-    if (!body) continue;
+  for (const { layer, source, file, body, old, read: layerRead } of read) {
+    if (!body || 'fault' in layerRead) continue;
     try {
       await writeAtomically(file, body);
+      await writePrepared(join(to, LAYER_DIR), layer, layerRead.collection, layerRead.text);
     } catch (e) {
       out(`error: ${file} not written: ${e instanceof Error ? e.message : String(e)}`);
       return 1;

@@ -156,11 +156,14 @@ export class LayerPainter {
 
   /**
    * What drawing a freshly loaded layer needs, worked out in steps before it is wanted: the
-   * thinned copy of lines and areas, the grouping of points.
+   * thinned copy of lines and areas (none when `drawing` is one shipped with the file), the
+   * grouping of points.
    */
-  prepare(collection: GeoJSON.FeatureCollection): Step[] {
+  prepare(collection: GeoJSON.FeatureCollection, drawing?: GeoJSON.FeatureCollection): Step[] {
     const points = collection.features.every((f) => f.geometry.type === 'Point');
     if (points) return [() => void this.grouping(collection)];
+    if (drawing)
+      return [() => void (this.drawings.has(collection) || this.drawings.set(collection, drawing))];
     const thinned: GeoJSON.Feature[] = [];
     const steps: Step[] = sliceFeatures(collection.features, THIN_BUDGET).map((features) => () => {
       thinned.push(...thinCollection({ type: 'FeatureCollection', features }).features);

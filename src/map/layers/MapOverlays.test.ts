@@ -6,6 +6,8 @@ import { fakePlatform } from '../../../test-support/memory';
 import type { PositionCollection } from '../../places/contract';
 import type { Place } from '../../rules/contract';
 import { LAYER_FILES, MapOverlays, type MapOverlaysDeps } from './MapOverlays';
+import { parseLayer } from './parseLayer';
+import { preparedCopy } from './prepared/preparedCopy';
 import { AREA, LINE } from '../../../test-support/layerShapes';
 import { mapPage, stubBounds } from '../../../test-support/mapPage';
 
@@ -125,6 +127,56 @@ describe('MapOverlays loading', () => {
     expect(document.getElementById('mapdiv')?.dataset.layers).toBe('streifen');
     expect(() => overlays.show()).not.toThrow();
   });
+});
+
+describe('MapOverlays with prepared copies', () => {
+  // The zone's midpoint on its first side is left out of a drawing worked out in the browser.
+  const ring = [
+    [16.3, 48.1],
+    [16.35, 48.1],
+    [16.4, 48.1],
+    [16.4, 48.3],
+    [16.3, 48.1],
+  ];
+  const zones = collection([
+    { type: 'Feature', id: 'Z.1', geometry: { type: 'Polygon', coordinates: [ring] }, properties: {} },
+  ]);
+  const made = preparedCopy(parseLayer(zones) ?? { type: 'FeatureCollection', features: [] }, zones);
+  // A copy for this file whose drawing keeps every position: seen on the map only when it is used.
+  const whole = JSON.stringify({ ...made, drawing: [[]] });
+  const stale = JSON.stringify({
+    ...made,
+    drawing: [[]],
+    stamp: { ...made.stamp, hash: made.stamp.hash + 1 },
+  });
+
+  it.each([
+    ['a copy made for the file', { status: 200, text: whole }, 5],
+    ['a stale copy', { status: 200, text: stale }, 4],
+    ['a broken copy', { status: 200, text: '{"version":1' }, 4],
+    ['no copy', { status: 404, text: '' }, 4],
+    ['an unreadable copy', new Error('offline'), 4],
+  ])(
+    'asks for the copy with the file; with %s the zone is drawn from it or as without',
+    async (_n, answer, drawn) => {
+      const { overlays, platform } = setUp({ zonen: true });
+      platform.page.answers.set('viennagis/zonen.json', { status: 200, text: zones });
+      platform.page.answers.set('viennagis/zonen.prep.json', answer);
+      overlays.running = true;
+      for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
+      // Both at once, and none for the layers without one.
+      expect(platform.page.requests.filter((r) => r.endsWith('.prep.json')).sort()).toEqual([
+        'viennagis/zonen.prep.json',
+      ]);
+      expect(platform.page.requests).toHaveLength(5);
+      await vi.waitFor(() => expect(overlays.ebenen.get('zonen')?.getLayers()).toHaveLength(1));
+      const shown = overlays.ebenen.get('zonen')?.getLayers()[0] as L.Layer & {
+        feature: GeoJSON.Feature<GeoJSON.Polygon>;
+      };
+      expect(shown.feature.geometry.coordinates[0]).toHaveLength(drawn);
+      expect(overlays.data.zonen?.features[0]?.geometry.bbox).toEqual([16.3, 48.1, 16.4, 48.3]);
+    },
+  );
 });
 
 describe('MapOverlays after the start', () => {

@@ -9,7 +9,7 @@ import type { PositionCollection } from '../../places/contract';
 import { makeBounds } from './makeBounds';
 import { dataDate, dataLine } from './dataDate';
 import { checkCollection, type LayerCollection } from './parseLayer';
-import { LAYERS, layerPath } from './layerFiles';
+import { LAYERS, layerPath, preparedPath } from './layerFiles';
 import { LayerPainter } from './LayerPainter';
 import { wayOpener } from '../../places/wayOpener';
 import { PlaceMarker } from './PlaceMarker';
@@ -58,6 +58,9 @@ export interface MapOverlaysDeps {
   /** Where the prepared layers go; others may read the same record (the order's place rule). */
   data?: LayerRecord;
 }
+
+/** A file read from the app's own folder in a phone's web view answers with status 0. */
+const isOk = (status: number): boolean => status === 0 || (status >= 200 && status < 300);
 
 /** The settings the drawing reads. */
 export type OverlayPreferences = Pick<
@@ -114,16 +117,26 @@ export class MapOverlays implements OverlaysApi {
     return this.deps.preferences;
   }
 
-  /** Reading the file too waits: four city-sized answers arriving would hold up the start's own. */
+  /**
+   * Reading the file too waits: four city-sized answers arriving would hold up the start's own.
+   * The file's prepared copy is asked for at the same time and used if it came by the time the file
+   * is checked; the layer never waits for it.
+   */
   loadData(url: string, name: string): void {
     const later = this.deps.later ?? ((fn: () => void) => fn());
-    later(() =>
+    later(() => {
+      let copy: string | undefined;
+      const layer = LAYERS.find((l) => l.name === name && layerPath(l) === url);
+      const copyUrl = layer && preparedPath(layer);
+      if (copyUrl)
+        this.deps.platform.page
+          .get(copyUrl)
+          .then((answer) => void (isOk(answer.status) && (copy = answer.text)))
+          .catch((e: unknown) => log('prepared copy not read', copyUrl, e));
       this.deps.platform.page
         .get(url)
         .then((answer) => {
-          // A file read from the app's own folder in a phone's web view answers with status 0.
-          const ok = answer.status === 0 || (answer.status >= 200 && answer.status < 300);
-          if (!ok) {
+          if (!isOk(answer.status)) {
             log('layer file not usable', url, answer.status);
             return;
           }
@@ -132,18 +145,20 @@ export class MapOverlays implements OverlaysApi {
             this.now(),
             this.preferences.showfuture,
             (steps) => this.preparing.run(steps, true),
-            (json) => (json ? this.ready(name, json) : log('layer file not usable', url, answer.status)),
+            (json, drawing) =>
+              json ? this.ready(name, json, drawing) : log('layer file not usable', url, answer.status),
+            () => copy,
           );
         })
-        .catch((e: unknown) => log('layer file not read', url, e)),
-    );
+        .catch((e: unknown) => log('layer file not read', url, e));
+    });
   }
 
   /** A prepared layer: ready for drawing and lookups, and drawn at once when the map already shows. */
-  private ready(name: string, json: LayerCollection): void {
+  private ready(name: string, json: LayerCollection, drawing?: GeoJSON.FeatureCollection): void {
     this.preparing.run(
       [
-        ...this.painter.prepare(json),
+        ...this.painter.prepare(json, drawing),
         ...this.deps.rules.prepare(name, json),
         () => {
           this.data[name] = json;

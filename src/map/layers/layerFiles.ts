@@ -34,3 +34,17 @@ export const GEOMETRY_TYPES: Readonly<Record<GeometryKind, readonly string[]>> =
 
 /** The address of a layer file, as the page asks for it. */
 export const layerPath = (layer: LayerFile): string => `${LAYER_DIR}/${layer.file}`;
+
+/**
+ * The file beside a layer file holding what the map would otherwise work out when it arrives
+ * (`zonen.json` → `zonen.prep.json`), for the areas only: points need nothing of the kind, and
+ * for the strips (few positions each) checking a copy costs the browser as much as it spares.
+ */
+export const preparedFile = (layer: LayerFile): string | undefined =>
+  layer.kind === 'area' ? layer.file.replace(/\.json$/, '.prep.json') : undefined;
+
+/** The address of a layer's prepared copy, as the page asks for it. */
+export const preparedPath = (layer: LayerFile): string | undefined => {
+  const file = preparedFile(layer);
+  return file && `${LAYER_DIR}/${file}`;
+};
