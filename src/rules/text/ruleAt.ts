@@ -27,6 +27,23 @@ export interface ParsedRule {
 const MAX_ZEITRAUM_LENGTH = 300;
 
 /**
+ * The city's layers hold a few dozen distinct rule texts, read at every move of the map: each is
+ * read once. Bounded, so odd data cannot make it grow without end.
+ */
+const readings = new Map<string, Rule>();
+const MAX_READINGS = 1000;
+
+function readOnce(zeitraum: string): Rule {
+  let rule = readings.get(zeitraum);
+  if (!rule) {
+    rule = readRule(zeitraum);
+    if (readings.size >= MAX_READINGS) readings.clear();
+    readings.set(zeitraum, rule);
+  }
+  return rule;
+}
+
+/**
  * "22:00 Uhr" today (midnight tonight is "24:00 Uhr"), "Mo 9:00 Uhr" on a later day, "nächsten Sa
  * 8:00 Uhr" a week ahead, when the weekday's name alone would mean today.
  */
@@ -62,7 +79,7 @@ export function ruleAt(zeitraum: unknown, now: Millis): ParsedRule | undefined {
     log('zeitraum too long', zeitraum.length);
     return undefined;
   }
-  const rule = readRule(zeitraum);
+  const rule = readOnce(zeitraum);
   if (rule.kind === 'unklar') return { zeitraum, rule, state: 'unklar', summary: [] };
   const { state, until } = stateAt(rule, localMoment(now));
   const summary = ruleSummary(rule);
