@@ -10,7 +10,8 @@ import type { Browser } from 'playwright-core';
 import { quantile, serve, withBuiltApp } from './browser';
 import { SLOWDOWN, slowPhonePage } from './slowPhonePage';
 
-const STARTS = 5;
+// Nine of each: with fewer, one busy moment of the machine moves the ratio by a quarter.
+const STARTS = 9;
 const REPLIES = 8000;
 const PLACES = 3000;
 const PLATE = 'W1234X';
