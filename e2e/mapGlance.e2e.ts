@@ -11,7 +11,10 @@ const CITY_CENTRE = { lat: 48.2085, lng: 16.3725, zoom: 15 };
 const POINTS_ON = { verkaufsstellen: true, behpark: true };
 
 async function openMap(
-  opts: { geolocation?: { latitude: number; longitude: number; accuracy?: number } } = {},
+  opts: {
+    geolocation?: { latitude: number; longitude: number; accuracy?: number };
+    settings?: Record<string, unknown>;
+  } = {},
 ): Promise<{ page: Page; context: BrowserContext; errors: string[]; dialogs: string[] }> {
   const opened = await phonePage(app.browser, opts);
   const dialogs: string[] = [];
@@ -27,7 +30,7 @@ async function openMap(
     },
     {
       latlngzoom: JSON.stringify(CITY_CENTRE),
-      formvalues: JSON.stringify({ ...preferenceDefaults, fake: true, ...POINTS_ON }),
+      formvalues: JSON.stringify({ ...preferenceDefaults, fake: true, ...POINTS_ON, ...opts.settings }),
     },
   );
   await openReady(opened.page, app.server.url);
@@ -139,6 +142,29 @@ describe('the map at a glance', () => {
     await expect
       .poll(async () => (await info.isVisible()) && !overlap(...((await rects()) as [DOMRect, DOMRect])))
       .toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['in large text', { bigfont: true }, 560],
+    ['on a short screen', {}, 480],
+  ])('%s the place info stays clear of the zoom buttons and the legend', async (_, settings, height) => {
+    const { page, context } = await openMap({ settings });
+    await page.setViewportSize({ width: 320, height });
+    const info = page.locator('.zg-infopopup');
+    await page.waitForSelector('.zg-infopopup .zg-info');
+    const rect = (selector: string) =>
+      page.locator(selector).evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+    const clear = async () => {
+      const panel = await rect('.zg-infopopup .leaflet-popup-content-wrapper');
+      const controls = [await rect('.leaflet-control-zoom'), await rect('.zg-legend')];
+      return (await info.isVisible()) && controls.every((c) => !overlap(panel, c));
+    };
+    await expect.poll(clear).toBe(true);
+    // Its tip still points at the crosshair.
+    const [tip, map] = [await rect('.zg-infopopup .leaflet-popup-tip'), await rect('#map')];
+    expect(Math.abs(tip.left + tip.width / 2 - (map.left + map.width / 2))).toBeLessThan(12);
+    await screenshot(page, `panel-clear-${height}`);
     await context.close();
   });
 
