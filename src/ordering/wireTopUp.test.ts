@@ -7,14 +7,14 @@ import { testContext } from '../../test-support/context';
 import { orderingPage, touch, stub } from './fixtures/page';
 import { initialBusinessLook, wireTopUp } from './wireTopUp';
 
-function setUp(preferences: Record<string, unknown> = {}) {
+function setUp(preferences: Record<string, unknown> = {}, refusal?: string) {
   orderingPage();
   const calls: string[] = [];
   const positions = stub<PositionsApi>({ add: (payed, text) => calls.push(`add ${String(payed)} ${text}`) });
   const protocol = stub<ProtocolApi>({ protocol: () => calls.push('protocol') });
   const ctx = {
     ...testContext(preferences),
-    comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`) }),
+    comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), refusal: () => refusal }),
     positions,
     protocol,
     place: () => ({ center: { lat: 48.2, lng: 16.37 }, zoom: 16 }),
@@ -51,6 +51,14 @@ describe('top-up', () => {
     expect(calls).toEqual([`send A${hours}`, `add true A${hours}`, 'protocol']);
     expect([field.value, sendButton.hidden]).toEqual(['', true]);
     expect(ctx.platform.bridge.vibrations.map((v) => v.ms)).toEqual([100]);
+  });
+
+  it('a channel that cannot send says why; nothing is sent or filed and the hours stay', () => {
+    const { ctx, calls, field, typeHours, sendButton } = setUp({}, 'Nummer unbrauchbar');
+    typeHours('3');
+    sendButton.click();
+    expect([calls, ctx.platform.page.alerts]).toEqual([[], ['Nummer unbrauchbar']]);
+    expect([field.value, sendButton.hidden]).toEqual(['3', false]);
   });
 });
 

@@ -15,7 +15,7 @@ export interface TopUpDeps {
   readonly platform: Platform;
   readonly preferences: Pick<Preferences, 'business'>;
   readonly preferencesStore: Pick<PreferencesStore, 'set'>;
-  readonly comm: Pick<CommApi, 'send'>;
+  readonly comm: Pick<CommApi, 'send' | 'refusal'>;
   readonly alerts: Pick<AlertSignalsApi, 'bigalert'>;
   readonly positions: Pick<PositionsApi, 'add'>;
   readonly protocol: Pick<ProtocolApi, 'protocol'>;
@@ -41,6 +41,13 @@ export function wireTopUp(ctx: TopUpDeps, doc: Document = document): TopUpApi {
     sendButton.addEventListener('click', () => {
       const text = `A${field.value}`;
       touchFeedback(ctx.platform, 100);
+      // As an order is: a channel that cannot send now says why, and the typed hours stay for
+      // the next try rather than being filed as a top-up that never left.
+      const refused = ctx.comm.refusal();
+      if (refused !== undefined) {
+        ctx.platform.page.alert(refused);
+        return;
+      }
       ctx.comm.send(text);
       field.value = '';
       sendButton.hidden = true;

@@ -17,7 +17,7 @@ import type { Records } from './wireRecords';
 export function wireAccount(
   base: Base,
   records: Records,
-  comm: Pick<CommApi, 'send'>,
+  comm: Pick<CommApi, 'send' | 'refusal'>,
   alerts: Pick<Alerts, 'signals'>,
   positions: Pick<PositionsApi, 'add'>,
   protocol: Pick<ProtocolApi, 'protocol'>,
