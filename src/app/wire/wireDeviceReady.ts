@@ -80,7 +80,8 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
  * The device-ready reaction: one inbox scan for the reply store, then `afterRead` (which goes on
  * when it is done), then `wire`, once per start. A listing that fails still wires the app, with
  * what the store had kept. The listing waits for `stored`, the stored replies read whole, so it
- * is told new or known against all of them without reading the rest in one long task.
+ * is told new or known against all of them without reading the rest in one long task; where
+ * there is no listing, nothing waits for them.
  */
 export function onDeviceReady(
   comm: Pick<CommApi, 'scan'>,
@@ -93,13 +94,17 @@ export function onDeviceReady(
   return () => {
     if (ready) return;
     ready = true;
-    void Promise.all([comm.scan(), stored]).then(([listing]) => {
+    void comm.scan().then((listing) => {
+      // Without a listing (no inbox, or it failed) the stored history has nothing to be told
+      // against: the app is wired at once, however much of it is still being read.
       if (listing === undefined) {
         wire();
         return;
       }
-      intake.listing(listing);
-      afterRead(wire);
+      void stored.then(() => {
+        intake.listing(listing);
+        afterRead(wire);
+      });
     });
   };
 }
