@@ -4,6 +4,7 @@
  * pixel; drawing them whole only costs time at every zoom.
  */
 import { clamp } from '../../lib/guards';
+import { withParts } from './geometryParts';
 
 type Ring = GeoJSON.Position[];
 
@@ -64,20 +65,10 @@ function thinRing(ring: Ring, tolerance: number, lonScale: number): Ring {
 
 /** A thinned copy of a line or area geometry; points and other kinds come back as they are. */
 export function thinOut(g: GeoJSON.Geometry, tolerance: number, lonScale: number): GeoJSON.Geometry {
-  const line = (l: Ring) => thinLine(l, tolerance, lonScale);
-  const ring = (r: Ring) => thinRing(r, tolerance, lonScale);
-  switch (g.type) {
-    case 'LineString':
-      return { type: g.type, coordinates: line(g.coordinates) };
-    case 'MultiLineString':
-      return { type: g.type, coordinates: g.coordinates.map(line) };
-    case 'Polygon':
-      return { type: g.type, coordinates: g.coordinates.map(ring) };
-    case 'MultiPolygon':
-      return { type: g.type, coordinates: g.coordinates.map((p) => p.map(ring)) };
-    default:
-      return g;
-  }
+  const area = g.type === 'Polygon' || g.type === 'MultiPolygon';
+  return withParts(g, (part) =>
+    area ? thinRing(part, tolerance, lonScale) : thinLine(part, tolerance, lonScale),
+  );
 }
 
 /** Points closer than this to their neighbours' line are left out of the drawing: about 0.2 m. */
