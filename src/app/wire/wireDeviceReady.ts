@@ -80,8 +80,7 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
  * The device-ready reaction: one inbox scan for the reply store, then `afterRead` (which goes on
  * when it is done), then `wire`, once per start. A listing that fails still wires the app, with
  * what the store had kept. The listing waits for `stored`, the stored replies read whole, so it
- * is told new or known against all of them without reading the rest in one long task; where
- * there is no listing, nothing waits for them.
+ * is told new or known against all of them without reading the rest in one long task.
  */
 export function onDeviceReady(
   comm: Pick<CommApi, 'scan'>,
@@ -94,17 +93,13 @@ export function onDeviceReady(
   return () => {
     if (ready) return;
     ready = true;
-    void comm.scan().then((listing) => {
-      // Without a listing (no inbox, or it failed) the stored history has nothing to be told
-      // against: the app is wired at once, however much of it is still being read.
+    void Promise.all([comm.scan(), stored]).then(([listing]) => {
       if (listing === undefined) {
         wire();
         return;
       }
-      void stored.then(() => {
-        intake.listing(listing);
-        afterRead(wire);
-      });
+      intake.listing(listing);
+      afterRead(wire);
     });
   };
 }

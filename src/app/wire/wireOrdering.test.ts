@@ -190,19 +190,6 @@ describe('device ready', () => {
     expect(order).toEqual(['read', 'wire']);
   });
 
-  it('without a listing the app is wired while the stored replies are still being read', async () => {
-    const order: string[] = [];
-    onDeviceReady(
-      { scan: () => Promise.resolve(undefined) },
-      { listing: () => void order.push('read') },
-      () => void order.push('wire'),
-      undefined,
-      new Promise<void>(() => undefined),
-    )();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual(['wire']);
-  });
-
   it('a listing that fails still wires the app', async () => {
     const { ctx, reader } = setUp();
     const wired: ReturnType<typeof wireOrdering>[] = [];
