@@ -10,9 +10,9 @@ export class InfoPopup extends L.Popup {
   /** Read by Leaflet where it centres a popup; the centring is the style sheet's here. */
   protected readonly _containerWidth = 0;
 
-  /** Replaces Leaflet's measuring: the width limit goes on the content as a style. */
+  /** Replaces Leaflet's measuring: the width limit goes to the style sheet, which weighs it (info.css). */
   protected _updateLayout(): void {
     const content = this.getElement()?.querySelector<HTMLElement>('.leaflet-popup-content');
-    if (content) content.style.maxWidth = `${this.options.maxWidth ?? 0}px`;
+    content?.style.setProperty('--zg-info-max', `${this.options.maxWidth ?? 0}px`);
   }
 }
