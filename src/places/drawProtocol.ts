@@ -24,9 +24,9 @@ function rowItem(row: RowLine, openPlace: OpenPlace, openWay: OpenWay): HTMLLIEl
   );
   const place = row.place;
   if (place) {
-    const link = h('button', { type: 'button', class: 'protomap' }, texts().openMap);
+    const link = h('button', { type: 'button', class: 'protomap zg-outline' }, texts().openMap);
     link.addEventListener('click', () => openPlace(place.latlng, place.zoom));
-    const way = h('button', { type: 'button', class: 'protoway' }, texts().wayThere);
+    const way = h('button', { type: 'button', class: 'protoway zg-outline' }, texts().wayThere);
     way.addEventListener('click', () => openWay(...place.latlng));
     item.append(h('div', { class: 'protoactions' }, link, way));
   }
@@ -60,7 +60,7 @@ export function drawProtocol(
   }
   if (more) {
     // The button under the rows drawn, when older ones remain.
-    const button = h('button', { type: 'button', class: 'protomore' }, texts().moreRows);
+    const button = h('button', { type: 'button', class: 'protomore zg-outline' }, texts().moreRows);
     button.addEventListener('click', more);
     parts.push(button);
   }

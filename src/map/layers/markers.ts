@@ -63,7 +63,7 @@ export function popupNode(text: PopupText, doc: Document = document, openWay?: (
   if (openWay) {
     const way = doc.createElement('button');
     way.type = 'button';
-    way.className = 'zgway';
+    way.className = 'zgway zg-outline';
     way.textContent = texts().wayThere;
     way.addEventListener('click', openWay);
     box.append(way);
