@@ -5,7 +5,13 @@ import type { Channel } from '../settings/channel';
 import { FakeReader, orderingPage } from './fixtures/page';
 import { FIRST_USE_KEY, FirstUseCard } from './FirstUseCard';
 
-function setUp(opts: { firstStart: boolean; kanal?: Channel; stored?: string; plates?: string[] }) {
+function setUp(opts: {
+  firstStart: boolean;
+  kanal?: Channel;
+  stored?: string;
+  plates?: string[];
+  refusal?: string;
+}) {
   orderingPage();
   const store = new MemoryStore();
   if (opts.stored !== undefined) store.set(FIRST_USE_KEY, opts.stored);
@@ -16,7 +22,7 @@ function setUp(opts: { firstStart: boolean; kanal?: Channel; stored?: string; pl
   const card = document.getElementById('firstuse') as HTMLElement;
   new FirstUseCard(card, {
     store,
-    comm: { send: (t) => void sent.push(String(t)) },
+    comm: { send: (t) => void sent.push(String(t)), refusal: () => opts.refusal },
     settings,
     preferences: { kanal: opts.kanal ?? 'smsapp' },
     replies,
@@ -72,6 +78,13 @@ describe('the first-use card', () => {
       'Anmeldung für W 123 AB gesendet – die Antwort kommt per SMS.',
       false,
     ]);
+  });
+
+  it('a channel that cannot send says why, and nothing is told as sent', () => {
+    const { button, sent, settings, card } = setUp({ firstStart: true, refusal: 'Keine Telefonnummer' });
+    settings.kfz = 'W 123 AB';
+    button('firstusesignup')?.click();
+    expect([sent, card.querySelector('.firstusenote')?.textContent]).toEqual([[], 'Keine Telefonnummer']);
   });
 
   it.each([

@@ -14,7 +14,7 @@ const DONE = 'done';
 
 export interface FirstUseDeps {
   readonly store: KeyValueStore;
-  readonly comm: Pick<CommApi, 'send'>;
+  readonly comm: Pick<CommApi, 'send' | 'refusal'>;
   readonly settings: Pick<Settings, 'kfz'>;
   readonly preferences: Pick<Preferences, 'kanal'>;
   readonly replies: Pick<ReplyStoreApi, 'kfzList' | 'on'>;
@@ -30,6 +30,7 @@ export interface FirstUseDeps {
  */
 export class FirstUseCard {
   private readonly note = h('p', { class: 'firstusenote', role: 'status' });
+  private finished = false;
 
   constructor(
     private readonly target: HTMLElement,
@@ -73,11 +74,20 @@ export class FirstUseCard {
       this.note.textContent = texts().noPlate;
       return;
     }
+    // As an order is: a channel that cannot send says why, and nothing is told as sent.
+    const refused = this.deps.comm.refusal();
+    if (refused !== undefined) {
+      this.note.textContent = refused;
+      return;
+    }
     this.deps.comm.send(plate);
     this.note.textContent = texts().signUpSent(plate);
   }
 
+  /** Once: every later ticket would store the same word again. */
   private done(): void {
+    if (this.finished) return;
+    this.finished = true;
     this.keep(DONE);
     this.target.hidden = true;
     this.target.replaceChildren();

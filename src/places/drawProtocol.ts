@@ -6,7 +6,7 @@ import type { OpenWay } from './wayOpener';
 const iconText = (icon: RowLine['icon']): string =>
   icon === 'icons/in.png' ? texts().received : icon === 'icons/out.png' ? texts().sent : texts().place;
 
-export type OpenPlace = (latlng: [number, number], zoom: number) => void;
+type OpenPlace = (latlng: [number, number], zoom: number) => void;
 
 function rowItem(row: RowLine, openPlace: OpenPlace, openWay: OpenWay): HTMLLIElement {
   const kind = h('span', { class: 'protokind' }, row.label);
