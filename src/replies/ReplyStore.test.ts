@@ -285,6 +285,20 @@ describe('ReplyStore keeps each message once', () => {
     expect(r.parsedMessages.account.inbox).toEqual([record, record]);
   });
 
+  it('converts a store with records of odd shapes, keeping them as they came', () => {
+    const store = new MemoryStore();
+    const noSpan = { type: 'parkschein', text: 'Parkschein', smsdate: 1 };
+    const noText = { type: 'spam', text: 7, number: later.number, smsdate: 2 };
+    store.set(
+      'parsedmessages',
+      JSON.stringify({ kfz: { W1: { inbox: [noSpan] } }, account: { inbox: [noText], state: {} } }),
+    );
+    reader(store);
+    const { r } = reader(store);
+    expect([r.parsedMessages.kfz.W1?.inbox, r.parsedMessages.account.inbox]).toEqual([[noSpan], [noText]]);
+    expect(store.get('parsedmessages')).toBeNull();
+  });
+
   it('loads a store whose lastcheck was written as null, and reads on', () => {
     const first = reader();
     first.r.setData([password]);

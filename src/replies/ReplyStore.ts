@@ -154,9 +154,11 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
    * of its size, fit where it fitted; when they do not, it is put back as it was.
    */
   private convert(): void {
+    // Made before the whole store goes, so nothing in them can cost it.
+    const entries = storeEntries(this.messages);
     const whole = this.store.get(WHOLE_KEY);
     this.store.remove(WHOLE_KEY);
-    this.log.replace(storeEntries(this.messages));
+    this.log.replace(entries);
     this.wholeLeft = !this.log.write(this.messages);
     this.unsaved = this.wholeLeft;
     if (!this.wholeLeft || whole === null) return;

@@ -1,4 +1,4 @@
-import { isFiniteNumber, isRecord } from '../../lib/guards';
+import { isAnyObject, isFiniteNumber, isRecord } from '../../lib/guards';
 import { REPLY_CATALOGUE, matchRow } from '../catalogue';
 import { packText, unpackText } from './packText';
 import { storedTicket } from './parseParkschein';
@@ -35,14 +35,20 @@ export function readTicketEntry(plate: string, ticket: TicketRecord, first: bool
   return ['t', plate, date, packed, start - date, end - start, ...front(first)];
 }
 
-/** The entry of a stored ticket filed under `plate`, packed when its text gives it back exactly. */
+/**
+ * The entry of a stored ticket filed under `plate`, packed when its text gives it back exactly.
+ * Stored records are outside data: one without a text or a span is kept whole as it came.
+ */
 export function ticketEntry(plate: string, ticket: TicketRecord, first: boolean): ReplyEntry {
   const { smsdate, text } = ticket;
-  const packed = typeof smsdate === 'number' ? packText(text) : undefined;
-  const date = Number(smsdate);
-  const { start, end } = ticket.parsed;
-  if (packed !== undefined && same(storedTicket(text, date, start, end), ticket)) {
-    return ['t', plate, date, packed, start - date, end - start, ...front(first)];
+  const parsed: unknown = ticket.parsed;
+  const span = isAnyObject(parsed) && isFiniteNumber(parsed.start) && isFiniteNumber(parsed.end);
+  const packed = span && typeof smsdate === 'number' && typeof text === 'string' ? packText(text) : undefined;
+  if (packed !== undefined) {
+    const date = Number(smsdate);
+    const { start, end } = ticket.parsed;
+    if (same(storedTicket(text, date, start, end), ticket))
+      return ['t', plate, date, packed, start - date, end - start, ...front(first)];
   }
   return ['T', plate, ticket, ...front(first)];
 }
@@ -50,9 +56,15 @@ export function ticketEntry(plate: string, ticket: TicketRecord, first: boolean)
 /** The entry of an account reply, packed when its date, sender and text give it back exactly. */
 export function accountEntry(record: AccountRecord): ReplyEntry {
   const { smsdate, text, number } = record;
-  const packed = typeof smsdate === 'number' ? packText(text) : undefined;
-  const type = matchRow(REPLY_CATALOGUE, text, number)?.type;
-  if (packed !== undefined && same({ type, text, number, smsdate }, record)) {
+  // Stored records are outside data: one without a text is kept whole as it came.
+  const packed =
+    typeof smsdate === 'number' && typeof text === 'string' && typeof number === 'string'
+      ? packText(text)
+      : undefined;
+  if (
+    packed !== undefined &&
+    same({ type: matchRow(REPLY_CATALOGUE, text, number)?.type, text, number, smsdate }, record)
+  ) {
     return ['a', Number(smsdate), number, packed];
   }
   return ['A', record];
