@@ -55,8 +55,10 @@ export class PhoneReminders implements RemindersApi {
   sync(): void {
     const { local, replies, preferences } = this.deps;
     const now = (this.deps.clock ?? Date.now)();
-    const timelines = plateTimelines(replies.parsedMessages, now, preferences.warntime);
-    const wanted = this.inFront ? [] : reminders(comingAlerts(timelines, now));
+    // In front the app gives its own signal: no plate's timeline is needed.
+    const wanted = this.inFront
+      ? []
+      : reminders(comingAlerts(plateTimelines(replies.parsedMessages, now, preferences.warntime), now));
     if (this.scheduled === undefined) {
       local.cancelAll();
       if (wanted.length > 0) local.schedule(wanted);
