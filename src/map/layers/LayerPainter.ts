@@ -70,9 +70,7 @@ export class LayerPainter {
   /** A new vector layer of the whole collection, filled by the steps returned. */
   planLayer(type: string, collection: GeoJSON.FeatureCollection): Step[] {
     this.clear(type);
-    const layer = vectorLayer(emptyCollection(), this.canvas, (item) => this.enter(item), this.openWay).addTo(
-      this.map,
-    );
+    const layer = vectorLayer(emptyCollection(), this.canvas, (item) => this.enter(item)).addTo(this.map);
     this.ebenen.set(type, layer);
     const current = this.isCurrent(type);
     return sliceFeatures(this.drawingOf(collection).features, STEP_BUDGET).map((features) => () => {
@@ -88,9 +86,7 @@ export class LayerPainter {
   planPoints(type: string, collection: GeoJSON.FeatureCollection, view: ViewBounds, zoom: number): Step[] {
     this.generation.set(type, (this.generation.get(type) ?? 0) + 1);
     const current = this.isCurrent(type);
-    const layer =
-      this.ebenen.get(type) ??
-      vectorLayer(emptyCollection(), undefined, undefined, this.openWay).addTo(this.map);
+    const layer = this.ebenen.get(type) ?? vectorLayer(emptyCollection()).addTo(this.map);
     this.ebenen.set(type, layer);
     const items: ViewItem[] =
       zoom > CLUSTER_MAX_ZOOM

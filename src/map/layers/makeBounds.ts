@@ -1,24 +1,11 @@
-/** Every position of a geometry that gets a box, or undefined for the kinds that get none. */
-function positionsOf(g: GeoJSON.Geometry): GeoJSON.Position[] | undefined {
-  switch (g.type) {
-    case 'LineString':
-      return g.coordinates;
-    case 'MultiLineString':
-    case 'Polygon':
-      return g.coordinates.flat();
-    case 'MultiPolygon':
-      return g.coordinates.flat(2);
-    default:
-      return undefined;
-  }
-}
+import { partsOf } from './geometryParts';
 
 /**
  * Gives a line or area its `bbox` [west, south, east, north], so a lookup can pass over a feature
  * outside the view with one rectangle test. Points and other kinds get none.
  */
 export function makeBoundsFeauture(geometry: GeoJSON.Geometry): void {
-  const positions = positionsOf(geometry);
+  const positions = partsOf(geometry)?.flat();
   if (!positions) return;
   let [south, north, west, east] = [90, -90, 180, -180];
   for (const [lon = 0, lat = 0] of positions) {

@@ -4,9 +4,9 @@
  * pixel; drawing them whole only costs time at every zoom.
  */
 import { clamp } from '../../lib/guards';
-import { withParts } from './geometryParts';
+import { withParts, type Part } from './geometryParts';
 
-type Ring = GeoJSON.Position[];
+type Ring = Part;
 
 /** Douglas–Peucker over one line or ring; longitude is scaled so the tolerance is the same both ways. */
 export function thinLine(points: Ring, tolerance: number, lonScale: number): Ring {

@@ -12,12 +12,12 @@ export function vectorLayer(
   collection: GeoJSON.FeatureCollection,
   renderer?: L.Renderer,
   onEachItem?: (item: L.Layer) => void,
-  openWay?: OpenWay,
 ): L.GeoJSON {
   return L.geoJSON(collection, {
     style: (feature) => featureStyle(feature),
     filter: isDrawn,
-    pointToLayer: (feature, latlng) => pointToLayer(feature, latlng, openWay),
+    // Only remembered places come this way; sale points are made by `markerOf`.
+    pointToLayer,
     interactive: false,
     ...(renderer ? { renderer } : {}),
     ...(onEachItem ? { onEachFeature: (_feature: GeoJSON.Feature, item: L.Layer) => onEachItem(item) } : {}),
