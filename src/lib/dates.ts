@@ -16,6 +16,12 @@ export function formatDayMonthYear(t: Millis): string {
   return texts().date(d.getDate(), monthName(d), d.getFullYear());
 }
 
+/** "1.3.2022" in local time. */
+export function formatNumericDate(t: Millis): string {
+  const d = new Date(t);
+  return texts().numericDate(d.getDate(), d.getMonth() + 1, d.getFullYear());
+}
+
 /** "HH:mm" in local time. */
 export function formatClock(t: Millis): string {
   const d = new Date(t);

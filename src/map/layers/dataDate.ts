@@ -1,4 +1,4 @@
-import type { Millis } from '../../lib/dates';
+import { formatNumericDate, type Millis } from '../../lib/dates';
 import { readGueltigVon } from '../../rules/text/readGueltigVon';
 import type { LayerCollection } from './parseLayer';
 import { texts } from '../../lib/texts/texts';
@@ -23,6 +23,5 @@ export function dataDate(json: LayerCollection, now: Millis): Millis | undefined
 /** The map's line on the data: "Daten: Stadt Wien, Streifen Stand 2.9.2018", the day in local time. */
 export function dataLine(stripsDate: Millis | undefined): string {
   if (stripsDate === undefined) return texts().dataSource;
-  const d = new Date(stripsDate);
-  return texts().dataSourceStrips(texts().numericDate(d.getDate(), d.getMonth() + 1, d.getFullYear()));
+  return texts().dataSourceStrips(formatNumericDate(stripsDate));
 }

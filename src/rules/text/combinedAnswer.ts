@@ -1,4 +1,4 @@
-import type { Millis } from '../../lib/dates';
+import { formatNumericDate } from '../../lib/dates';
 import type { PlaceAnswer, PlaceRule } from '../contract';
 import type { Place } from '../space/placeAt';
 import type { LongestStay } from './longestStay';
@@ -30,12 +30,6 @@ const withStay = (answer: PlaceAnswer, stay: LongestStay | undefined): PlaceAnsw
   panel: { ...answer.panel, dauer: stay?.text ?? answer.panel.dauer },
 });
 
-/** "1.3.2022" in local time. */
-function dayText(t: Millis): string {
-  const d = new Date(t);
-  return catalogue().numericDate(d.getDate(), d.getMonth() + 1, d.getFullYear());
-}
-
 /**
  * One rule of a disagreement with its date and its state now: "Zone seit 1.3.2022: Mo-Fr 9-22
  * Uhr, max. 2h – jetzt gebührenpflichtig", "Streifen (Stand 2002): 1.5.–30.9. Mo-Fr 8-11 Uhr – jetzt frei".
@@ -44,7 +38,7 @@ function datedLine(kind: 'zone' | 'strip', reading: RuleReading): string {
   const { parsed, since, longestStay } = reading;
   const head =
     kind === 'zone'
-      ? catalogue().zoneSince(since === undefined ? undefined : dayText(since))
+      ? catalogue().zoneSince(since === undefined ? undefined : formatNumericDate(since))
       : catalogue().stripAsOf(since === undefined ? undefined : String(new Date(since).getFullYear()));
   const texts = parsed.summary.map((l) => l.text.trim());
   const seasonal = parsed.rule.kind === 'read' && parsed.rule.season !== undefined;
