@@ -218,7 +218,7 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     return this.parsedMessages;
   }
 
-  private readListing(listing: readonly unknown[], now: Millis): ParsedMessages {
+  private readListing(listing: readonly unknown[], now: Millis): void {
     const { state } = this.parsedMessages.account;
     // The first confirmation of this listing decides the credit; newest first, that is the newest.
     const { guthaben } = state;
@@ -240,7 +240,6 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     const lastcheck = nextLastcheck(since, dates, now);
     if (lastcheck !== state.lastcheck) this.unsaved = true;
     state.lastcheck = lastcheck;
-    return this.parsedMessages;
   }
 
   /**

@@ -24,7 +24,7 @@ export type ReplyType =
   | 'registered';
 
 /** The kind of each reply in words for people, as the protocol names it; the stored type stays. */
-export const replyLabels = (): Readonly<Record<ReplyType, string>> => {
+const replyLabels = (): Readonly<Record<ReplyType, string>> => {
   const t = texts();
   return {
     nomoney: t.replyNomoney,
