@@ -1,13 +1,13 @@
 import type { KeyValueStore } from '../platform/types';
 import type { ReplyStoreApi } from '../replies/contract';
 import type { ReplyIntake } from '../replies/ReplyIntake';
-import { REPLIES_KEY } from '../replies/ReplyLog';
+import { repliesStored } from '../replies/ReplyLog';
 import type { Preferences } from '../settings/Preferences';
 import type { SimulatedChannel } from './channels/SimulatedChannel';
 
 /** Nothing stored yet: no setting was ever kept and no reply ever read (by this version or one before). */
 export function isFirstStart(store: KeyValueStore): boolean {
-  const noReplies = store.get(REPLIES_KEY) === null && store.get('parsedmessages') === null;
+  const noReplies = !repliesStored(store) && store.get('parsedmessages') === null;
   return store.get('formvalues') === null && noReplies;
 }
 

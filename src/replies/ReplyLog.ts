@@ -2,18 +2,29 @@ import { isFiniteNumber, isRecord, parseJson } from '../lib/guards';
 import type { KeyValueStore } from '../platform/types';
 import { keepUnreadable } from '../storage/keepUnreadable';
 import { readStoredObject } from '../storage/readStoredObject';
-import { writeRecord } from '../storage/writeRecord';
-import { fileEntry, readEntry, type ReplyEntry } from './logic/replyEntry';
+import { writeRecord, writeText } from '../storage/writeRecord';
+import { readEntry, type ReplyEntry } from './logic/replyEntry';
 import type { ParsedMessages } from './logic/records';
 import { emptyStore, plateInbox, toStore } from './logic/store';
+import { PartsRead, type StoredPart } from './PartsRead';
 
 /** The head of the stored replies: how many parts they fill, the plates, the account's state. */
 export const REPLIES_KEY = 'replies';
 const partKey = (n: number): string => `${REPLIES_KEY}.${n}`;
 /** Entries per part: a new reply rewrites its part and the head, never the years before it. */
 const PART_SIZE = 500;
+/**
+ * Missing parts in a row after which no more are looked for: parts are written in order, so a gap
+ * is one part that could not be written, and looking a few further costs a few reads.
+ */
+const GAP = 3;
 
 type State = ParsedMessages['account']['state'];
+
+/** Whether replies are stored in this form: a head, or parts whose head is missing. */
+export function repliesStored(store: KeyValueStore): boolean {
+  return store.get(REPLIES_KEY) !== null || store.get(partKey(0)) !== null;
+}
 
 /** The stored replies as they were read: the store they file, and the parts as stored. */
 export interface ReadReplies {
@@ -21,14 +32,33 @@ export interface ReadReplies {
   parts: ReplyEntry[][];
 }
 
+/** What the log asks of the history when a part it writes holds entries this tab never filed. */
+export interface EntryTaker {
+  /** Files an entry another tab stored; false when this tab has its message already. */
+  take(entry: ReplyEntry): boolean;
+}
+
+/** A write of the log: whether every part and the head were stored, and what other tabs had added. */
+export interface LogWrite {
+  written: boolean;
+  taken: number;
+}
+
 /**
  * The replies as stored: entries in the order they were filed, in parts under `replies.0`,
- * `replies.1`, …, and the head under `replies`, written last. A part or head that cannot be read
- * is kept aside, and what could be read goes on.
+ * `replies.1`, …, and the head under `replies`. What is read is what is stored: the parts are
+ * counted in the store, not taken from the head, so a head behind its parts (or ahead of them)
+ * costs nothing; the head is written only after every part it counts; and a part is read again
+ * before it is written, so a part another tab wrote meanwhile keeps that tab's entries. A part or
+ * head that cannot be read is kept aside, and what could be read goes on.
  */
 export class ReplyLog {
   private parts: ReplyEntry[][] = [];
   private readonly changed = new Set<number>();
+  /** Each part's text as this tab last read or wrote it; a different text was written elsewhere. */
+  private readonly seen = new Map<number, string | null>();
+  /** The parts the last write stored, to be looked at again under the tabs' lock. */
+  private lastWritten: number[] = [];
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -41,22 +71,26 @@ export class ReplyLog {
   /**
    * Starts reading the stored replies: the head and every part's text at once (that is quick),
    * `plate`'s tickets filed at once too, so its countdown is whole from the start; the rest is
-   * filed by the read's `next`. Undefined when none are stored in this form.
+   * filed by the read's steps. Undefined when none are stored in this form.
    */
   begin(plate: string | undefined): PartsRead | undefined {
-    const text = this.store.get(REPLIES_KEY);
-    if (text === null) return undefined;
-    const head = readStoredObject(this.store, REPLIES_KEY);
+    const texts = this.storedTexts();
+    const headText = this.store.get(REPLIES_KEY);
+    if (headText === null && texts.length === 0) return undefined;
+    const head = headText === null ? undefined : readStoredObject(this.store, REPLIES_KEY);
     const state = head && readState(head.state);
     if (head && (!state || !isFiniteNumber(head.parts))) keepUnreadable(this.store, REPLIES_KEY);
-    const count = head && isFiniteNumber(head.parts) ? head.parts : this.storedParts();
     const messages = emptyStore();
     if (state) messages.account.state = state;
     // A plate without tickets is kept too, and every plate in its order.
     const plates = head && Array.isArray(head.plates) ? head.plates : [];
     for (const p of plates) if (typeof p === 'string') plateInbox(messages, p);
-    const parts: StoredPart[] = [];
-    for (let n = 0; n < count; n++) parts.push(this.storedPart(n));
+    const parts = texts.map((text, n): StoredPart => {
+      this.seen.set(n, text);
+      const value = text === null ? [] : parseJson(text);
+      const list: unknown[] = Array.isArray(value) ? value : [];
+      return { key: partKey(n), stored: text !== null, whole: Array.isArray(value), list, filed: [] };
+    });
     // Filed ahead only where the head put the plate in its place among the others.
     const ahead = plate !== undefined && plates.includes(plate) ? plate : undefined;
     return new PartsRead(this.store, messages, parts, ahead);
@@ -78,116 +112,110 @@ export class ReplyLog {
 
   /** Every entry anew, in parts from the first, as the first write of a store converted. */
   replace(entries: readonly ReplyEntry[]): void {
-    const before = this.parts.length;
+    const before = Math.max(this.parts.length, this.storedTexts().length);
     this.parts = [];
     for (let i = 0; i < entries.length; i += PART_SIZE) this.parts.push(entries.slice(i, i + PART_SIZE));
     for (let n = 0; n < Math.max(before, this.parts.length); n++) this.changed.add(n);
   }
 
-  /** Writes the parts that changed, then the head; false when a write failed. */
-  write({ kfz, account }: ParsedMessages): boolean {
+  /**
+   * Writes the parts that changed, each read again first, then the head, and only once every
+   * part was stored: a head with a newer lastcheck ahead of the part holding the reply it saw
+   * would have the reply never read again.
+   */
+  write(messages: ParsedMessages, taker: EntryTaker): LogWrite {
+    const taken = this.takeForeign(taker);
     let written = true;
+    this.lastWritten = [];
     for (const n of [...this.changed].sort((a, b) => a - b)) {
       const part = this.parts[n];
-      if (part === undefined) this.store.remove(partKey(n));
-      else if (!writeRecord(this.store, partKey(n), part)) {
-        // The store the app runs on keeps it, and the head after it, for when there is room.
-        written = false;
-        continue;
+      if (part === undefined) {
+        this.store.remove(partKey(n));
+        this.seen.set(n, null);
+      } else {
+        const text = JSON.stringify(part);
+        // The store the app runs on keeps a refused part for when there is room; the head waits.
+        if (!writeText(this.store, partKey(n), text)) {
+          written = false;
+          continue;
+        }
+        this.seen.set(n, text);
+        this.lastWritten.push(n);
       }
       this.changed.delete(n);
     }
-    const head = { parts: this.parts.length, plates: Object.keys(kfz), state: account.state };
-    return writeRecord(this.store, REPLIES_KEY, head) && written;
+    if (written) written = writeRecord(this.store, REPLIES_KEY, headOf(messages, this.parts.length));
+    return { written, taken };
+  }
+
+  /**
+   * Looks at the parts the last write stored once more: one another tab wrote over since, from
+   * a view that lacked this tab's entries, is joined and written again.
+   */
+  recheck(messages: ParsedMessages, taker: EntryTaker): LogWrite {
+    for (const n of this.lastWritten)
+      if (this.store.get(partKey(n)) !== this.seen.get(n)) this.changed.add(n);
+    if (this.changed.size === 0) return { written: true, taken: 0 };
+    return this.write(messages, taker);
   }
 
   /** Drops every stored part and the head, as a failed conversion leaves them. */
   removeAll(): void {
-    for (let n = 0; n < Math.max(this.parts.length, this.storedParts()); n++) this.store.remove(partKey(n));
+    const stored = this.storedTexts().length;
+    for (let n = 0; n < Math.max(this.parts.length, stored); n++) {
+      this.store.remove(partKey(n));
+      this.seen.set(n, null);
+    }
     this.store.remove(REPLIES_KEY);
     for (let n = 0; n < this.parts.length; n++) this.changed.add(n);
   }
 
-  private storedParts(): number {
-    let n = 0;
-    while (this.store.get(partKey(n)) !== null) n++;
-    return n;
-  }
-
-  private storedPart(n: number): StoredPart {
-    const text = this.store.get(partKey(n));
-    const value = text === null ? [] : parseJson(text);
-    const list: unknown[] = Array.isArray(value) ? value : [];
-    return { n, stored: text !== null, whole: Array.isArray(value), list, filed: [] };
-  }
-}
-
-/** One part's text as read; `filed[i]` tells entry i filed (true), dropped (false) or not yet. */
-interface StoredPart {
-  n: number;
-  stored: boolean;
-  whole: boolean;
-  list: unknown[];
-  filed: (boolean | undefined)[];
-}
-
-const isTicketOf = (entry: ReplyEntry, plate: string): boolean =>
-  (entry[0] === 't' || entry[0] === 'T') && entry[1] === plate;
-
-/**
- * The stored replies being read, part by part in the order they were filed. Each plate's tickets
- * and the account's messages are lists of their own, so filing one plate's ahead of the rest
- * leaves every list as a read in one go leaves it. A part or entry that cannot be read is kept
- * aside, and what could be read goes on.
- */
-export class PartsRead {
-  private next = 0;
-  private readonly read: ReplyEntry[][] = [];
-
-  constructor(
-    private readonly store: KeyValueStore,
-    readonly messages: ParsedMessages,
-    private readonly parts: readonly StoredPart[],
-    plate: string | undefined,
-  ) {
-    if (plate === undefined) return;
-    for (const part of parts) {
-      part.list.forEach((raw, i) => {
+  /**
+   * The entries of the parts about to be written that another tab stored since this one read
+   * them, given to `taker` and kept in their part (or, for a part that goes, in the last one).
+   */
+  private takeForeign(taker: EntryTaker): number {
+    let taken = 0;
+    for (const n of [...this.changed].sort((a, b) => a - b)) {
+      const text = this.store.get(partKey(n));
+      if (text === (this.seen.get(n) ?? null)) continue;
+      this.seen.set(n, text);
+      const value = text === null ? undefined : parseJson(text);
+      if (!Array.isArray(value)) continue;
+      const own = new Set((this.parts[n] ?? []).map((e) => JSON.stringify(e)));
+      const foreign: ReplyEntry[] = [];
+      for (const raw of value) {
         const entry = readEntry(raw);
-        if (entry && isTicketOf(entry, plate)) part.filed[i] = fileEntry(messages, entry);
-      });
+        if (entry && !own.has(JSON.stringify(entry)) && taker.take(entry)) foreign.push(entry);
+      }
+      if (foreign.length === 0) continue;
+      taken += foreign.length;
+      const into = this.parts[n] ?? this.parts.at(-1);
+      if (into) into.unshift(...foreign);
+      else this.parts.push(foreign);
+      this.changed.add(Math.min(n, this.parts.length - 1));
     }
+    return taken;
   }
 
-  get done(): boolean {
-    return this.next >= this.parts.length;
-  }
-
-  /** Files the next `count` parts; the parts as read once the last is filed, else undefined. */
-  step(count: number): ReplyEntry[][] | undefined {
-    for (const part of this.parts.slice(this.next, this.next + count)) this.read.push(this.file(part));
-    this.next += count;
-    return this.done ? this.read : undefined;
-  }
-
-  /** Files every part not yet filed; the parts as read. */
-  rest(): ReplyEntry[][] {
-    return this.step(this.parts.length - this.next) ?? this.read;
-  }
-
-  private file(part: StoredPart): ReplyEntry[] {
-    const entries: ReplyEntry[] = [];
-    part.list.forEach((raw, i) => {
-      const entry = readEntry(raw);
-      if (!entry) return;
-      const filed = part.filed[i] ?? fileEntry(this.messages, entry);
-      if (filed) entries.push(entry);
-    });
-    if (part.stored && (!part.whole || entries.length < part.list.length))
-      keepUnreadable(this.store, partKey(part.n));
-    return entries;
+  /** The stored parts' texts by number, up to the last one stored; null for one missing between. */
+  private storedTexts(): (string | null)[] {
+    const texts: (string | null)[] = [];
+    let last = -1;
+    for (let n = 0; n - last <= GAP; n++) {
+      const text = this.store.get(partKey(n));
+      texts.push(text);
+      if (text !== null) last = n;
+    }
+    return texts.slice(0, last + 1);
   }
 }
+
+const headOf = ({ kfz, account }: ParsedMessages, parts: number) => ({
+  parts,
+  plates: Object.keys(kfz),
+  state: account.state,
+});
 
 function readState(raw: unknown): State | undefined {
   if (!isRecord(raw)) return undefined;

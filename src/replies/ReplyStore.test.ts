@@ -20,6 +20,12 @@ function reader(store = new MemoryStore(), now = NOW) {
   return { r, store, events, names: () => events.map(([n]) => n) };
 }
 
+/** Steps the read after the start (and the conversion of a store kept whole) on until it is done. */
+function readAll(r: ReplyStore): ReplyStore {
+  for (let done = false; !done;) done = r.readOn();
+  return r;
+}
+
 /** What a fresh start reads of the store. */
 const stored = (store: MemoryStore): ParsedMessages => new ReplyStore(store, () => NOW).parsedMessages;
 /** Every text the store holds, under any key. */
@@ -293,7 +299,7 @@ describe('ReplyStore keeps each message once', () => {
       'parsedmessages',
       JSON.stringify({ kfz: { W1: { inbox: [noSpan] } }, account: { inbox: [noText], state: {} } }),
     );
-    reader(store);
+    readAll(reader(store).r);
     const { r } = reader(store);
     expect([r.parsedMessages.kfz.W1?.inbox, r.parsedMessages.account.inbox]).toEqual([[noSpan], [noText]]);
     expect(store.get('parsedmessages')).toBeNull();
@@ -518,6 +524,9 @@ describe('ReplyStore stored in parts', () => {
     const store = wholeStore();
     const { r, events } = reader(store, LATER);
     expect(r.parsedMessages).toEqual(JSON.parse(WHOLE));
+    // Converted in steps after the start; the store kept whole stays until its entries are written.
+    expect(store.get('parsedmessages')).toBe(WHOLE);
+    readAll(r);
     expect(store.get('parsedmessages')).toBeNull();
     expect(stored(store)).toEqual(JSON.parse(WHOLE));
     expect(used(store)).toBeLessThan(WHOLE.length / 3);
@@ -538,7 +547,7 @@ describe('ReplyStore stored in parts', () => {
     odd.kfz['W ohne'] = { inbox: [] };
     odd.account.inbox.push({ type: 'alt', text: 'Ein Typ von früher', number: '+43', smsdate: 5 });
     const store = wholeStore(JSON.stringify(odd));
-    reader(store, LATER);
+    readAll(reader(store, LATER).r);
     expect([store.get('parsedmessages'), plate]).toEqual([null, plate]);
     expect(stored(store)).toEqual(odd);
     expect(Object.keys(stored(store).kfz)).toEqual(Object.keys(odd.kfz));
@@ -547,7 +556,7 @@ describe('ReplyStore stored in parts', () => {
   it('converts where only the store kept whole fits, and puts it back where the parts do not fit either', () => {
     const roomy = wholeStore();
     roomy.quota = WHOLE.length;
-    reader(roomy, LATER);
+    readAll(reader(roomy, LATER).r);
     expect([roomy.get('parsedmessages'), stored(roomy)]).toEqual([null, JSON.parse(WHOLE)]);
 
     // No room for the parts (here: the store refuses them): the whole store is put back as it was.
@@ -561,6 +570,7 @@ describe('ReplyStore stored in parts', () => {
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { r } = reader(tight, LATER);
+    readAll(r);
     expect([...tight.data]).toEqual([['parsedmessages', text]]);
     refuse = false;
     r.setData([sms('2012-12-17T11:50:00', 'Ihr Parkzeitkonto beträgt unter 2 Stunden.')]);

@@ -45,7 +45,7 @@ describe('a full store', () => {
     expect(told).toEqual([true, false]);
   });
 
-  it('a confirmed ticket refused by a full store is written at the next change and read after a restart', () => {
+  it('a confirmed ticket refused by a full store is written at the next change, its head with the next listing, and read after a restart', () => {
     const { base, store, told } = setUp();
     const now = new Date('2024-03-05T10:01:00').getTime();
     const reader = new ReplyStore(store, () => now);
@@ -55,6 +55,9 @@ describe('a full store', () => {
     base.failWrites = false;
     store.set('latlngzoom', '{}');
     expect(told).toEqual([true, false]);
+    // The head, with the lastcheck past the ticket, went out with no part before it did.
+    expect(base.get('replies')).toBeNull();
+    reader.setData([]);
     expect(new ReplyStore(base).parsedMessages).toEqual(reader.parsedMessages);
   });
 

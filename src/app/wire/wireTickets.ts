@@ -1,4 +1,5 @@
 import { nextTask } from '../../lib/nextTask';
+import { browserTabLock } from '../../platform/browserTabLock';
 import type { Platform } from '../../platform/types';
 import { ReplyIntake } from '../../replies/ReplyIntake';
 import { ReplyStore } from '../../replies/ReplyStore';
@@ -20,7 +21,7 @@ export interface Tickets {
  * "Parken" at every refresh (the heartbeat's, a new ticket's, a touch on the order panel's).
  */
 export function wireTickets(platform: Platform, records: Records): Tickets {
-  const replies = new ReplyStore(platform.store, undefined, records.settings.kfz);
+  const replies = new ReplyStore(platform.store, undefined, records.settings.kfz, browserTabLock(navigator));
   // The stored history is filed in tasks of its own, each short, while the first screen comes up.
   const readOn = (): void => {
     if (!replies.readOn()) void nextTask().then(readOn);
