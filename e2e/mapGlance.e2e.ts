@@ -92,7 +92,7 @@ describe('the map at a glance', () => {
     const panel = page.getByRole('region', { name: 'Legende' });
     await panel.waitFor({ state: 'visible' });
     const text = (await panel.textContent()) ?? '';
-    for (const item of ['1,5 Stunden', '2 Stunden', '3 Stunden', 'Verkaufsstelle', 'Behindertenparkplatz'])
+    for (const item of ['max. 1,5h', 'max. 2h', 'max. 3h', 'Verkaufsstelle', 'Behindertenparkplatz'])
       expect(text).toContain(item);
     expect(await legend.getAttribute('aria-expanded')).toBe('true');
     expect(await lamp(page)).toBe('images/ledgreen.png');

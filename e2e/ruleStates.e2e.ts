@@ -15,7 +15,7 @@ const SEASON = 'v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h';
 
 /** What the panel says where it cannot tell: an unreadable sign, or a strip and a younger zone that disagree. */
 const UNKLAR_LINES: Partial<Record<string, readonly string[]>> = {
-  unklar: ['Regel unklar – Zusatztafel beachten', 'v.15.02.-15.11. v.8-22h'],
+  unklar: ['Regel unklar – Schilder beachten', 'v.15.02.-15.11. v.8-22h'],
   'season over, the zone charging': [
     'Regel unklar – Schilder beachten',
     'Zone seit 1.3.2022: Mo-Fr 9-22 Uhr, max. 2h – jetzt gebührenpflichtig',

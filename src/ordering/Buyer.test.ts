@@ -279,7 +279,7 @@ describe('order panel at a place whose rule is known', () => {
   it('an unclear sign is shown with its text', () => {
     setUp('W1', {}, zoneRule('v.15.02.-15.11. v.8-22h'));
     touch(durationButton(30));
-    expect(rule().textContent).toBe('max. 2h · Regel unklar – Zusatztafel beachten: v.15.02.-15.11. v.8-22h');
+    expect(rule().textContent).toBe('max. 2h · Regel unklar – Schilder beachten: v.15.02.-15.11. v.8-22h');
   });
 
   it('without a rule at the place, or once it is gone, nothing of it shows', () => {

@@ -50,7 +50,7 @@ describe('"Bestätigung einfügen"', () => {
     paste(TICKET);
     expect([tickets, el('bestaetigungnote').textContent]).toEqual([
       ['W1'],
-      'Diese SMS ist schon übernommen.',
+      'Diese SMS wurde schon übernommen.',
     ]);
   });
 

@@ -71,7 +71,7 @@ describe('placeRules: the rule at a point, as the crosshair panel finds it', () 
 
   it('an unclear sign: its text in the line, no paid time to count on', () => {
     const rule = ruleAt({ lat: 48.2, lng: 16.3905 }, MON_2130);
-    expect(rule?.line).toBe('Regel unklar – Zusatztafel beachten: v.15.02.-15.11. v.8-22h');
+    expect(rule?.line).toBe('Regel unklar – Schilder beachten: v.15.02.-15.11. v.8-22h');
     expect([rule?.state, rule?.change, rule?.paidTime(0, 1)]).toEqual(['unklar', undefined, undefined]);
   });
 
@@ -214,7 +214,7 @@ describe('placeRules: a strip weighed against the zone it lies in', () => {
       { ZEITRAUM: 'v.15.02.-15.11. v.8-22h', DAUER: '3 h', GUELTIG_VON: '2002-03-25Z' },
       DEC(23),
     );
-    expect(rule?.line).toBe('Regel unklar – Zusatztafel beachten: v.15.02.-15.11. v.8-22h');
+    expect(rule?.line).toBe('Regel unklar – Schilder beachten: v.15.02.-15.11. v.8-22h');
     expect(rule?.panel.rules).toBeUndefined();
   });
 });
@@ -256,7 +256,7 @@ describe("placeRules: the city's zone texts, read by the strips' reader", () => 
     ['Mo.-Fr. (werkt.) v. 9-22 Uhr', 'gebührenpflichtig, zahlen bis 22:00 Uhr – Mo-Fr 9-22 Uhr'],
     ['Mo.-Fr. (werkt.) v. 9-19 Uhr', 'gebührenpflichtig, zahlen bis 19:00 Uhr – Mo-Fr 9-19 Uhr'],
     ['Mo.-Sa. (werkt.) v. 9-22 Uhr', 'gebührenpflichtig, zahlen bis 22:00 Uhr – Mo-Sa 9-22 Uhr'],
-    [STADTHALLE, `Regel unklar – Zusatztafel beachten: ${STADTHALLE}`],
+    [STADTHALLE, `Regel unklar – Schilder beachten: ${STADTHALLE}`],
   ])('%s', (ZEITRAUM, line) => {
     const zonen = layer(zone({ ZEITRAUM, DAUER: '2 h' }, 16.3, 48.1, 16.4, 48.3));
     const rule = placeRules({ streifen: layer(), zonen }, 0.0001).at({ lat: 48.25, lng: 16.35 }, TUE_10);

@@ -2,6 +2,24 @@
  * Every text the app writes itself, in German: the language the app was first written in, so
  * every other language is checked against this one. The service's SMS and the signs' rule texts
  * are not the app's words and are not here.
+ *
+ * Glossary, for German and, by the same rules, for English:
+ * - Voice: the app says "du" to the driver, as its first-use card does ("Trag oben das Kennzeichen
+ *   ein"), and "bitte …" with an infinitive in short notes. Never "Sie"/"Ihr…": the catalogue test
+ *   finds a capitalised "Sie", "Ihr", "Ihre", "Ihnen" … that does not open a sentence (opening one,
+ *   it may be "she"/"they"/"her"; so write such a sentence with its subject's name instead).
+ *   English says "you".
+ * - The service: "der Parkdienst", "SMS-Parkdienst" where it is first named on a screen (the
+ *   first-use card, its number on "Mehr", the licence); never "Handyparken", which is the name
+ *   the service's own SMS use. English: "the (SMS) parking service".
+ * - The app: "die Zettelgans" (she); English "the app", the name only where it is the subject.
+ * - A stay or a length of time, short in a box (the place info, the order line, the legend, the
+ *   countdown, a button): "max. 2h", "1,5h", "30 Min.", "10 Sek."; in a sentence written out:
+ *   "höchstens 2 Stunden", "30 Minuten". English the same: "max. 1.5h", "30 min" / "2 hours".
+ * - A clock time "14:30 Uhr" (English "14:30"); a date "15. Dez. 2026", in a rule "1.3.2022".
+ * - A sign the app cannot read, or layers that disagree: one text, "Regel unklar – Schilder
+ *   beachten" (English "Rule unclear – check the signs").
+ * - Days as on a sign: "Mo-Fr", "Sa, So, Feiertag"; no abbreviation a driver has to guess.
  */
 export const de = {
   language: 'de',
@@ -82,9 +100,9 @@ export const de = {
   /** What the service's confirmation says the ticket cost: "Preis: 1,70 €". */
   paidPrice: (price: string) => `Preis: ${price}`,
   ticketEnded: (ago: string) => `Parkschein abgelaufen ${ago}`,
-  /** "noch 1 Std. 14 Min. – bis 11:15 Uhr"; the seconds only in the last minute. */
+  /** "noch 1h 14 Min. – bis 11:15 Uhr"; the seconds only in the last minute. */
   countdown: (hours: number, minutes: number, seconds: number, clock: string) =>
-    `noch ${hours === 0 && minutes === 0 ? `${String(seconds)} Sek.` : `${hours !== 0 ? `${String(hours)} Std. ` : ''}${String(minutes)} Min.`} – bis ${clock} Uhr`,
+    `noch ${hours === 0 && minutes === 0 ? `${String(seconds)} Sek.` : `${hours !== 0 ? `${String(hours)}h ` : ''}${String(minutes)} Min.`} – bis ${clock} Uhr`,
   alertEnds: (plate: string, clock: string) => `Parkschein für ${plate} endet um ${clock} Uhr`,
   alertEnded: (plate: string, clock: string) => `Parkschein für ${plate} endete um ${clock} Uhr`,
 
@@ -114,7 +132,7 @@ export const de = {
   replyPassword: 'Passwort',
   replyRegistered: 'Bereits registriert',
   foreignReply: 'Das ist keine SMS des Parkdienstes – nichts übernommen.',
-  knownReply: 'Diese SMS ist schon übernommen.',
+  knownReply: 'Diese SMS wurde schon übernommen.',
 
   // The map.
   mapNotLoaded: 'Karte nicht geladen – bitte „Karte“ erneut antippen.',
@@ -123,17 +141,17 @@ export const de = {
   zoomIn: 'Vergrößern',
   zoomOut: 'Verkleinern',
   legend: 'Legende',
-  legendMax90: 'höchstens 1,5 Stunden',
-  legendMax120: 'höchstens 2 Stunden',
-  legendMax180: 'höchstens 3 Stunden',
-  legendOther: 'andere Dauer',
+  legendMax90: 'max. 1,5h',
+  legendMax120: 'max. 2h',
+  legendMax180: 'max. 3h',
+  legendOther: 'andere Höchstdauer',
   legendStrip: 'der Streifen der Parkinfo',
   legendSalePoint: 'Verkaufsstelle für Parkscheine',
   legendDisabled: 'Behindertenparkplatz',
   legendPlace: 'gemerkter Standort',
   legendCrosshair: 'Fadenkreuz: hier gilt die Parkinfo',
   legendCluster: 'mehrere Orte: antippen zum Vergrößern',
-  legendPaid: 'gebührenpflichtig, höchstens 2 Stunden',
+  legendPaid: 'gebührenpflichtig, max. 2h',
   legendFree: 'jetzt frei',
   salePoint: 'Verkaufsstelle',
   salePoints: 'Verkaufsstellen',
@@ -214,17 +232,17 @@ export const de = {
   licence: 'Lizenz',
   licence1:
     'Die Zettelgans hat nichts mit dem SMS-Parkdienst zu tun. Probleme mit der Abrechnung klärst du bitte direkt mit dem Parkdienst.',
-  licence2: 'Alle Ansprüche auf Schadenersatz sind mit dem Preis begrenzt, der für die App bezahlt wurde.',
+  licence2: 'Alle Ansprüche auf Schadenersatz sind auf den Preis begrenzt, der für die App bezahlt wurde.',
   licence3: 'Die App übernimmt keine Haftung für hohe SMS-Rechnungen oder Parkstrafen.',
   resources: 'Verwendete Ressourcen',
   creditMapData: 'Kartendaten: ©',
-  creditContributors: 'contributors',
+  creditContributors: 'OpenStreetMap-Mitwirkende',
   creditMapLibrary: 'Kartenbibliothek: Leaflet',
-  creditFrame: 'App-Rahmen: Apache Cordova',
+  creditFrame: 'App fürs Telefon: Apache Cordova',
   creditSource:
     'Datenquelle: Stadt Wien – data.wien.gv.at (Kurzparkzonen, Kurzparkstreifen, Verkaufsstellen)',
   creditIcons: 'Icons: eigene Zeichnungen, Creative Commons (CC BY 4.0)',
-  whyName: 'Warum heißt die Zettelgans eigentlich so',
+  whyName: 'Warum heißt die Zettelgans eigentlich so?',
   whyNameAnswer: 'Weil sie dir den Parkzettel abnimmt – und schnattert, bevor er abläuft.',
   thanks: 'Die Zettelgans dankt',
   signature: 'Unterschrift',
@@ -233,7 +251,7 @@ export const de = {
   statePaid: 'gebührenpflichtig',
   stateFree: 'frei',
   stateUnklar: 'unklar',
-  ruleUnclear: 'Regel unklar – Zusatztafel beachten',
+  ruleUnclear: 'Regel unklar – Schilder beachten',
   noZone: 'Keine Wiener Kurzparkzone',
   signsUnclear: 'Regel unklar – Schilder beachten',
   zoneSince: (day: string | undefined) => (day ? `Zone seit ${day}` : 'Zone (ohne Datum)'),
@@ -248,7 +266,7 @@ export const de = {
   nextWeekday: (day: string) => `nächsten ${day}`,
   /** Sunday first, as the week is counted. */
   weekdays: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
-  holiday: 'Fei',
+  holiday: 'Feiertag',
   workingDays: 'werktags',
   hourRanges: (ranges: readonly string[]) => `${ranges.join(' u. ')} Uhr`,
   dayOfYear: (day: number, month: number) => `${String(day)}.${String(month)}.`,
@@ -268,9 +286,9 @@ export const de = {
 
   // Alarms and notices on "Mehr".
   alarmsExact:
-    'Exakte Wecker sind erlaubt: Warnung und Ende kommen auf die Minute, auch wenn das Telefon schläft.',
+    'Wecker und Erinnerungen sind erlaubt: Warnung und Ende kommen auf die Minute, auch wenn das Telefon schläft.',
   alarmsInexact:
-    'Exakte Wecker sind nicht erlaubt: Warnung und Ende können sich verspäten, solange das Telefon schläft.',
+    'Wecker und Erinnerungen sind nicht erlaubt: Warnung und Ende können sich verspäten, solange das Telefon schläft.',
   alarmsOpen: 'Wecker und Erinnerungen erlauben',
   browserLimits:
     'Im Browser kommen Warnung und Ende, solange die Zettelgans offen ist oder kurz im Hintergrund – ' +
@@ -278,10 +296,10 @@ export const de = {
 
   // Why the direct build asks for an SMS permission.
   permissionSend:
-    'Die Zettelgans schickt Ihre Parkschein-SMS selbst an die Nummer des Handyparkens. ' +
+    'Die Zettelgans schickt deine Parkschein-SMS selbst an die Nummer des Parkdienstes. ' +
     'Android fragt gleich, ob sie SMS senden darf.',
   permissionRead:
-    'Die Zettelgans liest nur die Antworten des Handyparkens, um Ihren Parkschein anzuzeigen. ' +
+    'Die Zettelgans liest nur die Antworten des Parkdienstes, um deinen Parkschein anzuzeigen. ' +
     'Android fragt gleich, ob sie SMS lesen darf.',
 
   // The service's number, when an order can't go out.

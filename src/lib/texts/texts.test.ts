@@ -53,7 +53,7 @@ describe('English texts with values', () => {
     [
       'a sign it can not read, quoted as it stands',
       () => ruleLine(ruleAt('v. 8-18h nach Vereinbarung', at(2026, 3, 3, 10)) ?? fail()),
-      'Rule unclear – read the extra sign: v. 8-18h nach Vereinbarung',
+      'Rule unclear – check the signs: v. 8-18h nach Vereinbarung',
     ],
     [
       'a season, holidays and two ranges',
@@ -61,7 +61,7 @@ describe('English texts with values', () => {
         ruleAt('v. 1.9.-30.6., Sa., So. u. Feiertag v. 9-12 u. 14-18h', at(2026, 3, 3, 10))
           ?.summary.map((l) => l.text)
           .join(' |'),
-      ' 1 Sep–30 Jun | Sat, Sun, holidays 9-12 and 14-18',
+      ' 1 Sep–30 Jun | Sat, Sun, public holidays 9-12 and 14-18',
     ],
     ['the longest stay', () => longestStay('1,5 h')?.text, '1.5h'],
     ['a permit', () => texts().permitFree(7), 'Free with a residents’ permit – district 7'],

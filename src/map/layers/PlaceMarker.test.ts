@@ -156,7 +156,7 @@ describe('PlaceMarker', () => {
     expect(box?.className).toBe('zg-info-dauer zg-unklar');
     expect(text(box?.querySelector('.zg-info-dauertext'))).toBe('3h');
     expect(text(box?.querySelector('.zg-info-state'))).toBe('unklar');
-    expect(text(popup()?.querySelector('.zg-info-unklar'))).toBe('Regel unklar – Zusatztafel beachten');
+    expect(text(popup()?.querySelector('.zg-info-unklar'))).toBe('Regel unklar – Schilder beachten');
     expect(text(popup()?.querySelector('.zg-info-zeitraum'))).toBe('v.15.02.-15.11. v.8-22h');
     expect(popup()?.querySelector('.zg-info-until, .zg-summary-line')).toBeNull();
     expect(colour(A.id as string)).toBe('red');

@@ -101,7 +101,7 @@ describe('orderAdvice: what the order panel says of the rule at the place', () =
       'an unclear sign: its text, and the stay counted whole',
       advise('v.15.02.-15.11. v.8-22h', MON(10), 180),
       {
-        line: 'max. 2h · Regel unklar – Zusatztafel beachten: v.15.02.-15.11. v.8-22h',
+        line: 'max. 2h · Regel unklar – Schilder beachten: v.15.02.-15.11. v.8-22h',
         tooLong: [180],
         warning: 'länger als erlaubt: max. 2h',
       },

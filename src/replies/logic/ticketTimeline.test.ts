@@ -63,7 +63,7 @@ describe('ticketTimeline', () => {
       [ticket('14:00', '16:00')],
       '14:54:52.100',
       [[0, 54.276]],
-      'noch 1 Std. 5 Min. – bis 16:00 Uhr',
+      'noch 1h 5 Min. – bis 16:00 Uhr',
       true,
     ],
     [
@@ -79,7 +79,7 @@ describe('ticketTimeline', () => {
       [ticket('15:00', '15:30')],
       '14:10:00',
       [[166.667, 100]],
-      'noch 1 Std. 20 Min. – bis 15:30 Uhr',
+      'noch 1h 20 Min. – bis 15:30 Uhr',
       true,
     ],
   ])('%s', (_, tickets, now, segments, message, running) => {

@@ -141,7 +141,7 @@ function segments(spans: readonly Span[], end: Millis, now: Millis): Segment[] {
 }
 
 /**
- * "noch 1 Std. 5 Min. – bis 14:30 Uhr", the seconds only in the last minute, or "Parkschein
+ * "noch 1h 5 Min. – bis 14:30 Uhr", the seconds only in the last minute, or "Parkschein
  * abgelaufen vor 5 Minuten" once the end has passed.
  */
 function statusLine(end: Millis, now: Millis): string {

@@ -304,7 +304,7 @@ describe('the reading in words, at hand-picked moments', () => {
     [ZONE, '2026-03-02T21:30', 'gebührenpflichtig, zahlen bis 22:00 Uhr – Mo-Fr 9-22 Uhr'],
     [ZONE, '2026-03-07T10:00', 'frei bis Mo 9:00 Uhr – Mo-Fr 9-22 Uhr'],
     ['v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h', '2026-10-01T08:00', 'frei – 1.5.–30.9., Mo-Fr 8-11 Uhr'],
-    ['v. 8-18h', '2026-03-03T10:00', 'Regel unklar – Zusatztafel beachten: v. 8-18h'],
+    ['v. 8-18h', '2026-03-03T10:00', 'Regel unklar – Schilder beachten: v. 8-18h'],
   ])('%s at %s in one line: %s', (text, time, want) => {
     const r = ruleAt(text, new Date(time).getTime());
     expect(r && ruleLine(r)).toBe(want);

@@ -68,10 +68,10 @@ describe('ruleAt: day groups and summary', () => {
     ['Mo.-Fr. (werkt.) v. 9-22 Uhr', ['W Mo-Fr 9-22 Uhr']],
     ['von 7-18h', []], // "unklar": the panel shows the text instead
     ['Mo.-Fr. (w.) v. 8-18h, sa. (w.) v. 8-12h', ['W Mo-Fr 8-18 Uhr', 'W Sa 8-12 Uhr']],
-    ['Sa., So. u. Feiertag v. 9-12h', ['_ Sa, So, Fei 9-12 Uhr']],
+    ['Sa., So. u. Feiertag v. 9-12h', ['_ Sa, So, Feiertag 9-12 Uhr']],
     ['Mo.-Fr. v. 0-24h', ['_ Mo-Fr 0-24 Uhr']],
     ['So. v. 8-12h', ['_ So 8-12 Uhr']],
-    ['Mo.-Fr. v. 8-18h, Sonn- und Feiertag v. 10-12h', ['_ Mo-Fr 8-18 Uhr', '_ So, Fei 10-12 Uhr']],
+    ['Mo.-Fr. v. 8-18h, Sonn- und Feiertag v. 10-12h', ['_ Mo-Fr 8-18 Uhr', '_ So, Feiertag 10-12 Uhr']],
     ['v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h', ['_ 1.5.–30.9.', 'W Mo-Fr 8-11 Uhr']],
   ])('%s', (text, want) => expect(lines(ruleAt(text, TUE(10)))).toEqual(want));
 

@@ -91,7 +91,7 @@ export function ruleAt(zeitraum: unknown, now: Millis): ParsedRule | undefined {
 
 /**
  * The reading in one line, for places that have room for no more: "gebührenpflichtig, zahlen bis
- * 22:00 Uhr – Mo-Fr 9-22 Uhr", "frei bis Mo 9:00 Uhr – …", "Regel unklar – Zusatztafel beachten: v. 8-18h".
+ * 22:00 Uhr – Mo-Fr 9-22 Uhr", "frei bis Mo 9:00 Uhr – …", "Regel unklar – Schilder beachten: v. 8-18h".
  */
 export function ruleLine(rule: ParsedRule): string {
   if (rule.state === 'unklar') return `${texts().ruleUnclear}: ${rule.zeitraum}`;
