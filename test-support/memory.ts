@@ -83,6 +83,7 @@ export class FakePage implements PageServices {
   readonly alerts: string[] = [];
   readonly reopened: string[] = [];
   readonly opened: string[] = [];
+  readonly tabs: string[] = [];
   confirmAnswer = true;
   questions: string[] = [];
   search = '';
@@ -112,6 +113,9 @@ export class FakePage implements PageServices {
   }
   openAddress(url: string): void {
     this.opened.push(url);
+  }
+  openTab(url: string): void {
+    this.tabs.push(url);
   }
   language(): string {
     return this.phoneLanguage;

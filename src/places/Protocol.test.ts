@@ -201,7 +201,7 @@ describe('renderProtocol', () => {
     expect(
       [purchase, placeRow, ticketRow, replyRow].map((r) => [
         part(r, 'protokind'),
-        r?.querySelector<HTMLElement>('.protokind')?.style.color,
+        r?.querySelector<HTMLElement>('.protokind')?.dataset.tone,
       ]),
     ).toEqual([
       ['Bestellt', 'black'],
@@ -248,20 +248,30 @@ describe('renderProtocol', () => {
   );
 
   it.each([
-    ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'geo:48.208333,16.372778?q=48.208333,16.372778'],
     [
-      'a desktop browser',
-      'Mozilla/5.0 (X11; Linux x86_64)',
-      'https://www.openstreetmap.org/directions?route=%3B48.208333%2C16.372778',
+      'Android, in its maps app',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8)',
+      { opened: ['geo:48.208333,16.372778?q=48.208333,16.372778'], tabs: [] },
     ],
-  ])('on %s "Weg dorthin" asks the maps for the way to the place', (_, userAgent, address) => {
+    [
+      'an iPhone, in its maps app',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)',
+      { opened: ['https://maps.apple.com/?daddr=48.208333,16.372778'], tabs: [] },
+    ],
+    [
+      'a desktop browser, in a tab of its own',
+      'Mozilla/5.0 (X11; Linux x86_64)',
+      { opened: [], tabs: ['https://www.openstreetmap.org/directions?route=%3B48.208333%2C16.372778'] },
+    ],
+  ])('on %s "Weg dorthin" asks the maps for the way to the place', (_, userAgent, want) => {
     const { protocol, ctx } = setUp();
     ctx.platform.page.userAgent = userAgent;
     protocol.renderProtocol([placeEntry(base, {})]);
     const way = rows()[0]?.querySelector<HTMLButtonElement>('.protoway');
     expect(way?.textContent).toBe('Weg dorthin');
     way?.click();
-    expect(ctx.platform.page.opened).toEqual([address]);
+    const { opened, tabs } = ctx.platform.page;
+    expect({ opened, tabs }).toEqual(want);
   });
 
   it('keeps markup from SMS, addresses and stored entries as text', () => {

@@ -9,8 +9,9 @@ const iconText = (icon: RowLine['icon']): string =>
 type OpenPlace = (latlng: [number, number], zoom: number) => void;
 
 function rowItem(row: RowLine, openPlace: OpenPlace, openWay: OpenWay): HTMLLIElement {
-  const kind = h('span', { class: 'protokind' }, row.label);
-  kind.style.color = row.color;
+  // The kind's colour word picks a shade of the app's palette (protocol.css): plain red or green
+  // would be too faint for the small text on the light ground.
+  const kind = h('span', { class: 'protokind', 'data-tone': row.color }, row.label);
   const item = h(
     'li',
     { class: 'protorow' },

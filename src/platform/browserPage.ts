@@ -14,6 +14,10 @@ export function browserPage(win: Window = window): PageServices {
     openAddress: (url) => {
       win.location.href = url;
     },
+    // The other site gets no handle on the app's tab.
+    openTab: (url) => {
+      win.open(url, '_blank', 'noopener');
+    },
     language: () => win.navigator.language,
     get: async (url, signal) => {
       const r = await win.fetch(url, { signal });

@@ -65,6 +65,8 @@ export interface PageServices {
   device(): { readonly userAgent: string; readonly touchPoints: number };
   /** Hands an address of another app (an `sms:` or `geo:` link) to the system, which opens that app. */
   openAddress(url: string): void;
+  /** Opens a web address in a tab of its own, so the app's tab stays where it was. */
+  openTab(url: string): void;
   /** The phone's language as a tag, e.g. "de-AT". */
   language(): string;
   /** GET of a shipped file or a web address; a network failure, or `signal` aborting it, rejects. */
