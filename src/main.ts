@@ -1,7 +1,7 @@
-import 'leaflet/dist/leaflet.css';
 import './app/app.css';
-// The map's frame (crosshair, status lines) is on the page from the start; the map itself comes later.
-import './map/map.css';
+// The map's frame (crosshair, status lines) is on the page from the start; the map itself, and
+// Leaflet's rules with it, come later: the first screen waits for no more style than it uses.
+import './map/mapFrame.css';
 import { nextTask } from './lib/nextTask';
 import { startApp } from './app/startup';
 import { browserPlatform } from './platform/browserPlatform';

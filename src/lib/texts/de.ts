@@ -42,6 +42,10 @@ export const de = {
   /** "15. Dez. 2026". */
   date: (day: number, month: string, year: number) => `${String(day)}. ${month} ${String(year)}`,
 
+  /** What a search result says of the app: the page's description. */
+  pageDescription:
+    'Parkscheine für Wien per SMS: kaufen, verlängern, Countdown und Warnung vor dem Ablauf, die Kurzparkzonen und die Regel am Fadenkreuz auf der Karte, und wo das Auto steht.',
+
   // The three screens and the footer.
   screenParken: 'Parken',
   screenKarte: 'Karte',

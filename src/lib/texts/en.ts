@@ -11,6 +11,9 @@ export const en: Texts = {
   shortMonths: MONTHS,
   date: (day, month, year) => `${String(day)} ${month} ${String(year)}`,
 
+  pageDescription:
+    'Vienna parking tickets by SMS: buy and extend them, a countdown and a warning before they end, the short-term parking zones and the rule at the crosshair on the map, and where the car is parked.',
+
   screenParken: 'Park',
   screenKarte: 'Map',
   screenMehr: 'More',

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fillPage } from './fillPage';
+import { en } from './en';
 import { useLanguage } from './texts';
 
 const indexHtml = readFileSync(join(import.meta.dirname, '../../../index.html'), 'utf8');
@@ -19,6 +20,7 @@ const pageTexts = () =>
     el.getAttribute('aria-label'),
     el.getAttribute('placeholder'),
     el.getAttribute('alt'),
+    el.getAttribute('content'),
   ]);
 
 afterEach(() => useLanguage('de'));
@@ -45,6 +47,7 @@ describe('the page in the app’s language', () => {
       settings: text('#wrapper h1'),
       reset: text('#appreset'),
       plate: document.querySelector('#kennzeichen')?.getAttribute('placeholder'),
+      description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
     }).toEqual({
       lang: 'en',
       footer: ['Park', 'Map', 'More'],
@@ -53,6 +56,7 @@ describe('the page in the app’s language', () => {
       settings: 'Settings',
       reset: 'Reset app',
       plate: 'Number plate',
+      description: en.pageDescription,
     });
   });
 });

@@ -1,4 +1,6 @@
 import L from 'leaflet';
+// Leaflet's rules first: the app's own for the map's controls are written over them.
+import 'leaflet/dist/leaflet.css';
 import type { KeyValueStore } from '../../platform/types';
 import { Legend } from '../controls/Legend';
 import { OsmCredit } from '../controls/OsmCredit';
