@@ -33,19 +33,25 @@ const cacheControl = (path) => (path.startsWith('/assets/') ? IMMUTABLE : REVALI
 /**
  * Serves the folder `root` on `port` (0: any free one); resolves once it listens. `override` answers
  * chosen paths instead of the files (the tests' fake inbox or layers); undefined leaves a path to them.
+ * `routes` answers requests of its own first (the alert relay) and resolves false for the others.
  */
-export async function serve(root, { port = 0, host = '127.0.0.1', override = async () => undefined } = {}) {
+export async function serve(
+  root,
+  { port = 0, host = '127.0.0.1', override = async () => undefined, routes = async () => false } = {},
+) {
   const server = createServer((req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
-    answer(root, override, req, res).catch((e) => {
-      // Cut off mid-file (the client went, or the file could not be read on): the answer ends there.
-      if (res.headersSent) return res.destroy();
-      // The process's descriptors are used up: a later try can be answered, once others are closed.
-      if (OUT_OF_DESCRIPTORS.has(e?.code))
-        res.writeHead(503, { 'retry-after': '1', 'cache-control': 'no-store' });
-      else res.writeHead(500);
-      res.end();
-    });
+    routes(req, res)
+      .then((answered) => answered || answer(root, override, req, res))
+      .catch((e) => {
+        // Cut off mid-file (the client went, or the file could not be read on): the answer ends there.
+        if (res.headersSent) return res.destroy();
+        // The process's descriptors are used up: a later try can be answered, once others are closed.
+        if (OUT_OF_DESCRIPTORS.has(e?.code))
+          res.writeHead(503, { 'retry-after': '1', 'cache-control': 'no-store' });
+        else res.writeHead(500);
+        res.end();
+      });
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
