@@ -1,3 +1,4 @@
+import { CalendarOffer, saveWithLink } from '../../calendar/CalendarOffer';
 import { nextTask } from '../../lib/nextTask';
 import { browserTabLock } from '../../platform/browserTabLock';
 import type { Platform } from '../../platform/types';
@@ -30,6 +31,11 @@ export function wireTickets(platform: Platform, records: Records): Tickets {
   const feed = new TicketFeed({ replies, settings: records.settings, preferences: records.preferences });
   const view = new TicketView();
   feed.on('timeline', (timeline) => view.draw(timeline));
+  // The phone's web view takes no download; the phone app has its own alarms.
+  if (!platform.hasPhone) {
+    const calendar = new CalendarOffer(saveWithLink());
+    feed.on('timeline', (timeline) => calendar.draw(timeline));
+  }
   // A ticket another tab read is counted down here too.
   replies.on('elsewhere', () => feed.refresh());
   return { replies, intake: new ReplyIntake(replies), feed, view };

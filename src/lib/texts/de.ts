@@ -101,6 +101,8 @@ export const de = {
 
   // The running ticket.
   validUntil: (clock: string) => `gültig bis ${clock} Uhr`,
+  toCalendar: 'In den Kalender',
+  calendarTitle: (plate: string) => `Parkschein ${plate}`,
   /** What the service's confirmation says the ticket cost: "Preis: 1,70 €". */
   paidPrice: (price: string) => `Preis: ${price}`,
   ticketEnded: (ago: string) => `Parkschein abgelaufen ${ago}`,

@@ -62,6 +62,8 @@ export const en: Texts = {
   firstUseDismiss: 'Hide',
 
   validUntil: (clock) => `valid until ${clock}`,
+  toCalendar: 'Add to calendar',
+  calendarTitle: (plate) => `Parking ticket ${plate}`,
   paidPrice: (price) => `Price: ${price}`,
   ticketEnded: (ago) => `Ticket ended ${ago}`,
   countdown: (hours, minutes, seconds, clock) =>
