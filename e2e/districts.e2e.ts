@@ -116,7 +116,12 @@ describe.skipIf(!districts)('the shipped city layers', () => {
     const zone = { paid: true, dauer: '2h', lines: [' Mo-Fr 9-22 Uhr'] };
     expect(answers).toEqual(Object.fromEntries(Object.keys(answers).map((k) => [k, zone])));
 
-    const strip = { paid: true, dauer: '1,5h', lines: [' Mo-Fr 8-18 Uhr', ' Sa 8-12 Uhr'] };
+    // Beside a strip the panel names its rule and its zone's.
+    const strip = {
+      paid: true,
+      dauer: '1,5h',
+      lines: [' Mo-Fr 8-18 Uhr', ' Sa 8-12 Uhr', ' Mo-Fr 9-22 Uhr'],
+    };
     for (const bezirk of [4, 10, 16])
       expect([bezirk, await answerAt(page, stripIn(bezirk))]).toEqual([bezirk, strip]);
     await screenshot(page, 'strip-320');

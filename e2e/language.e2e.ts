@@ -128,7 +128,7 @@ describe('the app speaks the phone’s language', () => {
       await page.tap('.duration[value="180"]');
       await expect
         .poll(() => page.locator('#orderrule').textContent())
-        .toBe('max. 1.5h · paid, pay until 18:00 – Mon-Fri 8-18, Sat 8-12');
+        .toBe('max. 1.5h · paid, pay until 22:00 · from 18:00 max. 2h');
       expect(await page.locator('#buy').textContent()).toContain('longer than allowed: max. 1.5h');
       expect(await germanOn(page, 'parken')).toEqual([]);
       expect(await fitsWidth(page)).toEqual({ scrolls: false, over: [] });
@@ -136,7 +136,9 @@ describe('the app speaks the phone’s language', () => {
 
       await showScreen(page, 'mapdiv');
       await page.locator('.zg-info').waitFor();
-      expect(await page.locator('.zg-info-text').innerText()).toContain('pay until 18:00');
+      expect(await page.locator('.zg-info-text').innerText()).toContain(
+        'pay until 22:00\nfrom 18:00 max. 2h\nStrip since',
+      );
       await screenshot(page, `english panel ${size}`);
       await page.tap('.zg-legend-button');
       await page.locator('.zg-legend-panel:not([hidden])').waitFor();

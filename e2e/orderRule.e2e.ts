@@ -89,7 +89,7 @@ describe('the order panel knows the rule where the car stands', () => {
     [
       'strip',
       stripWith('Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h'),
-      'max. 1,5h · gebührenpflichtig, zahlen bis 18:00 Uhr – Mo-Fr 8-18 Uhr, Sa 8-12 Uhr',
+      'max. 1,5h · gebührenpflichtig, zahlen bis 22:00 Uhr · ab 18:00 Uhr max. 2h',
       'länger als erlaubt: max. 1,5h',
       ['120', '180'],
     ],

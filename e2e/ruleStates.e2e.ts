@@ -13,13 +13,14 @@ const stripWith = (zeitraum: string): LatLng => loneStripWith(streifen, zeitraum
 // A strip of 2002 in the 22nd district, inside the district's zone of 2022.
 const SEASON = 'v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h';
 
-/** What the panel says where it cannot tell: an unreadable sign, or a strip and a younger zone that disagree. */
+/** What the panel says where it cannot tell: an unreadable sign while its zone is free. */
 const UNKLAR_LINES: Partial<Record<string, readonly string[]>> = {
-  unklar: ['Regel unklar – Schilder beachten', 'v.15.02.-15.11. v.8-22h'],
-  'season over, the zone charging': [
+  unklar: [
+    'Streifen seit 7.3.2016 · max. 1,5h',
     'Regel unklar – Schilder beachten',
-    'Zone seit 1.3.2022: Mo-Fr 9-22 Uhr, max. 2h – jetzt gebührenpflichtig',
-    'Streifen (Stand 2002): 1.5.–30.9. Mo-Fr 8-11 Uhr – jetzt frei',
+    'v.15.02.-15.11. v.8-22h',
+    'Zone seit 1.3.2022 · max. 2h',
+    ' Mo-Fr 9-22 Uhr',
   ],
 };
 
@@ -31,7 +32,7 @@ describe('the rule states at the crosshair, on the city strips', () => {
       '2026-03-03T17:30:00+01:00',
       'zg-paid',
       'gebührenpflichtig',
-      'zahlen bis 18:00 Uhr',
+      'zahlen bis 22:00 Uhr · ab 18:00 Uhr max. 2h',
     ],
     [
       'paid on a Tuesday',
@@ -39,7 +40,7 @@ describe('the rule states at the crosshair, on the city strips', () => {
       '2026-03-03T10:00:00+01:00',
       'zg-paid',
       'gebührenpflichtig',
-      'zahlen bis 17:00 Uhr',
+      'zahlen bis 22:00 Uhr · ab 17:00 Uhr max. 2h',
     ],
     [
       'free',
@@ -64,11 +65,28 @@ describe('the rule states at the crosshair, on the city strips', () => {
       '2027-06-15T10:00:00+02:00',
       'zg-paid',
       'gebührenpflichtig',
-      'zahlen bis 11:00 Uhr',
+      'zahlen bis 22:00 Uhr · ab 11:00 Uhr max. 2h',
     ],
-    ['season over, the zone charging', SEASON, '2026-12-15T10:00:00+01:00', 'zg-unklar', 'unklar', null],
+    // A strip never lifts its zone: out of its season, the zone charges on its own.
+    [
+      'season over, the zone charging',
+      SEASON,
+      '2026-12-15T10:00:00+01:00',
+      'zg-paid',
+      'gebührenpflichtig',
+      'zahlen bis 22:00 Uhr',
+    ],
     ['season over, at night', SEASON, '2026-12-15T23:00:00+01:00', 'zg-free', 'frei', 'frei bis Mi 9:00 Uhr'],
-    ['unklar', 'v.15.02.-15.11. v.8-22h', '2026-03-03T10:00:00+01:00', 'zg-unklar', 'unklar', null],
+    ['unklar', 'v.15.02.-15.11. v.8-22h', '2026-03-03T23:00:00+01:00', 'zg-unklar', 'unklar', null],
+    // An unreadable strip beside a zone that charges now: paid, with no end to count on.
+    [
+      'unreadable, the zone charging',
+      'v.15.02.-15.11. v.8-22h',
+      '2026-03-03T10:00:00+01:00',
+      'zg-paid',
+      'gebührenpflichtig',
+      null,
+    ],
   ] as const)('%s: %s at %s', async (name, zeitraum, time, cls, word, until) => {
     for (const large of [false, true]) {
       const { page, context, errors } = await phonePage(app.browser);
@@ -87,8 +105,9 @@ describe('the rule states at the crosshair, on the city strips', () => {
       const box = page.locator('.zg-info-dauer');
       await expect.poll(() => box.getAttribute('class')).toBe(`zg-info-dauer ${cls}`);
       expect(await box.locator('.zg-info-state').textContent()).toBe(word);
-      const untilLine = page.locator('.zg-info-until');
-      expect(until === null ? await untilLine.count() : await untilLine.textContent()).toBe(until ?? 0);
+      // The end of paid parking, and a stricter stay that ends on the way.
+      const untilLines = await page.locator('.zg-info-until, .zg-info-stay').allTextContents();
+      expect(untilLines.join(' · ')).toBe(until ?? '');
       if (cls === 'zg-unklar')
         expect(await page.locator('.zg-info-text > div').allTextContents()).toEqual(UNKLAR_LINES[name]);
       if (name.startsWith('season') && cls !== 'zg-unklar')

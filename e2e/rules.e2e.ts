@@ -174,7 +174,8 @@ describe('parking rules at the crosshair, on the city strips', () => {
     await expect.poll(() => page.locator('.zg-info-dauertext').textContent()).toBe('∞');
     expect(await page.locator('.zg-info-text').textContent()).toBe('Keine Wiener Kurzparkzone');
     expect(await box(page).getAttribute('class')).toContain('zg-free');
-    expect((await redPixels(page)).count).toBe(0);
+    // The strips' canvas is redrawn after the panel, by design: wait for it.
+    await expect.poll(async () => (await redPixels(page)).count).toBe(0);
     await screenshot(page, 'no-zone');
     expect(errors).toEqual([]);
     await close();

@@ -15,14 +15,27 @@ export interface PlaceRule {
   readonly state?: RuleState;
   /** When paid parking ends (paid) or begins (free) within a week: the moment, and in words. */
   readonly change?: { readonly at: Millis; readonly when: string };
+  /** The longest stay now, or once charging begins where it is free now. */
   readonly longestStay?: LongestStay;
   /** How long paid parking is in force between two moments; undefined when the sign can't be read. */
   paidTime(from: Millis, to: Millis): Millis | undefined;
 }
 
+/** One sign of several at a place, as the panel names it. */
+export interface PanelRule {
+  /** "Streifen seit 19.2.2012 · max. 1,5h", "Zone seit 1.3.2022 · max. 2h". */
+  readonly head: string;
+  readonly summary: readonly SummaryLine[];
+  /** The text as it stands in the data, where it cannot be read whole. */
+  readonly unread?: string;
+}
+
 /** What the crosshair's panel draws of a place's rule, read and worked out for one moment. */
 export interface PanelFacts {
-  /** The longest stay in the panel's box: "1,5h"; "?" when the sign gives none, "∞" where no rule holds. */
+  /**
+   * The longest stay in the panel's box, now or once charging begins: "1,5h"; "?" when the sign
+   * gives none, "∞" where no rule holds.
+   */
   readonly dauer: string;
   /** Free where no rule holds. */
   readonly state: RuleState;
@@ -30,15 +43,14 @@ export interface PanelFacts {
   readonly zeitraum?: string;
   /** "zahlen bis 22:00 Uhr", "frei bis Mo 9:00 Uhr"; none without a change within a week. */
   readonly untilText?: string;
-  /** One line a clause, the season first; none for "unklar". */
+  /** A stricter stay that ends before paid parking does: "max. 1,5h bis 18:00 Uhr, dann 2h". */
+  readonly stayText?: string;
+  /** One line a clause, the season first, where one sign holds; none for "unklar". */
   readonly summary: readonly SummaryLine[];
   /** From when the rule holds, when the data says. */
   readonly gueltigVon?: Millis;
-  /**
-   * Where a strip and its zone disagree and only the signs can tell: each rule with its date and
-   * its state now, the zone first.
-   */
-  readonly rules?: readonly string[];
+  /** Where a strip and its zone both hold: each sign's rule under its name and date, the strip first. */
+  readonly rules?: readonly PanelRule[];
   /** What the user's residents' permit means here, where it matters: it frees, or it does not. */
   readonly permit?: string;
 }

@@ -1,11 +1,23 @@
 import './info.css';
 import { formatDayMonthYear } from '../lib/dates';
 import { h } from '../lib/dom';
-import type { PlaceAnswer } from './contract';
+import type { PanelRule, PlaceAnswer } from './contract';
 import { compactJson } from '../lib/compactJson';
 import { texts as catalogue } from '../lib/texts/texts';
 import { stateWord } from './text/ruleState';
 import { summaryNodes } from './summaryNodes';
+
+/** A sign the reader cannot take whole: say so, and give its text as it stands. */
+const unreadNodes = (zeitraum: string): HTMLElement[] => [
+  h('div', { class: 'zg-info-unklar' }, catalogue().ruleUnclear),
+  h('div', { class: 'zg-info-zeitraum' }, zeitraum),
+];
+
+/** One of several signs at the place: its name, date and stay, then its rule. */
+const ruleNodes = (rule: PanelRule): HTMLElement[] => [
+  h('div', { class: 'zg-info-rule' }, rule.head),
+  ...(rule.unread === undefined ? summaryNodes(rule.summary) : unreadNodes(rule.unread)),
+];
 
 /**
  * The crosshair's panel for an answer: the box with the longest stay and, in words as well as
@@ -31,18 +43,12 @@ export function infoPanel(answer: PlaceAnswer): HTMLElement {
           : h('span', { class: 'zg-info-json' }, compactJson(place.feature.properties ?? null));
       return [h('div', {}, catalogue().noZone, json)];
     }
-    const lines =
-      p.state !== 'unklar'
+    const lines = p.rules
+      ? p.rules.flatMap(ruleNodes)
+      : p.state !== 'unklar'
         ? summaryNodes(p.summary)
-        : p.rules
-          ? [
-              h('div', { class: 'zg-info-unklar' }, catalogue().signsUnclear),
-              ...p.rules.map((rule) => h('div', { class: 'zg-info-rule' }, rule)),
-            ]
-          : [
-              h('div', { class: 'zg-info-unklar' }, catalogue().ruleUnclear),
-              h('div', { class: 'zg-info-zeitraum' }, p.zeitraum),
-            ];
+        : unreadNodes(p.zeitraum);
+    if (p.stayText) lines.unshift(h('div', { class: 'zg-info-stay' }, p.stayText));
     if (p.untilText) lines.unshift(h('div', { class: 'zg-info-until' }, p.untilText));
     if (p.permit) lines.unshift(h('div', { class: 'zg-info-permit' }, p.permit));
     if (p.gueltigVon !== undefined)

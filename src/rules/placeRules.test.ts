@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LayerFeature } from './space/layerData';
+import { orderAdvice } from '../ordering/logic/orderAdvice';
 import { placeRules } from './placeRules';
 
 type Pos = [number, number];
@@ -69,8 +70,8 @@ describe('placeRules: the rule at a point, as the crosshair panel finds it', () 
     });
   });
 
-  it('an unclear sign: its text in the line, no paid time to count on', () => {
-    const rule = ruleAt({ lat: 48.2, lng: 16.3905 }, MON_2130);
+  it('an unclear sign where its zone is free: its text in the line, no paid time to count on', () => {
+    const rule = ruleAt({ lat: 48.2, lng: 16.3905 }, SUN_10);
     expect(rule?.line).toBe('Regel unklar – Schilder beachten: v.15.02.-15.11. v.8-22h');
     expect([rule?.state, rule?.change, rule?.paidTime(0, 1)]).toEqual(['unklar', undefined, undefined]);
   });
@@ -101,7 +102,8 @@ describe('placeRules: the rule at a point, as the crosshair panel finds it', () 
     expect(later(onStrip, MON_2130)).toBeUndefined();
     data.zonen = layers.zonen;
     expect(later(inZone, MON_2130)?.state).toBe('paid');
-    expect(later(onStrip, MON_2130)?.state).toBe('unklar');
+    // Free by the strip at 21:30, paid by its zone until 22:00.
+    expect(later(onStrip, MON_2130)?.change?.when).toBe('22:00 Uhr');
     // A layer read anew (a refresh, another tab) is searched anew at the same place.
     data.zonen = layer();
     expect(later(inZone, MON_2130)?.line).toBe(placeRules(data, 0.0001).at(inZone, MON_2130)?.line);
@@ -118,104 +120,123 @@ describe('placeRules: the rule at a point, as the crosshair panel finds it', () 
   });
 });
 
-describe('placeRules: a strip weighed against the zone it lies in', () => {
-  // Tuesday 15 December 2026 (out of the strip's season) and Tuesday 15 June 2027 (in it).
-  const DEC = (h: number) => new Date(2026, 11, 15, h).getTime();
-  const JUN = (h: number) => new Date(2027, 5, 15, h).getTime();
-  const ZONE_2022 = { ...ZONE_RULE, GUELTIG_VON: 'Tue Mar 01 00:00:00 CET 2022' };
-  const SEASON = { ZEITRAUM: 'v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h', DAUER: '1,5 h' };
-  const atStrip = (stripProps: Record<string, unknown>, now: number, zoneProps = ZONE_2022) =>
+describe('placeRules: a strip is a limit on top of the zone it lies in', () => {
+  // Tuesday 12 and Saturday 16 January 2027; Easter Sunday 28 March 2027 (Monday a holiday);
+  // Tuesday 15 December 2026 (out of the season strip's season) and Tuesday 15 June 2027 (in it).
+  const TUE = (h: number, m = 0) => new Date(2027, 0, 12, h, m).getTime();
+  const SAT = (h: number) => new Date(2027, 0, 16, h).getTime();
+  const EASTER = new Date(2027, 2, 28, 10).getTime();
+  const DEC = new Date(2026, 11, 15, 10).getTime();
+  const JUN = new Date(2027, 5, 15, 10).getTime();
+  const ZONE = { ...ZONE_RULE, GUELTIG_VON: 'Tue Mar 01 00:00:00 CET 2022' };
+  const dated = (ZEITRAUM: string, DAUER = '1,5 h') => ({ ZEITRAUM, DAUER, GUELTIG_VON: '1988-05-02Z' });
+  const SHOPS = dated(STRIP_RULE.ZEITRAUM);
+  const ELEVEN = dated('Mo.-Fr. (w.) v. 11-18h');
+  const SATURDAY = dated('Sa. (w.) v. 8-18h');
+  const LONGER = dated('Mo.-Fr. (w.) v. 8-18h', '3 h');
+  const SEASON = dated('v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h');
+  const atStrip = (stripProps: Record<string, unknown>, now: number) =>
     placeRules(
       {
         streifen: layer(strip(stripProps, [16.37, 48.2], [16.371, 48.2])),
-        zonen: layer(zone(zoneProps, 16.3, 48.1, 16.4, 48.3)),
+        zonen: layer(zone(ZONE, 16.3, 48.1, 16.4, 48.3)),
       },
       0.0001,
     ).at({ lat: 48.20005, lng: 16.3705 }, now);
-  const UNKLAR_2002 =
-    'Regel unklar – Schilder beachten: Zone seit 1.3.2022: Mo-Fr 9-22 Uhr, max. 2h – jetzt gebührenpflichtig; ' +
-    'Streifen (Stand 2002): 1.5.–30.9. Mo-Fr 8-11 Uhr – jetzt frei';
 
   it.each([
     [
-      'an older strip, free while the zone charges: unclear',
-      { ...SEASON, GUELTIG_VON: '2002-03-25Z' },
-      DEC(10),
-      'unklar',
-      UNKLAR_2002,
-      undefined,
-      90,
+      'shops, Tue 8:30, the strip alone charges',
+      SHOPS,
+      TUE(8, 30),
+      'paid',
+      'zahlen bis 22:00 Uhr · ab 18:00 Uhr max. 2h',
+      '1,5h',
     ],
     [
-      'an undated strip, free while the zone charges: unclear',
+      'shops, Tue 10:00, both charge',
+      SHOPS,
+      TUE(10),
+      'paid',
+      'zahlen bis 22:00 Uhr · ab 18:00 Uhr max. 2h',
+      '1,5h',
+    ],
+    ['shops, Tue 19:00, the zone alone charges', SHOPS, TUE(19), 'paid', 'zahlen bis 22:00 Uhr', '2h'],
+    ['shops, Tue 23:00, neither', SHOPS, TUE(23), 'free', 'frei bis Mi 8:00 Uhr', '1,5h'],
+    ['shops, Sat 10:00, the strip alone', SHOPS, SAT(10), 'paid', 'zahlen bis 12:00 Uhr', '1,5h'],
+    ['11-18, Tue 7:00, the zone begins first', ELEVEN, TUE(7), 'free', 'frei bis 9:00 Uhr', '2h'],
+    ['11-18, Easter Sunday, Monday a holiday', ELEVEN, EASTER, 'free', 'frei bis Di 9:00 Uhr', '2h'],
+    ['Saturdays only, Tue 10:00', SATURDAY, TUE(10), 'paid', 'zahlen bis 22:00 Uhr', '2h'],
+    ['Saturdays only, Sat 10:00', SATURDAY, SAT(10), 'paid', 'zahlen bis 18:00 Uhr', '1,5h'],
+    ['a 3 h strip in a 2 h zone, Tue 10:00', LONGER, TUE(10), 'paid', 'zahlen bis 22:00 Uhr', '2h'],
+    [
+      'a 3 h strip in a 2 h zone, Tue 8:30',
+      LONGER,
+      TUE(8, 30),
+      'paid',
+      'zahlen bis 22:00 Uhr · ab 9:00 Uhr max. 2h',
+      '3h',
+    ],
+    ['a season strip out of its season', SEASON, DEC, 'paid', 'zahlen bis 22:00 Uhr', '2h'],
+    [
+      'a season strip in its season',
       SEASON,
-      DEC(10),
-      'unklar',
-      UNKLAR_2002.replace('Stand 2002', 'ohne Datum'),
-      undefined,
-      90,
-    ],
-    [
-      'a younger strip, free while the zone charges: the street holds',
-      { ...SEASON, GUELTIG_VON: '2023-04-01Z' },
-      DEC(10),
-      'free',
-      'frei – 1.5.–30.9., Mo-Fr 8-11 Uhr',
-      undefined,
-      90,
-    ],
-    [
-      'the strip in force: its answer, the shorter stay',
-      { ...SEASON, GUELTIG_VON: '2002-03-25Z' },
-      JUN(10),
+      JUN,
       'paid',
-      undefined,
-      '11:00 Uhr',
-      90,
+      'zahlen bis 22:00 Uhr · ab 11:00 Uhr max. 2h',
+      '1,5h',
     ],
-    [
-      'both free: free until the first to charge',
-      { ...SEASON, GUELTIG_VON: '2002-03-25Z' },
-      DEC(23),
-      'free',
-      undefined,
-      'Mi 9:00 Uhr',
-      90,
-    ],
-    [
-      'an older strip charging longer than its zone, the zone in force: the shorter stay',
-      { ZEITRAUM: 'Mo.-Fr. (w.) v. 8-18h', DAUER: '3 h', GUELTIG_VON: '2002-03-25Z' },
-      DEC(10),
-      'paid',
-      undefined,
-      '18:00 Uhr',
-      120,
-    ],
-  ])('%s', (_what, stripProps, now, state, line, when, minutes) => {
+  ])('%s', (_what, stripProps, now, state, untilText, stay) => {
     const rule = atStrip(stripProps, now);
-    expect(rule?.state).toBe(state);
-    if (line) expect(rule?.line).toBe(line);
-    expect(rule?.change?.when).toBe(when);
-    expect(rule?.longestStay?.minutes).toBe(minutes);
-    expect(rule?.panel.dauer).toBe(rule?.longestStay?.text);
+    if (!rule) throw new Error('no answer');
+    const shown = [rule.panel.untilText, rule.panel.stayText].filter(Boolean).join(' · ');
+    expect([rule.state, shown, rule.panel.dauer, rule.longestStay?.text]).toEqual([
+      state,
+      untilText,
+      stay,
+      stay,
+    ]);
+    // The order panel names the same change and stay as the crosshair's.
+    const advice = orderAdvice(rule, {
+      durations: [15, 30, 60, 90, 120, 180],
+      chosen: 0,
+      start: now,
+      stayStart: now,
+    });
+    expect(advice.line).toContain(untilText);
+    expect(advice.line.startsWith(`max. ${stay} · `)).toBe(true);
+    if (state === 'free')
+      expect(advice.note).toBe(`Hier jetzt gebührenfrei bis ${untilText.slice('frei bis '.length)}`);
   });
 
-  it('names both rules on the panel where only the signs can tell, and counts paid time by either', () => {
-    const rule = atStrip({ ...SEASON, GUELTIG_VON: '2002-03-25Z' }, DEC(10));
-    expect(rule?.panel.rules).toEqual(UNKLAR_2002.split(': ').slice(1).join(': ').split('; '));
-    // 10:00 to 13:00 in December: the strip is out of season, the zone charges all through.
-    expect(rule?.paidTime(DEC(10), DEC(13))).toBe(3 * 3_600_000);
-    // A younger strip alone counts: nothing in December.
-    expect(atStrip({ ...SEASON, GUELTIG_VON: '2023-04-01Z' }, DEC(10))?.paidTime(DEC(10), DEC(13))).toBe(0);
+  it('names both signs on the panel, each with its date and stay, and counts paid time by either', () => {
+    const rule = atStrip(SHOPS, TUE(10));
+    expect(rule?.line).toBe('gebührenpflichtig, zahlen bis 22:00 Uhr · ab 18:00 Uhr max. 2h');
+    expect(rule?.panel.rules?.map((r) => [r.head, r.summary.map((l) => l.text.trim())])).toEqual([
+      ['Streifen seit 2.5.1988 · max. 1,5h', ['Mo-Fr 8-18 Uhr', 'Sa 8-12 Uhr']],
+      ['Zone seit 1.3.2022 · max. 2h', ['Mo-Fr 9-22 Uhr']],
+    ]);
+    // 7:00 to 23:00: paid from 8 (the strip) to 22 (the zone).
+    expect(rule?.paidTime(TUE(7), TUE(23))).toBe(14 * 3_600_000);
   });
 
-  it('an unreadable strip stays unclear by its own text', () => {
-    const rule = atStrip(
-      { ZEITRAUM: 'v.15.02.-15.11. v.8-22h', DAUER: '3 h', GUELTIG_VON: '2002-03-25Z' },
-      DEC(23),
-    );
-    expect(rule?.line).toBe('Regel unklar – Schilder beachten: v.15.02.-15.11. v.8-22h');
-    expect(rule?.panel.rules).toBeUndefined();
+  it('an unreadable strip: paid while its zone charges, with no end to count on; else unclear', () => {
+    const odd = dated('v.15.02.-15.11. v.8-22h', '3 h');
+    const day = atStrip(odd, TUE(10));
+    expect([day?.state, day?.change, day?.panel.untilText, day?.paidTime(0, 1)]).toEqual([
+      'paid',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(day?.line).toBe('gebührenpflichtig · Regel unklar – Schilder beachten: v.15.02.-15.11. v.8-22h');
+    const night = atStrip(odd, TUE(23));
+    expect([night?.state, night?.longestStay?.text, night?.panel.rules?.[0]?.unread]).toEqual([
+      'unklar',
+      '2h',
+      'v.15.02.-15.11. v.8-22h',
+    ]);
+    expect(night?.line).toBe('Regel unklar – Schilder beachten: v.15.02.-15.11. v.8-22h');
   });
 });
 
@@ -290,12 +311,28 @@ describe("placeRules: the residents' permit", () => {
     expect(rule?.panel.permit).toBe(freed ? line : undefined);
   });
 
-  it('beside a strip of its own district the permit does not free, and the panel says so', () => {
+  it('beside a strip of its own district the permit does not free while the strip charges, and the panel says so', () => {
     const rule = answer(district(7), 7, { lat: 48.20005, lng: 16.3705 });
     expect(rule?.line).toBe(
       'gebührenpflichtig, zahlen bis 18:00 Uhr – Mo-Fr 8-18 Uhr, Sa 8-12 Uhr · Parkpickerl gilt hier nicht',
     );
     expect(rule?.longestStay?.minutes).toBe(90);
     expect(rule?.panel.permit).toBe('Parkpickerl gilt hier nicht');
+  });
+
+  it('beside a strip of its own district the permit frees outside the strip’s hours, until it charges again', () => {
+    const evening = new Date(2026, 2, 3, 19).getTime();
+    const rule = placeRules({ streifen: layers.streifen, zonen: district(7) }, 0.0001, () => 7).at(
+      { lat: 48.20005, lng: 16.3705 },
+      evening,
+    );
+    expect(rule?.line).toBe(
+      'Mit Parkpickerl frei – Bezirk 7 · frei bis Mi 8:00 Uhr – Mo-Fr 8-18 Uhr, Sa 8-12 Uhr',
+    );
+    expect([rule?.state, rule?.panel.permit, rule?.paidTime(evening, evening + 3_600_000)]).toEqual([
+      'free',
+      'Mit Parkpickerl frei – Bezirk 7',
+      0,
+    ]);
   });
 });

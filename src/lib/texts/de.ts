@@ -259,10 +259,10 @@ export const de = {
   stateUnklar: 'unklar',
   ruleUnclear: 'Regel unklar – Schilder beachten',
   noZone: 'Keine Wiener Kurzparkzone',
-  signsUnclear: 'Regel unklar – Schilder beachten',
   zoneSince: (day: string | undefined) => (day ? `Zone seit ${day}` : 'Zone (ohne Datum)'),
-  stripAsOf: (year: string | undefined) => (year ? `Streifen (Stand ${year})` : 'Streifen (ohne Datum)'),
-  ruleNow: 'jetzt',
+  stripSince: (day: string | undefined) => (day ? `Streifen seit ${day}` : 'Streifen (ohne Datum)'),
+  /** Where a stricter stay ends before paid parking does: the stay from then on. */
+  stayFrom: (when: string, stay: string) => `ab ${when} max. ${stay}`,
   longestStayShort: 'max.',
   longestStayHidden: 'Höchstparkdauer ',
   permitFree: (district: number) => `Mit Parkpickerl frei – Bezirk ${String(district)}`,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ruleAt, ruleLine } from '../../rules/text/ruleAt';
+import { signAt } from '../../rules/fixtures/signAt';
 import { longestStay } from '../../rules/text/longestStay';
 import { de } from './de';
 import { en } from './en';
@@ -41,24 +41,24 @@ describe('English texts with values', () => {
   it.each<[string, () => string | undefined, string]>([
     [
       'paid now, in one line',
-      () => ruleLine(ruleAt(COMMON, at(2026, 3, 3, 10)) ?? fail()),
+      () => signAt(COMMON, at(2026, 3, 3, 10))?.line,
       'paid, pay until 18:00 – Mon-Fri 8-18, Sat 8-12',
     ],
-    ['free until a later day', () => ruleAt(COMMON, at(2026, 3, 7, 13))?.untilText, 'free until Mon 8:00'],
+    ['free until a later day', () => signAt(COMMON, at(2026, 3, 7, 13))?.untilText, 'free until Mon 8:00'],
     [
       'free until the same weekday next week',
-      () => ruleAt('Sa. (w.) v. 8-12h', at(2026, 3, 7, 12))?.untilText,
+      () => signAt('Sa. (w.) v. 8-12h', at(2026, 3, 7, 12))?.untilText,
       'free until next Sat 8:00',
     ],
     [
       'a sign it can not read, quoted as it stands',
-      () => ruleLine(ruleAt('v. 8-18h nach Vereinbarung', at(2026, 3, 3, 10)) ?? fail()),
+      () => signAt('v. 8-18h nach Vereinbarung', at(2026, 3, 3, 10))?.line,
       'Rule unclear – check the signs: v. 8-18h nach Vereinbarung',
     ],
     [
       'a season, holidays and two ranges',
       () =>
-        ruleAt('v. 1.9.-30.6., Sa., So. u. Feiertag v. 9-12 u. 14-18h', at(2026, 3, 3, 10))
+        signAt('v. 1.9.-30.6., Sa., So. u. Feiertag v. 9-12 u. 14-18h', at(2026, 3, 3, 10))
           ?.summary.map((l) => l.text)
           .join(' |'),
       ' 1 Sep–30 Jun | Sat, Sun, public holidays 9-12 and 14-18',
@@ -76,7 +76,3 @@ describe('English texts with values', () => {
     expect(text()).toBe(want);
   });
 });
-
-function fail(): never {
-  throw new Error('no reading');
-}

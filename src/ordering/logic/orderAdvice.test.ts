@@ -137,7 +137,7 @@ describe("orderAdvice on the city's layers: the panel and the order give one ans
       SEASON_STRIP,
       at(2026, 12, 15, 10),
       undefined,
-      'unklar',
+      'paid',
       undefined,
     ],
     ['15 Jun 2027 10:00, in the season', SEASON_STRIP, at(2027, 6, 15, 10), undefined, 'paid', undefined],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadCityLayer } from '../fixtures/cityLayers';
 import { geodataDir } from '../../../test-support/geodata';
-import { ruleAt, ruleLine } from './ruleAt';
+import { signAt } from '../fixtures/signAt';
 import type { RuleState } from './ruleState';
 
 /*
@@ -238,7 +238,7 @@ describe('the reading of every city rule text at every kind of day', () => {
     const wrong: string[] = [];
     if (meaning === 'unklar') {
       for (const day of [...PLAIN_WEEKS, ...HOLIDAY_DAYS]) {
-        const r = ruleAt(text, at(day, 600));
+        const r = signAt(text, at(day, 600));
         if (r?.state !== 'unklar' || r.until !== undefined || r.summary.length > 0)
           wrong.push(`${day.iso}: ${JSON.stringify(r)}`);
       }
@@ -248,7 +248,7 @@ describe('the reading of every city rule text at every kind of day', () => {
     const s = sign(meaning);
     for (const day of daysFor(s)) {
       for (const minute of minutesFor(s)) {
-        const r = ruleAt(text, at(day, minute));
+        const r = signAt(text, at(day, minute));
         const want = expected(s, day, minute);
         const got = { state: r?.state, until: r?.until, untilText: r?.untilText };
         if (JSON.stringify(got) !== JSON.stringify(want))
@@ -296,7 +296,7 @@ describe('the reading in words, at hand-picked moments', () => {
     ['Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h', '2026-11-02T10:00', 'paid', 'zahlen bis 18:00 Uhr'],
     ['v. 8-18h', '2026-03-03T10:00', 'unklar', undefined],
   ])('%s at %s: %s, %s', (text, time, state, untilText) => {
-    const r = ruleAt(text, new Date(time).getTime());
+    const r = signAt(text, new Date(time).getTime());
     expect({ state: r?.state, untilText: r?.untilText }).toEqual({ state, untilText });
   });
 
@@ -306,7 +306,7 @@ describe('the reading in words, at hand-picked moments', () => {
     ['v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h', '2026-10-01T08:00', 'frei – 1.5.–30.9., Mo-Fr 8-11 Uhr'],
     ['v. 8-18h', '2026-03-03T10:00', 'Regel unklar – Schilder beachten: v. 8-18h'],
   ])('%s at %s in one line: %s', (text, time, want) => {
-    const r = ruleAt(text, new Date(time).getTime());
-    expect(r && ruleLine(r)).toBe(want);
+    const r = signAt(text, new Date(time).getTime());
+    expect(r?.line).toBe(want);
   });
 });

@@ -3,9 +3,8 @@ import type { PanelFacts, PlaceAnswer } from '../contract';
 import type { LayerFeature } from '../space/layerData';
 import type { Place } from '../space/placeAt';
 import { zoneDistricts } from '../space/zoneDistricts';
-import { combinedAnswer } from './combinedAnswer';
-import { readingAnswer } from './readingAnswer';
 import { ruleReading, type RuleReading } from './ruleReading';
+import { timelineAnswer, type SignInForce } from './timelineAnswer';
 import { texts } from '../../lib/texts/texts';
 
 /** Outside every zone nothing is paid, and the panel's box says so. */
@@ -27,26 +26,35 @@ function permitAnswer(place: Place, zone: RuleReading, district: number): PlaceA
   };
 }
 
-/** A strip keeps its own rule for the permit's holder too, and says so. */
-const permitNotHere = (answer: PlaceAnswer): PlaceAnswer => ({
-  ...answer,
-  line: `${answer.line} · ${texts().permitNotHere}`,
-  panel: { ...answer.panel, permit: texts().permitNotHere },
-});
+/**
+ * A shopping street's strip holds for the permit's holder too: while it charges the permit does
+ * not free, and the panel says so; outside its hours the permit frees the zone, until the strip
+ * charges again.
+ */
+function besideStrip(answer: PlaceAnswer, district: number): PlaceAnswer {
+  const note = answer.state === 'free' ? texts().permitFree(district) : texts().permitNotHere;
+  const line = answer.state === 'free' ? `${note} · ${answer.line}` : `${answer.line} · ${note}`;
+  return { ...answer, line, panel: { ...answer.panel, permit: note } };
+}
 
 /**
  * What holds at a found place at `now`, for the order and for the crosshair's panel alike, for the
  * holder of a residents' permit of district `permit` (none: no permit); undefined for a rule text
- * too odd to be any rule (that is logged with the feature's data).
+ * too odd to be any rule (that is logged with the feature's data). A strip is a limit on top of
+ * the zone it lies in, never a lift of it: both hold, on one timeline.
  */
 export function placeAnswer(place: Place, now: Millis, permit?: number): PlaceAnswer | undefined {
-  const own = ruleReading(place.kind === 'none' ? undefined : place.feature, now);
+  const own = ruleReading(place.kind === 'none' ? undefined : place.feature);
   if (own === undefined) return undefined;
   // A feature without a rule text is no zone.
   if (own === 'none') return { place, line: texts().noZone, paidTime: () => 0, panel: NO_RULE_PANEL };
   if (place.kind !== 'strip')
-    return permitHolds(own.feature, permit) ? permitAnswer(place, own, permit) : readingAnswer(place, own);
-  if (permitHolds(place.zone, permit)) return permitNotHere(readingAnswer(place, own));
-  const zone = ruleReading(place.zone, now);
-  return zone && zone !== 'none' ? combinedAnswer(place, own, zone) : readingAnswer(place, own);
+    return permitHolds(own.feature, permit)
+      ? permitAnswer(place, own, permit)
+      : timelineAnswer(place, [{ kind: 'zone', reading: own }], now);
+  const strip: SignInForce = { kind: 'strip', reading: own };
+  if (permitHolds(place.zone, permit)) return besideStrip(timelineAnswer(place, [strip], now), permit);
+  const zone = ruleReading(place.zone);
+  const signs = zone && zone !== 'none' ? [strip, { kind: 'zone' as const, reading: zone }] : [strip];
+  return timelineAnswer(place, signs, now);
 }

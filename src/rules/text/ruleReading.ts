@@ -4,29 +4,26 @@ import { compactJson } from '../../lib/compactJson';
 import { propertiesOf, type LayerFeature } from '../space/layerData';
 import { longestStay, type LongestStay } from './longestStay';
 import { readGueltigVon } from './readGueltigVon';
-import { ruleAt, type ParsedRule } from './ruleAt';
+import { readSign, type SignText } from './readSign';
 
-/** A strip's or zone's rule as its feature gives it, decided for one moment. */
+/** A strip's or zone's rule as its feature gives it. */
 export interface RuleReading {
   readonly feature: LayerFeature;
   readonly props: Readonly<Record<string, unknown>>;
-  readonly parsed: ParsedRule;
+  readonly parsed: SignText;
   readonly longestStay?: LongestStay;
   /** Since when the rule holds (`GUELTIG_VON`), when the data says and it can be read. */
   readonly since?: Millis;
 }
 
 /**
- * The rule of a feature at `now`: "none" for a feature without a rule text (no zone at all),
- * undefined for a text too odd to be any rule (logged with the feature's data).
+ * The rule of a feature: "none" for a feature without a rule text (no zone at all), undefined for
+ * a text too odd to be any rule (logged with the feature's data).
  */
-export function ruleReading(
-  feature: LayerFeature | undefined,
-  now: Millis,
-): RuleReading | 'none' | undefined {
+export function ruleReading(feature: LayerFeature | undefined): RuleReading | 'none' | undefined {
   const props = propertiesOf(feature);
   if (!feature || typeof props.ZEITRAUM !== 'string' || props.ZEITRAUM === '') return 'none';
-  const parsed = ruleAt(props.ZEITRAUM, now);
+  const parsed = readSign(props.ZEITRAUM);
   if (!parsed) {
     log(compactJson(props));
     return undefined;

@@ -27,7 +27,7 @@ export function localMoment(t: Millis): LocalMoment {
 
 export type ReadRule = Extract<Rule, { kind: 'read' }>;
 
-interface CalendarDay {
+export interface CalendarDay {
   readonly year: number;
   readonly month: number;
   readonly day: number;
@@ -35,7 +35,7 @@ interface CalendarDay {
 }
 
 /** The calendar day `k` days after `d`, counted on the calendar (daylight saving plays no part). */
-function dayAfter(d: CalendarDay, k: number): CalendarDay {
+export function dayAfter(d: CalendarDay, k: number): CalendarDay {
   const u = new Date(Date.UTC(d.year, d.month - 1, d.day + k));
   return {
     year: u.getUTCFullYear(),
@@ -82,7 +82,8 @@ export function rangesOn(rule: ReadRule, weekday: Weekday, feiertag: boolean): H
   return joined(holding.flatMap((c) => c.ranges));
 }
 
-function paidOn(rule: ReadRule, d: CalendarDay): HourRange[] {
+/** The paid ranges on a calendar day, its season and holidays counted. */
+export function paidOn(rule: ReadRule, d: CalendarDay): HourRange[] {
   if (!inSeason(rule.season, d)) return [];
   return rangesOn(rule, d.weekday, feiertagOn(d.year, d.month, d.day) !== undefined);
 }
@@ -102,10 +103,11 @@ export interface PaidState {
   readonly until?: Change;
 }
 
-const WEEK_DAYS = 7;
-const DAY_MINUTES = 1440;
+export const WEEK_DAYS = 7;
+export const DAY_MINUTES = 1440;
 
-function change(today: CalendarDay, dayOffset: number, minute: MinuteOfDay): Change {
+/** The moment `minute` of the day `dayOffset` days after `today`, as a change of state. */
+export function change(today: CalendarDay, dayOffset: number, minute: MinuteOfDay): Change {
   const d = dayAfter(today, dayOffset);
   const at = new Date(d.year, d.month - 1, d.day, Math.floor(minute / 60), minute % 60).getTime();
   return { dayOffset, weekday: d.weekday, minute, at };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ruleAt, startEndAtDay, type ParsedRule } from './ruleAt';
+import { signAt, startEndAtDay, type SignAt } from '../fixtures/signAt';
 import type { RuleState } from './ruleState';
 
 const at = (y: number, m: number, d: number, hh: number, mm = 0) => new Date(y, m - 1, d, hh, mm).getTime();
@@ -9,13 +9,13 @@ const SAT = (hh: number, mm = 0) => at(2026, 3, 7, hh, mm);
 const SUN = (hh: number, mm = 0) => at(2026, 3, 8, hh, mm);
 
 /** The summary as "W"/"_" (working-day icon or spacer) followed by the line's text. */
-const lines = (rule: ParsedRule | undefined) =>
+const lines = (rule: SignAt | undefined) =>
   rule?.summary.map((l) => (l.icon === 'werktag' ? 'W' : '_') + l.text);
-const state = (text: string, now: number) => ruleAt(text, now)?.state;
+const state = (text: string, now: number) => signAt(text, now)?.state;
 
 const COMMON = 'Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h';
 
-describe('ruleAt: is paid parking in force now', () => {
+describe('signAt: is paid parking in force now', () => {
   it.each([
     [COMMON, TUE(17, 59), 'paid'],
     [COMMON, TUE(18, 0), 'free'],
@@ -61,7 +61,7 @@ describe('ruleAt: is paid parking in force now', () => {
   );
 });
 
-describe('ruleAt: day groups and summary', () => {
+describe('signAt: day groups and summary', () => {
   it.each([
     [COMMON, ['W Mo-Fr 8-18 Uhr', 'W Sa 8-12 Uhr']],
     ['Mo.-Fr. (werkt.) v. 9-18 Uhr; Sa. (werkt.) v. 9-12 Uhr', ['W Mo-Fr 9-18 Uhr', 'W Sa 9-12 Uhr']],
@@ -73,10 +73,10 @@ describe('ruleAt: day groups and summary', () => {
     ['So. v. 8-12h', ['_ So 8-12 Uhr']],
     ['Mo.-Fr. v. 8-18h, Sonn- und Feiertag v. 10-12h', ['_ Mo-Fr 8-18 Uhr', '_ So, Feiertag 10-12 Uhr']],
     ['v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h', ['_ 1.5.–30.9.', 'W Mo-Fr 8-11 Uhr']],
-  ])('%s', (text, want) => expect(lines(ruleAt(text, TUE(10)))).toEqual(want));
+  ])('%s', (text, want) => expect(lines(signAt(text, TUE(10)))).toEqual(want));
 
   it('reads a clause naming Saturday, Sunday and holidays together', () => {
-    const rule = ruleAt('Sa., So. u. Feiertag v. 9-12h', TUE(10));
+    const rule = signAt('Sa., So. u. Feiertag v. 9-12h', TUE(10));
     if (!rule) throw new Error('no rule');
     const nineToTwelve = [{ start: 9 * 60, end: 12 * 60 }];
     expect(startEndAtDay(rule, 6)).toEqual(nineToTwelve);
@@ -86,14 +86,14 @@ describe('ruleAt: day groups and summary', () => {
   });
 
   it('keeps working-day clauses off holidays and others on them', () => {
-    const rule = ruleAt('Mo.-Do. (w.) v. 8-15h, Fr. v. 8-12h', TUE(10));
+    const rule = signAt('Mo.-Do. (w.) v. 8-15h, Fr. v. 8-12h', TUE(10));
     if (!rule) throw new Error('no rule');
     expect(startEndAtDay(rule, 4, true)).toEqual([]);
     expect(startEndAtDay(rule, 5, true)).toEqual([{ start: 480, end: 720 }]);
   });
 
   it('gives the ranges of a weekday by its number, and none for numbers outside the week', () => {
-    const rule = ruleAt('Mo.-Fr. v. 8-18h, Sa. v. 8-12h, So. v. 10-11h', TUE(10));
+    const rule = signAt('Mo.-Fr. v. 8-18h, Sa. v. 8-12h, So. v. 10-11h', TUE(10));
     if (!rule) throw new Error('no rule');
     expect(startEndAtDay(rule, 0)).toEqual([{ start: 600, end: 660 }]);
     expect(startEndAtDay(rule, 3)).toEqual([{ start: 480, end: 1080 }]);
@@ -110,7 +110,7 @@ describe('ruleAt: day groups and summary', () => {
     ['Mo.-Fr. v. 8-18h, '.repeat(100)],
   ])('gives nothing for %j, without throwing', (value) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(ruleAt(value, TUE(10))).toBeUndefined();
+    expect(signAt(value, TUE(10))).toBeUndefined();
   });
 
   it.each([
@@ -128,11 +128,11 @@ describe('ruleAt: day groups and summary', () => {
     ['Mo.-Fr. (w.) v. 8-18h, Sa.'],
     ['Mo.-Fr. (w.) v. 8-18h gerade Tage'],
   ])('gives no guess for an odd text %j, without throwing', (text) =>
-    expect(ruleAt(text, TUE(10))).toMatchObject({ state: 'unklar', summary: [] }),
+    expect(signAt(text, TUE(10))).toMatchObject({ state: 'unklar', summary: [] }),
   );
 });
 
-describe('ruleAt on every rule text of the city strips', () => {
+describe('signAt on every rule text of the city strips', () => {
   // [text, the summary lines]; a text with none is "unklar"
   it.each([
     ['Mo.-Fr. (w.) v. 8-18h, Sa. (w.) v. 8-12h', 'W Mo-Fr 8-18 Uhr', 'W Sa 8-12 Uhr'],
@@ -213,7 +213,7 @@ describe('ruleAt on every rule text of the city strips', () => {
     ['von 9-17h'],
     ['Mo.-Fr. (werkt.) v. 9-22 Uhr', 'W Mo-Fr 9-22 Uhr'], // the district zones
   ])('%s', (text, ...want) => {
-    const rule = ruleAt(text, TUE(10));
+    const rule = signAt(text, TUE(10));
     expect(lines(rule)).toEqual(want);
     expect(rule?.state === 'unklar').toBe(want.length === 0);
   });
