@@ -10,11 +10,17 @@ export interface HourRange {
 /** Weekday numbers as the clock gives them: 0 = Sunday, 1 = Monday … 6 = Saturday. */
 export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
+/** Days as a sign names them: one, a range ("Mo.-Fr."), or the holidays ("Feiertag"). */
+export type NamedDays =
+  | { readonly kind: 'day'; readonly day: Weekday }
+  | { readonly kind: 'range'; readonly from: Weekday; readonly to: Weekday }
+  | { readonly kind: 'holidays' };
+
 /** One clause of a sign: the days it names and the hours of paid parking on them. */
 export interface Clause {
   readonly days: readonly Weekday[];
-  /** The days as the sign names them, written the app's way: "Mo-Fr", "Sa", "So, Fei". */
-  readonly daysText: string;
+  /** The days as the sign names them, in its order: Monday to Friday, Sunday and the holidays. */
+  readonly named: readonly NamedDays[];
   /** "(w.)" / "(werkt.)": never on a statutory holiday. */
   readonly werktags: boolean;
   /** The clause names holidays ("Feiertag"): it holds on every holiday, whatever the weekday. */
@@ -39,7 +45,6 @@ export type Rule =
   | { readonly kind: 'read'; readonly clauses: readonly Clause[]; readonly season?: Season }
   | { readonly kind: 'unklar' };
 
-export const DAY_NAMES = ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'] as const;
 // Monday first, as signs count a range "Mo.-So.".
 const WEEK_ORDER: readonly Weekday[] = [1, 2, 3, 4, 5, 6, 0];
 
@@ -94,7 +99,7 @@ function validDay({ month, day }: DayOfYear): boolean {
 /** What one clause holds; undefined when a part of it can't be read. */
 interface ClauseParts {
   days: Weekday[];
-  names: string[];
+  named: NamedDays[];
   werktags: boolean;
   feiertags: boolean;
   ranges: HourRange[];
@@ -102,7 +107,7 @@ interface ClauseParts {
 }
 
 function readClause(clause: string): ClauseParts | undefined {
-  const parts: ClauseParts = { days: [], names: [], werktags: false, feiertags: false, ranges: [] };
+  const parts: ClauseParts = { days: [], named: [], werktags: false, feiertags: false, ranges: [] };
   let at = 0;
   const take = (re: RegExp): RegExpExecArray | null => {
     re.lastIndex = at;
@@ -131,12 +136,12 @@ function readClause(clause: string): ClauseParts | undefined {
     }
     if (take(TOKENS.sonnUndFeiertag)) {
       parts.days.push(0);
-      parts.names.push('So', 'Fei');
+      parts.named.push({ kind: 'day', day: 0 }, { kind: 'holidays' });
       parts.feiertags = true;
       continue;
     }
     if (take(TOKENS.feiertag)) {
-      parts.names.push('Fei');
+      parts.named.push({ kind: 'holidays' });
       parts.feiertags = true;
       continue;
     }
@@ -147,7 +152,9 @@ function readClause(clause: string): ClauseParts | undefined {
       const named = first === last ? [first] : dayRange(first, last);
       if (!named) return undefined;
       parts.days.push(...named);
-      parts.names.push(first === last ? DAY_NAMES[first] : `${DAY_NAMES[first]}-${DAY_NAMES[last]}`);
+      parts.named.push(
+        first === last ? { kind: 'day', day: first } : { kind: 'range', from: first, to: last },
+      );
       continue;
     }
     if (parts.days.length > 0 && take(TOKENS.dayJoin)) continue;
@@ -203,7 +210,7 @@ export function readRule(zeitraum: string): Rule {
     if (whole.days.length === 0 && !whole.feiertags) return unklar;
     clauses.push({
       days: whole.days,
-      daysText: whole.names.join(', '),
+      named: whole.named,
       werktags: whole.werktags,
       feiertags: whole.feiertags,
       ranges: whole.ranges,
@@ -216,7 +223,7 @@ export function readRule(zeitraum: string): Rule {
 function merge(a: ClauseParts, b: ClauseParts): ClauseParts {
   return {
     days: [...a.days, ...b.days],
-    names: [...a.names, ...b.names],
+    named: [...a.named, ...b.named],
     werktags: a.werktags || b.werktags,
     feiertags: a.feiertags || b.feiertags,
     ranges: b.ranges,

@@ -1,7 +1,7 @@
 import { pad2 } from '../../lib/guards';
 import { texts } from '../../lib/texts/texts';
 import type { ReadRule } from './stateAt';
-import { DAY_NAMES, type DayOfYear, type HourRange, type MinuteOfDay } from './readRule';
+import type { DayOfYear, HourRange, MinuteOfDay, NamedDays, Weekday } from './readRule';
 
 /** The working-day icon, or the blank spacer of the same size. */
 export type SummaryIcon = 'werktag' | 'leer';
@@ -22,13 +22,20 @@ function hoursText(ranges: readonly HourRange[]): string {
 
 const dayText = (d: DayOfYear) => texts().dayOfYear(d.day, d.month);
 
-/** The reader names the days the sign's way ("Mo-Fr", "So, Fei"); each name in the app's language. */
-const daysText = (names: string): string =>
-  names.replace(/\p{L}+/gu, (name) => {
-    if (name === 'Fei') return texts().holiday;
-    const day = DAY_NAMES.indexOf(name as (typeof DAY_NAMES)[number]);
-    return day < 0 ? name : (texts().weekdays[day] ?? name);
-  });
+/** The days a clause names, in the app's language: "Mo-Fr", "Sa, So, Fei"; "Mon-Fri". */
+function daysText(named: readonly NamedDays[]): string {
+  const { weekdays, holiday } = texts();
+  const dayName = (d: Weekday) => weekdays[d] ?? '';
+  return named
+    .map((n) =>
+      n.kind === 'holidays'
+        ? holiday
+        : n.kind === 'day'
+          ? dayName(n.day)
+          : `${dayName(n.from)}-${dayName(n.to)}`,
+    )
+    .join(', ');
+}
 
 /**
  * The summary as the sign says it: the season first when there is one ("1.5.–30.9."), then one
@@ -38,7 +45,7 @@ const daysText = (names: string): string =>
 export function ruleSummary(rule: ReadRule): SummaryLine[] {
   const lines: SummaryLine[] = rule.clauses.map((c) => ({
     icon: c.werktags ? 'werktag' : 'leer',
-    text: ` ${daysText(c.daysText)} ${hoursText(c.ranges)}`,
+    text: ` ${daysText(c.named)} ${hoursText(c.ranges)}`,
   }));
   const { season } = rule;
   if (season) lines.unshift({ icon: 'leer', text: ` ${dayText(season.from)}–${dayText(season.to)}` });
