@@ -52,6 +52,12 @@ export default tseslint.config(
     },
   },
   {
+    // A script of the app's own Cordova plugin and a Cordova hook: CommonJS, as Cordova loads them.
+    files: ['phone/shared-text/www/**/*.js', 'phone/hooks/**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The fence around every feature's pure core, and the rules' two: the rule text and the space.
     files: ['src/*/logic/**', 'src/rules/text/**', 'src/rules/space/**'],
     rules: {

@@ -55,7 +55,12 @@ export class FakePhone implements PhoneBridge {
   failSend = false;
   failList = false;
   canVibrate = true;
+  /** False stands for the store build, whose orders go to the Messages app. */
+  sendsDirectly = true;
 
+  sendsItself(): boolean {
+    return this.sendsDirectly;
+  }
   sendSms(number: string, text: string): Promise<void> {
     this.sent.push({ number, text });
     return this.failSend ? Promise.reject(new Error('send failed')) : Promise.resolve();

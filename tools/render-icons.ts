@@ -1,4 +1,5 @@
-// Renders the hand-drawn SVGs in assets/ to the PNGs the app ships in public/.
+// Renders the hand-drawn SVGs in assets/ to the PNGs the app ships in public/, and the phone app's
+// launcher and notification icons in phone/res/.
 // Run: npm run render-icons (needs Debian's chromium, or CHROMIUM_PATH).
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -72,6 +73,41 @@ const TRANSPARENT_GIF = Uint8Array.from([
   0x3b, // trailer
 ]);
 
+/** Android's screen densities, as device pixels per dp. */
+const ANDROID_DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+
+/**
+ * One picture of the phone app, drawn at every density into phone/res/<folder>/<density>.png.
+ * The launcher's legacy icon is 48 dp; an adaptive layer 108 dp, of which the launcher shows the
+ * inner 72 and keeps the inner 66 whole in every shape it cuts; the status bar's icon 24 dp.
+ */
+interface AndroidPicture {
+  readonly folder: string;
+  readonly dp: number;
+  /** The share of the square the goose fills. */
+  readonly scale: number;
+  readonly ground: 'green' | 'transparent';
+  /** The goose as it is, without its own green square, as a white silhouette, or nothing on the ground. */
+  readonly look: 'icon' | 'goose' | 'silhouette' | 'none';
+}
+
+const ANDROID_PICTURES: readonly AndroidPicture[] = [
+  { folder: 'icon/android/legacy', dp: 48, scale: 1, ground: 'transparent', look: 'icon' },
+  { folder: 'icon/android/background', dp: 108, scale: 0, ground: 'green', look: 'none' },
+  { folder: 'icon/android/foreground', dp: 108, scale: 0.6, ground: 'transparent', look: 'goose' },
+  // Android 13's themed icons tint this one layer in the wallpaper's colours.
+  { folder: 'icon/android/monochrome', dp: 108, scale: 0.6, ground: 'transparent', look: 'silhouette' },
+  // Android draws the status bar's icon from its alpha alone.
+  { folder: 'notice', dp: 24, scale: 1, ground: 'transparent', look: 'silhouette' },
+];
+
+/** The app icon without its green square, which the launcher's own shape replaces. */
+function gooseOnly(svg: string): string {
+  const square = /<rect width="64" height="64"[^>]*\/>\s*/;
+  if (!square.test(svg)) throw new Error('zettelgansicon.svg has no 64×64 square to leave out');
+  return svg.replace(square, '');
+}
+
 const root = join(import.meta.dirname, '..');
 
 async function main(): Promise<void> {
@@ -108,14 +144,35 @@ async function main(): Promise<void> {
       });
       await write(`${name}.png`, png);
     }
+    for (const picture of ANDROID_PICTURES) {
+      for (const [density, factor] of Object.entries(ANDROID_DENSITIES)) {
+        const size = Math.round(picture.dp * factor);
+        const drawn = Math.round(size * picture.scale);
+        const drawing = picture.look === 'none' ? '' : picture.look === 'icon' ? svg : gooseOnly(svg);
+        const ground = picture.ground === 'green' ? APP_GREEN : 'transparent';
+        // Every drawn pixel white, its alpha kept.
+        const filter = picture.look === 'silhouette' ? 'filter:brightness(0) invert(1);' : '';
+        await page.setViewportSize({ width: size, height: size });
+        await page.setContent(
+          `<!doctype html><style>html,body{margin:0;background:${ground}}` +
+            `body{display:flex;align-items:center;justify-content:center;width:${size}px;height:${size}px}` +
+            `svg{display:block;width:${drawn}px;height:${drawn}px;${filter}}</style>${drawing}`,
+        );
+        const png = await page.screenshot({
+          omitBackground: picture.ground === 'transparent',
+          clip: { x: 0, y: 0, width: size, height: size },
+        });
+        await write(`res/${picture.folder}/${density}.png`, png, 'phone');
+      }
+    }
   } finally {
     await browser.close();
   }
   await write('icons/trans.gif', TRANSPARENT_GIF);
 }
 
-async function write(path: string, bytes: Uint8Array): Promise<void> {
-  const file = join(root, 'public', path);
+async function write(path: string, bytes: Uint8Array, below: 'public' | 'phone' = 'public'): Promise<void> {
+  const file = join(root, below, path);
   await mkdir(dirname(file), { recursive: true });
   await writeFile(file, bytes);
   console.log(`${path} ${bytes.length} bytes`);

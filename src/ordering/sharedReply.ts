@@ -1,4 +1,4 @@
-import type { PageServices } from '../platform/types';
+import type { PageServices, SharedTexts } from '../platform/types';
 import { refusedText, type ReplyIntake } from '../replies/ReplyIntake';
 import { SHARED_TEXT_PARAM } from './sharedTextParam';
 
@@ -13,6 +13,9 @@ export function sharedText(page: Pick<PageServices, 'query' | 'dropQuery'>): str
   return text;
 }
 
+/** Longer than any reply of the service, which fits in a few SMS: no such text is read at all. */
+export const SHARED_TEXT_MAX = 2000;
+
 /** Reads a shared text as the service's reply; one that is not is refused in a message box. */
 export function takeSharedReply(
   page: Pick<PageServices, 'alert'>,
@@ -20,6 +23,16 @@ export function takeSharedReply(
   text: string,
   now: number,
 ): void {
-  const outcome = intake.outside(text, now);
+  const outcome = text.length > SHARED_TEXT_MAX ? 'foreign' : intake.outside(text, now);
   if (outcome !== 'taken') page.alert(refusedText(outcome));
+}
+
+/** Reads each text shared to the phone app, the one it started with and every later one, as a reply. */
+export function takeSharedReplies(
+  shared: SharedTexts,
+  page: Pick<PageServices, 'alert'>,
+  intake: Pick<ReplyIntake, 'outside'>,
+  clock: () => number = Date.now,
+): void {
+  shared.listen((text) => takeSharedReply(page, intake, text, clock()));
 }

@@ -2,6 +2,7 @@ import { browserNotices } from './browserNotices';
 import { browserPage } from './browserPage';
 import { cordovaBridge, hasCordova, type CordovaGlobals } from './cordovaBridge';
 import { cordovaNotifications, type CordovaNotificationGlobals } from './cordovaNotifications';
+import { cordovaSharedTexts, type CordovaSharedTextGlobals } from './cordovaSharedText';
 import { emulatedPhone } from './emulatedPhone';
 import { localStore } from './localStore';
 import type { Platform } from './types';
@@ -21,6 +22,7 @@ export function browserPlatform(win: Window = window): Platform {
     return {
       ...base,
       bridge: cordovaBridge(win as unknown as CordovaGlobals, (why) => base.page.alert(why)),
+      sharedTexts: cordovaSharedTexts(win as unknown as CordovaSharedTextGlobals),
       ...(localNotifications ? { localNotifications } : {}),
     };
   }

@@ -19,18 +19,16 @@ function phone(opts: Phone = {}) {
   const events = new Map<string, () => void>();
   let mayRead = opts.mayRead ?? false;
   const g: CordovaGlobals = {
-    sms: opts.noPlugins
-      ? undefined
-      : {
-          send: (number, message, options, ok, fail) => {
-            calls.push(['send', number, message, options]);
-            if (opts.sendFails) fail('no signal');
-            else ok();
-          },
-          hasPermission: (ok) => ok(opts.maySend ?? false),
-        },
     ...(opts.direct
       ? {
+          sms: {
+            send: (number, message, options, ok, fail) => {
+              calls.push(['send', number, message, options]);
+              if (opts.sendFails) fail('no signal');
+              else ok();
+            },
+            hasPermission: (ok) => ok(opts.maySend ?? false),
+          },
           SMS: {
             listSMS: (filter, ok, fail) => {
               calls.push(['list', filter]);
@@ -67,31 +65,32 @@ function phone(opts: Phone = {}) {
   return { bridge, calls, events, explained };
 }
 
-const SENT = (intent: string) => [
-  'send',
-  '+436646600990',
-  '30 Wien\n*W1',
-  { replaceLineBreaks: false, android: { intent } },
-];
+const SENT = ['send', '+436646600990', '30 Wien\n*W1', { replaceLineBreaks: false, android: { intent: '' } }];
 
 describe('the phone bridge of the store build', () => {
-  it('opens the Messages app with number and text, line breaks kept, and reads no inbox', async () => {
-    const { bridge, calls, explained } = phone();
-    await bridge.sendSms('+436646600990', '30 Wien\n*W1');
-    expect([calls, explained, bridge.listInbox]).toEqual([[SENT('INTENT')], [], undefined]);
-    await expect(phone({ sendFails: true }).bridge.sendSms('1', 'ab')).rejects.toBe('no signal');
+  it('neither sends itself (its orders go to the Messages app) nor reads an inbox', async () => {
+    const { bridge, calls } = phone();
+    expect([bridge.sendsItself(), bridge.listInbox]).toEqual([false, undefined]);
+    await expect(bridge.sendSms('1', 'ab')).rejects.toThrow('SMS plugin missing');
+    expect(calls).toEqual([]);
   });
 });
 
 describe('the phone bridge of the direct build', () => {
   it.each([
-    ['not yet allowed, says why once before Android asks', false, [['explain'], SENT(''), SENT('')]],
-    ['allowed, sends at once', true, [SENT(''), SENT('')]],
+    ['not yet allowed, says why once before Android asks', false, [['explain'], SENT, SENT]],
+    ['allowed, sends at once', true, [SENT, SENT]],
   ])('sending directly, %s', async (_, maySend, calls) => {
     const p = phone({ direct: true, maySend });
+    expect(p.bridge.sendsItself()).toBe(true);
     await p.bridge.sendSms('+436646600990', '30 Wien\n*W1');
     await p.bridge.sendSms('+436646600990', '30 Wien\n*W1');
     expect(p.calls).toEqual(calls);
+  });
+
+  it('rejects what the phone could not send', async () => {
+    const { bridge } = phone({ direct: true, maySend: true, sendFails: true });
+    await expect(bridge.sendSms('1', 'ab')).rejects.toBe('no signal');
   });
 
   it('reads only the senders asked for, beyond the plugin’s ten, after asking for READ_SMS with the sentence why', async () => {
@@ -120,9 +119,8 @@ describe('the phone bridge of the direct build', () => {
 });
 
 describe('the phone bridge over the phone plugins', () => {
-  it('without its plugins it rejects and cannot vibrate, but never throws', async () => {
+  it('without its plugins it cannot vibrate, but never throws', () => {
     const { bridge } = phone({ noPlugins: true });
-    await expect(bridge.sendSms('1', 'ab')).rejects.toThrow('SMS plugin missing');
     expect(bridge.canVibrate).toBe(false);
     expect(() => bridge.vibrate(10)).not.toThrow();
   });

@@ -3,13 +3,17 @@ import type { PhoneBridge } from './types';
 
 type Fail = (e: unknown) => void;
 
-/** The phone's SMS-sending plugin: `sms.send(number, text, options, success, error)`. */
+/**
+ * The direct flavour's SMS-sending plugin: `sms.send(number, text, options, success, error)`. Its
+ * other mode, the intent "INTENT" that opens the Messages app, is not used: it starts that app
+ * without catching a phone that has none, where the `sms:` link Cordova opens does.
+ */
 export interface CordovaSmsSend {
-  /** The intent "INTENT" opens the Messages app with number and text; "" sends directly (SEND_SMS). */
+  /** The intent "" sends directly (SEND_SMS). */
   send(
     number: string,
     message: string,
-    options: { replaceLineBreaks: boolean; android: { intent: 'INTENT' | '' } },
+    options: { replaceLineBreaks: boolean; android: { intent: '' } },
     success: () => void,
     error: Fail,
   ): void;
@@ -36,6 +40,7 @@ export interface CordovaPermissions {
 }
 
 export interface CordovaGlobals {
+  /** Only in the direct build: the store build opens the Messages app through an `sms:` link. */
   sms?: CordovaSmsSend;
   /** Only in the direct build: the store build reads no inbox. */
   SMS?: CordovaSmsList;
@@ -70,18 +75,18 @@ function readPermission(p: CordovaPermissions, explain: (why: string) => void): 
 }
 
 /**
- * The bridge over the phone's plugins. Where the inbox plugin is there (the direct build), texts
- * are sent and replies read directly, each permission asked before its first use with one sentence
- * why; the store build hands each text to the Messages app and reads no inbox.
+ * The bridge over the phone's plugins. In the direct build texts are sent and replies read
+ * directly, each permission asked before its first use with one sentence why; the store build
+ * neither sends (its orders go to the Messages app) nor reads an inbox.
  */
 export function cordovaBridge(g: CordovaGlobals, explain: (why: string) => void): PhoneBridge {
   const list = g.SMS;
   const permissions = g.cordova?.plugins?.permissions;
   let explainedSend = false;
-  const send = (sms: CordovaSmsSend, number: string, text: string, intent: 'INTENT' | '') =>
+  const send = (sms: CordovaSmsSend, number: string, text: string) =>
     new Promise<void>((resolve, reject) =>
       // Line breaks stay as typed.
-      sms.send(number, text, { replaceLineBreaks: false, android: { intent } }, resolve, reject),
+      sms.send(number, text, { replaceLineBreaks: false, android: { intent: '' } }, resolve, reject),
     );
   const listing = (number: string) =>
     new Promise<unknown>((resolve, reject) => {
@@ -92,15 +97,15 @@ export function cordovaBridge(g: CordovaGlobals, explain: (why: string) => void)
     sendSms: async (number, text) => {
       const sms = g.sms;
       if (!sms) throw new Error('SMS plugin missing');
-      if (!list) return send(sms, number, text, 'INTENT');
       // The plugin asks Android itself when the permission is missing; the sentence comes first.
       const granted = await new Promise<boolean>((resolve) =>
         sms.hasPermission(resolve, () => resolve(false)),
       );
       if (!granted && !explainedSend) explain(texts().permissionSend);
       explainedSend = true;
-      return send(sms, number, text, '');
+      return send(sms, number, text);
     },
+    sendsItself: () => g.sms !== undefined,
     ...(list
       ? {
           listInbox: async (numbers: readonly string[]) => {

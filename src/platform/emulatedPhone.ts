@@ -31,6 +31,7 @@ export function emulatedPhone(win: Window = window): PhoneBridge {
       state.outbox.push({ number, text, at: Date.now() });
       return Promise.resolve();
     },
+    sendsItself: () => true,
     listInbox: (numbers) => Promise.resolve(state.inbox.filter((m) => numbers.includes(m.address))),
     canVibrate: true,
     vibrate: (ms) => {

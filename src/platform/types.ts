@@ -5,10 +5,15 @@
 
 export interface PhoneBridge {
   /**
-   * Sends a text, line breaks kept: directly where the phone may send SMS, else through the Messages
-   * app, filled in for the user to send. Rejects when the phone reports a failure.
+   * Sends a text directly, line breaks kept. Rejects when the phone reports a failure, or where
+   * `sendsItself()` is false.
    */
   sendSms(number: string, text: string): Promise<void>;
+  /**
+   * Whether the phone sends SMS itself; where not (the store build), orders go through the Messages
+   * app. Asked at every send: the phone's plugins may come after the app.
+   */
+  sendsItself(): boolean;
   /**
    * The inbox's messages from `numbers`, as the phone gives them: unchecked outside data. Absent
    * where the app may not read the inbox (the store build).
@@ -109,6 +114,12 @@ export interface SystemNotices {
   onTap(fn: () => void): void;
 }
 
+/** Texts another app shared to this one (Android's "Share"), as they come. */
+export interface SharedTexts {
+  /** `fn` hears the text this start came with, if any, and each one shared while the app runs. */
+  listen(fn: (text: string) => void): void;
+}
+
 export interface Platform {
   readonly bridge: PhoneBridge;
   readonly store: KeyValueStore;
@@ -122,4 +133,6 @@ export interface Platform {
   readonly localNotifications?: LocalNotifications;
   /** In a browser that has system notifications. */
   readonly systemNotices?: SystemNotices;
+  /** On a phone: what is shared to the app arrives here (in a browser it comes in the address). */
+  readonly sharedTexts?: SharedTexts;
 }

@@ -2,7 +2,7 @@ import { nextTask } from '../../lib/nextTask';
 import type { CommApi, TopUpApi } from '../../ordering/contract';
 import type { SimulatedChannel } from '../../ordering/channels/SimulatedChannel';
 import { simulatedFirstTicket } from '../../ordering/firstStart';
-import { takeSharedReply } from '../../ordering/sharedReply';
+import { takeSharedReplies, takeSharedReply } from '../../ordering/sharedReply';
 import type { Positions } from '../../places/createPositions';
 import type { ProtocolApi } from '../../places/contract';
 import type { ReplyIntake } from '../../replies/ReplyIntake';
@@ -58,6 +58,9 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
       tickets.view.showTexts();
       if (deps.shared !== undefined)
         takeSharedReply(base.platform.page, tickets.intake, deps.shared, Date.now());
+      // The phone app's shares: the one of this start, and each one while it runs.
+      if (base.platform.sharedTexts)
+        takeSharedReplies(base.platform.sharedTexts, base.platform.page, tickets.intake);
       base.started.open();
       // The protocol of the current plate, once the first screen is up.
       base.started.later(() => void deps.protocol.firstDraw());

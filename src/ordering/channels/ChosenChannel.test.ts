@@ -82,6 +82,18 @@ describe('real mode', () => {
     expect(await scan()).toEqual([]);
   });
 
+  it('where the phone does not send itself (the store build) the chosen bridge opens the Messages app', () => {
+    const { ctx, comm } = setUp({ fake: false, kanal: 'direkt', telnowien: '+436646600990' });
+    ctx.platform.bridge.sendsDirectly = false;
+    comm.send('30 Wien*W1');
+    expect([ctx.platform.page.opened, ctx.platform.bridge.sent]).toEqual([
+      ['sms:+436646600990?body=30%20Wien*W1'],
+      [],
+    ]);
+    ctx.preferences.telnowien = '0664;6600990';
+    expect(comm.refusal()).toMatch(/nur Ziffern/);
+  });
+
   it.each([
     ['a failed listing', { failList: true }],
     ['a listing that is no list', { inbox: { messages: [] } }],

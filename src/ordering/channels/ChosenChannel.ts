@@ -26,9 +26,10 @@ export class ChosenChannel implements CommApi {
     random: () => number = Math.random,
   ) {
     this.simulation = new SimulatedChannel(platform.page, random);
+    const smsapp = new SmsAppChannel(platform.page, settings);
     this.channels = {
-      direkt: new BridgeChannel(platform.bridge, settings),
-      smsapp: new SmsAppChannel(platform.page, settings),
+      direkt: new BridgeChannel(platform.bridge, settings, smsapp),
+      smsapp,
       simulation: this.simulation,
     };
   }
