@@ -184,7 +184,9 @@ export const de = {
   gpsCode: (code: number) => `Code ${String(code)}`,
 
   // "Mehr".
-  settingsTitle: 'Einstellungen',
+  // The headings may break at their soft hyphens: whole, the words are wider than a screen of text
+  // at twice its size.
+  settingsTitle: 'Einstel\u00ADlungen',
   settingsSubtitle: 'und Informationen',
   newVersion: 'Neue Version geladen – sie gilt beim nächsten Start',
   bigFont: 'Große Schrift',
@@ -194,7 +196,8 @@ export const de = {
   topUpHours: 'Stunden aufladen',
   hours: 'Stunden',
   topUpNow: 'Jetzt aufladen',
-  notification: 'Benachrichtigung',
+  // As the title: may break at its soft hyphen.
+  notification: 'Benach\u00ADrichtigung',
   minutesBeforeEnd: 'Minuten vor Ablauf',
   minutesBeforeEndLabel: 'Minuten vor Ablauf.',
   vibrate: 'Vibrieren',
