@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openReady, phonePage, screenshot, showScreen, useApp } from './harness';
+import { layersLoaded, openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 const app = useApp();
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -12,19 +12,48 @@ interface Found {
   targets: string[];
 }
 
-/** The serious and critical findings of every rule axe has, the experimental ones included. */
-async function axeFindings(page: Page): Promise<Found[]> {
+/**
+ * The serious and critical findings of every rule axe has, the experimental ones included; with
+ * `only`, of that rule alone.
+ */
+async function axeFindings(page: Page, only?: string): Promise<Found[]> {
   // The page's policy allows scripts of its own origin only, so axe is served from there.
   await page.route('**/__axe.js', (route) => route.fulfill({ path: AXE, contentType: 'text/javascript' }));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ url: '/__axe.js' });
-  return page.evaluate(async () => {
+  return page.evaluate(async (rule) => {
     const axe = (window as unknown as { axe: AxeLike }).axe;
     const experimental = axe.getRules(['experimental']).map((r) => [r.ruleId, { enabled: true }]);
-    const result = await axe.run(document, { rules: Object.fromEntries(experimental) });
+    const options = rule
+      ? { runOnly: { type: 'rule', values: [rule] } }
+      : { rules: Object.fromEntries(experimental) };
+    const result = await axe.run(document, options);
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.join(' ')) }));
-  });
+  }, only);
+}
+
+/** A screen is still fading in, or a button still changing colour: colours are judged after. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+/**
+ * The contrast findings of a screen from its top to its end, a screenful at a time: rows out of
+ * sight (the protocol's) are not laid out, so they are only judged once scrolled to.
+ */
+async function contrastThrough(page: Page, screen: string): Promise<string[]> {
+  const found = new Set<string>();
+  const steps = await page.$eval(screen, (el) => Math.ceil(el.scrollHeight / el.clientHeight));
+  for (let step = 0; step < steps; step += 1) {
+    await page.$eval(screen, (el, s) => el.scrollTo(0, s * el.clientHeight), step);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await settled(page);
+    for (const f of await axeFindings(page, 'color-contrast')) for (const t of f.targets) found.add(t);
+  }
+  await page.$eval(screen, (el) => el.scrollTo(0, 0));
+  return [...found];
 }
 
 interface AxeLike {
@@ -106,7 +135,7 @@ describe('every screen is usable by everyone', () => {
       for (const [name, reach] of screens) {
         await reach();
         // A screen fades in; colours are judged once it is there.
-        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        await settled(page);
         found[name] = { axe: await axeFindings(page), small: await smallTargets(page) };
         await screenshot(page, `${locale} ${name}`, { fullPage: true });
       }
@@ -116,4 +145,69 @@ describe('every screen is usable by everyone', () => {
       await context.close();
     },
   );
+
+  it('every text stands out from its ground by 4.5:1 in every state of every screen', async () => {
+    const { page, context } = await phonePage(app.browser);
+    await page.clock.install();
+    await page.addInitScript(() => {
+      if (localStorage.getItem('latlngzoom')) return;
+      localStorage.setItem('latlngzoom', JSON.stringify({ lat: 48.2085, lng: 16.3725, zoom: 16 }));
+    });
+    // A first start (no setting stored): a ticket bought a quarter of an hour ago for an hour, and
+    // the plate's protocol.
+    await openReady(page, app.server.url);
+    await page.locator('.protorow').first().waitFor();
+    const found: Record<string, string[]> = {};
+    const judge = async (state: string, screen = '#parken') => {
+      found[state] = await contrastThrough(page, screen);
+      await screenshot(page, state);
+    };
+    await judge('Parken with a running ticket and its protocol');
+
+    await page.tap('.duration[value="30"]');
+    await page.tap('#buy');
+    await page.locator('#waitforconfirm:not([hidden])').waitFor();
+    await judge('Parken waiting for the confirmation');
+    await page.clock.runFor(11_000);
+    await page.locator('#waitforconfirm[hidden]').waitFor({ state: 'attached' });
+    await judge('Parken with the extension confirmed');
+
+    // The page's clock a minute at a time (at most three hours, the longest ticket) until a state
+    // shows; the last seconds of each run through, as the countdown's redraw needs.
+    const clockUntil = async (shows: string) => {
+      for (let m = 0; m < 180 && !(await page.locator(shows).isVisible()); m += 1) {
+        await page.clock.fastForward('00:50');
+        await page.clock.runFor(10_000);
+      }
+      await page.locator(shows).waitFor();
+    };
+    await clockUntil('#warnhint:not([hidden])');
+    await judge('Parken warning of the end');
+    await clockUntil('#message:has-text("abgelaufen")');
+    await judge('Parken after the end');
+
+    await showScreen(page, 'wrapper', { held: true });
+    await judge('Mehr', '#wrapper');
+    await page.check('input[name="bigfont"]');
+    await judge('Mehr in large text', '#wrapper');
+
+    await layersLoaded(page);
+    await showScreen(page, 'mapdiv', { held: true });
+    await page.locator('.zg-infopopup .zg-info').waitFor();
+    await judge('Karte with the place info', '#mapdiv');
+    await page.tap('.zg-legend-button');
+    await page.locator('.zg-legend-panel:not([hidden])').waitFor();
+    await judge('Karte with the legend', '#mapdiv');
+    await context.close();
+
+    // A phone's own browser: the first-use card on "Parken".
+    const phone = await phonePage(app.browser, { touchFirst: true });
+    await openReady(phone.page, app.server.url);
+    await phone.page.locator('#firstuse:not([hidden])').waitFor();
+    found['Parken with the first-use card'] = await contrastThrough(phone.page, '#parken');
+    await screenshot(phone.page, 'Parken with the first-use card');
+    await phone.context.close();
+
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((state) => [state, []])));
+  });
 });
