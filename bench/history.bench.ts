@@ -4,6 +4,8 @@
 // 1. From navigation to the first usable "Parken" screen, as a ratio to the empty start.
 // 2. The longest task until usable, and the longest one from then until the protocol is drawn and
 //    the stored history read: no task at start should grow with what is stored.
+// 3. The same for the first start on the same history kept whole, as an earlier version stored
+//    it, which that start converts.
 import './skipStyles';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -22,8 +24,8 @@ const SETTLE_MS = 500;
 /** The stored records, by key, as a phone that has parked for years holds them. */
 type History = Record<string, string>;
 
-/** The stored records as the app writes them: the replies read by the reply store itself. */
-async function makeHistory(): Promise<History> {
+/** The stored records as the app writes them, and as an earlier version kept the replies: whole. */
+async function makeHistory(): Promise<{ parts: History; whole: History }> {
   const { ReplyStore } = await import('../src/replies/ReplyStore');
   const { MemoryStore } = await import('../test-support/memory');
   const { makeInbox, SAMPLE_PLATES } = await import('../tools/make-sms');
@@ -48,12 +50,15 @@ async function makeHistory(): Promise<History> {
     ),
   );
   // The places offered at the first start were added long ago.
+  const others = { positions: JSON.stringify({ type: 'FeatureCollection', features }), promotion: 'done' };
+  const whole = new ReplyStore(new MemoryStore(), () => Number(inbox[0]?.date ?? 0)).setData(inbox);
   return {
-    ...Object.fromEntries(store.data),
-    positions: JSON.stringify({ type: 'FeatureCollection', features }),
-    promotion: 'done',
+    parts: { ...Object.fromEntries(store.data), ...others },
+    whole: { parsedmessages: JSON.stringify(whole), ...others },
   };
 }
+
+type Kind = 'parts' | 'whole' | 'empty';
 
 interface Start {
   usable: number;
@@ -89,36 +94,43 @@ export default async function bench(): Promise<void> {
   const history = await makeHistory();
   await withBuiltApp(async (dist, browser) => {
     const server = await serve(dist, DEMO_LAYERS);
-    const runs: Record<'full' | 'empty', Start[]> = { full: [], empty: [] };
-    // Alternating, so a busy moment of the machine falls on both alike.
+    const runs: Record<Kind, Start[]> = { parts: [], whole: [], empty: [] };
+    // Alternating, so a busy moment of the machine falls on all alike.
     for (let i = 0; i < STARTS; i++) {
       runs.empty.push(await start(browser, server.url, undefined));
-      runs.full.push(await start(browser, server.url, history));
+      runs.parts.push(await start(browser, server.url, history.parts));
+      runs.whole.push(await start(browser, server.url, history.whole));
     }
     await server.close();
-    const median = (k: 'full' | 'empty', f: (r: Start) => number) =>
+    const median = (k: Kind, f: (r: Start) => number) =>
       quantile(
         runs[k].map((r) => f(r)),
         0.5,
       );
-    const worst = (k: 'full' | 'empty', f: (r: Start) => number) => Math.max(...runs[k].map((r) => f(r)));
-    const spread = (k: 'full' | 'empty', f: (r: Start) => number) =>
+    const worst = (k: Kind, f: (r: Start) => number) => Math.max(...runs[k].map((r) => f(r)));
+    const spread = (k: Kind, f: (r: Start) => number) =>
       `median ${ms(median(k, f))}, worst ${ms(worst(k, f))}`;
-    const size = Object.values(history).reduce((n, v) => n + v.length, 0) / 1e6;
+    const size = Object.values(history.parts).reduce((n, v) => n + v.length, 0) / 1e6;
     console.log(
       `CPU slowed down ${SLOWDOWN}×, ${STARTS} starts each; history: ${REPLIES} replies, ${PLACES} places, ` +
         `${size.toFixed(1)} M characters stored`,
     );
-    const usable = (k: 'full' | 'empty') => median(k, (r) => r.usable);
-    console.log(
-      `start to usable "Parken": with history ${ms(usable('full'))}, empty ${ms(usable('empty'))}: ` +
-        `×${(usable('full') / usable('empty')).toFixed(2)} (target ≤ 1.3, goal 1.1)`,
-    );
-    for (const k of ['full', 'empty'] as const) {
+    const usable = (k: Kind) => median(k, (r) => r.usable);
+    const named: Record<Kind, string> = {
+      parts: 'with history',
+      whole: 'first start on the history kept whole',
+      empty: 'empty store',
+    };
+    for (const k of ['parts', 'whole'] as const)
       console.log(
-        `longest task, ${k === 'full' ? 'with history' : 'empty store'}: until usable ` +
+        `start to usable "Parken", ${named[k]}: ${ms(usable(k))}, empty ${ms(usable('empty'))}: ` +
+          `×${(usable(k) / usable('empty')).toFixed(2)} (target ≤ 1.1)`,
+      );
+    for (const k of ['parts', 'whole', 'empty'] as const) {
+      console.log(
+        `longest task, ${named[k]}: until usable ` +
           `${spread(k, (r) => r.before)}; then until the protocol is drawn ${spread(k, (r) => r.after)}` +
-          (k === 'full' ? ' (target ≤ 150 ms, goal 100 ms)' : ''),
+          (k === 'empty' ? '' : ' (target ≤ 150 ms, goal 100 ms)'),
       );
     }
   });

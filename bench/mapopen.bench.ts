@@ -1,14 +1,17 @@
-// The map against a plain Leaflet page drawing the same four layers (bench/plainMapPage.ts), in one
-// run at 4× CPU slow-down on a 320 px phone page, alternating:
-// 1. Map open: from the tap on "Karte", given as soon as "Parken" is usable, to the frame with all
-//    four layers drawn; the plain page from navigation to the same frame. As a ratio, and the
-//    app's from navigation too.
-// 2. Frames over 50 ms over one fixed sequence of drags and wheel zooms, on both, as a ratio.
-// 3. The panel after a move ends, at zoom 13 and 16: from the end of a drag to the frame that shows
+// The map against a plain Leaflet page drawing the same four layers (bench/plainMapPage.ts), like
+// for like: the zones on in both, both ended at the frame after the map's last drawing with all
+// four layers at hand, seen the same way in each page (bench/slowPhonePage.ts). In one run at 4× CPU
+// slow-down on a 320 px phone page, alternating:
+// 1. Map open from the tap on "Karte", given as soon as "Parken" is usable, against the plain page
+//    that builds its map on a tap on its own button, given as soon as it is loaded.
+// 2. The map drawn from navigation, "Karte" tapped as soon as "Parken" is usable, against the plain
+//    page that builds its map as it loads.
+// 3. Frames over 50 ms over one fixed sequence of drags and wheel zooms, on both, as a ratio.
+// 4. The panel after a move ends, at zoom 13 and 16: from the end of a drag to the frame that shows
 //    the new place info, median and p90 over many drags.
 import type { Browser, Page } from 'playwright-core';
 import { quantile, serve, withBuiltApp } from './browser';
-import { PLAIN_PAGE, plainMapFiles } from './plainMapPage';
+import { PLAIN_PAGE, PLAIN_TAP_PAGE, writePlainPages } from './plainMapPage';
 import { SLOWDOWN, slowPhonePage, type Marks, type View } from './slowPhonePage';
 
 const ROUNDS = 5;
@@ -16,14 +19,18 @@ const MOVES = 40;
 const CENTRE = { lat: 48.2085, lng: 16.3725 };
 /** Frames longer than this are the ones a hand on the map feels. */
 const SLOW_FRAME_MS = 50;
+/** The app's settings in every round: the zones drawn, as on the plain page. */
+const SETTINGS = { zonen: true };
 
-type Kind = 'app' | 'plain';
+type Kind = 'app' | 'plainTap' | 'plainLoad';
 
 interface Round {
-  open: number;
-  /** From navigation; for the app with the tap as soon as it is usable. */
-  fromStart: number;
-  slowFrames: number;
+  /** From the tap; undefined for the page that builds its map as it loads. */
+  open?: number;
+  /** From navigation; undefined for the page that builds its map on a tap. */
+  fromStart?: number;
+  /** Over the drags and zooms; measured on the app and the page built as it loads. */
+  slowFrames?: number;
 }
 
 /** The same drags and zooms on either page: out, across the centre, in again. */
@@ -61,29 +68,27 @@ async function slowFrames(page: Page, work: () => Promise<void>): Promise<number
 }
 
 async function round(browser: Browser, url: string, kind: Kind): Promise<Round> {
-  const { page, marks, close } = await slowPhonePage(browser, {});
-  let open: number;
-  let fromStart: number;
-  if (kind === 'app') {
-    await page.goto(url);
+  const { page, marks, mapDrawn, close } = await slowPhonePage(browser, SETTINGS);
+  const made: Round = {};
+  if (kind === 'plainLoad') {
+    await page.goto(new URL(PLAIN_PAGE, url).href);
+    made.fromStart = (await mapDrawn()).mapDrawn;
+  } else {
+    await page.goto(kind === 'app' ? url : new URL(PLAIN_TAP_PAGE, url).href);
     await marks('(m) => (m.usable ?? -1) > 0');
     await page.tap('#button_mapdiv');
-    const m = await marks('(m) => m.opened !== undefined');
-    open = (m.opened ?? NaN) - (m.tap ?? NaN);
-    fromStart = m.opened ?? NaN;
-  } else {
-    await page.goto(new URL(PLAIN_PAGE, url).href);
-    open = (await marks('(m) => m.layersDrawn !== undefined')).layersDrawn ?? NaN;
-    fromStart = open;
+    const m = await mapDrawn();
+    made.open = m.mapDrawn - (m.tap ?? NaN);
+    if (kind === 'app') made.fromStart = m.mapDrawn;
   }
-  const slow = await slowFrames(page, () => panAndZoom(page));
+  if (kind !== 'plainTap') made.slowFrames = await slowFrames(page, () => panAndZoom(page));
   await close();
-  return { open, fromStart, slowFrames: slow };
+  return made;
 }
 
 /** Milliseconds from each drag's end to the frame with the new place info, at `view`. */
 async function panelDelays(browser: Browser, url: string, view: View): Promise<number[]> {
-  const { page, marks, close } = await slowPhonePage(browser, {}, view);
+  const { page, marks, close } = await slowPhonePage(browser, SETTINGS, view);
   await page.goto(url);
   await marks('(m) => (m.layersReady ?? 0) > 0');
   await page.tap('#button_mapdiv');
@@ -113,35 +118,42 @@ const ms = (v: number): string => `${v.toFixed(0)} ms`;
 
 export default async function bench(): Promise<void> {
   await withBuiltApp(async (dist, browser) => {
-    const server = await serve(dist, undefined, plainMapFiles);
-    const runs: Record<Kind, Round[]> = { app: [], plain: [] };
-    // Alternating, so a busy moment of the machine falls on both alike.
-    for (let i = 0; i < ROUNDS; i++) {
-      runs.plain.push(await round(browser, server.url, 'plain'));
-      runs.app.push(await round(browser, server.url, 'app'));
-    }
-    const median = (k: Kind, f: (r: Round) => number) => quantile(runs[k].map(f), 0.5);
-    console.log(`CPU slowed down ${SLOWDOWN}×, ${ROUNDS} rounds each, against a plain Leaflet page`);
+    await writePlainPages(dist);
+    const server = await serve(dist);
+    const runs: Record<Kind, Round[]> = { app: [], plainTap: [], plainLoad: [] };
+    // Alternating, so a busy moment of the machine falls on all alike.
+    for (let i = 0; i < ROUNDS; i++)
+      for (const kind of ['plainTap', 'app', 'plainLoad'] as const)
+        runs[kind].push(await round(browser, server.url, kind));
+    const median = (k: Kind, f: (r: Round) => number | undefined) =>
+      quantile(
+        runs[k].map((r) => f(r) ?? NaN),
+        0.5,
+      );
+    console.log(
+      `CPU slowed down ${SLOWDOWN}×, ${ROUNDS} rounds each, against a plain Leaflet page; zones on in both, ` +
+        `each ended at the frame after its map's last drawing`,
+    );
     const open = (k: Kind) => median(k, (r) => r.open);
     console.log(
-      `map open (tap on "Karte" to all four layers drawn): ${ms(open('app'))}; plain page from ` +
-        `navigation ${ms(open('plain'))}: ×${(open('app') / open('plain')).toFixed(2)} (target ≤ 1.2, goal 1.0)`,
+      `map open from the tap on "Karte": ${ms(open('app'))}; plain page building its map on a tap ` +
+        `${ms(open('plainTap'))}: ×${(open('app') / open('plainTap')).toFixed(2)} (target ≤ 1.0, goal 0.8)`,
     );
     const fromStart = (k: Kind) => median(k, (r) => r.fromStart);
     console.log(
-      `map drawn from navigation, "Karte" tapped once "Parken" is usable: ${ms(fromStart('app'))}: ` +
-        `×${(fromStart('app') / fromStart('plain')).toFixed(2)} the plain page`,
+      `map drawn from navigation, "Karte" tapped once "Parken" is usable: ${ms(fromStart('app'))}; plain page ` +
+        `building its map as it loads ${ms(fromStart('plainLoad'))}: ×${(fromStart('app') / fromStart('plainLoad')).toFixed(2)}`,
     );
     const slow = (k: Kind) => median(k, (r) => r.slowFrames);
     console.log(
-      `frames over ${SLOW_FRAME_MS} ms over the same drags and zooms: ${slow('app')}, plain ${slow('plain')}: ` +
-        `×${(slow('app') / Math.max(1, slow('plain'))).toFixed(2)}`,
+      `frames over ${SLOW_FRAME_MS} ms over the same drags and zooms: ${slow('app')}, plain ${slow('plainLoad')}: ` +
+        `×${(slow('app') / Math.max(1, slow('plainLoad'))).toFixed(2)}`,
     );
     for (const zoom of [13, 16]) {
       const delays = await panelDelays(browser, server.url, { ...CENTRE, zoom });
       console.log(
         `panel after a move end at zoom ${zoom}, ${MOVES} drags: median ${ms(quantile(delays, 0.5))}, ` +
-          `p90 ${ms(quantile(delays, 0.9))} (target p90 ≤ 40 ms)`,
+          `p90 ${ms(quantile(delays, 0.9))} (target p90 ≤ 20 ms)`,
       );
     }
     await server.close();

@@ -6,10 +6,14 @@
 //    usable, with both kinds of layers; and the longest one after that until all four layers are
 //    ready, which is where the map is built and the real layers are prepared. Median and worst of
 //    the starts: the machine's slow moments show in the worst.
+// 3. The start to usable "Parken" with the real layers as a ratio to the floor page
+//    (bench/floorPage.ts: a bare page), and the script the page asks for before the app marks
+//    itself wired, as sent (compressed).
 // The map itself, against a plain Leaflet page, is in mapopen.bench.ts.
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { quantile, serve, withBuiltApp } from './browser';
+import { FLOOR_PAGE, writeFloorPage } from './floorPage';
 import { SLOWDOWN, slowPhonePage } from './slowPhonePage';
 
 const STARTS = 7;
@@ -20,6 +24,8 @@ interface Start {
   /** The longest task until usable, and the longest after it until the layers are ready. */
   before: number;
   after: number;
+  /** Bytes of script loaded until usable, as sent. */
+  script: number;
 }
 
 /** One start: until usable, and its longest tasks. */
@@ -29,25 +35,40 @@ async function start(browser: Browser, url: string): Promise<Start> {
   const ready = await marks('(m) => (m.usable ?? -1) > 0 && m.layersReady !== undefined');
   // Tasks are reported once they have ended.
   const m = await marks(`(m) => performance.now() > ${ready.layersReady ?? 0} + 200`);
-  await close();
   const usable = m.usable ?? NaN;
+  const script = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime < ${m.ready ?? NaN}).reduce((n, e) => n + e.encodedBodySize, 0)`,
+  )) as number;
+  await close();
   const until = m.layersReady ?? Infinity;
   const longest = (from: number, to: number): number =>
     Math.max(0, ...m.longtasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
-  return { usable, before: longest(0, usable), after: longest(usable, until) };
+  return { usable, before: longest(0, usable), after: longest(usable, until), script };
+}
+
+/** The floor page's start: until usable. */
+async function floorStart(browser: Browser, url: string): Promise<number> {
+  const { page, marks, close } = await slowPhonePage(browser, {});
+  await page.goto(new URL(FLOOR_PAGE, url).href);
+  const m = await marks('(m) => (m.usable ?? -1) > 0');
+  await close();
+  return m.usable ?? NaN;
 }
 
 const ms = (v: number): string => `${v.toFixed(0)} ms`;
 
 export default async function bench(): Promise<void> {
   await withBuiltApp(async (dist, browser) => {
+    await writeFloorPage(dist);
     const real = await serve(dist);
     const demo = await serve(dist, DEMO_LAYERS);
     const runs: Record<'real' | 'demo', Start[]> = { real: [], demo: [] };
-    // Alternating, so a busy moment of the machine falls on both alike.
+    const floor: number[] = [];
+    // Alternating, so a busy moment of the machine falls on all alike.
     for (let i = 0; i < STARTS; i++) {
       runs.demo.push(await start(browser, demo.url));
       runs.real.push(await start(browser, real.url));
+      floor.push(await floorStart(browser, real.url));
     }
     const usable = (k: 'real' | 'demo') =>
       quantile(
@@ -69,6 +90,16 @@ export default async function bench(): Promise<void> {
     console.log(
       `longest task after that until the map is built and the real layers are ready: ` +
         `${spread(of('real', (r) => r.after))} (target ≤ 100 ms)`,
+    );
+    const floorMs = quantile(floor, 0.5);
+    const script = quantile(
+      runs.real.map((r) => r.script),
+      0.5,
+    );
+    console.log(
+      `start to usable "Parken" against the floor page (a bare page): ${ms(usable('real'))}, ` +
+        `floor ${ms(floorMs)}: ×${(usable('real') / floorMs).toFixed(2)} (target ≤ 3); ` +
+        `${(script / 1024).toFixed(1)} KB of script as sent at start`,
     );
     await real.close();
     await demo.close();

@@ -6,6 +6,8 @@ import { phoneContext } from './browser';
 export const SLOWDOWN = 4;
 
 export interface Marks {
+  /** When the app marked itself wired, and the task after the frame that followed. */
+  ready?: number;
   usable?: number;
   layersReady?: number;
   longtasks: { start: number; duration: number }[];
@@ -13,11 +15,11 @@ export interface Marks {
   panel?: number;
   /** When the protocol was first seen drawn. */
   drawn?: number;
-  /** The frame after all four layers were at hand. */
-  layersDrawn?: number;
-  /** The tap on "Karte", and the frame after which the map showed all four layers. */
+  /** The tap on "Karte". */
   tap?: number;
-  opened?: number;
+  /** The last drawing on the map's overlays (a canvas fill or stroke, a marker put on or taken off) and the frame after it. */
+  lastDraw?: number;
+  drawFrame?: number;
 }
 
 /** Where the map opens: the stored view. */
@@ -26,6 +28,9 @@ export interface View {
   lng: number;
   zoom: number;
 }
+
+/** This long without drawing after the last layer came, the map is drawn: its steps follow each other closer. */
+const QUIET_MS = 1000;
 
 const CENTRE: View = { lat: 48.2085, lng: 16.3725, zoom: 16 };
 
@@ -43,16 +48,42 @@ const MARKS_SCRIPT = `function (stored, view) {
   new MutationObserver(() => {
     if (marks.usable === undefined && document.body && document.body.dataset.ready === 'true') {
       marks.usable = -1;
+      marks.ready = performance.now();
       // Usable once painted: the frame after the app marks itself wired, and the task after it.
       requestAnimationFrame(() => setTimeout(() => (marks.usable = performance.now()), 0));
     }
     const mapdiv = document.getElementById('mapdiv');
     const layers = (mapdiv && mapdiv.dataset.layers) || '';
-    if (marks.layersReady === undefined && layers.split(' ').length === 4) {
-      marks.layersReady = performance.now();
-      requestAnimationFrame(() => (marks.layersDrawn = performance.now()));
-    }
+    if (layers) watchMarkers();
+    if (marks.layersReady === undefined && layers.split(' ').length === 4) marks.layersReady = performance.now();
   }).observe(document, { subtree: true, attributeFilter: ['data-ready', 'data-layers'] });
+  // Drawing on the overlays, seen the same way on every page: the canvas's fills and strokes and
+  // the markers put on or taken off (the tiles are left out), each moving the last drawing's frame on.
+  let framePending = false;
+  const drew = () => {
+    marks.lastDraw = performance.now();
+    if (framePending) return;
+    framePending = true;
+    requestAnimationFrame(() => {
+      framePending = false;
+      marks.drawFrame = performance.now();
+    });
+  };
+  const canvas = CanvasRenderingContext2D.prototype;
+  for (const name of ['fill', 'stroke']) {
+    const own = canvas[name];
+    canvas[name] = function (...args) {
+      drew();
+      return own.apply(this, args);
+    };
+  }
+  let markersWatched = false;
+  function watchMarkers() {
+    const pane = document.querySelector('.leaflet-marker-pane');
+    if (markersWatched || !pane) return;
+    markersWatched = true;
+    new MutationObserver(drew).observe(pane, { childList: true });
+  }
   // The place info's popup changed (its content, or only its place when the answer is the same)
   // after a drag ended: the frame that shows it is the panel's moment.
   const popupChanged = new MutationObserver(() => {
@@ -68,13 +99,9 @@ const MARKS_SCRIPT = `function (stored, view) {
     popupChanged.observe(pane, { subtree: true, childList: true, attributes: true, characterData: true });
   };
   document.addEventListener('mousedown', watchPopups, true);
-  const allLayers = () => ((document.getElementById('mapdiv') || {}).dataset?.layers || '').split(' ').length === 4;
-  const whenOpened = () =>
-    allLayers() ? requestAnimationFrame(() => (marks.opened = performance.now())) : setTimeout(whenOpened, 10);
   document.addEventListener('click', (e) => {
     if (marks.tap !== undefined || !e.target.closest || !e.target.closest('#button_mapdiv')) return;
     marks.tap = performance.now();
-    whenOpened();
   }, true);
   // The lift is the pointer's: the app answers it before the mouse's own up arrives.
   document.addEventListener('pointerup', () => (marks.moveEnd = performance.now()), true);
@@ -91,6 +118,11 @@ export interface SlowPage {
   page: Page;
   /** Waits until `test` (the text of a function of the marks) holds, and returns the marks. */
   marks: (test: string) => Promise<Marks>;
+  /**
+   * Waits until all four layers are at hand and the map has drawn nothing for a while; the marks
+   * with the frame after its last drawing (or the moment the last layer came, if later).
+   */
+  mapDrawn: () => Promise<Marks & { mapDrawn: number }>;
   close: () => Promise<void>;
 }
 
@@ -113,5 +145,11 @@ export async function slowPhonePage(browser: Browser, settings: object, view = C
     });
     return result.value as Marks;
   };
-  return { page, marks, close: () => context.close() };
+  const mapDrawn = async (): Promise<Marks & { mapDrawn: number }> => {
+    const m = await marks(
+      `(m) => m.layersReady !== undefined && performance.now() > Math.max(m.layersReady, m.lastDraw ?? 0) + ${QUIET_MS}`,
+    );
+    return { ...m, mapDrawn: Math.max(m.drawFrame ?? 0, m.layersReady ?? NaN) };
+  };
+  return { page, marks, mapDrawn, close: () => context.close() };
 }
