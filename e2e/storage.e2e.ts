@@ -148,6 +148,33 @@ describe('the stored records under faults', () => {
     await context.close();
   });
 
+  it('a stored value that cannot be read is told on "Mehr", copied out and dropped', async () => {
+    const { page, context, errors } = await phonePage(app.browser);
+    await page.goto(app.server.url);
+    await appReady(page);
+    await page.evaluate(() => localStorage.setItem('replies.0', '[["t", kaputt'));
+    await page.reload();
+    await appReady(page);
+    await page.tap('#button_wrapper');
+    await page.waitForSelector('#beiseite', { state: 'visible' });
+    expect(await page.textContent('#beiseitetext')).toBe(
+      'Ein gespeicherter Eintrag war unlesbar und wurde beiseitegelegt.',
+    );
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.tap('#beiseitekopieren');
+    await page.waitForSelector('#beiseitenote', { state: 'visible' });
+    expect(await page.textContent('#beiseitenote')).toBe('In die Zwischenablage kopiert.');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(JSON.parse(copied)).toEqual({ 'replies.0.unreadable': '[["t", kaputt' });
+    await screenshot(page, 'kept-aside');
+    page.once('dialog', (d) => void d.accept());
+    await page.tap('#beiseiteverwerfen');
+    await page.waitForSelector('#beiseite', { state: 'hidden' });
+    expect(await stored(page, 'replies.0.unreadable')).toBeNull();
+    expect(pageErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
   it('two tabs: a ticket ordered in each is kept by both, and a fresh start sees both', async () => {
     const { first, second } = await twoTabs();
     const tickets = async (page: Page): Promise<string[]> => {

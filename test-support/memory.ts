@@ -27,6 +27,9 @@ export class MemoryStore implements KeyValueStore {
   remove(key: string): void {
     this.data.delete(key);
   }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
   clear(): void {
     this.data.clear();
   }

@@ -36,7 +36,7 @@ export function startApp(phone: Platform): void {
   const screens = wireScreens(base, alerts, mapSide);
   const protocol = wireProtocol(base, records, tickets, positions, mapSide, screens);
   const topup = wireAccount(base, records, comm, alerts, positions, protocol, mapSide);
-  wireLifecycle(platform, alerts, mapSide);
+  wireLifecycle(platform, alerts, mapSide, tickets.replies.whenWhole());
   wireDeviceReady({ base, records, tickets, comm, alerts, positions, mapSide, protocol, topup, shared });
   // The start has run: the start guard (offline/watchStart) says nothing more from here on.
   document.body.dataset.started = 'true';

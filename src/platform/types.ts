@@ -33,6 +33,8 @@ export interface KeyValueStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /** The keys stored. */
+  keys(): string[];
   clear(): void;
   /**
    * `listener` hears of each change another copy of the app (another tab) made to the store:

@@ -164,6 +164,7 @@ class TwoTabs {
         this.data.delete(key);
         tell(key);
       },
+      keys: () => [...this.data.keys()],
       clear: () => this.data.clear(),
       onChangeElsewhere: (l) => listeners.push(l),
     };

@@ -47,6 +47,10 @@ export class RecordStore implements KeyValueStore {
     this.tell();
   }
 
+  keys(): string[] {
+    return [...new Set([...this.base.keys(), ...this.pending.keys()])];
+  }
+
   clear(): void {
     this.base.clear();
     this.pending.clear();

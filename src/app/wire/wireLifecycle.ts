@@ -2,6 +2,7 @@ import { showMissed } from '../../alerts/showMissed';
 import { registerWorker } from '../../offline/registerWorker';
 import { byId } from '../../lib/dom';
 import type { Platform } from '../../platform/types';
+import { KeptAsideNotice } from '../../settings/KeptAsideNotice';
 import type { Alerts } from './wireAlerts';
 import type { MapSide } from './wireMap';
 
@@ -10,9 +11,16 @@ import type { MapSide } from './wireMap';
  * heartbeat stop and the phone's reminders take over, with the settings as they are; what was told
  * of the last absence is old news then. Back, the app gives its alerts itself again, and what came
  * meanwhile is given. A new version of the offline
- * copy waits for the next start, and "Mehr" says so.
+ * copy waits for the next start, and "Mehr" says so; as it does of stored values that could not be
+ * read, once the stored replies are read (their parts are read after the start) and whenever it
+ * is opened.
  */
-export function wireLifecycle(platform: Platform, alerts: Alerts, { map }: MapSide): void {
+export function wireLifecycle(
+  platform: Platform,
+  alerts: Alerts,
+  { map }: MapSide,
+  stored: Promise<void>,
+): void {
   platform.bridge.onPause(() => {
     map.parts?.gps.killWatch();
     alerts.heartbeat.stop();
@@ -27,6 +35,14 @@ export function wireLifecycle(platform: Platform, alerts: Alerts, { map }: MapSi
     alerts.alarmRow?.refresh();
     alerts.watch.check();
   });
+  const { clipboard } = navigator as Partial<Navigator>;
+  const kept = new KeptAsideNotice({
+    store: platform.store,
+    page: platform.page,
+    copy: clipboard && ((text) => clipboard.writeText(text)),
+  });
+  void stored.then(() => kept.refresh());
+  byId('button_wrapper').addEventListener('click', () => kept.refresh());
   registerWorker(window, {
     onPhone: platform.hasPhone,
     onUpdateReady: () => (byId('neueversion').hidden = false),

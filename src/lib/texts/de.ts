@@ -189,6 +189,16 @@ export const de = {
   settingsTitle: 'Einstel\u00ADlungen',
   settingsSubtitle: 'und Informationen',
   newVersion: 'Neue Version geladen – sie gilt beim nächsten Start',
+  keptAsideOne: 'Ein gespeicherter Eintrag war unlesbar und wurde beiseitegelegt.',
+  keptAsideMany: (count: number) =>
+    `${String(count)} gespeicherte Einträge waren unlesbar und wurden beiseitegelegt.`,
+  keptAsideCopy: 'Kopieren',
+  keptAsideDrop: 'Verwerfen',
+  keptAsideCopyLabel: 'Beiseitegelegter Eintrag',
+  keptAsideCopied: 'In die Zwischenablage kopiert.',
+  keptAsideSelect: 'Markiere den Text unten und kopiere ihn.',
+  keptAsideDropQuestion:
+    'Den beiseitegelegten Eintrag endgültig löschen? Er lässt sich dann nicht mehr zurückholen.',
   bigFont: 'Große Schrift',
   languageLabel: 'Sprache',
   languageAuto: 'Wie das Telefon',
