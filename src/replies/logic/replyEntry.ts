@@ -20,7 +20,23 @@ export type ReplyEntry =
   | ['A', record: AccountRecord];
 
 const front = (first: boolean): Front => (first ? [1] : []);
-const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+/**
+ * Whether two stored values write the same JSON: members in the same order with the same values.
+ * Walked rather than written out and compared: thousands of records are checked at a conversion.
+ */
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
+  const keysB = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
+  return (
+    keysA.length === keysB.length &&
+    keysA.every(
+      (k, i) => k === keysB[i] && same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+    )
+  );
+}
 
 /**
  * The entry of a ticket just read from its text (`ticket` as parseParkschein gave it), which its
