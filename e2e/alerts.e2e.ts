@@ -215,6 +215,16 @@ describe("the browser's system notifications", () => {
           window.Notification = Object.assign(refusing, {
             requestPermission: async () => (permission = await real.requestPermission()),
           }) as unknown as typeof Notification;
+          // The worker's own signal that it showed one: its promise settled.
+          const proto = ServiceWorkerRegistration.prototype;
+          const show = proto.showNotification;
+          (window as unknown as { noticeShown: Promise<void> }).noticeShown = new Promise((resolve) => {
+            proto.showNotification = function (...args) {
+              const shown = show.apply(this, args);
+              void shown.then(() => resolve());
+              return shown;
+            };
+          });
         });
       },
     );
@@ -235,7 +245,8 @@ describe("the browser's system notifications", () => {
       page.evaluate(async () =>
         (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body]),
       );
-    await expect.poll(shownByWorker).toEqual([['Zettelgans', 'Parkschein für W1234X endet um 14:10 Uhr']]);
+    await page.evaluate(() => (window as unknown as { noticeShown: Promise<void> }).noticeShown);
+    expect(await shownByWorker()).toEqual([['Zettelgans', 'Parkschein für W1234X endet um 14:10 Uhr']]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -157,8 +157,9 @@ describe('parking rules at the crosshair, on the city strips', () => {
         .locator('.zg-summary-line img')
         .evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().height)),
     ).toEqual([10, 10]);
-    await expect.poll(async () => (await redPixels(page)).count).toBeGreaterThan(50);
-    const first = await redPixels(page);
+    // The canvas is drawn after the panel's text, by design: its pixels are waited for too.
+    let first = { count: 0, x: 0, y: 0 };
+    await expect.poll(async () => (first = await redPixels(page)).count).toBeGreaterThan(50);
     await screenshot(page, 'tuesday');
 
     await dragMap(page, a, b);
