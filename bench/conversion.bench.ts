@@ -86,11 +86,13 @@ export default async function bench(): Promise<void> {
       `start until usable and stored in parts: converting ${ms(done('whole'))}, in parts already ` +
         `${ms(done('parts'))}: ×${(done('whole') / done('parts')).toFixed(2)}`,
     );
-    const longest = (k: 'whole' | 'parts') => median(k, (r) => r.longest);
+    // The browser reports tasks of 50 ms and more only.
+    const task = (v: number): string => (v > 0 ? ms(v) : 'none of 50 ms');
+    const longest = (k: 'whole' | 'parts') =>
+      `median ${task(median(k, (r) => r.longest))}, worst ${task(worst(k, (r) => r.longest))}`;
     console.log(
-      `longest task until then: converting median ${ms(longest('whole'))}, worst ` +
-        `${ms(worst('whole', (r) => r.longest))}; in parts already median ${ms(longest('parts'))}, worst ` +
-        `${ms(worst('parts', (r) => r.longest))}: ×${(longest('whole') / longest('parts')).toFixed(2)} (target: none over 100 ms)`,
+      `longest task until then: converting ${longest('whole')}; in parts already ${longest('parts')} ` +
+        `(target: none over 100 ms)`,
     );
   });
 }
