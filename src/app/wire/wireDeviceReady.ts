@@ -3,7 +3,7 @@ import type { CommApi, TopUpApi } from '../../ordering/contract';
 import type { SimulatedChannel } from '../../ordering/channels/SimulatedChannel';
 import { simulatedFirstTicket } from '../../ordering/firstStart';
 import { takeSharedReplies, takeSharedReply } from '../../ordering/sharedReply';
-import type { Positions } from '../../places/createPositions';
+import type { Positions } from '../../places/PositionStore';
 import type { ProtocolApi } from '../../places/contract';
 import type { ReplyIntake } from '../../replies/ReplyIntake';
 import type { Alerts } from './wireAlerts';

@@ -1,11 +1,11 @@
-import { createPositions, type Positions } from '../../places/createPositions';
+import { PositionStore, type Positions } from '../../places/PositionStore';
 import { browserTabLock } from '../../platform/browserTabLock';
 import type { Platform } from '../../platform/types';
 import type { Records } from './wireRecords';
 
 /** The store of remembered places, with the address look-up. */
 export function wirePlaces(platform: Platform, records: Records): Positions {
-  const positions = createPositions({
+  const positions = new PositionStore({
     store: platform.store,
     get: (url, signal) => platform.page.get(url, signal),
     settings: records.settings,

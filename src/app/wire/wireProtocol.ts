@@ -1,5 +1,5 @@
 import { Protocol } from '../../places/Protocol';
-import type { Positions } from '../../places/createPositions';
+import type { Positions } from '../../places/PositionStore';
 import { overlaysFollow, protocolFollows } from '../../settings/settingsReactions';
 import type { Screens } from '../Screens';
 import type { Base } from './wireBase';

@@ -4,7 +4,7 @@ import type { Settings } from '../settings/loadSettings';
 import { MemoryStore } from '../../test-support/memory';
 import type { HttpAnswer, TabLock } from '../platform/types';
 import type { PlaceAt } from './contract';
-import { createPositions, type PositionsDeps } from './createPositions';
+import { PositionStore, type PositionsDeps } from './PositionStore';
 import { placeEntry } from './fixtures/placeEntry';
 import type { PositionCollection, PositionEntry } from './logic/positionEntry';
 
@@ -47,7 +47,7 @@ function setUp(
     preferences: preferencesOf(opts.preferences),
     ...(opts.lock ? { lock: opts.lock } : {}),
   };
-  const positions = createPositions(deps);
+  const positions = new PositionStore(deps);
   positions.on('collection', (c) => handed.push(c));
   positions.on('address', onAddress);
   const stored = (): PositionCollection => JSON.parse(store.get('positions') ?? 'null') as PositionCollection;
@@ -382,7 +382,7 @@ describe('two tabs', () => {
     const store = new MemoryStore();
     const mine = placeEntry(T0 - 1000);
     store.set('positions', collectionOf(mine));
-    const positions = createPositions({
+    const positions = new PositionStore({
       store,
       get: () => new Promise<HttpAnswer>(() => undefined),
       settings: { kennzeichen: [] },
@@ -417,7 +417,8 @@ describe('one pace for every tab', () => {
   it.each(withAndWithoutLock)('two tabs asking at once ask one after the other, %s', async (_, lock) => {
     const [a, b] = tabs(lock());
     a.positions.add(false, '', HERE);
-    b.positions.add(false, '', HERE);
+    // Another place: the same place at the same moment is one entry in every tab.
+    b.positions.add(false, '', { ...HERE, center: { lat: 48.2, lng: 16.37 } });
     await vi.advanceTimersByTimeAsync(0);
     expect(asked(a, b)).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(200);
@@ -453,6 +454,23 @@ describe('one pace for every tab', () => {
       expect(asked(a, b)).toEqual([1, 1]);
       await vi.advanceTimersByTimeAsync(1);
       expect(asked(a, b).reduce((x, y) => x + y)).toBe(3);
+    },
+  );
+
+  it.each(withAndWithoutLock)(
+    'asks nothing for a place the other tab got the address of before its write was heard, %s',
+    async (_, lock) => {
+      const [a, b] = tabs(lock());
+      a.positions.add(false, '', HERE);
+      await vi.advanceTimersByTimeAsync(0);
+      // The other tab has the place, still without an address.
+      a.store.writeElsewhere('positions', a.store.get('positions'));
+      a.web.pending[0]?.answer(ok('Graben 1'));
+      await vi.advanceTimersByTimeAsync(1000);
+      b.positions.fillUpAdresses();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked(a, b)).toEqual([1, 0]);
+      expect(b.positions.collection.features[0]?.properties.address?.display_name).toBe('Graben 1');
     },
   );
 
