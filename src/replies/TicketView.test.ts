@@ -112,6 +112,7 @@ describe('the texts beside the bar', () => {
   const running = (over: Partial<TicketTimeline> = {}): TicketTimeline =>
     ({
       plate: 'W1',
+      at: 0,
       phase: 'running',
       ticket,
       stayStart: 0,
@@ -163,6 +164,7 @@ describe('the texts beside the bar', () => {
       'tickets without a usable span',
       {
         plate: 'W1',
+        at: 0,
         phase: 'none',
         guthaben: '1EUR',
         bar: { segments: [], running: false, warning: false },
@@ -183,14 +185,12 @@ describe('the texts beside the bar', () => {
     afterEach(() => vi.useRealTimers());
 
     it('speaks the countdown at a change of phase and by the minute, not at each redraw of the last one', () => {
-      vi.useFakeTimers();
       const view = new TicketView();
       view.showTexts();
       // What the screen shows and what the live region says, after each redraw.
       const heard: [string, string][] = [];
       const draw = (clock: string, status: string, phase: TicketTimeline['phase'] = 'running') => {
-        vi.setSystemTime(at(clock));
-        view.draw(running({ end: at('14:30:00'), phase, texts: { status } }));
+        view.draw(running({ at: at(clock), end: at('14:30:00'), phase, texts: { status } }));
         heard.push([text('message') ?? '', text('countdownsay') ?? '']);
       };
       draw('14:28:10', 'noch 1 Min. – bis 14:30 Uhr');
@@ -222,8 +222,9 @@ describe('the texts beside the bar', () => {
 describe('the ticket told of on every screen', () => {
   const ticket = { text: '', parsed: { start: 0, end: 1 } } as TicketRecord;
   const END = at('14:30:00');
-  const timeline = (phase: 'running' | 'warning' | 'ended'): TicketTimeline => ({
+  const timeline = (phase: 'running' | 'warning' | 'ended', clock: string): TicketTimeline => ({
     plate: 'W1',
+    at: at(clock),
     phase,
     ticket,
     stayStart: 0,
@@ -233,17 +234,18 @@ describe('the ticket told of on every screen', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it.each<[string, string, TicketTimeline | undefined, string | undefined]>([
-    ['running', '14:20:00', timeline('running'), undefined],
-    ['in its warning phase', '14:26:00', timeline('warning'), 'Parkschein läuft bald ab'],
-    ['just ended', '14:35:00', timeline('ended'), 'Parkschein abgelaufen'],
-    ['ended long ago', '14:45:00', timeline('ended'), undefined],
-    ['none', '14:26:00', undefined, undefined],
-  ])('%s: the map line and the tab mark say %j', (_, clock, shown, said) => {
+  it.each<[string, TicketTimeline | undefined, string | undefined]>([
+    ['running', timeline('running', '14:20:00'), undefined],
+    ['in its warning phase', timeline('warning', '14:26:00'), 'Parkschein läuft bald ab'],
+    ['just ended', timeline('ended', '14:35:00'), 'Parkschein abgelaufen'],
+    ['ended long ago', timeline('ended', '14:45:00'), undefined],
+    ['none', undefined, undefined],
+  ])('%s: the map line and the tab mark say %j', (_, shown, said) => {
     for (const id of ['mapwarn', 'parkenmark'])
       document.body.append(Object.assign(document.createElement('p'), { id, hidden: true }));
+    // The wall clock, far from the timeline's instant, must not count.
     vi.useFakeTimers();
-    vi.setSystemTime(at(clock));
+    vi.setSystemTime(at('20:00:00'));
     const view = new TicketView();
     view.showTexts();
     view.draw(shown);

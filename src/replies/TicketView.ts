@@ -61,7 +61,7 @@ export class TicketView {
     const phase = timeline?.phase ?? 'none';
     const text = timeline?.texts.status ?? '';
     const lastMinute =
-      timeline !== undefined && timeline.phase !== 'ended' && timeline.end - Date.now() < MINUTE;
+      timeline !== undefined && timeline.phase !== 'ended' && timeline.end - timeline.at < MINUTE;
     if (this.spoken && this.spoken.phase === phase && (lastMinute || this.spoken.text === text)) return;
     this.spoken = { phase, text };
     this.setText('countdownsay', text);
@@ -75,6 +75,6 @@ export class TicketView {
 
 function markOf(timeline: TicketTimeline | undefined): WarningMark {
   if (timeline?.phase === 'warning') return 'warning';
-  if (timeline?.phase === 'ended' && Date.now() - timeline.end < JUST_ENDED) return 'ended';
+  if (timeline?.phase === 'ended' && timeline.at - timeline.end < JUST_ENDED) return 'ended';
   return undefined;
 }

@@ -189,6 +189,7 @@ describe('ticketTimeline', () => {
     const t = ticketTimeline(store([broken], '3EUR'), 'W1', at('14:10:00'), 5);
     expect(t).toEqual({
       plate: 'W1',
+      at: at('14:10:00'),
       phase: 'none',
       guthaben: '3EUR',
       bar: { segments: [], running: false, warning: false },

@@ -31,6 +31,8 @@ export interface TimelineTexts {
 
 interface TimelineBase {
   plate: string;
+  /** The instant the timeline was worked out for: whoever shows it reads no clock of its own. */
+  at: Millis;
   bar: TicketBar;
   texts: TimelineTexts;
   /** The account's credit as last confirmed, whatever the plate. */
@@ -89,7 +91,7 @@ export function ticketTimeline(
     if (s.end > (current?.span.end ?? 0)) current = { ticket, span: s };
   }
   const { guthaben } = store.account.state;
-  const base = { plate, ...(guthaben !== undefined ? { guthaben } : {}) };
+  const base = { plate, at: now, ...(guthaben !== undefined ? { guthaben } : {}) };
   if (!current) {
     return {
       ...base,
