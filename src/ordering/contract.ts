@@ -35,7 +35,7 @@ export interface ComboboxApi {
 export interface TopUpApi {
   businessOnOff(on: boolean): void;
   /** Business mode was switched by its button; the order panel recomposes the order then. */
-  onBusinessToggled(fn: () => void): void;
+  on(name: 'businessToggled', fn: () => void): unknown;
 }
 
 /** True while the app waits for a ticket confirmation: set by an order, cleared by the ticket. */

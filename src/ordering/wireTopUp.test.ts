@@ -5,7 +5,8 @@ import type { CommApi } from './contract';
 import type { PositionsApi, ProtocolApi } from '../places/contract';
 import { testContext } from '../../test-support/context';
 import { orderingPage, touch, stub } from './fixtures/page';
-import { initialBusinessLook, wireTopUp } from './wireTopUp';
+import { initialBusinessLook } from './BusinessButton';
+import { wireTopUp } from './wireTopUp';
 
 function setUp(preferences: Record<string, unknown> = {}, refusal?: string) {
   orderingPage();
@@ -68,7 +69,7 @@ describe('business mode', () => {
     const looks: (string | null)[] = [];
     const stored: unknown[] = [];
     const handled: unknown[] = [];
-    topup.onBusinessToggled(() => handled.push('recompose'));
+    topup.on('businessToggled', () => handled.push('recompose'));
     for (let i = 0; i < 2; i++) {
       touch(bButton);
       looks.push(bButton.getAttribute('aria-pressed'));

@@ -5,11 +5,9 @@ import type { PlaceAt, PositionsApi, ProtocolApi } from '../places/contract';
 import type { Platform } from '../platform/types';
 import type { Preferences } from '../settings/Preferences';
 import type { PreferencesStore } from '../settings/PreferencesStore';
+import { BusinessButton } from './BusinessButton';
 import type { CommApi, TopUpApi } from './contract';
 import './ordering.css';
-
-/** One long unit: the mode changed. */
-const BUSINESS_SIGNAL = '-';
 
 export interface TopUpDeps {
   readonly platform: Platform;
@@ -55,47 +53,5 @@ export function wireTopUp(ctx: TopUpDeps, doc: Document = document): TopUpApi {
       ctx.protocol.protocol();
     });
   }
-  const button = doc.getElementById('businessbutton');
-  const toggled: (() => void)[] = [];
-  if (button) {
-    button.addEventListener('pointerdown', () => business(ctx, button, toggled));
-    // Keyboards and screen readers give a click without a pointer before it.
-    button.addEventListener('click', (e) => {
-      if (e.detail === 0) business(ctx, button, toggled);
-    });
-  }
-  return {
-    onBusinessToggled: (fn) => toggled.push(fn),
-    businessOnOff: (on) => {
-      if (!button) return;
-      button.hidden = !on;
-      // Shown again, the button tells what the order text does.
-      if (on) setBusinessLook(button, ctx.preferences.business);
-    },
-  };
-}
-
-/** A touch on the business button: toggles business mode, stores it and tells who recomposes the order. */
-function business(ctx: TopUpDeps, button: HTMLElement, toggled: readonly (() => void)[]): void {
-  ctx.alerts.bigalert(BUSINESS_SIGNAL);
-  const pressed = button.getAttribute('aria-pressed') !== 'true';
-  setBusinessLook(button, pressed);
-  ctx.preferencesStore.set('business', pressed);
-  for (const fn of toggled) fn();
-}
-
-/** The button's place and look at start, from the stored settings. */
-export function initialBusinessLook(
-  ctx: { readonly preferences: Pick<Preferences, 'business' | 'businessbutton'> },
-  doc: Document = document,
-): void {
-  const button = doc.getElementById('businessbutton');
-  if (!button) return;
-  const shown = ctx.preferences.businessbutton;
-  button.hidden = !shown;
-  setBusinessLook(button, shown && ctx.preferences.business);
-}
-
-function setBusinessLook(button: HTMLElement, pressed: boolean): void {
-  button.setAttribute('aria-pressed', String(pressed));
+  return new BusinessButton(ctx, doc);
 }

@@ -1,5 +1,6 @@
 import type { TopUpApi } from '../../ordering/contract';
-import { initialBusinessLook, wireTopUp } from '../../ordering/wireTopUp';
+import { initialBusinessLook } from '../../ordering/BusinessButton';
+import { wireTopUp } from '../../ordering/wireTopUp';
 import type { PositionsApi, ProtocolApi } from '../../places/contract';
 import { bindAppReset } from '../../settings/bindAppReset';
 import { businessButtonFollows } from '../../settings/settingsReactions';

@@ -30,7 +30,7 @@ function setUp(stored: Record<string, unknown> = { fake: true }) {
     firstStart: true,
     reminders: undefined,
     place: () => ({ center: undefined, zoom: undefined }),
-    topup: stub<TopUpApi>({ onBusinessToggled: (fn) => void toggled.push(fn) }),
+    topup: stub<TopUpApi>({ on: (_name, fn) => void toggled.push(fn) }),
     replies: reader,
     intake: new ReplyIntake(reader),
     feed,

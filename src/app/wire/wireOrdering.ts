@@ -42,7 +42,7 @@ export interface OrderingDeps {
   readonly placeRule: OrderPlaceRule;
   /** Where a place is remembered now: the map's centre. */
   readonly place: () => PlaceAt;
-  readonly topup: Pick<TopUpApi, 'onBusinessToggled'>;
+  readonly topup: Pick<TopUpApi, 'on'>;
 }
 
 /** What ordering is, once wired: the order panel, the plate selector and the wait for a confirmation. */
@@ -80,7 +80,7 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
     refusal: () => deps.comm.refusal(),
   });
   deps.feed.on('timeline', (timeline) => buyer.buyextend(timeline));
-  deps.topup.onBusinessToggled(() => buyer.handle());
+  deps.topup.on('businessToggled', () => buyer.handle());
   // The plate selector, and what a plate change sets off.
   const input = byId<HTMLInputElement>('kennzeichen');
   const combobox = new Combobox(
