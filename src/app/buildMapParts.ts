@@ -2,12 +2,8 @@ import type L from 'leaflet';
 import type { MessageApi } from '../lib/Message';
 import { Gps } from '../map/position/Gps';
 import { addTiles, initMap } from '../map/view/initMap';
-import {
-  LAYER_FILES,
-  MapOverlays,
-  type LayerRecord,
-  type OverlayPreferences,
-} from '../map/layers/MapOverlays';
+import { LAYERS } from '../map/layers/layerFiles';
+import { MapOverlays, type LayerRecord, type OverlayPreferences } from '../map/layers/MapOverlays';
 import type { Platform } from '../platform/types';
 import type { PositionCollection } from '../places/contract';
 import type { PlaceRules } from '../rules/contract';
@@ -60,6 +56,6 @@ export async function buildMapParts(deps: MapPartsDeps): Promise<MapParts> {
     later: deps.later,
     data: deps.layers,
   });
-  for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
+  for (const layer of LAYERS) overlays.loadData(layer);
   return { map, gps, overlays };
 }

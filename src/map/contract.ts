@@ -1,3 +1,5 @@
+import type { LayerFile } from './layers/layerFiles';
+
 /** What others call of the map side: position tracking and the overlay layers. */
 
 export interface GpsApi {
@@ -17,6 +19,6 @@ export interface OverlaysApi {
   show(): void;
   showType(type: string): void;
   setDataAndRender(data: FeatureCollectionLike, name: string): void;
-  loadData(url: string, name: string): void;
+  loadData(layer: LayerFile): void;
   showInfo(point: { lat: number; lng: number }): void;
 }

@@ -5,7 +5,8 @@ import { preferencesOf } from '../../../test-support/context';
 import { fakePlatform } from '../../../test-support/memory';
 import type { PositionCollection } from '../../places/contract';
 import type { Place } from '../../rules/contract';
-import { LAYER_FILES, MapOverlays, type MapOverlaysDeps } from './MapOverlays';
+import { LAYERS } from './layerFiles';
+import { MapOverlays, type MapOverlaysDeps } from './MapOverlays';
 import { parseLayer } from './parseLayer';
 import { preparedCopy } from './prepared/preparedCopy';
 import { AREA, LINE } from '../../../test-support/layerShapes';
@@ -76,7 +77,7 @@ function setUp(stored: Record<string, unknown>, inTasks = false, extra: Partial<
 }
 
 async function loadAll(overlays: MapOverlays): Promise<void> {
-  for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
+  for (const layer of LAYERS) overlays.loadData(layer);
   await vi.waitFor(() =>
     expect(Object.keys(overlays.data).sort()).toEqual(['behpark', 'streifen', 'verkauf', 'zonen']),
   );
@@ -119,8 +120,7 @@ describe('MapOverlays loading', () => {
   ])('a %s file leaves its layer out', async (_name, answer) => {
     const { overlays, platform } = setUp({});
     platform.page.answers.set('viennagis/zonen.json', answer);
-    overlays.loadData('viennagis/zonen.json', 'zonen');
-    overlays.loadData('viennagis/streifen2.json', 'streifen');
+    for (const layer of LAYERS.slice(0, 2)) overlays.loadData(layer);
     await vi.waitFor(() => expect(overlays.data.streifen).toBeDefined());
     await new Promise((r) => setTimeout(r, 0));
     expect(overlays.data.zonen).toBeUndefined();
@@ -163,7 +163,7 @@ describe('MapOverlays with prepared copies', () => {
       platform.page.answers.set('viennagis/zonen.json', { status: 200, text: zones });
       platform.page.answers.set('viennagis/zonen.prep.json', answer);
       overlays.running = true;
-      for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
+      for (const layer of LAYERS) overlays.loadData(layer);
       // Both at once, and none for the layers without one.
       expect(platform.page.requests.filter((r) => r.endsWith('.prep.json')).sort()).toEqual([
         'viennagis/zonen.prep.json',
@@ -184,7 +184,7 @@ describe('MapOverlays after the start', () => {
     const held: (() => void)[] = [];
     const { overlays, mapdiv, calls } = setUp({}, false, { later: (fn) => held.push(fn) });
     overlays.show();
-    for (const [url, name] of LAYER_FILES) overlays.loadData(url, name);
+    for (const layer of LAYERS) overlays.loadData(layer);
     expect(held).toHaveLength(4);
     await new Promise((r) => setTimeout(r, 0));
     expect([Object.keys(overlays.data), mapdiv.dataset.layers]).toEqual([[], undefined]);

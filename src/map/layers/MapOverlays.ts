@@ -9,7 +9,7 @@ import type { PositionCollection } from '../../places/contract';
 import { makeBounds } from './makeBounds';
 import { dataDate, dataLine } from './dataDate';
 import { checkCollection, type LayerCollection } from './parseLayer';
-import { LAYERS, layerPath, preparedPath } from './layerFiles';
+import { LAYERS, layerPath, preparedPath, type LayerFile } from './layerFiles';
 import { LayerPainter } from './LayerPainter';
 import { wayOpener } from '../../places/wayOpener';
 import { PlaceMarker } from './PlaceMarker';
@@ -24,11 +24,6 @@ import { texts } from '../../lib/texts/texts';
 const POINT_LAYERS: readonly string[] = LAYERS.filter((l) => l.kind === 'point').map((l) => l.name);
 /** They are too many to draw farther out than this. */
 const POINT_LAYERS_MIN_ZOOM = 15;
-/** The shipped layer files and their keys, in the order they are requested at start. */
-export const LAYER_FILES: readonly (readonly [url: string, name: string])[] = LAYERS.map((l) => [
-  layerPath(l),
-  l.name,
-]);
 
 export interface MapOverlaysDeps {
   map: L.Map;
@@ -122,12 +117,13 @@ export class MapOverlays implements OverlaysApi {
    * The file's prepared copy is asked for at the same time and used if it came by the time the file
    * is checked; the layer never waits for it.
    */
-  loadData(url: string, name: string): void {
+  loadData(layer: LayerFile): void {
     const later = this.deps.later ?? ((fn: () => void) => fn());
+    const { name } = layer;
+    const url = layerPath(layer);
     later(() => {
       let copy: string | undefined;
-      const layer = LAYERS.find((l) => l.name === name && layerPath(l) === url);
-      const copyUrl = layer && preparedPath(layer);
+      const copyUrl = preparedPath(layer);
       if (copyUrl)
         this.deps.platform.page
           .get(copyUrl)
