@@ -8,6 +8,8 @@ import type { Platform } from '../platform/types';
 import type { PositionCollection } from '../places/contract';
 import type { PlaceRules } from '../rules/contract';
 import { infoPanel } from '../rules/infoPanel';
+import { byId } from '../lib/dom';
+import { RuleAnnouncer } from '../map/speech/RuleAnnouncer';
 
 /** The map and what draws on it: loaded and built after the start, apart from the rest of the app. */
 export interface MapParts {
@@ -45,6 +47,8 @@ export async function buildMapParts(deps: MapPartsDeps): Promise<MapParts> {
   await deps.pause();
   const gps = new Gps({ map, geo: platform.geo });
   await deps.pause();
+  // The panel is drawn anew only when what it shows changes; then it is heard too.
+  const announcer = new RuleAnnouncer(byId('rulesay'));
   const overlays = new MapOverlays({
     map,
     platform,
@@ -52,7 +56,10 @@ export async function buildMapParts(deps: MapPartsDeps): Promise<MapParts> {
     places: deps.places,
     message: deps.message,
     rules: deps.rules,
-    panel: infoPanel,
+    panel: (answer) => {
+      announcer.say(answer);
+      return infoPanel(answer);
+    },
     later: deps.later,
     data: deps.layers,
   });

@@ -147,6 +147,16 @@ export const de = {
   zoomIn: 'Vergrößern',
   zoomOut: 'Verkleinern',
   legend: 'Legende',
+  /** The map's name for a screen reader: what it is there for. */
+  mapName: 'Karte – Regel am Fadenkreuz',
+  /** The rule at the crosshair as it is spoken, its parts in turn: "Hier frei, frei bis …". */
+  spokenRule: (parts: readonly string[]) => `${parts.join(', ')}.`,
+  hereState: (state: string) => `Hier ${state}`,
+  /** A longest stay written out, as a sentence has it. */
+  stayAtMost: (minutes: number) =>
+    `höchstens ${String(minutes / 60).replace('.', ',')} ${minutes === 60 ? 'Stunde' : 'Stunden'}`,
+  /** Where it is free now: the longest stay once charging begins. */
+  stayThen: (stay: string) => `danach ${stay}`,
   legendMax90: 'max. 1,5h',
   legendMax120: 'max. 2h',
   legendMax180: 'max. 3h',
