@@ -5,7 +5,7 @@ import type { ReplyStoreApi } from '../replies/contract';
 import { plateTimelines } from '../replies/logic/ticketTimeline';
 import type { Preferences } from '../settings/Preferences';
 import type { AlertSignalsApi } from './contract';
-import { alertKey, alertText, dueAlerts, LATE_MS, type DueAlert } from './logic/alertPlan';
+import { alertKey, alertText, dueAlerts, LATE_MS, noticeTag, type DueAlert } from './logic/alertPlan';
 import { REMINDER_TITLE } from './logic/reminderPlan';
 
 const PERIOD_MS = 1000;
@@ -82,7 +82,7 @@ export class AlertWatch {
   private notify(due: readonly DueAlert[]): void {
     const notices = this.deps.systemNotices;
     if (!notices || notices.permission() !== 'granted' || !notices.pageHidden()) return;
-    for (const a of latestPerPlate(due)) notices.show(REMINDER_TITLE, alertText(a), `zettelgans-${a.plate}`);
+    for (const a of latestPerPlate(due)) notices.show(REMINDER_TITLE, alertText(a), noticeTag(a.plate));
   }
 }
 

@@ -64,6 +64,9 @@ export function comingAlerts(timelines: readonly TicketTimeline[], now: Millis):
   return plateAlerts(timelines).filter((a) => a.at >= now);
 }
 
+/** The tag of a plate's notifications: a later one of the plate replaces the one shown. */
+export const noticeTag = (plate: string): string => `zettelgans-${plate}`;
+
 /** "Parkschein für W1234X endet um 14:05 Uhr", or "endete" once the end has come. */
 export function alertText(a: Pick<DueAlert, 'plate' | 'event' | 'end'>): string {
   const say = a.event === 'timerend' ? texts().alertEnded : texts().alertEnds;
