@@ -1,8 +1,55 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { emptyLayers, openReady, phonePage, useApp } from './harness';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { serve, type Served } from '../scripts/serve.mjs';
+import { startRelay, type Relay } from '../server/relay/startRelay';
+import { testSubscription } from '../server/relay/fixtures/subscription';
+import { dist, emptyLayers, openReady, phonePage, screenshot, showScreen, useApp } from './harness';
 
 const app = useApp(emptyLayers());
+
+/** A push service of the test's own: the browser here has none it could subscribe with. */
+const PUSH_ORIGIN = 'https://push.test';
+
+/** The built app served with the alert relay, as `npm start` serves it. */
+function useRelayServer(): { readonly url: string; readonly asked: string[] } {
+  const asked: string[] = [];
+  let dir: string | undefined;
+  let relay: Relay | undefined;
+  let server: Served | undefined;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zg-relay-e2e-'));
+    relay = startRelay({
+      env: { ZG_DATA_DIR: dir, ZG_PUSH_ALLOW: PUSH_ORIGIN },
+      defaultDataDir: dir,
+      log: () => undefined,
+    });
+    const handle = relay.handle;
+    server = await serve(dist, {
+      override: emptyLayers(),
+      routes: async (req, res) => {
+        const answered = await handle(req, res);
+        if (answered) res.once('finish', () => asked.push(`${req.method} ${req.url} ${res.statusCode}`));
+        return answered;
+      },
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await relay?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+  return {
+    asked,
+    get url() {
+      if (!server) throw new Error('no server outside the tests');
+      return server.url;
+    },
+  };
+}
 
 const shown = (page: Page) =>
   page.evaluate(async () => {
@@ -64,5 +111,37 @@ describe('a push of the relay reaching the app’s worker', () => {
       .toEqual([
         { title: 'Zettelgans', body: 'Parkschein für W 2 B endet um 14:20 Uhr', tag: 'zettelgans-W 2 B' },
       ]);
+  });
+});
+
+describe('"Erinnerung auch bei gesperrtem Handy" on "Mehr"', () => {
+  const withRelay = useRelayServer();
+  it('is offered only where the app’s server has the relay, and hands the running ticket to it', async () => {
+    const { page, context } = await phonePage(app.browser);
+    // The harness's server has no relay: the row stays hidden, the rest of "Mehr" as it was.
+    await openReady(page, app.server.url);
+    await showScreen(page, 'wrapper');
+    expect(await page.locator('#systemnotices').isVisible()).toBe(true);
+    expect(await page.locator('#relayrow').isHidden()).toBe(true);
+
+    // The browser's subscription, as a push service would give it.
+    const subscription = testSubscription(`${PUSH_ORIGIN}/subscription/1`).json;
+    await page.addInitScript((json) => {
+      PushManager.prototype.getSubscription = async () => null;
+      PushManager.prototype.subscribe = async () => ({ toJSON: () => json }) as unknown as PushSubscription;
+    }, subscription);
+    await context.grantPermissions(['notifications'], { origin: new URL(withRelay.url).origin });
+    // A first start in simulation has a running ticket of the sample's newest plate.
+    await openReady(page, withRelay.url);
+    await showScreen(page, 'wrapper');
+    await page.locator('#relayon').waitFor({ state: 'visible' });
+    await screenshot(page, 'offer');
+    await page.tap('#relayon');
+    await expect
+      .poll(() => page.textContent('#relaystate'))
+      .toBe('Warnung und Ende kommen auch bei gesperrtem Handy, über den Server dieser Seite.');
+    expect(await page.locator('#relayon').isHidden()).toBe(true);
+    expect(withRelay.asked).toContain('POST /push/alerts 201');
+    await screenshot(page, 'on');
   });
 });

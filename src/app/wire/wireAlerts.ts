@@ -6,6 +6,9 @@ import { showMissed } from '../../alerts/showMissed';
 import { bindAlarmSettings, type AlarmRow } from '../../alerts/bindAlarmSettings';
 import { bindNoticeSettings } from '../../alerts/bindNoticeSettings';
 import { PhoneReminders } from '../../alerts/PhoneReminders';
+import { bindRelaySettings } from '../../alerts/bindRelaySettings';
+import { RelayAlerts } from '../../alerts/RelayAlerts';
+import { relayPush } from '../../platform/relayPush';
 import type { Platform } from '../../platform/types';
 import type { Records } from './wireRecords';
 import type { Tickets } from './wireTickets';
@@ -48,6 +51,31 @@ export function wireAlerts(platform: Platform, records: Records, tickets: Ticket
     ? new PhoneReminders({ local: platform.localNotifications, replies, preferences })
     : undefined;
   bindNoticeSettings(platform.systemNotices);
+  wireRelay(platform, records, tickets);
   const alarmRow = bindAlarmSettings(platform.localNotifications);
   return { signals, heartbeat, watch, reminders, alarmRow };
+}
+
+/**
+ * The alert relay, where the browser can take pushes and the app's server has it: its alerts
+ * follow every confirmed ticket and extension, from the stored replies read whole on.
+ */
+function wireRelay(platform: Platform, records: Records, tickets: Tickets): void {
+  const relay = platform.hasPhone ? undefined : relayPush();
+  const notices = platform.systemNotices;
+  if (!relay || !notices) return;
+  const replies = tickets.replies;
+  const alerts = new RelayAlerts({
+    relay,
+    notices,
+    store: platform.store,
+    replies,
+    preferences: records.preferences,
+  });
+  void bindRelaySettings(relay, alerts);
+  void replies.whenWhole().then(() => {
+    void alerts.sync();
+    replies.on('parkschein', () => void alerts.sync());
+    replies.on('elsewhere', () => void alerts.sync());
+  });
 }

@@ -1,0 +1,39 @@
+import { texts } from '../lib/texts/texts';
+import type { RelayPush } from '../platform/relayPush';
+import type { RelayAlerts, RelayState } from './RelayAlerts';
+
+const stateText = (s: RelayState): string =>
+  s === 'on'
+    ? texts().relayOn
+    : s === 'denied'
+      ? texts().noticesDenied
+      : s === 'failed'
+        ? texts().relayFailed
+        : '';
+
+/**
+ * "Erinnerung auch bei gesperrtem Handy" on "Mehr", only where the app's server has the relay:
+ * elsewhere (the dev server, another host) the row stays hidden and the alerts are as they were.
+ * Switched on, the browser's limits no longer hold for warning and end, and are not said.
+ */
+export async function bindRelaySettings(
+  relay: RelayPush,
+  alerts: RelayAlerts,
+  doc: Document = document,
+): Promise<void> {
+  const row = doc.getElementById('relayrow');
+  const button = doc.getElementById('relayon');
+  const state = doc.getElementById('relaystate');
+  if (!row || !button || !state || !(await relay.key())) return;
+  const show = (s: RelayState): void => {
+    button.hidden = s === 'on' || s === 'denied';
+    state.textContent = stateText(s);
+    const limits = doc.getElementById('noticelimits');
+    if (limits && s === 'on') limits.hidden = true;
+  };
+  row.hidden = false;
+  show(alerts.isOn() ? 'on' : 'off');
+  button.addEventListener('click', () => {
+    void alerts.switchOn().then(show, () => show('failed'));
+  });
+}
