@@ -25,6 +25,8 @@ const TYPES = {
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
+const RELAY_KEY_PATH = '/push/key';
+
 const OUT_OF_DESCRIPTORS = new Set(['EMFILE', 'ENFILE']);
 
 /** The cache rule of a path below the app: Vite's hashed output lies in assets/. */
@@ -81,6 +83,12 @@ async function answer(root, override, req, res) {
     path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   } catch {
     res.writeHead(400);
+    return res.end();
+  }
+  // The alert relay's key where no relay runs here: a plain no, where a 404 would be reported in
+  // the page's console at every start.
+  if (path === RELAY_KEY_PATH) {
+    res.writeHead(204, { 'cache-control': 'no-store' });
     return res.end();
   }
   const given = await override(path);

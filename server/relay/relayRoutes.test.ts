@@ -224,4 +224,14 @@ describe('every bad request is refused with a 4xx, a one-line JSON error and not
     expect((await ask(server.url, 'GET', '/push/other')).status).toBe(404);
     expect((await ask(server.url, 'GET', '/pushy')).body).toBe('Not found');
   });
+
+  it('without a relay the server answers its key with no content, and the page takes that as none', async () => {
+    const plain = await serve(dir);
+    try {
+      expect((await ask(plain.url, 'GET', '/push/key')).status).toBe(204);
+      expect((await ask(plain.url, 'POST', '/push/alerts', order(good))).status).toBe(405);
+    } finally {
+      await plain.close();
+    }
+  });
 });

@@ -51,6 +51,7 @@ function browserSide(told: PushTexts[]): RelayPush {
     key: async () =>
       new Uint8Array(Buffer.from(await (await fetch(new URL('/push/key', server.url))).text(), 'base64url')),
     subscribe: async () => SUBSCRIPTION,
+    unsubscribe: async () => undefined,
     tell: async (texts) => void told.push(texts),
     send: async (method, body) =>
       (

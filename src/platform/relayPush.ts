@@ -13,6 +13,8 @@ export interface RelayPush {
   key(): Promise<Uint8Array | undefined>;
   /** The browser's subscription for `key`, made where there is none or one for another key. */
   subscribe(key: Uint8Array): Promise<PushSubscriptionData>;
+  /** Ends the browser's subscription, if any: the relay's pushes to it are refused from then on. */
+  unsubscribe(): Promise<void>;
   /** Leaves a ticket's texts with the worker, which shows the relay's pushes. */
   tell(texts: PushTexts): Promise<void>;
   /** Hands alerts over (POST) or withdraws them (DELETE); whether the relay took the request. */
@@ -72,6 +74,10 @@ export function relayPush(win: Window = window): RelayPush | undefined {
           applicationServerKey: key as BufferSource,
         }),
       );
+    },
+    unsubscribe: async () => {
+      const worker = await workers.getRegistration();
+      await (await worker?.pushManager.getSubscription())?.unsubscribe();
     },
     tell: async (texts) => {
       (await workers.ready).active?.postMessage(texts);

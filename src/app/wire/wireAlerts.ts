@@ -73,6 +73,9 @@ function wireRelay(platform: Platform, records: Records, tickets: Tickets): void
     preferences: records.preferences,
   });
   void bindRelaySettings(relay, alerts);
+  // Not on (never, or the app was reset): a subscription left from before goes, so the relay's
+  // pushes of tickets this app no longer knows are refused by the push service, never shown.
+  if (!alerts.isOn()) void relay.unsubscribe().catch(() => undefined);
   void replies.whenWhole().then(() => {
     void alerts.sync();
     replies.on('parkschein', () => void alerts.sync());
