@@ -24,7 +24,15 @@ export async function bindRelaySettings(
   const row = doc.getElementById('relayrow');
   const button = doc.getElementById('relayon');
   const state = doc.getElementById('relaystate');
-  if (!row || !button || !state || !(await relay.key())) return;
+  if (!row || !button || !state) return;
+  if (!(await relay.key())) {
+    // Started offline, the relay could not be asked: it is, once the phone is online.
+    if (!doc.defaultView?.navigator.onLine)
+      doc.defaultView?.addEventListener('online', () => void bindRelaySettings(relay, alerts, doc), {
+        once: true,
+      });
+    return;
+  }
   const show = (s: RelayState): void => {
     button.hidden = s === 'on' || s === 'denied';
     state.textContent = stateText(s);

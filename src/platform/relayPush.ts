@@ -52,6 +52,8 @@ export function relayPush(win: Window = window): RelayPush | undefined {
   const base = new URL(RELAY, win.location.href);
   return {
     key: async () => {
+      // Offline the relay cannot be reached, and a request bound to fail is an error in the console.
+      if (!win.navigator.onLine) return undefined;
       try {
         const answer = await win.fetch(new URL('key', base), { cache: 'no-store' });
         if (!answer.ok) return undefined;

@@ -80,5 +80,7 @@ function wireRelay(platform: Platform, records: Records, tickets: Tickets): void
     void alerts.sync();
     replies.on('parkschein', () => void alerts.sync());
     replies.on('elsewhere', () => void alerts.sync());
+    // A ticket confirmed offline (its SMS needs no connection) is handed over once online.
+    window.addEventListener('online', () => void alerts.sync());
   });
 }
