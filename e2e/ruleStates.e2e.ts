@@ -16,10 +16,10 @@ const SEASON = 'v.1.5.-30.9., Mo.-Fr. (w.) v. 8-11h';
 /** What the panel says where it cannot tell: an unreadable sign while its zone is free. */
 const UNKLAR_LINES: Partial<Record<string, readonly string[]>> = {
   unklar: [
-    'Streifen seit 7.3.2016 · max. 1,5h',
+    'Streifen seit 2016 · max. 1,5h',
     'Regel unklar – Schilder beachten',
     'v.15.02.-15.11. v.8-22h',
-    'Zone seit 1.3.2022 · max. 2h',
+    'Zone seit 2022 · max. 2h',
     ' Mo-Fr 9-22 Uhr',
   ],
 };

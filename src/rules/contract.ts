@@ -23,7 +23,7 @@ export interface PlaceRule {
 
 /** One sign of several at a place, as the panel names it. */
 export interface PanelRule {
-  /** "Streifen seit 19.2.2012 · max. 1,5h", "Zone seit 1.3.2022 · max. 2h". */
+  /** "Streifen seit 2012 · max. 1,5h", "Zone seit 2022 · max. 2h". */
   readonly head: string;
   readonly summary: readonly SummaryLine[];
   /** The text as it stands in the data, where it cannot be read whole. */

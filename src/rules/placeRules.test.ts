@@ -213,8 +213,8 @@ describe('placeRules: a strip is a limit on top of the zone it lies in', () => {
     const rule = atStrip(SHOPS, TUE(10));
     expect(rule?.line).toBe('gebührenpflichtig, zahlen bis 22:00 Uhr · ab 18:00 Uhr max. 2h');
     expect(rule?.panel.rules?.map((r) => [r.head, r.summary.map((l) => l.text.trim())])).toEqual([
-      ['Streifen seit 2.5.1988 · max. 1,5h', ['Mo-Fr 8-18 Uhr', 'Sa 8-12 Uhr']],
-      ['Zone seit 1.3.2022 · max. 2h', ['Mo-Fr 9-22 Uhr']],
+      ['Streifen seit 1988 · max. 1,5h', ['Mo-Fr 8-18 Uhr', 'Sa 8-12 Uhr']],
+      ['Zone seit 2022 · max. 2h', ['Mo-Fr 9-22 Uhr']],
     ]);
     // 7:00 to 23:00: paid from 8 (the strip) to 22 (the zone).
     expect(rule?.paidTime(TUE(7), TUE(23))).toBe(14 * 3_600_000);

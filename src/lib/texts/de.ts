@@ -285,8 +285,8 @@ export const de = {
   stateUnklar: 'unklar',
   ruleUnclear: 'Regel unklar – Schilder beachten',
   noZone: 'Keine Wiener Kurzparkzone',
-  zoneSince: (day: string | undefined) => (day ? `Zone seit ${day}` : 'Zone (ohne Datum)'),
-  stripSince: (day: string | undefined) => (day ? `Streifen seit ${day}` : 'Streifen (ohne Datum)'),
+  zoneSince: (year: string | undefined) => (year ? `Zone seit ${year}` : 'Zone (ohne Datum)'),
+  stripSince: (year: string | undefined) => (year ? `Streifen seit ${year}` : 'Streifen (ohne Datum)'),
   /** Where a stricter stay ends before paid parking does: the stay from then on. */
   stayFrom: (when: string, stay: string) => `ab ${when} max. ${stay}`,
   longestStayShort: 'max.',

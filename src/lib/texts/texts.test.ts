@@ -65,11 +65,7 @@ describe('English texts with values', () => {
     ],
     ['the longest stay', () => longestStay('1,5 h')?.text, '1.5h'],
     ['a permit', () => texts().permitFree(7), 'Free with a residents’ permit – district 7'],
-    [
-      'a zone with its date',
-      () => texts().zoneSince(texts().numericDate(1, 3, 2022)),
-      'Zone since 1 Mar 2022',
-    ],
+    ['a zone with the year of its rule', () => texts().zoneSince('2022'), 'Zone since 2022'],
     ['the alert', () => texts().alertEnds('W1234X', texts().clock('9:05')), 'Ticket for W1234X ends at 9:05'],
   ])('%s', (_, text, want) => {
     useLanguage('en');

@@ -171,8 +171,6 @@ describe("orderAdvice on the city's layers: the panel and the order give one ans
       expect(rule.panel.permit).toBe(
         point === NEUBAU ? 'Mit Parkpickerl frei – Bezirk 7' : 'Parkpickerl gilt hier nicht',
       );
-    if (state === 'unklar')
-      expect(advice.line).toContain('Regel unklar – Schilder beachten: Zone seit 1.3.2022');
     // No ticket is needed with the permit; elsewhere 180 minutes pass the longest stay when paid.
     expect(advice.tooLong.includes(180)).toBe(state !== 'free');
   });

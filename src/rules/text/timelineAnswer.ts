@@ -1,4 +1,4 @@
-import { formatNumericDate, type Millis } from '../../lib/dates';
+import type { Millis } from '../../lib/dates';
 import { isFiniteNumber } from '../../lib/guards';
 import { texts } from '../../lib/texts/texts';
 import type { PanelRule, PlaceAnswer } from '../contract';
@@ -35,11 +35,14 @@ function stayTextOf({ state, stayChange }: PlaceTimeline): string | undefined {
   return texts().stayFrom(whenText(stayChange.at), stayChange.stay?.text ?? '?');
 }
 
-/** "Streifen seit 19.2.2012 · max. 1,5h": the sign's name, the day its rule was set, its stay. */
+/**
+ * "Streifen seit 2012 · max. 1,5h": the sign's name, the year its rule was set, its stay; the year
+ * keeps each on one line of a phone's panel.
+ */
 function panelRule({ kind, reading }: SignInForce): PanelRule {
   const t = texts();
-  const day = reading.since === undefined ? undefined : formatNumericDate(reading.since);
-  const name = kind === 'strip' ? t.stripSince(day) : t.zoneSince(day);
+  const year = reading.since === undefined ? undefined : String(new Date(reading.since).getFullYear());
+  const name = kind === 'strip' ? t.stripSince(year) : t.zoneSince(year);
   const stay = reading.longestStay ? ` · ${t.longestStayShort} ${reading.longestStay.text}` : '';
   const { parsed } = reading;
   return {
