@@ -2,28 +2,28 @@ import type { KeyValueStore } from '../platform/types';
 import { keepUnreadable } from '../storage/keepUnreadable';
 import { fileEntry, readEntry, type ReplyEntry } from './logic/replyEntry';
 import type { ParsedMessages } from './logic/records';
+import { stayStart } from './logic/stayStart';
+import { emptyStore, plateInbox } from './logic/store';
 
-/** One part's text as read; `filed[i]` tells entry i filed (true), dropped (false) or not yet. */
+/** One part's text as read. */
 export interface StoredPart {
   key: string;
   stored: boolean;
   whole: boolean;
   list: unknown[];
-  filed: (boolean | undefined)[];
 }
 
-const isTicketOf = (entry: ReplyEntry, plate: string): boolean =>
-  (entry[0] === 't' || entry[0] === 'T') && entry[1] === plate;
-
 /**
- * The stored replies being read, part by part in the order they were filed. Each plate's tickets
- * and the account's messages are lists of their own, so filing one plate's ahead of the rest
- * leaves every list as a read in one go leaves it. A part or entry that cannot be read is kept
- * aside, and what could be read goes on.
+ * The stored replies being read, part by part in the order they were filed, each part in a task
+ * of the caller's. Until the read is done, the first screen's plate is counted down from its
+ * current tickets alone (see `firstScreen`). A part or entry that cannot be read is kept aside,
+ * and what could be read goes on.
  */
 export class PartsRead {
   private next = 0;
   private readonly read: ReplyEntry[][] = [];
+  /** The store as the first screen needs it while the rest is read; undefined without a plate. */
+  readonly firstScreen: ParsedMessages | undefined;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -31,13 +31,7 @@ export class PartsRead {
     private readonly parts: readonly StoredPart[],
     plate: string | undefined,
   ) {
-    if (plate === undefined) return;
-    for (const part of parts) {
-      part.list.forEach((raw, i) => {
-        const entry = readEntry(raw);
-        if (entry && isTicketOf(entry, plate)) part.filed[i] = fileEntry(messages, entry);
-      });
-    }
+    if (plate !== undefined) this.firstScreen = firstScreenOf(messages, parts, plate);
   }
 
   get done(): boolean {
@@ -58,14 +52,43 @@ export class PartsRead {
 
   private file(part: StoredPart): ReplyEntry[] {
     const entries: ReplyEntry[] = [];
-    part.list.forEach((raw, i) => {
+    for (const raw of part.list) {
       const entry = readEntry(raw);
-      if (!entry) return;
-      const filed = part.filed[i] ?? fileEntry(this.messages, entry);
-      if (filed) entries.push(entry);
-    });
+      if (entry && fileEntry(this.messages, entry)) entries.push(entry);
+    }
     if (part.stored && (!part.whole || entries.length < part.list.length))
       keepUnreadable(this.store, part.key);
     return entries;
   }
+}
+
+/**
+ * `plate`'s tickets that its timeline reads, filed as a read of the whole store files them: every
+ * ticket of the stay that ends last (and any ending after it began), so the countdown, the end,
+ * the stay's start and the bar are those of the whole store. Spans are read off the packed
+ * entries, whose texts are not read; a ticket kept whole is taken as it is. The plates and the
+ * account's state are those of the store being read.
+ */
+function firstScreenOf(
+  messages: ParsedMessages,
+  parts: readonly StoredPart[],
+  plate: string,
+): ParsedMessages {
+  const tickets: { entry: ReplyEntry; start: number; end: number }[] = [];
+  for (const part of parts) {
+    for (const raw of part.list) {
+      const entry = readEntry(raw);
+      if (entry?.[0] === 't' && entry[1] === plate) {
+        const start = entry[2] + entry[4];
+        tickets.push({ entry, start, end: start + entry[5] });
+      } else if (entry?.[0] === 'T' && entry[1] === plate) tickets.push({ entry, start: NaN, end: Infinity });
+    }
+  }
+  const packed = tickets.filter((t) => t.entry[0] === 't');
+  const from = stayStart(packed, Math.max(...packed.map((t) => t.end))) ?? Infinity;
+  const screen = emptyStore();
+  screen.account.state = messages.account.state;
+  for (const p of Object.keys(messages.kfz)) plateInbox(screen, p);
+  for (const { entry } of tickets.filter((t) => t.end >= from)) fileEntry(screen, entry);
+  return screen;
 }

@@ -41,6 +41,11 @@ export class ReplyHistory implements EntryTaker {
     if (this.messages !== whole) this.join(whole, now);
   }
 
+  /** What the first screen's plate is counted down from: its current tickets until the read is done. */
+  get firstScreen(): ParsedMessages {
+    return this.reading?.firstScreen ?? this.messages;
+  }
+
   get isWhole(): boolean {
     return this.reading === undefined;
   }

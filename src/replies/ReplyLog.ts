@@ -70,8 +70,8 @@ export class ReplyLog {
 
   /**
    * Starts reading the stored replies: the head and every part's text at once (that is quick),
-   * `plate`'s tickets filed at once too, so its countdown is whole from the start; the rest is
-   * filed by the read's steps. Undefined when none are stored in this form.
+   * and what `plate`'s countdown needs, so the first screen is drawn before the rest is read; the
+   * rest is filed by the read's steps. Undefined when none are stored in this form.
    */
   begin(plate: string | undefined): PartsRead | undefined {
     const texts = this.storedTexts();
@@ -89,11 +89,9 @@ export class ReplyLog {
       this.seen.set(n, text);
       const value = text === null ? [] : parseJson(text);
       const list: unknown[] = Array.isArray(value) ? value : [];
-      return { key: partKey(n), stored: text !== null, whole: Array.isArray(value), list, filed: [] };
+      return { key: partKey(n), stored: text !== null, whole: Array.isArray(value), list };
     });
-    // Filed ahead only where the head put the plate in its place among the others.
-    const ahead = plate !== undefined && plates.includes(plate) ? plate : undefined;
-    return new PartsRead(this.store, messages, parts, ahead);
+    return new PartsRead(this.store, messages, parts, plate);
   }
 
   /** Takes the parts as read (here or by another tab) as the ones stored. */

@@ -6,6 +6,7 @@ import { makeInbox } from '../../tools/make-sms';
 import { MemoryStore } from '../../test-support/memory';
 import { phoneHistory } from '../../test-support/phoneListings';
 import { BOOKING, confirmation, sms } from './fixtures/sms';
+import { ticketTimeline } from './logic/ticketTimeline';
 import { ReplyStore } from './ReplyStore';
 
 const NOW = new Date('2012-12-10T15:00:00').getTime();
@@ -625,7 +626,7 @@ describe('ReplyStore read after the start', () => {
   /** Starts on `store` with `plate` on the first screen, and steps the read on until it is whole. */
   const stepped = (store: MemoryStore, plate: string | undefined) => {
     const r = new ReplyStore(store, () => LATER, plate);
-    const firstScreen = structuredClone(r.messagesFor(plate).kfz[plate ?? ''] ?? null);
+    const firstScreen = structuredClone(r.messagesFor(plate));
     const steps: boolean[] = [];
     while (!steps.at(-1)) steps.push(r.readOn());
     return { r, firstScreen, steps };
@@ -640,8 +641,12 @@ describe('ReplyStore read after the start', () => {
       const whole = stored(store);
       const { r, firstScreen, steps } = stepped(store, plate);
       expect(steps).toEqual([false, true]);
-      // The first screen's plate is whole before the rest is read.
-      expect(firstScreen).toEqual(whole.kfz[plate ?? ''] ?? null);
+      // The first screen's countdown is that of the whole store before the rest is read: at the
+      // end of its newest stay, in it, and long after.
+      const ends = (whole.kfz[plate ?? '']?.inbox ?? []).map((t) => t.parsed.end);
+      const last = Math.max(0, ...ends);
+      for (const now of [last - 60_000, last, LATER])
+        expect(ticketTimeline(firstScreen, plate, now, 5)).toEqual(ticketTimeline(whole, plate, now, 5));
       expect(r.parsedMessages).toEqual(whole);
       expect(Object.keys(r.parsedMessages.kfz)).toEqual(Object.keys(whole.kfz));
       expect(r.kfzList()).toEqual(new ReplyStore(store, () => LATER).kfzList());

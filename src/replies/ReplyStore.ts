@@ -104,7 +104,8 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
    * no plate, which has none), else whole.
    */
   messagesFor(plate: string | undefined): ParsedMessages {
-    return plate === undefined || plate === this.firstPlate ? this.history.messages : this.parsedMessages;
+    if (plate === undefined) return this.history.messages;
+    return plate === this.firstPlate ? this.history.firstScreen : this.parsedMessages;
   }
 
   /** Files a few more stored parts, or converts a few more of a store kept whole, in a task of the caller's; true once done. */
