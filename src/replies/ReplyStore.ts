@@ -160,11 +160,11 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     // The browser gives no transaction over local storage: under the tabs' lock, once the other
     // tabs have seen this write, each part it wrote is looked at again, for a tab that wrote it
     // from a view without this one's replies.
-    void this.lock?.(LOCK, async () => {
+    this.lock?.(LOCK, async () => {
       const again = this.log.recheck(this.history.whole(), this.history);
       if (again.taken > 0) this.fire('elsewhere', undefined);
       if (!again.written) this.unsaved = true;
-    });
+    }).catch((e: unknown) => log('replies not looked at again under the lock', e));
   }
 
   /**
