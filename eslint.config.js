@@ -52,8 +52,8 @@ export default tseslint.config(
     },
   },
   {
-    // A script of the app's own Cordova plugin and a Cordova hook: CommonJS, as Cordova loads them.
-    files: ['phone/shared-text/www/**/*.js', 'phone/hooks/**/*.cjs'],
+    // The scripts of the app's own Cordova plugins and a Cordova hook: CommonJS, as Cordova loads them.
+    files: ['phone/*/www/**/*.js', 'phone/hooks/**/*.cjs'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -163,6 +163,7 @@ const SHARED_GIVES = [
   ['navigator.notification', 'cordova-plugin-dialogs'],
   ['navigator.geolocation', 'cordova-plugin-geolocation'],
   ['cordova.plugins.notification.local', 'cordova-plugin-local-notification'],
+  ['cordova.plugins.alertChannels', 'zettelgans-alert-channels'],
 ] as const;
 
 const FLAVOURS: readonly FlavourCase[] = [
@@ -335,7 +336,7 @@ describe.each(FLAVOURS)('the $flavour build that Cordova prepares from phone/', 
       const block = (name: string) =>
         new RegExp(`exports\\.${name} = \\{([\\s\\S]*?)\\n\\}`).exec(source)?.[1] ?? '';
       const declared = block('_commonOptions') + block('_androidSpecificOptions');
-      const passed = Object.keys(pluginNotice({ id: 1, at: 0, title: 't', text: 'x' }));
+      const passed = Object.keys(pluginNotice({ id: 1, at: 0, title: 't', text: 'x', kind: 'warning' }));
       expect(passed.filter((key) => !new RegExp(`^\\s*${key}\\s*:`, 'm').test(declared))).toEqual([]);
       expect(
         passed.filter((key) => new RegExp(`^\\s*${key}\\s*:`, 'm').test(block('_deprecatedProperties'))),
@@ -345,10 +346,34 @@ describe.each(FLAVOURS)('the $flavour build that Cordova prepares from phone/', 
         'cancel',
         'cancelAll',
         'requestPermission',
+        'hasPermission',
         'canScheduleExactAlarms',
         'openAlarmSettings',
+        'openNotificationSettings',
       ];
       expect(called.filter((fn) => !source.includes(`exports.${fn} = function`))).toEqual([]);
+    });
+
+    it('gives the notifications a channel the plugin makes as asked, of high importance, with an icon the app has', () => {
+      const options = pluginNotice({ id: 1, at: 0, title: 't', text: 'x', kind: 'end' });
+      const source = p.read('plugins', 'cordova-plugin-local-notification', 'www', 'local-notification.js');
+      expect(source).toMatch(new RegExp(`IMPORTANCE_HIGH: ${options.androidChannelImportance},`));
+      // The plugin makes a channel only where it finds none, so the app's channel plugin, first, wins.
+      const manager = p.read(
+        'plugins',
+        'cordova-plugin-local-notification',
+        'src',
+        'android',
+        'Manager.java',
+      );
+      expect(manager).toMatch(
+        /NotificationChannel channel = getChannel\(context, options\);[\s\S]*if \(channel != null\) return;/,
+      );
+      const icon = options.androidSmallIcon.replace('res://', '');
+      expect(existsSync(join(p.project, ...MAIN, 'res', 'drawable-mdpi', `${icon}.png`))).toBe(true);
+      const channels = p.read(...MAIN, 'java', 'at', 'zettelgans', 'alerts', 'AlertChannels.java');
+      expect(channels).toContain('NotificationManager.IMPORTANCE_HIGH');
+      expect(channels).toContain('channel.setVibrationPattern(');
     });
   } else {
     it('sends directly, lists by sender past the ten newest, and asks for READ_SMS at run time', () => {

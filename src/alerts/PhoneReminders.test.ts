@@ -23,7 +23,7 @@ describe("the phone's reminders of warning and end", () => {
     const { local, reminders } = setUp(
       storeOf(ticket('W1', '14:00', '14:30'), ticket('W2', '13:00', '15:00')),
     );
-    local.scheduled.set(7, { id: 7, at: at('16:00'), title: 'Zettelgans', text: 'alt' });
+    local.scheduled.set(7, { id: 7, at: at('16:00'), title: 'Zettelgans', text: 'alt', kind: 'end' });
     reminders.away();
     expect(local.calls[0]).toBe('cancelAll');
     expect(local.plan).toEqual([
@@ -88,15 +88,27 @@ describe("the phone's reminders of warning and end", () => {
     expect(local.plan).toEqual([[at('14:25'), 'Parkschein für W1 endet um 14:30 Uhr']]);
   });
 
-  it('asks for the permission to notify at the first confirmed ticket of a run, not at start', () => {
-    const { local, reminders } = setUp();
-    reminders.sync();
+  it('makes the two channels once a run, before anything is scheduled, each with its alert’s Morse', () => {
+    const { local, preferences, reminders } = setUp();
+    Object.assign(preferences, { alertmorsecode: '.-', endemorsecode: undefined, alertspeed: 50 });
+    local.scheduled.set(7, { id: 7, at: at('16:00'), title: 'Zettelgans', text: 'alt', kind: 'end' });
     reminders.away();
     reminders.back();
-    expect(local.calls).not.toContain('askPermission');
     reminders.confirmed();
-    reminders.confirmed();
-    expect(local.calls.filter((c) => c === 'askPermission')).toEqual(['askPermission']);
+    reminders.away();
+    // "Gans" (--. .- -. ...) where no pattern is set, as the app's own signal.
+    const gans = [0, 150, 50, 150, 50, 50, 350, 50, 150, 150, 250, 150, 50, 50, 350, 50, 150, 50, 150, 50];
+    expect(local.channelsMade).toEqual([
+      {
+        channels: [
+          { kind: 'warning', name: 'Warnung', vibration: [0, 50, 150, 150] },
+          { kind: 'end', name: 'Ablauf', vibration: gans },
+        ],
+        scheduled: 1,
+      },
+    ]);
+    expect(local.calls[0]).toBe('cancelAll');
+    expect([...local.scheduled.values()].map((n) => n.kind)).toEqual(['warning', 'end']);
   });
 
   it('gives each plate and kind its own id, the same in every run', () => {

@@ -5,12 +5,13 @@ import type { RemindersApi } from './contract';
 import { plateTimelines } from '../replies/logic/ticketTimeline';
 import type { Preferences } from '../settings/Preferences';
 import { comingAlerts } from './logic/alertPlan';
+import { noticeChannels } from './noticeChannels';
 import { reminderChanges, reminders, type Reminder } from './logic/reminderPlan';
 
 export interface PhoneRemindersDeps {
   readonly local: LocalNotifications;
   readonly replies: Pick<ReplyStoreApi, 'parsedMessages'>;
-  readonly preferences: Pick<Preferences, 'warntime'>;
+  readonly preferences: Pick<Preferences, 'warntime' | 'alertmorsecode' | 'endemorsecode' | 'alertspeed'>;
   readonly clock?: () => Millis;
 }
 
@@ -26,7 +27,6 @@ export class PhoneReminders implements RemindersApi {
   private scheduled: Map<number, Reminder> | undefined;
   /** A run starts with the app in front. */
   private inFront = true;
-  private asked = false;
 
   constructor(private readonly deps: PhoneRemindersDeps) {}
 
@@ -42,13 +42,8 @@ export class PhoneReminders implements RemindersApi {
     this.sync();
   }
 
-  /**
-   * The first ticket confirmed in a run asks for the permission to notify: asked at start, it
-   * would be a question before the user knows what for.
-   */
+  /** A ticket was confirmed or extended: its warning and end join the schedule. */
   confirmed(): void {
-    if (!this.asked) this.deps.local.askPermission();
-    this.asked = true;
     this.sync();
   }
 
@@ -60,6 +55,8 @@ export class PhoneReminders implements RemindersApi {
       ? []
       : reminders(comingAlerts(plateTimelines(replies.parsedMessages, now, preferences.warntime), now));
     if (this.scheduled === undefined) {
+      // The channels first, so the plugin finds them made (with their vibration) when it schedules.
+      local.channels(noticeChannels(preferences));
       local.cancelAll();
       if (wanted.length > 0) local.schedule(wanted);
     } else {

@@ -1,5 +1,14 @@
-import { log } from '../lib/log';
-import type { LocalNotice, LocalNotifications } from './types';
+import { texts } from '../lib/texts/texts';
+import type { LocalNotice, LocalNotifications, NoticeChannel, NoticeKind } from './types';
+
+/** The plugin's IMPORTANCE_HIGH: the notification comes as a banner, with sound and vibration. */
+const IMPORTANCE_HIGH = 4;
+
+/** The channel of each kind, by its id on the phone; the ids stay, whatever the names become. */
+export const CHANNEL_ID: Readonly<Record<NoticeKind, string>> = { warning: 'zg_warning', end: 'zg_end' };
+
+/** The app's status bar icon, a drawable of the phone project (phone/res/notice). */
+export const SMALL_ICON = 'res://zg_notice';
 
 /** What the adapter hands the plugin for one notification: only option names of its current release. */
 export interface PluginNotice {
@@ -9,7 +18,15 @@ export interface PluginNotice {
   readonly trigger: { readonly at: Date };
   /** Also while the phone dozes; exact where the user allows exact alarms, else as close as Android lets it. */
   readonly androidAllowWhileIdle: true;
+  /**
+   * The channel, and how the plugin makes it where the app's channel plugin has not (then without
+   * the Morse vibration, which the plugin cannot give a channel).
+   */
+  readonly androidChannelId: string;
+  readonly androidChannelName: string;
+  readonly androidChannelImportance: typeof IMPORTANCE_HIGH;
   readonly androidChannelEnableVibration: true;
+  readonly androidSmallIcon: typeof SMALL_ICON;
 }
 
 type Done<T> = (result: T) => void;
@@ -20,13 +37,35 @@ export interface CordovaLocalNotification {
   cancel(ids: readonly number[]): void;
   cancelAll(): void;
   requestPermission(callback: Done<boolean>): void;
+  hasPermission(callback: Done<boolean>): void;
   canScheduleExactAlarms(callback: Done<boolean>): void;
   openAlarmSettings(callback?: Done<unknown>): void;
+  openNotificationSettings(callback?: Done<unknown>): void;
+}
+
+/** What the app's own channel plugin (phone/alert-channels) makes of one channel. */
+export interface PluginChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly vibration: readonly number[];
+}
+
+/** The app's own channel plugin: `cordova.plugins.alertChannels`, channels of high importance. */
+export interface CordovaAlertChannels {
+  create(channels: readonly PluginChannel[], done?: Done<unknown>, fail?: Done<unknown>): void;
 }
 
 export interface CordovaNotificationGlobals {
-  cordova?: { plugins?: { notification?: { local?: CordovaLocalNotification } } };
+  cordova?: {
+    plugins?: {
+      notification?: { local?: CordovaLocalNotification };
+      alertChannels?: CordovaAlertChannels;
+    };
+  };
 }
+
+const channelName = (kind: NoticeKind): string =>
+  kind === 'warning' ? texts().channelWarning : texts().channelEnd;
 
 export function pluginNotice(n: LocalNotice): PluginNotice {
   return {
@@ -35,24 +74,40 @@ export function pluginNotice(n: LocalNotice): PluginNotice {
     text: n.text,
     trigger: { at: new Date(n.at) },
     androidAllowWhileIdle: true,
+    androidChannelId: CHANNEL_ID[n.kind],
+    androidChannelName: channelName(n.kind),
+    androidChannelImportance: IMPORTANCE_HIGH,
     androidChannelEnableVibration: true,
+    androidSmallIcon: SMALL_ICON,
   };
 }
+
+export const pluginChannel = (c: NoticeChannel): PluginChannel => ({
+  id: CHANNEL_ID[c.kind],
+  name: c.name,
+  vibration: [...c.vibration],
+});
 
 /** The phone's local notifications, where the plugin is installed. */
 export function cordovaNotifications(g: CordovaNotificationGlobals): LocalNotifications | undefined {
   const local = g.cordova?.plugins?.notification?.local;
   if (!local) return undefined;
+  const answer = (ask: (done: Done<boolean>) => void) =>
+    new Promise<boolean>((resolve) => ask((yes) => resolve(yes === true)));
   return {
     schedule: (notices) => {
+      // Asked for at the first confirmed ticket, not by the plugin at each schedule.
       if (notices.length > 0) local.schedule(notices.map(pluginNotice));
     },
     cancel: (ids) => {
       if (ids.length > 0) local.cancel(ids);
     },
     cancelAll: () => local.cancelAll(),
-    askPermission: () => local.requestPermission((granted) => log('notifications allowed', granted)),
-    exactAlarms: () => new Promise((resolve) => local.canScheduleExactAlarms(resolve)),
+    channels: (channels) => g.cordova?.plugins?.alertChannels?.create(channels.map(pluginChannel)),
+    askPermission: () => answer((done) => local.requestPermission(done)),
+    allowed: () => answer((done) => local.hasPermission(done)),
+    exactAlarms: () => answer((done) => local.canScheduleExactAlarms(done)),
     openAlarmSettings: () => local.openAlarmSettings(),
+    openNoticeSettings: () => local.openNotificationSettings(),
   };
 }

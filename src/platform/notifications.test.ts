@@ -1,57 +1,117 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { browserNotices } from './browserNotices';
-import { cordovaNotifications, type CordovaLocalNotification } from './cordovaNotifications';
+import {
+  cordovaNotifications,
+  type CordovaAlertChannels,
+  type CordovaLocalNotification,
+} from './cordovaNotifications';
 
 describe("the phone's local-notification plugin", () => {
-  function phone(exact: boolean) {
+  /** The plugin as its script defines it: each answer a boolean handed to the callback. */
+  function phone({ exact = true, allowed = false, answer = true, channelPlugin = true } = {}) {
     const calls: unknown[][] = [];
+    let granted = allowed;
     const local: CordovaLocalNotification = {
       schedule: (o) => void calls.push(['schedule', o]),
       cancel: (ids) => void calls.push(['cancel', ids]),
       cancelAll: () => void calls.push(['cancelAll']),
       requestPermission: (done) => {
         calls.push(['requestPermission']);
-        done(true);
+        // Allowed already, it answers at once; else Android asks the user.
+        granted ||= answer;
+        done(granted);
       },
+      hasPermission: (done) => done(granted),
       canScheduleExactAlarms: (done) => done(exact),
       openAlarmSettings: () => void calls.push(['openAlarmSettings']),
+      openNotificationSettings: () => void calls.push(['openNotificationSettings']),
     };
-    return { calls, n: cordovaNotifications({ cordova: { plugins: { notification: { local } } } }) };
+    const alertChannels: CordovaAlertChannels = { create: (c) => void calls.push(['channels', c]) };
+    const plugins = { notification: { local }, ...(channelPlugin ? { alertChannels } : {}) };
+    return { calls, n: cordovaNotifications({ cordova: { plugins } }) };
   }
 
-  it('schedules with the time as a date, allowed while the phone dozes, vibrating; cancels by id', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { calls, n } = phone(true);
-    n?.schedule([{ id: 4, at: 1_000, title: 'Zettelgans', text: 'Parkschein für W1 endet um 14:30 Uhr' }]);
+  it('schedules each kind in its channel of high importance, vibrating, with the app’s icon; cancels by id', () => {
+    const { calls, n } = phone();
+    n?.schedule([
+      {
+        id: 4,
+        at: 1_000,
+        title: 'Zettelgans',
+        text: 'Parkschein für W1 endet um 14:30 Uhr',
+        kind: 'warning',
+      },
+      { id: 5, at: 2_000, title: 'Zettelgans', text: 'Parkschein für W1 endete um 14:30 Uhr', kind: 'end' },
+    ]);
     n?.schedule([]);
     n?.cancel([4]);
     n?.cancel([]);
     n?.cancelAll();
-    n?.askPermission();
     n?.openAlarmSettings();
+    n?.openNoticeSettings();
+    const notice = (id: number, at: number, text: string, channel: string, name: string) => ({
+      id,
+      title: 'Zettelgans',
+      text,
+      trigger: { at: new Date(at) },
+      androidAllowWhileIdle: true,
+      androidChannelId: channel,
+      androidChannelName: name,
+      androidChannelImportance: 4,
+      androidChannelEnableVibration: true,
+      androidSmallIcon: 'res://zg_notice',
+    });
     expect(calls).toEqual([
       [
         'schedule',
         [
-          {
-            id: 4,
-            title: 'Zettelgans',
-            text: 'Parkschein für W1 endet um 14:30 Uhr',
-            trigger: { at: new Date(1_000) },
-            androidAllowWhileIdle: true,
-            androidChannelEnableVibration: true,
-          },
+          notice(4, 1_000, 'Parkschein für W1 endet um 14:30 Uhr', 'zg_warning', 'Warnung'),
+          notice(5, 2_000, 'Parkschein für W1 endete um 14:30 Uhr', 'zg_end', 'Ablauf'),
         ],
       ],
       ['cancel', [4]],
       ['cancelAll'],
-      ['requestPermission'],
       ['openAlarmSettings'],
+      ['openNotificationSettings'],
     ]);
   });
 
+  it("makes the channels through the app's channel plugin, by the same ids, and leaves them to schedule without it", () => {
+    const channels = [
+      { kind: 'warning', name: 'Warnung', vibration: [0, 50] },
+      { kind: 'end', name: 'Ablauf', vibration: [0, 150] },
+    ] as const;
+    const withPlugin = phone();
+    withPlugin.n?.channels(channels);
+    expect(withPlugin.calls).toEqual([
+      [
+        'channels',
+        [
+          { id: 'zg_warning', name: 'Warnung', vibration: [0, 50] },
+          { id: 'zg_end', name: 'Ablauf', vibration: [0, 150] },
+        ],
+      ],
+    ]);
+    const without = phone({ channelPlugin: false });
+    without.n?.channels(channels);
+    expect(without.calls).toEqual([]);
+  });
+
+  it.each([
+    ['allowed already', { allowed: true, answer: false }, true, true],
+    ['asked and allowed', { allowed: false, answer: true }, true, true],
+    ['asked and refused', { allowed: false, answer: false }, false, false],
+  ])(
+    'notifications %s: the asking and the state after it answer as the plugin does',
+    async (_, opts, asked, after) => {
+      const { n } = phone(opts);
+      await expect(n?.askPermission()).resolves.toBe(asked);
+      await expect(n?.allowed()).resolves.toBe(after);
+    },
+  );
+
   it.each([true, false])('tells whether exact alarms are allowed: %s', async (exact) => {
-    await expect(phone(exact).n?.exactAlarms()).resolves.toBe(exact);
+    await expect(phone({ exact }).n?.exactAlarms()).resolves.toBe(exact);
   });
 
   it('is absent without the plugin', () => {

@@ -80,12 +80,24 @@ export interface PageServices {
   get(url: string, signal?: AbortSignal): Promise<HttpAnswer>;
 }
 
+/** The two kinds of the phone's notifications, each in a channel of its own the user can set apart. */
+export type NoticeKind = 'warning' | 'end';
+
 /** A notification the phone shows at `at` (ms since the epoch), also with the app closed. */
 export interface LocalNotice {
   readonly id: number;
   readonly at: number;
   readonly title: string;
   readonly text: string;
+  readonly kind: NoticeKind;
+}
+
+/** How the phone gives the notifications of one kind: the channel's name and its vibration. */
+export interface NoticeChannel {
+  readonly kind: NoticeKind;
+  readonly name: string;
+  /** Android's form: milliseconds of stillness, then vibration, then stillness, and so on. */
+  readonly vibration: readonly number[];
 }
 
 /** The phone's local notifications. Scheduling an id that is scheduled replaces it. */
@@ -93,8 +105,20 @@ export interface LocalNotifications {
   schedule(notices: readonly LocalNotice[]): void;
   cancel(ids: readonly number[]): void;
   cancelAll(): void;
-  /** Asks for the permission to show notifications (Android 13 and newer); the system asks only once. */
-  askPermission(): void;
+  /**
+   * Makes the channels, or renames them; a channel the phone has keeps the vibration it was made
+   * with, and whatever the user changed in it.
+   */
+  channels(channels: readonly NoticeChannel[]): void;
+  /**
+   * Asks for the permission to show notifications (Android 13 and newer); the system asks only
+   * once and then answers at once. Whether they are allowed.
+   */
+  askPermission(): Promise<boolean>;
+  /** Whether notifications are allowed now: the user may switch them off in the system's settings. */
+  allowed(): Promise<boolean>;
+  /** Opens the system's notification settings of the app. */
+  openNoticeSettings(): void;
   /** Whether alarms come on the minute: Android 14 grants new installs that only once the user allows it. */
   exactAlarms(): Promise<boolean>;
   /** Opens the system's "Alarms & reminders" setting of the app. */

@@ -7,6 +7,8 @@ export interface Reminder {
   readonly at: Millis;
   readonly title: string;
   readonly text: string;
+  /** The phone gives warnings and ends in a channel each. */
+  readonly kind: 'warning' | 'end';
 }
 
 /** What the phone's schedule needs to become the wanted one. */
@@ -37,6 +39,7 @@ export function reminders(coming: readonly DueAlert[]): Reminder[] {
     at: a.at,
     title: REMINDER_TITLE,
     text: alertText(a),
+    kind: a.event === 'timerend' ? 'end' : 'warning',
   }));
 }
 

@@ -5,6 +5,9 @@ import { heartbeat as createHeartbeat } from '../../alerts/heartbeat';
 import { showMissed } from '../../alerts/showMissed';
 import { bindAlarmSettings, type AlarmRow } from '../../alerts/bindAlarmSettings';
 import { bindNoticeSettings } from '../../alerts/bindNoticeSettings';
+import { bindPhoneNoticeSettings, type NoticeRow } from '../../alerts/bindPhoneNoticeSettings';
+import { phoneNotes } from '../../alerts/phoneNotes';
+import { PhonePermissions } from '../../alerts/PhonePermissions';
 import { PhoneReminders } from '../../alerts/PhoneReminders';
 import { bindRelaySettings } from '../../alerts/bindRelaySettings';
 import { RelayAlerts } from '../../alerts/RelayAlerts';
@@ -22,6 +25,10 @@ export interface Alerts {
   readonly reminders: PhoneReminders | undefined;
   /** Whether alarms come on the minute, on "Mehr"; only with the phone's plugin. */
   readonly alarmRow: AlarmRow | undefined;
+  /** Whether the phone shows the notifications, on "Mehr"; only with the phone's plugin. */
+  readonly noticeRow: NoticeRow | undefined;
+  /** The phone's permissions for the alerts, asked and said on "Parken"; only with the phone's plugin. */
+  readonly permissions: PhonePermissions | undefined;
 }
 
 /**
@@ -52,8 +59,16 @@ export function wireAlerts(platform: Platform, records: Records, tickets: Ticket
     : undefined;
   bindNoticeSettings(platform.systemNotices);
   wireRelay(platform, records, tickets);
-  const alarmRow = bindAlarmSettings(platform.localNotifications);
-  return { signals, heartbeat, watch, reminders, alarmRow };
+  const local = platform.localNotifications;
+  const alarmRow = bindAlarmSettings(local);
+  const noticeRow = bindPhoneNoticeSettings(local);
+  const notes = local ? phoneNotes(() => local.openAlarmSettings()) : undefined;
+  const permissions = local && notes ? new PhonePermissions({ local, notes }) : undefined;
+  platform.bridge.onReady(() => {
+    noticeRow?.refresh();
+    void permissions?.refresh();
+  });
+  return { signals, heartbeat, watch, reminders, alarmRow, noticeRow, permissions };
 }
 
 /**

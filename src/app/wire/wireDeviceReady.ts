@@ -48,6 +48,7 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
         feed: tickets.feed,
         heartbeat: deps.alerts.heartbeat,
         reminders: deps.alerts.reminders,
+        permissions: deps.alerts.permissions,
         positions: deps.positions,
         protocol: deps.protocol,
         placeRule: deps.mapSide.placeRule,

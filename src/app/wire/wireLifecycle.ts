@@ -31,8 +31,10 @@ export function wireLifecycle(
     alerts.heartbeat.start();
     map.parts?.gps.getPosition(() => undefined);
     alerts.reminders?.back();
-    // The user may come back from the system's alarm setting.
+    // The user may come back from the system's alarm or notification settings.
     alerts.alarmRow?.refresh();
+    alerts.noticeRow?.refresh();
+    void alerts.permissions?.refresh();
     alerts.watch.check();
   });
   const { clipboard } = navigator as Partial<Navigator>;

@@ -29,6 +29,7 @@ function setUp(stored: Record<string, unknown> = { fake: true }) {
     ...base,
     firstStart: true,
     reminders: undefined,
+    permissions: undefined,
     place: () => ({ center: undefined, zoom: undefined }),
     topup: stub<TopUpApi>({ on: (_name, fn) => void toggled.push(fn) }),
     replies: reader,
@@ -112,12 +113,13 @@ describe('wireOrdering', () => {
       sync: () => void synced.push('sync'),
       confirmed: () => void synced.push('confirmed'),
     };
-    wireOrdering({ ...ctx, reminders });
+    const permissions = { confirmed: () => Promise.resolve(void synced.push('asked')) };
+    wireOrdering({ ...ctx, reminders, permissions });
     expect(synced).toEqual(['sync']);
     reader.setData([
       { date: 5, number: '+436646600990', text: 'Zuletzt gebuchter Parkschein in WIEN: 60Min.' },
     ]);
-    expect(synced).toEqual(['sync', 'confirmed']);
+    expect(synced).toEqual(['sync', 'confirmed', 'asked']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { HeartbeatApi, RemindersApi } from '../../alerts/contract';
+import type { PhonePermissions } from '../../alerts/PhonePermissions';
 import { byId } from '../../lib/dom';
 import { Buyer } from '../../ordering/Buyer';
 import { Combobox } from '../../ordering/Combobox';
@@ -37,6 +38,8 @@ export interface OrderingDeps {
   readonly feed: TicketFeedApi;
   readonly heartbeat: Pick<HeartbeatApi, 'start'>;
   readonly reminders: RemindersApi | undefined;
+  /** Asked at the first confirmed ticket, said at each one; only with the phone's notifications. */
+  readonly permissions: Pick<PhonePermissions, 'confirmed'> | undefined;
   readonly positions: Pick<PositionsApi, 'add'>;
   readonly protocol: Pick<ProtocolApi, 'protocol' | 'showInfo'>;
   readonly placeRule: OrderPlaceRule;
@@ -69,7 +72,10 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
   const { reminders } = deps;
   if (reminders) {
     reminders.sync();
-    deps.replies.on('parkschein', () => reminders.confirmed());
+    deps.replies.on('parkschein', () => {
+      reminders.confirmed();
+      void deps.permissions?.confirmed();
+    });
     deps.replies.on('elsewhere', () => reminders.sync());
   }
   // The order panel; its orders go through the order flow. It follows the current plate's ticket

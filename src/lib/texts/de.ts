@@ -326,6 +326,18 @@ export const de = {
     'Im Browser kommen Warnung und Ende, solange die Zettelgans offen ist oder kurz im Hintergrund – ' +
     'nicht mehr, wenn das Telefon die Seite schlafen gelegt hat. Dafür gibt es die Zettelgans als App fürs Telefon.',
 
+  // The phone app's notifications: their state on "Mehr", what "Parken" says of them, their channels.
+  phoneNoticesGranted: 'Benachrichtigungen sind erlaubt: Warnung und Ende kommen auch bei geschlossener App.',
+  phoneNoticesOff: 'Benachrichtigungen sind aus: Warnung und Ende kommen nur, solange die App offen ist.',
+  noticesOffLine: 'Benachrichtigungen sind aus – die Warnung kommt nur bei offener App.',
+  alarmsWhy:
+    'Damit die Warnung pünktlich kommt, auch wenn dein Handy schläft, braucht die Zettelgans die Erlaubnis für Wecker und Erinnerungen.',
+  alarmsAllow: 'Erlauben',
+  alarmsLate: 'Die Warnung kann bis zu 1 Std. zu spät kommen –',
+  alarmsLateAllow: 'Wecker erlauben',
+  channelWarning: 'Warnung',
+  channelEnd: 'Ablauf',
+
   // Why the direct build asks for an SMS permission.
   permissionSend:
     'Die Zettelgans schickt deine Parkschein-SMS selbst an die Nummer des Parkdienstes. ' +

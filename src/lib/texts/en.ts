@@ -263,6 +263,17 @@ export const en: Texts = {
     'In the browser, the warning and the end come while the app is open or briefly in the background – ' +
     'not once the phone has put the page to sleep. For that, use the app for the phone.',
 
+  phoneNoticesGranted: 'Notifications are allowed: the warning and the end come even with the app closed.',
+  phoneNoticesOff: 'Notifications are off: the warning and the end come only while the app is open.',
+  noticesOffLine: 'Notifications are off – the warning comes only while the app is open.',
+  alarmsWhy:
+    'For the warning to come on time while your phone sleeps, the app needs the permission for alarms and reminders.',
+  alarmsAllow: 'Allow',
+  alarmsLate: 'The warning may come up to 1 hour late –',
+  alarmsLateAllow: 'Allow alarms',
+  channelWarning: 'Warning',
+  channelEnd: 'Expiry',
+
   permissionSend:
     'The app sends your parking ticket SMS to the parking service’s number itself. ' +
     'Android will ask next whether it may send SMS.',
