@@ -72,19 +72,20 @@ async function until(clock: string): Promise<void> {
 }
 
 describe('the running tickets handed to the alert relay', () => {
-  it('after switching on: each ticket’s warning and end pushed at their time, an extension moving them', async () => {
+  it('after switching on: each ticket’s warning and end pushed at their time, moved by an extension or a new lead', async () => {
     const replies = {
       parsedMessages: storeOf(ticket('W1', '14:00', '14:30'), ticket('W2', '14:00', '14:20')),
     };
     const notices = new FakeSystemNotices();
     const told: PushTexts[] = [];
     let ids = 0;
+    const preferences = preferencesOf({ warntime: 5 });
     const alerts = new RelayAlerts({
       relay: browserSide(told),
       notices,
       store: new MemoryStore(),
       replies,
-      preferences: preferencesOf({ warntime: 5 }),
+      preferences,
       clock: () => now,
       newId: () => `stay${++ids}`,
     });
@@ -111,8 +112,11 @@ describe('the running tickets handed to the alert relay', () => {
     replies.parsedMessages.kfz.W1?.inbox.unshift(ticket('W1', '14:30', '15:00'));
     delete replies.parsedMessages.kfz.W2;
     await alerts.sync();
+    // And the warning is wanted ten minutes before the end now.
+    preferences.warntime = 10;
+    await alerts.sync();
     await until('15:10:00');
-    expect(pushed).toEqual(['warning stay1 14:55', 'end stay1 15:00']);
+    expect(pushed).toEqual(['warning stay1 14:50', 'end stay1 15:00']);
   });
 
   it.each([

@@ -97,5 +97,7 @@ function wireRelay(platform: Platform, records: Records, tickets: Tickets): void
     replies.on('elsewhere', () => void alerts.sync());
     // A ticket confirmed offline (its SMS needs no connection) is handed over once online.
     window.addEventListener('online', () => void alerts.sync());
+    // A new warning lead moves the warnings the relay has.
+    records.preferencesStore.onChange(['warntime'], () => void alerts.sync());
   });
 }
