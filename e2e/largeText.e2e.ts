@@ -157,3 +157,39 @@ describe('the browser’s text at 200 % on a 320 px phone', () => {
     await context.close();
   });
 });
+
+describe('the place info at 200 % text on a 320 px phone', () => {
+  it('beside a shopping street keeps its box inside the panel and the panel below the map’s top lines', async () => {
+    const { page, context, errors } = await phonePage(app.browser);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: LARGE_TEXT_PX, fixed: LARGE_TEXT_PX } });
+    // Breitenfurter Straße 383–389 on a Tuesday at 10:00: the longest state word, both rules.
+    await page.clock.setFixedTime(new Date('2027-01-12T10:00:00+01:00'));
+    await page.addInitScript(() =>
+      localStorage.setItem('latlngzoom', JSON.stringify({ lat: 48.13723, lng: 16.28684, zoom: 18 })),
+    );
+    await openReady(page, app.server.url);
+    await layersLoaded(page);
+    await showScreen(page, 'mapdiv');
+    await page.locator('.zg-infopopup .zg-info-dauer.zg-paid').waitFor();
+    await page.locator('#gpsstatus:not([hidden])').waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const fits = await page.evaluate(() => {
+      const rect = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+      const [box, panel, lines] = [
+        rect('.zg-info-dauer'),
+        rect('.zg-infopopup .leaflet-popup-content-wrapper'),
+        rect('.maplines'),
+      ];
+      if (!box || !panel || !lines) return 'missing';
+      return {
+        boxInPanel: box.left >= panel.left - 1 && box.right <= panel.right + 1,
+        panelBelowLines: panel.top >= lines.bottom - 1,
+      };
+    });
+    await screenshot(page, 'shopping street');
+    expect(fits).toEqual({ boxInPanel: true, panelBelowLines: true });
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});
