@@ -116,6 +116,8 @@ describe('the browser’s text at 200 % on a 320 px phone', () => {
     await page.addInitScript(() => {
       if (localStorage.getItem('latlngzoom')) return;
       localStorage.setItem('latlngzoom', JSON.stringify({ lat: 48.2085, lng: 16.3725, zoom: 16 }));
+      // A value kept aside at an earlier start: "Mehr" shows its notice with its two buttons.
+      localStorage.setItem('positions.unreadable', '{"type":"FeatureCollection", kaputt');
     });
     // A first start: a running ticket and the newest plate's rows in the protocol.
     await openReady(page, app.server.url);
@@ -143,7 +145,13 @@ describe('the browser’s text at 200 % on a 320 px phone', () => {
           await page.locator('.zg-legend-panel:not([hidden])').waitFor();
         },
       ],
-      ['Mehr', () => showScreen(page, 'wrapper')],
+      [
+        'Mehr',
+        async () => {
+          await showScreen(page, 'wrapper');
+          await page.locator('#beiseite:not([hidden])').waitFor();
+        },
+      ],
     ];
     const found: Record<string, Faults> = {};
     for (const [label, reach] of screens) {
