@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cordovaBridge, hasCordova, LISTING_MAX, type CordovaGlobals } from './cordovaBridge';
+import { cordovaBridge, hasCordova, LISTING_MAX, pluginsReady, type CordovaGlobals } from './cordovaBridge';
 import { texts } from '../lib/texts/texts';
 
 interface Phone {
@@ -141,6 +141,24 @@ describe('the phone bridge over the phone plugins', () => {
       ],
       ['ready', 'pause', 'resume'],
     ]);
+  });
+
+  it('is made once the plugins are there: in the phone web view at deviceready, elsewhere at once', async () => {
+    let ready: (() => void) | undefined;
+    const phoneView = {
+      cordova: {},
+      document: {
+        addEventListener: (name: string, fn: () => void) => name === 'deviceready' && (ready = fn),
+      },
+    };
+    let made = false;
+    const waiting = pluginsReady(phoneView).then(() => (made = true));
+    await Promise.resolve();
+    expect(made).toBe(false);
+    ready?.();
+    await waiting;
+    expect(made).toBe(true);
+    await expect(pluginsReady({ document: { addEventListener: () => undefined } })).resolves.toBeUndefined();
   });
 
   it('is chosen only inside the phone web view', () => {

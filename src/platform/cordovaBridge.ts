@@ -57,6 +57,16 @@ export function hasCordova(win: object): boolean {
   return 'cordova' in win;
 }
 
+/**
+ * Resolves once the phone's plugins can be found: Cordova sets their globals (`sms`,
+ * `cordova.plugins.…`) only after the page is parsed and all their scripts have loaded, just
+ * before its `deviceready`, which it gives late listeners too. Outside the phone at once.
+ */
+export function pluginsReady(win: Pick<CordovaGlobals, 'document'>): Promise<void> {
+  if (!hasCordova(win)) return Promise.resolve();
+  return new Promise((resolve) => win.document.addEventListener('deviceready', () => resolve(), false));
+}
+
 /** Android asks for the permission at most once a run here, after the sentence why. */
 function readPermission(p: CordovaPermissions, explain: (why: string) => void): Promise<void> {
   return new Promise((resolve, reject) => {
