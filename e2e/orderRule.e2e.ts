@@ -94,7 +94,7 @@ describe('the order panel knows the rule where the car stands', () => {
       ['120', '180'],
     ],
   ] as const)(
-    '%s: marks 180 minutes as longer than allowed, and sells it all the same',
+    '%s: marks 180 minutes as longer than allowed, and sells it only on a second tap',
     async (name, at, line, warn, tooLong) => {
       await inBothSizes(
         name,
@@ -111,10 +111,20 @@ describe('the order panel knows the rule where the car stands', () => {
         },
         async (page) => {
           await page.tap('#buy');
+          await page.locator('#ordermessage:not([hidden])').waitFor();
+          expect(await text(page, '#ordermessage')).toBe(
+            `${warn} – trotzdem kaufen? Tipp nochmals zum Kaufen.`,
+          );
+          expect(await page.locator('#protocol .protorow .prototext').allTextContents()).not.toContain(
+            '180 Wien*W1234X',
+          );
+          await screenshot(page, `${name}-asked`);
+          await page.tap('#buy');
           // The order is sent: it stands in the protocol as a purchase at once.
           await expect
             .poll(() => page.locator('#protocol .protorow .prototext').first().textContent())
             .toBe('180 Wien*W1234X');
+          expect(await page.locator('#ordermessage').isHidden()).toBe(true);
         },
       );
     },
@@ -164,18 +174,74 @@ describe('the order panel knows the rule where the car stands', () => {
     });
   });
 
-  it('without a place, nothing new', async () => {
+  it('without a place, the city’s 2 h count, and the rule line says so in its room', async () => {
     const { page, context, errors } = await open({});
     await page.clock.setFixedTime(MONDAY('10:00'));
     await ready(page);
     await page.tap('button.duration[value="180"]');
-    expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen · 10,20 €');
-    expect(await page.locator('#orderrule').isHidden()).toBe(true);
+    expect(await text(page, '#buy')).toBe('Jetzt Parkschein kaufen · 10,20 € länger als erlaubt: max. 2h');
+    expect([await text(page, '#orderrule'), await page.locator('#orderrule').isVisible()]).toEqual([
+      'Standort noch unbekannt – in Wien max. 2h',
+      true,
+    ]);
     expect(await page.locator('#ordernote').isHidden()).toBe(true);
-    expect(await marked(page, 'toolong')).toEqual([]);
+    expect(await marked(page, 'toolong')).toEqual(['180']);
+    await page.tap('#buy');
+    await page.locator('#ordermessage:not([hidden])').waitFor();
+    expect(await page.locator('#protocol .protorow .prototext').allTextContents()).not.toContain(
+      '180 Wien*W1234X',
+    );
     await screenshot(page, 'no-place');
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('the start at a zone', () => {
+  it('moves nothing under the thumb: the layout shifts by no more than 0.01 in all', async () => {
+    for (const large of [false, true]) {
+      const { page, context, errors } = await open({ at: ZONE_POINT, large });
+      await page.addInitScript(() => {
+        const shifts: { value: number; sources: string[] }[] = [];
+        Object.assign(window, { zgShifts: shifts });
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & {
+            value: number;
+            hadRecentInput: boolean;
+            sources?: { node?: Node | null }[];
+          })[])
+            if (!e.hadRecentInput)
+              shifts.push({
+                value: e.value,
+                sources: (e.sources ?? []).map((s) =>
+                  s.node instanceof Element ? s.node.id || s.node.className : '',
+                ),
+              });
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      // Tuesday 10:00: paid, so the rule line is there once the layers are read.
+      await page.clock.setFixedTime(new Date('2026-03-03T10:00:00+01:00'));
+      await ready(page);
+      await expect.poll(() => text(page, '#orderrule')).toBe(ZONE_LINE);
+      // A frame after the line, so a shift it caused is counted.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const shifts = await page.evaluate(
+        () => (window as unknown as { zgShifts: { value: number; sources: string[] }[] }).zgShifts,
+      );
+      const total = shifts.reduce((sum, s) => sum + s.value, 0);
+      expect({
+        large,
+        total: total <= 0.01 ? 'at most 0.01' : total,
+        shifts: total <= 0.01 ? [] : shifts,
+      }).toEqual({
+        large,
+        total: 'at most 0.01',
+        shifts: [],
+      });
+      await screenshot(page, `start-${large ? 'large' : '320'}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
   });
 });
 

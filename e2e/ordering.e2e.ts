@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BOOKING, confirmation } from '../src/replies/fixtures/sms';
-import { emptyLayers, openReady, phonePage, screenshot, showScreen, useApp } from './harness';
+import {
+  appReady,
+  emptyLayers,
+  openReady,
+  phonePage,
+  screenshot,
+  showScreen,
+  storedRecord,
+  storedReplies,
+  useApp,
+} from './harness';
 
 /** A small sample inbox: one older ticket of W1234X, and a message of another sender. */
 const SAMPLE = JSON.stringify({
@@ -61,10 +71,64 @@ describe('ordering in simulation', () => {
 
     // With the ticket running, a new duration extends it from its end.
     await page.tap('button.duration[value="60"]');
-    await expect.poll(() => text(page, '#buy')).toMatch(/^verlängern bis \d\d:\d\d Uhr · \d+,\d\d €$/);
+    // Two and a half hours from the first ticket: past the city's two, as the place is not known here.
+    await expect
+      .poll(() => text(page, '#buy'))
+      .toMatch(/^verlängern bis \d\d:\d\d Uhr · \d+,\d\d €\nlänger als erlaubt: max\. 2h$/);
     expect(await text(page, '#smsinfo')).toMatch(/^60 \d\d:\d\d Wien\*W1234X$/);
     await screenshot(page, 'extension');
     // The purchase's place asks the geocoder, an outside host answered 503 here on purpose.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('a second tap while the order waits buys nothing, also after a reload; "Nochmals senden" does by choice', async () => {
+    const { page, context, errors } = await open();
+    await page.waitForSelector('.kfzselect select');
+    await page.selectOption('.kfzselect select', 'other');
+    await page.fill('#kennzeichen', 'W 77 XY');
+    await page.press('#kennzeichen', 'Tab');
+    const purchases = async () =>
+      (
+        (
+          await storedRecord<{ features: { properties: { payed?: boolean; smstext: string } }[] }>(
+            page,
+            'positions',
+          )
+        )?.features ?? []
+      )
+        .filter((f) => f.properties.payed === true)
+        .map((f) => f.properties.smstext);
+    const impatient = async () => {
+      await page.tap('button.duration[value="30"]');
+      await page.tap('#buy');
+      await page.locator('#ordermessage:not([hidden])').waitFor();
+      expect(await text(page, '#ordermessage')).toBe(
+        'Die Bestellung von 13:50 Uhr wartet noch auf die Bestätigung – „Nochmals senden“ schickt sie noch einmal.',
+      );
+    };
+    await page.tap('button.duration[value="30"]');
+    await page.tap('#buy');
+    expect(await text(page, '#waitforconfirm p')).toMatch(
+      /^Bestellt um 13:50 Uhr – warte auf die Bestätigung/,
+    );
+    await impatient();
+    await screenshot(page, 'second-tap');
+    // The wait is kept: a reload does not make the tap buy again.
+    await page.reload();
+    await appReady(page);
+    expect(await visible(page, '#waitforconfirm')).toBe(true);
+    await impatient();
+    expect(await purchases()).toEqual(['30 Wien*W 77 XY']);
+    // The simulated answer of the first order went with the old page: the driver sends it again.
+    await page.tap('#nochmalssenden');
+    await page.clock.runFor(14_000);
+    await expect.poll(() => visible(page, '#waitforconfirm')).toBe(false);
+    expect((await storedReplies(page)).kfz['W 77 XY']?.inbox).toHaveLength(1);
+    // Confirmed: the same tap now offers the extension.
+    await page.tap('button.duration[value="30"]');
+    expect(await text(page, '#smsinfo')).toMatch(/^30 \d\d:\d\d Wien\*W 77 XY$/);
+    expect(await text(page, '#buy')).toMatch(/^verlängern bis /);
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });

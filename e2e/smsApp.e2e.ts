@@ -20,13 +20,13 @@ import {
 const app = useApp(emptyLayers());
 
 const PLATE = 'W 123 AB';
-/** The service's answer to the order: 30 minutes from now, in its own words. */
-function serviceAnswer(): { text: string; end: string } {
+/** The service's answer to an order of `plate`: 30 minutes from now, in its own words. */
+function serviceAnswer(plate = PLATE): { text: string; end: string } {
   const now = new Date();
   const end = now.getTime() + 30 * 60_000;
   const day = `${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()}`;
   return {
-    text: confirmation(`${day} ${formatClock(now.getTime())} bis ${formatClock(end)}`, PLATE, '11EUR'),
+    text: confirmation(`${day} ${formatClock(now.getTime())} bis ${formatClock(end)}`, plate, '11EUR'),
     end: `bis ${formatClock(end)} Uhr`,
   };
 }
@@ -126,9 +126,11 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     expect(await page.evaluate(() => document.body.classList.contains('fake'))).toBe(false);
     await order(page);
     await expect.poll(() => smsOpened).toEqual(['sms:+436646600990?body=30%20Wien*W%20123%20AB']);
-    expect(await text(page, '#waitforconfirm')).toMatch(/^Auf Bestätigung warten/);
+    expect(await text(page, '#waitforconfirm p')).toMatch(
+      /^Bestellt um \d\d:\d\d Uhr – warte auf die Bestätigung$/,
+    );
     expect(await hidden(page, '#bestaetigung')).toBe(false);
-    expect(await page.locator('#bestaetigung label').innerText()).toBe('Bestätigung einfügen');
+    expect(await page.locator('#bestaetigung label').innerText()).toBe('Antwort des Parkdienstes einfügen');
     await screenshot(page, 'waiting');
 
     // No inbox is scanned: no dots count the checks.
@@ -139,7 +141,7 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     await press(page, '#bestaetigung button[type="submit"]');
     await page.locator('#waitforconfirm').waitFor({ state: 'hidden' });
     expect(await hidden(page, '#bestaetigung')).toBe(true);
-    expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
+    expect(await text(page, '.creditline')).toBe('Guthaben: 11,00 €');
     await expect.poll(() => text(page, '#message')).toContain(end);
     await screenshot(page, 'counting');
     // The choice shows on "Mehr".
@@ -155,15 +157,12 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
       await page.fill('input[name="telnowien"]', number);
       await page.press('input[name="telnowien"]', 'Tab');
       await showScreen(page, 'parken');
-      const said: string[] = [];
-      page.on('dialog', (d) => {
-        said.push(d.message());
-        void d.dismiss();
-      });
       await order(page);
-      await expect
-        .poll(() => said)
-        .toEqual([expect.stringMatching(/^Die Telefonnummer des Parkdienstes ist so nicht verwendbar/)]);
+      await page.locator('#ordermessage:not([hidden])').waitFor();
+      expect(await text(page, '#ordermessage')).toMatch(
+        /^Die Telefonnummer des Parkdienstes ist so nicht verwendbar/,
+      );
+      expect(await page.getAttribute('#ordermessage', 'role')).toBe('alert');
       expect(smsOpened).toEqual([]);
       expect(await hidden(page, '#waitforconfirm')).toBe(true);
       // No purchase is remembered: a real first start stores no place at all.
@@ -176,7 +175,7 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     },
   );
 
-  it('a foreign text is refused with a message and nothing is stored; "Abbrechen" ends the wait', async () => {
+  it('a foreign text is refused with a word why and nothing is stored; the wait ends by its own "Abbrechen"', async () => {
     const { page, context } = await open();
     await order(page);
     await page.fill('#bestaetigungtext', 'Bin gleich da, Schatz');
@@ -189,8 +188,11 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     expect(await hidden(page, '#waitforconfirm')).toBe(false);
     await screenshot(page, 'refused');
     await press(page, '#bestaetigungabbrechen');
+    await page.locator('#bestaetigung').waitFor({ state: 'hidden' });
+    expect(await hidden(page, '#waitforconfirm')).toBe(false);
+    await press(page, '#wartenabbrechen');
     await page.locator('#waitforconfirm').waitFor({ state: 'hidden' });
-    expect(await hidden(page, '#bestaetigung')).toBe(true);
+    expect(await storedRecord(page, 'waitingorders')).toEqual({ orders: [] });
     await context.close();
   });
 
@@ -201,7 +203,8 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     const { text: reply, end } = serviceAnswer();
     await openReady(page, `${app.server.url}?text=${encodeURIComponent(reply)}`);
     await expect.poll(() => text(page, '#message')).toContain(end);
-    expect(await text(page, '.creditline')).toBe('Guthaben: 11EUR');
+    expect(await text(page, '.creditline')).toBe('Guthaben: 11,00 €');
+    expect(await hidden(page, '#waitforconfirm')).toBe(true);
     expect(new URL(page.url()).search).toBe('');
     await page.reload();
     await appReady(page);
@@ -210,16 +213,47 @@ describe('ordering through the phone’s SMS app, without the bridge', () => {
     await context.close();
   });
 
-  it('a foreign shared text is refused in a message box', async () => {
-    const opened = await phonePage(app.browser, { touchFirst: true });
-    const dialogs: string[] = [];
-    opened.page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    await openReady(opened.page, `${app.server.url}?text=${encodeURIComponent('Kommst du heute?')}`);
-    await expect.poll(() => dialogs).toEqual(['Das ist keine SMS des Parkdienstes – nichts übernommen.']);
-    expect(await storedReplyText(opened.page)).not.toContain('Kommst');
-    await opened.context.close();
+  it('a foreign shared text opens "SMS einfügen" with it and a word why', async () => {
+    const { page, context } = await open(`?text=${encodeURIComponent('Kommst du heute?')}`);
+    await page.locator('#bestaetigungnote:not([hidden])').waitFor();
+    expect([
+      await text(page, '#bestaetigungnote'),
+      await page.inputValue('#bestaetigungtext'),
+      await storedReplyText(page),
+    ]).toEqual([
+      'Das ist keine SMS des Parkdienstes – nichts übernommen.',
+      'Kommst du heute?',
+      expect.not.stringContaining('Kommst'),
+    ]);
+    await context.close();
+  });
+
+  it.each([
+    ['pasted, of a plate the app does not know', 'pasted', [] as string[]],
+    ['pasted, of a second plate beside a known one', 'pasted', ['W 1 KN']],
+    ['shared, of a plate the app does not know', 'shared', [] as string[]],
+    ['shared, of a second plate beside a known one', 'shared', ['W 1 KN']],
+  ])('a ticket bought elsewhere, %s, shows its plate and countdown at once', async (_, how, known) => {
+    const { page, context } = await open();
+    const paste = async (reply: string) => {
+      await page.tap('#smseinfuegen');
+      await page.fill('#bestaetigungtext', reply);
+      await page.tap('#bestaetigung button[type="submit"]');
+      await page.locator('#bestaetigung').waitFor({ state: 'hidden' });
+    };
+    // A known plate with a running ticket, the current one.
+    for (const plate of known) await paste(serviceAnswer(plate).text);
+    const { text: reply, end } = serviceAnswer('W 9 XY');
+    if (how === 'pasted') await paste(reply);
+    else await openReady(page, `${app.server.url}?text=${encodeURIComponent(reply)}`);
+    await expect.poll(() => text(page, '#message')).toContain(end);
+    expect([
+      await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value),
+      await page.$$eval('.kfzselect option', (os) => os.map((o) => o.textContent).slice(0, -1)),
+      await text(page, '.creditline'),
+      await hidden(page, '#bestaetigung'),
+    ]).toEqual(['W 9 XY', expect.arrayContaining(['W 9 XY', ...known]), 'Guthaben: 11,00 €', true]);
+    await screenshot(page, `elsewhere-${how}-${String(known.length)}`);
+    await context.close();
   });
 });

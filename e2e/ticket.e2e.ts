@@ -77,7 +77,9 @@ describe('a ticket from order to end, in simulation', () => {
     expect(await text(page, '#smsinfo')).toBe(`30 Wien*${PLATE}`);
     await page.tap('#buy');
     expect(await hidden(page, '#waitforconfirm')).toBe(false);
-    expect(await text(page, '#waitforconfirm')).toMatch(/^Auf Bestätigung warten /);
+    expect(await text(page, '#waitforconfirm p')).toMatch(
+      /^Bestellt um \d\d:\d\d Uhr – warte auf die Bestätigung/,
+    );
     // The purchase is listed at once, before any confirmation, with the place it was bought at.
     expect((await rows(page))[0]).toEqual({ kind: 'Bestellt', text: `30 Wien*${PLATE}`, map: true });
 
@@ -102,7 +104,7 @@ describe('a ticket from order to end, in simulation', () => {
     ]);
     // The simulated service charged the tariff of 2024 and says so; the credit went down by it.
     expect(await text(page, '#ticketpreis')).toBe('Preis: 1,30 €');
-    expect(await text(page, '.creditline')).toBe('Guthaben: 10,70EUR');
+    expect(await text(page, '.creditline')).toBe('Guthaben: 10,70 €');
     expect(await text(page, '#message')).toMatch(/^noch \d+ Min\. – bis 14:20 Uhr$/);
     const [single] = await segments(page);
     expect(single?.left).toBe(0);
@@ -128,7 +130,7 @@ describe('a ticket from order to end, in simulation', () => {
     await page.clock.runFor(6010);
     await expect.poll(() => hidden(page, '#waitforconfirm')).toBe(true);
     expect(await page.inputValue('#smsReceiveText')).toContain('Parkzeit: 06.05.2024 14:20 bis 14:50');
-    expect(await text(page, '.creditline')).toBe('Guthaben: 9,40EUR');
+    expect(await text(page, '.creditline')).toBe('Guthaben: 9,40 €');
     expect(await text(page, '#message')).toMatch(/^noch \d+ Min\. – bis 14:50 Uhr$/);
     // Two touching blocks: the running ticket from the left, the extension after it, half the span.
     const [first, second] = await segments(page);

@@ -1,5 +1,5 @@
 import { ChosenChannel } from '../ordering/channels/ChosenChannel';
-import { sharedText } from '../ordering/sharedReply';
+import { sharedText } from '../ordering/sharedText';
 import type { Platform } from '../platform/types';
 import { resetAtStart } from '../settings/reset';
 import { wireAccount } from './wire/wireAccount';

@@ -25,3 +25,10 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   }
   return el;
 }
+
+/** A message line: shown with its text, or hidden and empty without one; unchanged text is not rewritten. */
+export function tell(el: HTMLElement | null, text: string | undefined): void {
+  if (!el) return;
+  if (el.textContent !== (text ?? '')) el.textContent = text ?? '';
+  el.hidden = text === undefined;
+}

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TicketTimeline } from '../replies/logic/ticketTimeline';
+import type { TicketTimelineOf } from '../replies/logic/ticketTimeline';
 import { testContext } from '../../test-support/context';
 import { Buyer } from './Buyer';
 import type { OrderPlaceRule } from './contract';
+import type { WaitingOrder } from './logic/waitingOrder';
 import { zoneRule } from './fixtures/zoneRule';
 import { durationButton, orderingPage, touch } from './fixtures/page';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 6, h, m, s).getTime();
-const ticketEnding = (end: number): TicketTimeline => ({
+const ticketEnding = (end: number): TicketTimelineOf => ({
   plate: 'W1',
   at: end - 1_800_000,
   phase: 'running',
@@ -24,6 +25,7 @@ function setUp(
   preferences: Record<string, unknown> = {},
   placeRule: OrderPlaceRule = () => undefined,
   refusal: () => string | undefined = () => undefined,
+  waiting: (plate: string | undefined) => WaitingOrder | undefined = () => undefined,
 ) {
   orderingPage();
   const ctx = testContext(preferences);
@@ -36,6 +38,7 @@ function setUp(
     order,
     placeRule,
     refusal,
+    waiting,
   });
   buyer.on('change', () => events.push('change'));
   buyer.on('add_position', () => events.push(`add_position ${String(buyer.payed)}`));
@@ -46,7 +49,9 @@ function setUp(
       .filter((b) => b.classList.contains('selected') || b.getAttribute('aria-pressed') === 'true')
       .map((b) => b.value);
   const vibrations = () => ctx.platform.bridge.vibrations.map((v) => v.ms);
-  return { ctx, buyer, events, bought, buyButton, smsinfo, selected, vibrations };
+  const message = document.getElementById('ordermessage') as HTMLElement;
+  const said = () => (message.hidden ? undefined : message.textContent);
+  return { ctx, buyer, events, bought, buyButton, smsinfo, selected, vibrations, said };
 }
 
 beforeEach(() => {
@@ -73,7 +78,8 @@ describe('order panel', () => {
       '',
     ]);
     expect(selected()).toEqual([]);
-    expect(events).toEqual(['change', 'change']);
+    // A duration is the panel's own business: no ticket needs working out for it.
+    expect(events).toEqual([]);
     expect(vibrations()).toEqual([5, 5]);
   });
 
@@ -95,7 +101,7 @@ describe('order panel', () => {
     ]);
     touch(buyButton);
     expect(bought).toEqual(['30 14:05 Wien*PLATE']);
-    expect(events).toEqual(['change', 'add_position true', 'change']);
+    expect(events).toEqual(['add_position true']);
     expect([buyer.minutes, buyButton.textContent, selected()]).toEqual([0, 'Standort merken', []]);
   });
 
@@ -106,11 +112,10 @@ describe('order panel', () => {
     expect(buyButton.textContent).toBe('verlängern bis 14:20 Uhr · 1,30 €');
     vi.setSystemTime(at(13, 50, 6));
     buyer.buyextend(ticketEnding(at(13, 50, 5)));
-    expect([buyer.smstext, buyButton.value, buyButton.textContent, buyer.end]).toEqual([
+    expect([buyer.smstext, buyButton.value, buyButton.textContent]).toEqual([
       '30 Wien*PLATE',
       'buy',
       'Jetzt Parkschein kaufen · 1,30 €',
-      at(13, 50, 5),
     ]);
   });
 
@@ -136,8 +141,8 @@ describe('order panel', () => {
   it.each<[string, string | null, string | undefined, string]>([
     ['without plate', null, undefined, 'Bitte Kennzeichen eintragen'],
     ['the channel cannot take', 'W1', 'Nummer unbrauchbar', 'Nummer unbrauchbar'],
-  ])('refuses a buy %s: selection look cleared, minutes kept, no event', (_, kfz, refused, alerted) => {
-    const { ctx, buyer, buyButton, bought, events, selected, vibrations } = setUp(
+  ])('refuses a buy %s: said inline, the choice kept for the next try', (_, kfz, refused, told) => {
+    const { ctx, buyer, buyButton, bought, events, selected, vibrations, said } = setUp(
       kfz,
       {},
       () => undefined,
@@ -145,35 +150,61 @@ describe('order panel', () => {
     );
     touch(durationButton(30));
     touch(buyButton);
-    expect(ctx.platform.page.alerts).toEqual([alerted]);
-    expect([buyer.minutes, buyButton.value, selected(), bought, events]).toEqual([
+    expect([said(), buyer.minutes, buyButton.value, selected(), bought, events]).toEqual([
+      told,
       30,
-      'nobuy',
+      'buy',
+      ['30'],
       [],
       [],
-      ['change'],
     ]);
-    expect(vibrations()).toEqual([5, 100]);
-    // A touch between the buttons brings the buy state back.
-    touch(buyer.el);
-    expect(buyButton.value).toBe('buy');
+    expect([vibrations(), ctx.platform.page.alerts]).toEqual([[5, 100], []]);
+    // The next choice starts without the old word.
+    touch(durationButton(60));
+    expect(said()).toBeUndefined();
   });
 
   it('remembers the place without plate all the same, unpaid', () => {
-    const { ctx, buyButton, events } = setUp(null);
+    const { events, buyButton, said } = setUp(null);
     touch(buyButton);
-    expect(ctx.platform.page.alerts).toEqual(['Bitte Kennzeichen eintragen']);
-    expect(events).toEqual(['add_position false', 'change']);
+    expect([said(), events]).toEqual(['Bitte Kennzeichen eintragen', ['add_position false']]);
+  });
+
+  it("sends nothing while the plate's order waits, and buys again once the wait is over", () => {
+    let waiting: WaitingOrder | undefined = { plate: 'W1', text: '30 Wien*W1', sentAt: at(13, 49) };
+    const { buyer, bought, buyButton, said, selected } = setUp(
+      'W1',
+      {},
+      () => undefined,
+      () => undefined,
+      (plate) => (plate === waiting?.plate ? waiting : undefined),
+    );
+    touch(durationButton(30));
+    touch(buyButton);
+    expect([bought, said(), selected(), buyButton.textContent]).toEqual([
+      [],
+      'Die Bestellung von 13:49 Uhr wartet noch auf die Bestätigung – „Nochmals senden“ schickt sie noch einmal.',
+      [],
+      'Standort merken',
+    ]);
+    waiting = undefined;
+    buyer.handle();
+    expect(said()).toBeUndefined();
+    touch(durationButton(30));
+    touch(buyButton);
+    expect(bought).toEqual(['30 Wien*W1']);
   });
 
   it('a plate change, even one of digits, clears the look, keeps minutes and polls without text', () => {
-    const { buyer, buyButton, bought, selected, vibrations } = setUp('PLATE');
+    const { buyer, buyButton, bought, selected, vibrations, events } = setUp('PLATE');
     touch(durationButton(30));
     buyer.buyextend(ticketEnding(at(14, 5)));
     const input = document.getElementById('kennzeichen') as HTMLInputElement;
     input.value = '123 W';
     buyer.handle(input);
-    expect(bought).toEqual([undefined]);
+    // The new plate's ticket comes from the feed, which draws the panel.
+    expect([bought, events]).toEqual([[undefined], ['change']]);
+    buyer.buyextend(undefined);
     expect([buyer.minutes, selected(), buyButton.textContent]).toEqual([
       30,
       [],
@@ -202,7 +233,7 @@ describe('order panel', () => {
     const { buyer, events, bought } = setUp();
     buyer.handle();
     buyer.handle(document.getElementById('businessbutton'));
-    expect([events, bought, buyer.minutes]).toEqual([['change', 'change'], [], 0]);
+    expect([events, bought, buyer.minutes]).toEqual([[], [], 0]);
   });
 });
 
@@ -214,8 +245,8 @@ describe('order panel at a place whose rule is known', () => {
   const marked = (cls: string) =>
     [...document.querySelectorAll<HTMLButtonElement>(`button.duration.${cls}`)].map((b) => b.value);
 
-  it('shows the rule and marks what is longer than allowed; buying it stays possible', () => {
-    const { buyButton, bought } = setUp('W1', {}, ZONE);
+  it('shows the rule and marks what is longer than allowed; buying it takes a second tap', () => {
+    const { buyButton, bought, said } = setUp('W1', {}, ZONE);
     touch(durationButton(180));
     expect([rule().hidden, rule().textContent, note().hidden]).toEqual([
       false,
@@ -231,8 +262,22 @@ describe('order panel at a place whose rule is known', () => {
     expect(buyButton.textContent).toBe('Jetzt Parkschein kaufen · 5,20 €');
     touch(durationButton(180));
     touch(buyButton);
+    expect([bought, said(), buyButton.textContent]).toEqual([
+      [],
+      'länger als erlaubt: max. 2h – trotzdem kaufen? Tipp nochmals zum Kaufen.',
+      'Jetzt Parkschein kaufen · 7,80 €',
+    ]);
+    touch(buyButton);
     expect(bought).toEqual(['180 Wien*W1']);
-    expect([buyButton.textContent, marked('toolong')]).toEqual(['Standort merken', ['180']]);
+    expect([buyButton.textContent, marked('toolong'), said()]).toEqual([
+      'Standort merken',
+      ['180'],
+      undefined,
+    ]);
+    // A new choice asks anew.
+    touch(durationButton(180));
+    touch(buyButton);
+    expect(bought).toEqual(['180 Wien*W1']);
   });
 
   it('an extension counts the stay from the first ticket of its chain', () => {
@@ -283,10 +328,10 @@ describe('order panel at a place whose rule is known', () => {
     expect(rule().textContent).toBe('max. 2h · Regel unklar – Schilder beachten: v.15.02.-15.11. v.8-22h');
   });
 
-  it('without a rule at the place, or once it is gone, nothing of it shows', () => {
+  it('without a rule at the place the line says so in its room, and the city’s 2 h count', () => {
     let known = true;
     const rules = zoneRule('Mo.-Fr. (werkt.) v. 9-22 Uhr');
-    const { buyButton } = setUp('W1', {}, (now) => (known ? rules(now) : undefined));
+    const { buyButton, bought } = setUp('W1', {}, (now) => (known ? rules(now) : undefined));
     touch(durationButton(180));
     known = false;
     touch(durationButton(180));
@@ -297,7 +342,30 @@ describe('order panel at a place whose rule is known', () => {
       note().hidden,
       marked('toolong'),
       buyButton.textContent,
-    ]).toEqual([true, '', true, [], 'Jetzt Parkschein kaufen · 7,80 €']);
-    expect(durationButton(180).getAttribute('aria-label')).toBe('180 Minuten, 7,80 €');
+    ]).toEqual([
+      false,
+      'Standort noch unbekannt – in Wien max. 2h',
+      true,
+      ['180'],
+      'Jetzt Parkschein kaufen · 7,80 € länger als erlaubt: max. 2h',
+    ]);
+    expect(durationButton(180).getAttribute('aria-label')).toBe(
+      '180 Minuten, 7,80 €, länger als erlaubt: max. 2h',
+    );
+    touch(buyButton);
+    expect(bought).toEqual([]);
+  });
+
+  it.each([
+    [
+      'in a zone allowing 3 h, its own longest stay',
+      zoneRule('Mo.-Fr. (werkt.) v. 9-22 Uhr', '3 h'),
+      ['180'],
+    ],
+    ['at an unknown place, the city’s 2 h', () => undefined, ['90', '120', '180']],
+  ])('an extension after an hour counts the stay from its first ticket %s', (_, placeRule, tooLong) => {
+    const { buyer } = setUp('W1', {}, placeRule);
+    buyer.buyextend({ ...ticketEnding(at(14, 30)), stayStart: at(13, 30) });
+    expect(marked('toolong')).toEqual(tooLong);
   });
 });

@@ -1,11 +1,13 @@
 import type { BuyerApi, OrderPlaceRule } from './contract';
 import type { TicketTimeline } from '../replies/logic/ticketTimeline';
+import { formatClock, type Millis } from '../lib/dates';
 import { h } from '../lib/dom';
 import { touchFeedback } from '../platform/touchFeedback';
 import { Emitter } from '../lib/Emitter';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings/loadSettings';
 import type { Preferences } from '../settings/Preferences';
+import type { WaitingOrder } from './logic/waitingOrder';
 import { orderAdvice, type OrderAdvice } from './logic/orderAdvice';
 import { extensionLabel, orderText } from './logic/orderText';
 import { priceCents } from './logic/tariff';
@@ -13,6 +15,7 @@ import './ordering.css';
 import { texts } from '../lib/texts/texts';
 
 interface BuyerEvents {
+  /** The plate changed: its ticket timeline is wanted, and the panel is drawn from it. */
   change: undefined;
   add_position: undefined;
 }
@@ -26,6 +29,20 @@ export interface BuyerDeps {
   /** Why no order can go out now, in the channel's words; undefined when one can. */
   readonly refusal: () => string | undefined;
   readonly placeRule: OrderPlaceRule;
+  /** The plate's order that still waits for its confirmation, if any. */
+  readonly waiting: (plate: string | undefined) => WaitingOrder | undefined;
+}
+
+/** The running ticket an order would extend: its end, and when the stay on it began. */
+interface Running {
+  readonly end: Millis;
+  readonly stayStart: Millis;
+}
+
+/** A line under the buy button; `waiting` ones go once the plate's wait is over. */
+interface PanelMessage {
+  readonly text: string;
+  readonly waiting?: boolean;
 }
 
 const isDuration = (value: string): boolean => /^\d+$/.test(value);
@@ -33,22 +50,23 @@ const isDuration = (value: string): boolean => /^\d+$/.test(value);
 /**
  * The order panel: duration buttons, the buy button and the line with the SMS an order would send.
  * It composes the order text and announces touches; sending is the job of the order flow it is
- * handed.
+ * handed. Every change is drawn once, from one reading of the clock and the plate's ticket as the
+ * ticket feed last gave it.
  */
 export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   minutes = 0;
-  /** End of the current plate's latest ticket as last seen; the start of an extension. */
-  end: number | undefined;
-  buytext = texts().buy;
   smstext: string | undefined;
   payed: boolean | undefined;
   private readonly buyButton: HTMLButtonElement;
   private readonly smsinfo: HTMLElement;
   private readonly ruleLine: HTMLElement;
   private readonly ruleNote: HTMLElement;
+  private readonly messageLine: HTMLElement;
   /** The current plate's ticket as last seen, whatever the selection: what an extension continues. */
-  private ticket: { readonly end: number; readonly stayStart: number } | undefined;
-  private advice: OrderAdvice | undefined;
+  private ticket: Running | undefined;
+  /** The duration over the longest stay for which "trotzdem kaufen?" was asked: the next tap buys it. */
+  private askedTooLong: number | undefined;
+  private message: PanelMessage | undefined;
 
   constructor(
     readonly el: HTMLElement,
@@ -59,8 +77,9 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     this.smsinfo = required(el.querySelector<HTMLElement>('#smsinfo'), 'smsinfo');
     this.ruleLine = required(el.querySelector<HTMLElement>('#orderrule'), 'orderrule');
     this.ruleNote = required(el.querySelector<HTMLElement>('#ordernote'), 'ordernote');
+    this.messageLine = required(el.querySelector<HTMLElement>('#ordermessage'), 'ordermessage');
     // Names and prices are there from the start; the rule of the place joins them once it is known.
-    this.drawAdvice(undefined);
+    this.draw(Date.now());
     // The panel answers when a touch begins; the "min" word under a number counts for its button.
     el.addEventListener('pointerdown', (e) => this.handle(this.controlOf(e.target)));
     // Keyboards and screen readers give a click without a pointer before it.
@@ -70,124 +89,30 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   }
 
   handle(control?: Element | null): void {
+    const now = Date.now();
     // The plate selector hands over its input, whatever the plate's text.
-    if (control instanceof HTMLInputElement) this.plateChanged();
-    else if (control instanceof HTMLButtonElement) {
+    if (control instanceof HTMLInputElement) {
+      this.plateChanged();
+      // The new plate's ticket comes with its timeline, which draws the panel.
+      this.fire('change', undefined);
+      return;
+    }
+    if (control instanceof HTMLButtonElement) {
       const { value } = control;
       if (isDuration(value)) this.durationTouched(control, Number(value));
-      else if (value === 'buy') {
-        if (!this.buyTouched()) return;
-      } else if (value === 'nobuy') this.rememberTouched();
+      else if (value === 'buy') this.buyTouched(now);
+      else if (value === 'nobuy') this.rememberTouched();
     }
-    this.adviseOnRule();
-    if (this.minutes === 0) this.buyoff();
-    else this.buyon();
-    this.fire('change', undefined);
+    this.draw(now);
   }
 
-  buyon(): void {
-    this.buyButton.value = 'buy';
-    const warning = this.advice?.warning;
-    const price = texts().price(priceCents(this.minutes, this.purchaseStart()));
-    this.buyButton.replaceChildren(
-      texts().withPrice(this.buytext, price),
-      ...(warning ? [' ', h('small', {}, warning)] : []),
-    );
-  }
-
-  buyoff(): void {
-    this.buyButton.value = 'nobuy';
-    this.buyButton.textContent = texts().remember;
-  }
-
-  clearButtons(): void {
-    for (const b of this.durationButtons()) select(b, false);
-  }
-
-  smsText(start: number | undefined, minutes: number): void {
-    const { preferences, settings } = this.ctx;
-    this.smstext = orderText({
-      business: preferences.business && preferences.businessbutton,
-      minutes,
-      start,
-      now: Date.now(),
-      plate: settings.kfz,
-    });
-    if (minutes > 0) {
-      this.smsinfo.textContent = this.smstext;
-      this.smsinfo.hidden = false;
-    } else {
-      this.smsinfo.textContent = '';
-    }
-  }
-
+  /** The ticket feed's word on the current plate: what an order now would extend, if anything. */
   buyextend(timeline: TicketTimeline | undefined): void {
-    const current = timeline?.phase === 'none' ? undefined : timeline;
-    const ticketEnd = current?.end;
-    this.ticket = current ? { end: current.end, stayStart: current.stayStart } : undefined;
-    this.adviseOnRule();
-    if (ticketEnd === undefined) {
-      this.end = undefined;
-      this.buytext = texts().buy;
-      this.smsText(undefined, this.minutes);
-      this.redrawBuyLabel();
-    } else if (this.minutes === 0) {
-      this.buyoff();
-    } else {
-      this.end = ticketEnd;
-      this.buytext = extensionLabel(ticketEnd, this.minutes);
-      if (Date.now() < ticketEnd) {
-        this.buyon();
-        this.smsText(ticketEnd, this.minutes);
-      } else {
-        this.buytext = texts().buy;
-        this.smsText(undefined, this.minutes);
-        this.redrawBuyLabel();
-      }
-    }
-  }
-
-  /**
-   * The rule at the order's place for the order as it stands: a new ticket from now, or the
-   * extension of the running one, whose stay began with the first ticket of its chain.
-   */
-  private adviseOnRule(): void {
-    const now = Date.now();
-    const rule = this.ctx.placeRule(now);
-    const ticket = this.ticket && now < this.ticket.end ? this.ticket : undefined;
-    const durations = this.durationButtons().map((b) => Number(b.value));
-    this.advice = rule
-      ? orderAdvice(rule, {
-          durations,
-          chosen: this.minutes,
-          start: ticket?.end ?? now,
-          stayStart: ticket?.stayStart ?? now,
-        })
-      : undefined;
-    this.drawAdvice(this.advice);
-  }
-
-  /** When what is bought now begins: the running ticket's end for an extension, else now. */
-  private purchaseStart(): number {
-    const now = Date.now();
-    return this.end !== undefined && now < this.end ? this.end : now;
-  }
-
-  private drawAdvice(advice: OrderAdvice | undefined): void {
-    setLine(this.ruleLine, advice?.line);
-    setLine(this.ruleNote, advice?.note);
-    const start = this.ticket && Date.now() < this.ticket.end ? this.ticket.end : Date.now();
-    for (const b of this.durationButtons()) {
-      const minutes = Number(b.value);
-      const tooLong = advice?.tooLong.includes(minutes) === true;
-      b.classList.toggle('toolong', tooLong);
-      b.classList.toggle('enough', advice?.enough === minutes);
-      const price = texts().price(priceCents(minutes, start));
-      const priceLine = b.querySelector<HTMLElement>('.price');
-      if (priceLine && priceLine.dataset.price !== price) priceLine.dataset.price = price;
-      const label = `${texts().minutes(minutes)}, ${price}${tooLong ? `, ${advice?.tooLongText ?? ''}` : ''}`;
-      if (b.getAttribute('aria-label') !== label) b.setAttribute('aria-label', label);
-    }
+    this.ticket =
+      timeline === undefined || timeline.phase === 'none'
+        ? undefined
+        : { end: timeline.end, stayStart: timeline.stayStart };
+    this.draw(Date.now());
   }
 
   buy(text?: string): void {
@@ -198,49 +123,144 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     this.fire('add_position', undefined);
   }
 
+  private running(now: Millis): Running | undefined {
+    return this.ticket && now < this.ticket.end ? this.ticket : undefined;
+  }
+
+  /** The order as it stands at `now`: a new ticket from now, or the extension of the running one. */
+  private composed(now: Millis): { running: Running | undefined; start: Millis; text: string } {
+    const running = this.running(now);
+    const { preferences, settings } = this.ctx;
+    const text = orderText({
+      business: preferences.business && preferences.businessbutton,
+      minutes: this.minutes,
+      start: running?.end,
+      now,
+      plate: settings.kfz,
+    });
+    return { running, start: running?.end ?? now, text };
+  }
+
+  private draw(now: Millis): void {
+    const { running, start, text } = this.composed(now);
+    this.smstext = text;
+    const advice = orderAdvice(this.ctx.placeRule(now), {
+      durations: this.durationButtons().map((b) => Number(b.value)),
+      chosen: this.minutes,
+      start,
+      stayStart: running?.stayStart ?? now,
+    });
+    this.drawAdvice(advice, start);
+    if (this.minutes > 0) {
+      this.smsinfo.textContent = text;
+      this.smsinfo.hidden = false;
+    } else this.smsinfo.textContent = '';
+    this.drawBuyButton(running, start, advice);
+    if (this.message?.waiting && !this.ctx.waiting(this.ctx.settings.kfz)) this.message = undefined;
+    const shown = this.message?.text ?? '';
+    if (this.messageLine.textContent !== shown) this.messageLine.textContent = shown;
+    this.messageLine.hidden = this.message === undefined;
+  }
+
+  private drawBuyButton(running: Running | undefined, start: Millis, advice: OrderAdvice): void {
+    if (this.minutes === 0) {
+      this.buyButton.value = 'nobuy';
+      this.buyButton.textContent = texts().remember;
+      return;
+    }
+    this.buyButton.value = 'buy';
+    const what = running ? extensionLabel(running.end, this.minutes) : texts().buy;
+    const price = texts().price(priceCents(this.minutes, start));
+    // Once asked, the question stands below; the warning would only repeat it.
+    const warning = this.askedTooLong === this.minutes ? undefined : advice.warning;
+    this.buyButton.replaceChildren(
+      texts().withPrice(what, price),
+      ...(warning ? [' ', h('small', {}, warning)] : []),
+    );
+  }
+
+  private drawAdvice(advice: OrderAdvice, start: Millis): void {
+    // The line keeps its room while the rule is not known, so nothing below it moves when it comes.
+    if (this.ruleLine.textContent !== advice.line) this.ruleLine.textContent = advice.line;
+    setLine(this.ruleNote, advice.note);
+    for (const b of this.durationButtons()) {
+      const minutes = Number(b.value);
+      const tooLong = advice.tooLong.includes(minutes);
+      b.classList.toggle('toolong', tooLong);
+      b.classList.toggle('enough', advice.enough === minutes);
+      const price = texts().price(priceCents(minutes, start));
+      const priceLine = b.querySelector<HTMLElement>('.price');
+      if (priceLine && priceLine.dataset.price !== price) priceLine.dataset.price = price;
+      const label = `${texts().minutes(minutes)}, ${price}${tooLong ? `, ${advice.tooLongText ?? ''}` : ''}`;
+      if (b.getAttribute('aria-label') !== label) b.setAttribute('aria-label', label);
+    }
+  }
+
   private durationTouched(button: HTMLButtonElement, minutes: number): void {
     touchFeedback(this.ctx.platform, 5);
+    this.askedTooLong = undefined;
+    this.message = undefined;
     if (isSelected(button)) {
       select(button, false);
       this.minutes = 0;
-      this.smsText(undefined, 0);
     } else {
       this.clearButtons();
       select(button, true);
       this.minutes = minutes;
-      this.smsText(undefined, minutes);
     }
   }
 
-  /** False when the order was refused (no plate, or the channel cannot take it): then no event follows. */
-  private buyTouched(): boolean {
+  /**
+   * Sends the order, or says inline why not: no plate, an order of the plate still waiting for its
+   * confirmation, a channel that cannot send, or a first tap on a duration over the longest stay.
+   */
+  private buyTouched(now: Millis): void {
     touchFeedback(this.ctx.platform, 100);
-    if (!this.ctx.settings.kfz) {
-      this.ctx.platform.page.alert(texts().noPlate);
+    const { settings } = this.ctx;
+    if (!settings.kfz) {
+      this.message = { text: texts().noPlate };
+      return;
+    }
+    const waiting = this.ctx.waiting(settings.kfz);
+    if (waiting) {
+      // Nothing can be bought for the plate until its confirmation: the choice goes, and the next
+      // tap after it starts from there (an extension, once the ticket runs).
+      this.message = { text: texts().orderStillWaiting(formatClock(waiting.sentAt)), waiting: true };
       this.clearButtons();
-      this.buyoff();
-      return false;
+      this.minutes = 0;
+      return;
     }
     const refused = this.ctx.refusal();
     if (refused !== undefined) {
-      this.ctx.platform.page.alert(refused);
-      this.clearButtons();
-      this.buyoff();
-      return false;
+      this.message = { text: refused };
+      return;
     }
-    this.smsText(this.end, this.minutes);
-    this.buy(this.smstext);
+    const { running, start, text } = this.composed(now);
+    const advice = orderAdvice(this.ctx.placeRule(now), {
+      durations: [this.minutes],
+      chosen: this.minutes,
+      start,
+      stayStart: running?.stayStart ?? now,
+    });
+    if (advice.warning !== undefined && this.askedTooLong !== this.minutes) {
+      this.askedTooLong = this.minutes;
+      this.message = { text: texts().buyAnyway(advice.warning) };
+      return;
+    }
+    this.askedTooLong = undefined;
+    this.message = undefined;
+    this.smstext = text;
+    this.buy(text);
     this.clearButtons();
     this.minutes = 0;
     this.payed = true;
     this.rememberPosition();
-    return true;
   }
 
   private rememberTouched(): void {
     touchFeedback(this.ctx.platform, 100);
     // The place is worth keeping even without a plate.
-    if (!this.ctx.settings.kfz) this.ctx.platform.page.alert(texts().noPlate);
+    this.message = this.ctx.settings.kfz ? undefined : { text: texts().noPlate };
     this.payed = false;
     this.rememberPosition();
   }
@@ -248,14 +268,13 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   private plateChanged(): void {
     touchFeedback(this.ctx.platform, 100);
     this.clearButtons();
-    this.smsText(undefined, this.minutes);
-    this.buytext = texts().buy;
+    this.askedTooLong = undefined;
+    this.message = undefined;
     this.buy();
   }
 
-  /** A ticket that ran out must not leave an extension offer on the button. */
-  private redrawBuyLabel(): void {
-    if (this.buyButton.value === 'buy') this.buyon();
+  private clearButtons(): void {
+    for (const b of this.durationButtons()) select(b, false);
   }
 
   private durationButtons(): HTMLButtonElement[] {

@@ -22,7 +22,13 @@ function setUp(opts: {
   const card = document.getElementById('firstuse') as HTMLElement;
   new FirstUseCard(card, {
     store,
-    comm: { send: (t) => void sent.push(String(t)), refusal: () => opts.refusal },
+    comm: {
+      send: (t) => {
+        sent.push(String(t));
+        return Promise.resolve(undefined);
+      },
+      refusal: () => opts.refusal,
+    },
     settings,
     preferences: { kanal: opts.kanal ?? 'smsapp' },
     replies,

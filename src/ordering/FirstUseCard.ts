@@ -80,8 +80,11 @@ export class FirstUseCard {
       this.note.textContent = refused;
       return;
     }
-    this.deps.comm.send(plate);
     this.note.textContent = texts().signUpSent(plate);
+    // Told as sent at once; a phone that then reports a failure says so instead.
+    void this.deps.comm.send(plate).then((failed) => {
+      if (failed !== undefined) this.note.textContent = failed;
+    });
   }
 
   /** Once: every later ticket would store the same word again. */

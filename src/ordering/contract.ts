@@ -8,7 +8,8 @@ import type { InboxMessage } from './logic/inboxRecords';
 export interface CommApi {
   /** False where replies cannot be scanned but are brought in by hand (the SMS app channel). */
   readonly hasInbox: boolean;
-  send(text: string | undefined): void;
+  /** Resolves to why the text did not leave, in the user's words; undefined once it went out. */
+  send(text: string | undefined): Promise<string | undefined>;
   /** Why the chosen channel cannot take an order now, in the user's words; undefined when it can. */
   refusal(): string | undefined;
   /** The inbox, newest first; undefined when the listing failed or was unreadable, or there is no inbox. */
@@ -21,6 +22,7 @@ export interface BuyerApi {
   handle(control?: Element | null): void;
   buyextend(timeline: TicketTimeline | undefined): void;
   buy(text?: string): void;
+  /** `change`: the plate changed and its ticket timeline is wanted; `add_position`: a place to remember. */
   on(name: 'change' | 'add_position', fn: () => void): unknown;
 }
 

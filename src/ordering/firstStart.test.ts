@@ -56,7 +56,7 @@ describe('the first start in simulation', () => {
     expect(ticketTimeline(replies.parsedMessages, 'W 123 AB', Date.now(), undefined)).toMatchObject({
       phase: 'running',
       texts: { validUntil: 'gültig bis 14:35 Uhr' },
-      guthaben: '12EUR',
+      guthaben: '12,00 €',
     });
   });
 

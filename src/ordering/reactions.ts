@@ -3,11 +3,16 @@ import type { PlaceAt, PositionsApi, ProtocolApi } from '../places/contract';
 import type { ReplyStoreApi, TicketFeedApi } from '../replies/contract';
 import type { BuyerApi, OrderWait } from './contract';
 import { endWait, setHidden } from './orderFlow';
+import type { WaitingOrders } from './WaitingOrders';
+
+/** The service's answers that refuse an order: it will not be confirmed. */
+const REFUSALS: ReadonlySet<string> = new Set(['nomoney', 'noservice', 'invalidorder', 'syntaxerror']);
 
 export interface ReaderReactionsDeps extends OrderWait {
   readonly protocol: Pick<ProtocolApi, 'protocol' | 'showInfo'>;
   readonly feed: Pick<TicketFeedApi, 'refresh'>;
   readonly heartbeat: Pick<HeartbeatApi, 'start'>;
+  readonly waits: Pick<WaitingOrders, 'end' | 'newest' | 'any'>;
 }
 
 export interface BuyerReactionsDeps {
@@ -19,8 +24,10 @@ export interface BuyerReactionsDeps {
 }
 
 /**
- * What the app does when the reply reader finds a ticket or another reply. A ticket's end is the
- * alert watch's to give; the countdown goes on, so that "abgelaufen vor …" stays true.
+ * What the app does when the reply reader finds a ticket or another reply. A ticket ends its
+ * plate's wait; a refusal of the service ends the wait of the order sent last, which it answers.
+ * A ticket's end is the alert watch's to give; the countdown goes on, so that "abgelaufen vor …"
+ * stays true.
  */
 export function readerReactions(
   ctx: ReaderReactionsDeps,
@@ -28,6 +35,7 @@ export function readerReactions(
   doc: Document = document,
 ): void {
   reader.on('parkschein', (ticket) => {
+    if (ticket.Kfz !== undefined) ctx.waits.end(ticket.Kfz, { why: 'confirmed' });
     ctx.protocol.showInfo(ticket);
     setHidden(doc, 'received', false);
     endWait(ctx, doc);
@@ -35,11 +43,19 @@ export function readerReactions(
     ctx.heartbeat.start();
     ctx.protocol.protocol();
   });
-  // Error replies show in the protocol at once; the wait notice stays.
-  reader.on('message', () => ctx.protocol.protocol());
+  // Other replies show in the protocol at once.
+  reader.on('message', (record) => {
+    const refused = REFUSALS.has(record.type) ? ctx.waits.newest() : undefined;
+    // A refusal dated before the order went out answers an earlier one.
+    if (refused && !(Number(record.smsdate) < refused.sentAt)) {
+      ctx.waits.end(refused.plate, { why: 'refused' });
+      endWait(ctx, doc);
+    }
+    ctx.protocol.protocol();
+  });
 }
 
-/** A handled touch redraws the ticket state; a place to remember goes to the position store. */
+/** A plate change asks for the new plate's ticket; a place to remember goes to the position store. */
 export function buyerReactions(ctx: BuyerReactionsDeps, buyer: BuyerApi): void {
   buyer.on('change', () => ctx.feed.refresh());
   buyer.on('add_position', () => {

@@ -4,89 +4,118 @@ import { MemoryStore } from '../../test-support/memory';
 import { confirmation } from '../replies/fixtures/sms';
 import { ReplyStore } from '../replies/ReplyStore';
 import { ReplyIntake } from '../replies/ReplyIntake';
+import { Combobox } from './Combobox';
+import { outsideReplies } from './outsideReplies';
 import { wireConfirmationField } from './wireConfirmationField';
 import { orderingPage } from './fixtures/page';
-import { sharedText, takeSharedReply } from './sharedReply';
 
-const NOW = new Date('2024-05-06T10:00:00').getTime();
-const TICKET = confirmation('06.05.2024 10:00 bis 10:30', 'W1', '11EUR');
+const NOW = new Date('2024-05-06T10:10:00').getTime();
+const RUNNING = (plate: string) => confirmation('06.05.2024 10:00 bis 10:30', plate, '11EUR');
+const ENDED = (plate: string) => confirmation('06.05.2024 08:00 bis 08:30', plate, '11EUR');
 
-function setUp() {
+function setUp(plates: string[] = [], kfz?: string) {
   orderingPage();
   const replies = new ReplyStore(new MemoryStore(), () => NOW);
   const tickets: string[] = [];
   replies.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
-  const ctx = { polling: true, intake: new ReplyIntake(replies) };
-  wireConfirmationField(ctx, document, () => NOW);
+  const settings: { kfz?: string } = kfz === undefined ? {} : { kfz };
+  const changes: string[] = [];
+  const input = document.getElementById('kennzeichen') as HTMLInputElement;
+  const combobox = new Combobox(
+    input,
+    plates,
+    () => settings.kfz,
+    (plate) => {
+      settings.kfz = plate;
+      changes.push(plate);
+    },
+  );
+  const take = outsideReplies({ intake: new ReplyIntake(replies), replies, combobox, settings });
+  const field = wireConfirmationField({ take }, document, () => NOW);
   const el = (id: string) => document.getElementById(id) as HTMLElement;
-  el('waitforconfirm').hidden = false;
-  el('bestaetigung').hidden = false;
-  const paste = (text: string) => {
-    (el('bestaetigungtext') as HTMLTextAreaElement).value = text;
+  const text = () => (el('bestaetigungtext') as HTMLTextAreaElement).value;
+  const paste = (pasted: string) => {
+    el('smseinfuegen').click();
+    (el('bestaetigungtext') as HTMLTextAreaElement).value = pasted;
     (el('bestaetigung') as HTMLFormElement).requestSubmit();
   };
-  return { ctx, tickets, el, paste };
+  const note = () => (el('bestaetigungnote').hidden ? undefined : el('bestaetigungnote').textContent);
+  return { tickets, settings, plates, changes, field, el, text, paste, note };
 }
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-describe('"Bestätigung einfügen"', () => {
-  it('a pasted confirmation is read and the field emptied; a foreign text is refused with a word why', () => {
-    const { tickets, el, paste } = setUp();
+describe('"SMS einfügen"', () => {
+  it('is there at any time; a foreign or known text is refused with a word why, a confirmation read', () => {
+    const { tickets, el, paste, note, text } = setUp();
+    expect(el('bestaetigung').hidden).toBe(true);
     paste('Bis gleich!');
-    expect([tickets, el('bestaetigungnote').hidden, el('bestaetigungnote').textContent]).toEqual([
+    expect([tickets, note(), el('bestaetigung').hidden, text()]).toEqual([
       [],
-      false,
       'Das ist keine SMS des Parkdienstes – nichts übernommen.',
+      false,
+      'Bis gleich!',
     ]);
-    paste(TICKET);
-    expect([
-      tickets,
-      el('bestaetigungnote').hidden,
-      (el('bestaetigungtext') as HTMLTextAreaElement).value,
-    ]).toEqual([['W1'], true, '']);
-    paste(TICKET);
-    expect([tickets, el('bestaetigungnote').textContent]).toEqual([
-      ['W1'],
-      'Diese SMS wurde schon übernommen.',
-    ]);
+    (el('bestaetigungtext') as HTMLTextAreaElement).value = RUNNING('W1');
+    (el('bestaetigung') as HTMLFormElement).requestSubmit();
+    expect([tickets, note(), el('bestaetigung').hidden, text()]).toEqual([['W1'], undefined, true, '']);
+    paste(RUNNING('W1'));
+    expect([tickets, note()]).toEqual([['W1'], 'Diese SMS wurde schon übernommen.']);
   });
 
-  it('"Abbrechen" ends the wait and forgets what was typed', () => {
-    const { ctx, el, paste } = setUp();
+  it('"Abbrechen" closes it and forgets what was typed', () => {
+    const { el, paste, note, text } = setUp();
     paste('Bis gleich!');
     el('bestaetigungabbrechen').click();
-    expect([
-      ctx.polling,
-      el('waitforconfirm').hidden,
-      el('bestaetigung').hidden,
-      el('bestaetigungnote').hidden,
-      (el('bestaetigungtext') as HTMLTextAreaElement).value,
-    ]).toEqual([false, true, true, true, '']);
+    expect([el('bestaetigung').hidden, note(), text()]).toEqual([true, undefined, '']);
   });
 });
 
-describe('a text shared to the app', () => {
-  it.each([
-    ['no share', '', undefined, ''],
-    ['a share', `?text=${encodeURIComponent('Zuletzt gebuchter & so')}`, 'Zuletzt gebuchter & so', ''],
-    ['the reset query', '?reset', undefined, '?reset'],
-  ])('%s', (_, query, want, left) => {
-    const page = { search: query, query: () => page.search, dropQuery: () => (page.search = '') };
-    expect([sharedText(page), page.search]).toEqual([want, left]);
+describe('a ticket bought elsewhere', () => {
+  it.each<[string, string[], string | undefined, string, string[], string | undefined]>([
+    [
+      'a running ticket of a plate the app did not know',
+      [],
+      undefined,
+      RUNNING('W 9 XY'),
+      ['W 9 XY'],
+      'W 9 XY',
+    ],
+    [
+      'a running ticket of a second plate beside a known one',
+      ['W1'],
+      'W1',
+      RUNNING('W2'),
+      ['W1', 'W2'],
+      'W2',
+    ],
+    ['a running ticket of the current plate', ['W1'], 'W1', RUNNING('W1'), ['W1'], 'W1'],
+    [
+      'an ended ticket of a new plate: listed, the current plate stays',
+      ['W1'],
+      'W1',
+      ENDED('W3'),
+      ['W1', 'W3'],
+      'W1',
+    ],
+  ])('%s', (_, known, current, text, plates, after) => {
+    const ctx = setUp([...known], current);
+    ctx.field.bringIn(text);
+    expect([ctx.plates, ctx.settings.kfz, ctx.el('bestaetigung').hidden]).toEqual([plates, after, true]);
+    const options = [...document.querySelectorAll('.kfzselect option')].map((o) => o.textContent);
+    expect(options.slice(0, -1)).toEqual(plates);
   });
 
-  it('is read as the service’s reply, or refused in a message box', () => {
-    const { tickets } = setUp();
-    const alerts: string[] = [];
-    const page = { alert: (t: string) => alerts.push(t) };
-    const replies = new ReplyStore(new MemoryStore(), () => NOW);
-    replies.on('parkschein', (t) => tickets.push(t.Kfz ?? ''));
-    const intake = new ReplyIntake(replies);
-    takeSharedReply(page, intake, 'Hallo', NOW);
-    takeSharedReply(page, intake, TICKET, NOW);
-    expect([alerts, tickets]).toEqual([['Das ist keine SMS des Parkdienstes – nichts übernommen.'], ['W1']]);
+  it('a shared text that is none of the service’s opens the field with it and the word why', () => {
+    const { field, el, note, text, plates } = setUp(['W1'], 'W1');
+    field.bringIn('Hallo');
+    expect([el('bestaetigung').hidden, text(), note(), plates]).toEqual([
+      false,
+      'Hallo',
+      'Das ist keine SMS des Parkdienstes – nichts übernommen.',
+      ['W1'],
+    ]);
   });
 });

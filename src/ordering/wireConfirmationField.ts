@@ -1,43 +1,62 @@
 import './confirmation.css';
-import { refusedText, type ReplyIntake } from '../replies/ReplyIntake';
-import type { OrderWait } from './contract';
-import { endWait } from './orderFlow';
+import { tell } from '../lib/dom';
+import { refusedText, type OutsideReplyOutcome } from '../replies/ReplyIntake';
 
-export interface ConfirmationFieldDeps extends OrderWait {
-  readonly intake: Pick<ReplyIntake, 'outside'>;
+export interface ConfirmationFieldDeps {
+  /** Reads a text the user brought in as the service's reply. */
+  readonly take: (text: string, now: number) => OutsideReplyOutcome;
+}
+
+/** What "SMS einfügen" offers others: a shared text is read as if it had been pasted. */
+export interface ConfirmationField {
+  /** Reads `text`; one that is not taken opens the field with it and the word why. */
+  bringIn(text: string): void;
 }
 
 /**
- * "Bestätigung einfügen" on "Parken", shown while an order through the SMS app waits: the user
- * pastes the service's answer and it is read like one from the inbox; anything else is refused
- * with a word why. "Abbrechen" ends the wait for an order that was never sent.
+ * "SMS einfügen" on "Parken", there at any time (and opened while an order through the SMS app
+ * waits): the user pastes an answer of the service, e.g. a ticket bought on another phone, and it is
+ * read like one from the inbox; anything else is refused with a word why. "Abbrechen" closes it.
  */
 export function wireConfirmationField(
   ctx: ConfirmationFieldDeps,
   doc: Document = document,
   clock: () => number = () => Date.now(),
-): void {
+): ConfirmationField {
   const form = doc.getElementById('bestaetigung');
   const field = doc.getElementById('bestaetigungtext');
   const note = doc.getElementById('bestaetigungnote');
-  if (!(form instanceof HTMLFormElement) || !(field instanceof HTMLTextAreaElement) || !note) return;
-  const tell = (text: string | undefined): void => {
-    note.textContent = text ?? '';
-    note.hidden = text === undefined;
+  const opener = doc.getElementById('smseinfuegen');
+  if (!(form instanceof HTMLFormElement) || !(field instanceof HTMLTextAreaElement) || !note)
+    return { bringIn: (text) => void ctx.take(text, clock()) };
+  const open = (on: boolean): void => {
+    form.hidden = !on;
   };
-  form.addEventListener('submit', (e) => {
-    e.preventDefault();
-    const outcome = ctx.intake.outside(field.value, clock());
-    if (outcome !== 'taken') {
-      tell(refusedText(outcome));
+  const read = (text: string): void => {
+    const outcome = ctx.take(text, clock());
+    if (outcome === 'taken') {
+      field.value = '';
+      tell(note, undefined);
+      open(false);
       return;
     }
-    field.value = '';
-    tell(undefined);
+    field.value = text;
+    tell(note, refusedText(outcome));
+    open(true);
+  };
+  opener?.addEventListener('click', () => {
+    const closed = form.hidden !== false;
+    open(closed);
+    if (closed) field.focus();
+  });
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    read(field.value);
   });
   doc.getElementById('bestaetigungabbrechen')?.addEventListener('click', () => {
     field.value = '';
-    tell(undefined);
-    endWait(ctx, doc);
+    tell(note, undefined);
+    open(false);
   });
+  return { bringIn: read };
 }

@@ -15,7 +15,13 @@ function setUp(preferences: Record<string, unknown> = {}, refusal?: string) {
   const protocol = stub<ProtocolApi>({ protocol: () => calls.push('protocol') });
   const ctx = {
     ...testContext(preferences),
-    comm: stub<CommApi>({ send: (t) => calls.push(`send ${String(t)}`), refusal: () => refusal }),
+    comm: stub<CommApi>({
+      send: (t) => {
+        calls.push(`send ${String(t)}`);
+        return Promise.resolve(undefined);
+      },
+      refusal: () => refusal,
+    }),
     positions,
     protocol,
     place: () => ({ center: { lat: 48.2, lng: 16.37 }, zoom: 16 }),
@@ -55,10 +61,11 @@ describe('top-up', () => {
   });
 
   it('a channel that cannot send says why; nothing is sent or filed and the hours stay', () => {
-    const { ctx, calls, field, typeHours, sendButton } = setUp({}, 'Nummer unbrauchbar');
+    const { calls, field, typeHours, sendButton } = setUp({}, 'Nummer unbrauchbar');
     typeHours('3');
     sendButton.click();
-    expect([calls, ctx.platform.page.alerts]).toEqual([[], ['Nummer unbrauchbar']]);
+    const note = document.getElementById('ladenote') as HTMLElement;
+    expect([calls, note.hidden, note.textContent]).toEqual([[], false, 'Nummer unbrauchbar']);
     expect([field.value, sendButton.hidden]).toEqual(['3', false]);
   });
 });

@@ -1,4 +1,5 @@
 import type { AlertSignalsApi } from '../alerts/contract';
+import { tell } from '../lib/dom';
 import { leadingInt } from '../lib/numbers';
 import { touchFeedback } from '../platform/touchFeedback';
 import type { PlaceAt, PositionsApi, ProtocolApi } from '../places/contract';
@@ -28,6 +29,7 @@ export interface TopUpDeps {
 export function wireTopUp(ctx: TopUpDeps, doc: Document = document): TopUpApi {
   const field = doc.getElementById('ladeinput');
   const sendButton = doc.getElementById('ladebutton');
+  const note = doc.getElementById('ladenote');
   if (field instanceof HTMLInputElement && sendButton) {
     const update = (): void => {
       const hours = leadingInt(field.value);
@@ -42,11 +44,10 @@ export function wireTopUp(ctx: TopUpDeps, doc: Document = document): TopUpApi {
       // As an order is: a channel that cannot send now says why, and the typed hours stay for
       // the next try rather than being filed as a top-up that never left.
       const refused = ctx.comm.refusal();
-      if (refused !== undefined) {
-        ctx.platform.page.alert(refused);
-        return;
-      }
-      ctx.comm.send(text);
+      tell(note, refused);
+      if (refused !== undefined) return;
+      // A text the phone did not send is told, not filed as gone.
+      void ctx.comm.send(text).then((failed) => tell(note, failed));
       field.value = '';
       sendButton.hidden = true;
       ctx.positions.add(true, text, ctx.place());

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cordovaBridge, hasCordova, LISTING_MAX, pluginsReady, type CordovaGlobals } from './cordovaBridge';
+import { SmsSendFailure } from './SmsSendFailure';
 import { texts } from '../lib/texts/texts';
 
 interface Phone {
   /** The direct build: the inbox and permission plugins are there. */
   direct?: boolean;
-  sendFails?: boolean;
+  /** What the plugin hands its error callback (or throws, for 'throws'); absent: success. */
+  sendFails?: { readonly answer: unknown } | 'throws';
   listFails?: boolean;
   noPlugins?: boolean;
   /** What the user has allowed and answers when asked. */
@@ -24,7 +26,8 @@ function phone(opts: Phone = {}) {
           sms: {
             send: (number, message, options, ok, fail) => {
               calls.push(['send', number, message, options]);
-              if (opts.sendFails) fail('no signal');
+              if (opts.sendFails === 'throws') throw new Error('exec failed');
+              if (opts.sendFails) fail(opts.sendFails.answer);
               else ok();
             },
             hasPermission: (ok) => ok(opts.maySend ?? false),
@@ -76,6 +79,33 @@ describe('the phone bridge of the store build', () => {
   });
 });
 
+describe("the direct build's SMS plugin's answer to a send", () => {
+  // Its Android side calls success only once every part went out; each error answer it gives, and
+  // any it may give one day, is a failure.
+  it.each<[string, Phone['sendFails'], string | undefined]>([
+    ['success', undefined, undefined],
+    ['a radio failure ("Error")', { answer: 'Error' }, 'failed Error'],
+    ['the permission refused', { answer: 'User has denied permission' }, 'denied User has denied permission'],
+    [
+      'no telephony',
+      { answer: 'SMS not supported on this platform' },
+      'unsupported SMS not supported on this platform',
+    ],
+    ['its arguments unreadable', { answer: 'JSON error' }, 'failed JSON error'],
+    ['no answer text', { answer: undefined }, 'failed undefined'],
+    ['an answer this version does not know', { answer: 'Limit exceeded' }, 'failed Limit exceeded'],
+    ['the call itself throwing', 'throws', 'failed exec failed'],
+  ])('%s', async (_, sendFails, failure) => {
+    const { bridge } = phone({ direct: true, maySend: true, sendFails });
+    const outcome = await bridge.sendSms('1', 'ab').then(
+      () => undefined,
+      (e: unknown) =>
+        e instanceof SmsSendFailure ? `${e.kind} ${e.message}` : `not a failure: ${String(e)}`,
+    );
+    expect(outcome).toBe(failure);
+  });
+});
+
 describe('the phone bridge of the direct build', () => {
   it.each([
     ['not yet allowed, says why once before Android asks', false, [['explain'], SENT, SENT]],
@@ -86,11 +116,6 @@ describe('the phone bridge of the direct build', () => {
     await p.bridge.sendSms('+436646600990', '30 Wien\n*W1');
     await p.bridge.sendSms('+436646600990', '30 Wien\n*W1');
     expect(p.calls).toEqual(calls);
-  });
-
-  it('rejects what the phone could not send', async () => {
-    const { bridge } = phone({ direct: true, maySend: true, sendFails: true });
-    await expect(bridge.sendSms('1', 'ab')).rejects.toBe('no signal');
   });
 
   it('reads only the senders asked for, beyond the plugin’s ten, after asking for READ_SMS with the sentence why', async () => {

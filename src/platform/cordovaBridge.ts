@@ -1,4 +1,5 @@
 import { texts } from '../lib/texts/texts';
+import { pluginFailure, SmsSendFailure } from './SmsSendFailure';
 import type { PhoneBridge } from './types';
 
 type Fail = (e: unknown) => void;
@@ -93,11 +94,18 @@ export function cordovaBridge(g: CordovaGlobals, explain: (why: string) => void)
   const list = g.SMS;
   const permissions = g.cordova?.plugins?.permissions;
   let explainedSend = false;
+  // The plugin's success callback comes only once every part of the SMS went out; any error
+  // answer is a failure, told with its kind.
   const send = (sms: CordovaSmsSend, number: string, text: string) =>
-    new Promise<void>((resolve, reject) =>
-      // Line breaks stay as typed.
-      sms.send(number, text, { replaceLineBreaks: false, android: { intent: '' } }, resolve, reject),
-    );
+    new Promise<void>((resolve, reject) => {
+      const fail = (answer: unknown) => reject(pluginFailure(answer));
+      try {
+        // Line breaks stay as typed.
+        sms.send(number, text, { replaceLineBreaks: false, android: { intent: '' } }, () => resolve(), fail);
+      } catch (e) {
+        fail(e);
+      }
+    });
   const listing = (number: string) =>
     new Promise<unknown>((resolve, reject) => {
       if (!list) return reject(new Error('SMS list plugin missing'));
@@ -106,7 +114,7 @@ export function cordovaBridge(g: CordovaGlobals, explain: (why: string) => void)
   return {
     sendSms: async (number, text) => {
       const sms = g.sms;
-      if (!sms) throw new Error('SMS plugin missing');
+      if (!sms) throw new SmsSendFailure('unsupported', 'SMS plugin missing');
       // The plugin asks Android itself when the permission is missing; the sentence comes first.
       const granted = await new Promise<boolean>((resolve) =>
         sms.hasPermission(resolve, () => resolve(false)),

@@ -5,8 +5,8 @@
 
 export interface PhoneBridge {
   /**
-   * Sends a text directly, line breaks kept. Rejects when the phone reports a failure, or where
-   * `sendsItself()` is false.
+   * Sends a text directly, line breaks kept. Rejects with an `SmsSendFailure` when the phone reports
+   * anything but success, or where `sendsItself()` is false.
    */
   sendSms(number: string, text: string): Promise<void>;
   /**

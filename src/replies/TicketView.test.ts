@@ -56,7 +56,7 @@ describe('the bar, drawn from the current plate’s timeline', () => {
     const { feed } = setup();
     expect(feed.refresh()).toMatchObject({
       texts: { status: 'noch 50 Min. – bis 15:00 Uhr' },
-      guthaben: '26EUR',
+      guthaben: '26,00 €',
       phase: 'running',
     });
     expect(bar().children).toHaveLength(1);

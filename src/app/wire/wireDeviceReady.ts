@@ -2,7 +2,7 @@ import { nextTask } from '../../lib/nextTask';
 import type { CommApi, TopUpApi } from '../../ordering/contract';
 import type { SimulatedChannel } from '../../ordering/channels/SimulatedChannel';
 import { simulatedFirstTicket } from '../../ordering/firstStart';
-import { takeSharedReplies, takeSharedReply } from '../../ordering/sharedReply';
+import { takeSharedTexts } from '../../ordering/sharedText';
 import type { Positions } from '../../places/PositionStore';
 import type { ProtocolApi } from '../../places/contract';
 import type { ReplyIntake } from '../../replies/ReplyIntake';
@@ -37,7 +37,7 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
   const wire = (): void =>
     // Reading the listing and wiring are each a long piece of their own on a slow phone.
     void nextTask().then(() => {
-      wireOrdering({
+      const ordering = wireOrdering({
         platform: base.platform,
         settings: records.settings,
         preferences: records.preferences,
@@ -57,11 +57,9 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
       });
       // Wired: the plate is settled, so the countdown's texts follow the bar from here on.
       tickets.view.showTexts();
-      if (deps.shared !== undefined)
-        takeSharedReply(base.platform.page, tickets.intake, deps.shared, Date.now());
+      if (deps.shared !== undefined) ordering.confirmationField.bringIn(deps.shared);
       // The phone app's shares: the one of this start, and each one while it runs.
-      if (base.platform.sharedTexts)
-        takeSharedReplies(base.platform.sharedTexts, base.platform.page, tickets.intake);
+      if (base.platform.sharedTexts) takeSharedTexts(base.platform.sharedTexts, ordering.confirmationField);
       base.started.open();
       // The protocol of the current plate, once the first screen is up.
       base.started.later(() => void deps.protocol.firstDraw());

@@ -44,7 +44,10 @@ function setUp(stored: Record<string, unknown> = { fake: true }) {
     }),
     heartbeat: stub<HeartbeatApi>({ start: () => undefined, stop: () => undefined }),
     comm: stub<CommApi>({
-      send: (t) => calls.push(`send ${String(t)}`),
+      send: (t) => {
+        calls.push(`send ${String(t)}`);
+        return Promise.resolve(undefined);
+      },
       scan: () => Promise.resolve([]),
       refusal: () => undefined,
     }),
@@ -62,7 +65,7 @@ describe('wireOrdering', () => {
   it('a real first start adds no sample place: they would pass for places the car was parked', () => {
     const { ctx, calls } = setUp({ fake: false });
     wireOrdering(ctx);
-    expect([ctx.settings.kfz, calls, ctx.platform.store.get('promotion')]).toEqual(['W2', [], null]);
+    expect([ctx.settings.kfz, calls, ctx.platform.store.get('promotion')]).toEqual(['W2', ['refresh'], null]);
   });
 
   it('at a first start in simulation takes the newest plate, adds the sample places once, and wires ordering', () => {
@@ -72,6 +75,7 @@ describe('wireOrdering', () => {
     expect(calls).toEqual([
       'add false Neue Parkzonen 16.295729,48.208259 14',
       'add false Stephansdom 16.372778,48.208333 15',
+      'refresh',
     ]);
     expect(ctx.platform.store.get('promotion')).toBe('done');
     // The settings are stored only when a plate is picked.
@@ -80,13 +84,7 @@ describe('wireOrdering', () => {
     calls.length = 0;
     touch(durationButton(30));
     touch(document.getElementById('buy') as HTMLElement);
-    expect(calls).toEqual([
-      'refresh',
-      'send 30 Wien*W2',
-      'add true 30 Wien*W2 undefined undefined',
-      'protocol',
-      'refresh',
-    ]);
+    expect(calls).toEqual(['send 30 Wien*W2', 'add true 30 Wien*W2 undefined undefined', 'protocol']);
     expect(wait.polling).toBe(true);
     // Typed plates land in the settings' own list.
     const input = document.getElementById('kennzeichen') as HTMLInputElement;

@@ -4,7 +4,10 @@ import { byId } from '../../lib/dom';
 import { Buyer } from '../../ordering/Buyer';
 import { Combobox } from '../../ordering/Combobox';
 import { FirstUseCard } from '../../ordering/FirstUseCard';
-import { wireConfirmationField } from '../../ordering/wireConfirmationField';
+import { wireConfirmationField, type ConfirmationField } from '../../ordering/wireConfirmationField';
+import { outsideReplies } from '../../ordering/outsideReplies';
+import { WaitingOrders } from '../../ordering/WaitingOrders';
+import { WaitNotice } from '../../ordering/WaitNotice';
 import type { CommApi, OrderPlaceRule, OrderWait, TopUpApi } from '../../ordering/contract';
 import { orderFlow } from '../../ordering/orderFlow';
 import { plateChangeHook } from '../../ordering/plateChangeHook';
@@ -53,6 +56,9 @@ export interface Ordering {
   readonly buyer: Buyer;
   readonly combobox: Combobox;
   readonly wait: OrderWait;
+  readonly waits: WaitingOrders;
+  /** Where a text shared to the app is read, as if pasted into "SMS einfügen". */
+  readonly confirmationField: ConfirmationField;
 }
 
 /**
@@ -67,7 +73,8 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
   if (!settings.kfz) firstPlate(deps);
   // Reactions on the reply reader; the history read before this point set off none. The phone's
   // own reminders follow every confirmed ticket from here on, starting from what was read.
-  const wait = { polling: false, ...deps };
+  const waits = new WaitingOrders(deps.platform.store);
+  const wait = { polling: false, ...deps, waits };
   readerReactions(wait, deps.replies);
   const { reminders } = deps;
   if (reminders) {
@@ -80,20 +87,34 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
   }
   // The order panel; its orders go through the order flow. It follows the current plate's ticket
   // from here on (a new ticket or an extension) and recomposes the order when business mode changes.
+  const flow = orderFlow(wait);
   const buyer = new Buyer(byId('buygroup'), {
     ...deps,
-    order: orderFlow(wait),
+    order: (text) => flow.order(text),
     refusal: () => deps.comm.refusal(),
+    waiting: (plate) => waits.of(plate),
   });
-  deps.feed.on('timeline', (timeline) => buyer.buyextend(timeline));
+  const notice = new WaitNotice(waits, settings, flow);
+  deps.feed.on('timeline', (timeline) => {
+    buyer.buyextend(timeline);
+    notice.draw();
+  });
+  // The panel starts from the current plate's ticket, not from none until the next second.
+  deps.feed.refresh();
+  // A wait that ends frees the buy button at once, not at the next second.
+  waits.on('change', () => buyer.handle());
   deps.topup.on('businessToggled', () => buyer.handle());
   // The plate selector, and what a plate change sets off.
   const input = byId<HTMLInputElement>('kennzeichen');
+  const changePlate = plateChangeHook(deps, { input }, buyer);
   const combobox = new Combobox(
     input,
     settings.kennzeichen,
     () => settings.kfz,
-    plateChangeHook(deps, { input }, buyer),
+    (plate) => {
+      changePlate(plate);
+      notice.plateChanged();
+    },
   );
   // A new driver of a phone that sends real SMS is shown how to sign up.
   new FirstUseCard(byId('firstuse'), {
@@ -106,10 +127,12 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
   });
   // Reactions on the order panel; the field that takes a pasted confirmation.
   buyerReactions(deps, buyer);
-  wireConfirmationField(wait);
+  const confirmationField = wireConfirmationField({
+    take: outsideReplies({ intake: deps.intake, replies: deps.replies, combobox, settings }),
+  });
   // The wiring is complete: tests and scripts driving the page wait for this mark.
   document.body.dataset.ready = 'true';
-  return { buyer, combobox, wait };
+  return { buyer, combobox, wait, waits, confirmationField };
 }
 
 /** The newest plate becomes the current one; the promotion places are added once. */

@@ -1,3 +1,7 @@
+/** An amount of euros as this catalogue writes money. */
+const euro = (cents: number): string =>
+  `${cents < 0 ? '-' : ''}${(Math.abs(cents) / 100).toFixed(2).replace('.', ',')} €`;
+
 /**
  * Every text the app writes itself, in German: the language the app was first written in, so
  * every other language is checked against this one. The service's SMS and the signs' rule texts
@@ -62,8 +66,8 @@ export const de = {
   durationAndBuy: 'Parkdauer und Kauf',
   orderSmsText: 'SMS-Text der Bestellung',
   storeFull: 'Speicher voll – neue Daten gehen beim Schließen der App verloren.',
-  waitForConfirmation: 'Auf Bestätigung warten',
-  pasteConfirmation: 'Bestätigung einfügen',
+  pasteSms: 'SMS einfügen',
+  pasteConfirmation: 'Antwort des Parkdienstes einfügen',
   pasteConfirmationHere: 'SMS des Parkdienstes hier einfügen',
   accept: 'Übernehmen',
   cancel: 'Abbrechen',
@@ -79,8 +83,10 @@ export const de = {
   remember: 'Standort merken',
   noPlate: 'Bitte Kennzeichen eintragen',
   minutes: (m: number) => `${String(m)} Minuten`,
+  /** An amount of money: "12,00 €", "-1,60 €". */
+  money: (cents: number) => euro(cents),
   /** "1,70 €"; the free ticket "gratis". */
-  price: (cents: number) => (cents === 0 ? 'gratis' : `${(cents / 100).toFixed(2).replace('.', ',')} €`),
+  price: (cents: number) => (cents === 0 ? 'gratis' : euro(cents)),
   /** A purchase's words with what it costs: "Jetzt Parkschein kaufen · 1,70 €". */
   withPrice: (what: string, price: string) => `${what} · ${price}`,
   extendUntil: (clock: string) => `verlängern bis ${clock} Uhr`,
@@ -89,6 +95,22 @@ export const de = {
   paidOnlyUntil: (when: string, enough: number) =>
     `Gebührenpflichtig nur bis ${when} – ${String(enough)} Min. reichen`,
   longerThanAllowed: (stay: string) => `länger als erlaubt: max. ${stay}`,
+  /** The rule line while the car's place is not known (yet). */
+  placeUnknownLine: (stay: string) => `Standort noch unbekannt – in Wien max. ${stay}`,
+  /** The first tap on a duration over the longest stay asks before it buys. */
+  buyAnyway: (warning: string) => `${warning} – trotzdem kaufen? Tipp nochmals zum Kaufen.`,
+  orderStillWaiting: (clock: string) =>
+    `Die Bestellung von ${clock} Uhr wartet noch auf die Bestätigung – „Nochmals senden“ schickt sie noch einmal.`,
+
+  // The wait for a confirmation.
+  orderWaiting: (clock: string) => `Bestellt um ${clock} Uhr – warte auf die Bestätigung`,
+  sendAgain: 'Nochmals senden',
+  orderNotSent: (reason: string) => `SMS nicht gesendet: ${reason}`,
+  orderNoConfirmation: (clock: string) =>
+    `Keine Bestätigung für die Bestellung von ${clock} Uhr – sieh im Protokoll nach, bevor du nochmals kaufst.`,
+  sendDenied: 'Du hast der Zettelgans das Senden von SMS nicht erlaubt.',
+  sendUnsupported: 'Dieses Gerät kann keine SMS senden.',
+  sendFailed: 'Das Telefon konnte sie nicht senden (kein Netz, Flugmodus oder vom Netz abgelehnt).',
   otherPlate: 'Anderes Kennzeichen',
   choosePlate: 'Kennzeichen wählen',
 

@@ -4,6 +4,9 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 /** A month by its number, 1 for January: a written month can't be read the other way round. */
 const month = (m: number): string => MONTHS[m - 1] ?? String(m);
 
+/** An amount of euros as this catalogue writes money. */
+const euro = (cents: number): string => `${cents < 0 ? '-' : ''}€${(Math.abs(cents) / 100).toFixed(2)}`;
+
 /** Every text the app writes itself, in English. */
 export const en: Texts = {
   language: 'en',
@@ -28,8 +31,8 @@ export const en: Texts = {
   durationAndBuy: 'Parking time and purchase',
   orderSmsText: 'Order SMS text',
   storeFull: 'Storage full – anything new will be lost when the app closes.',
-  waitForConfirmation: 'Waiting for confirmation',
-  pasteConfirmation: 'Paste confirmation',
+  pasteSms: 'Paste SMS',
+  pasteConfirmation: 'Paste the parking service’s answer',
   pasteConfirmationHere: 'Paste the parking service’s SMS here',
   accept: 'Accept',
   cancel: 'Cancel',
@@ -44,13 +47,27 @@ export const en: Texts = {
   remember: 'Remember place',
   noPlate: 'Please enter a number plate',
   minutes: (m) => `${String(m)} minutes`,
-  price: (cents) => (cents === 0 ? 'free' : `€${(cents / 100).toFixed(2)}`),
+  money: (cents) => euro(cents),
+  price: (cents) => (cents === 0 ? 'free' : euro(cents)),
   withPrice: (what, price) => `${what} · ${price}`,
   extendUntil: (clock) => `extend until ${clock}`,
   freeNowUntil: (when) => `Free here now until ${when}`,
   freeNow: 'Free here now',
   paidOnlyUntil: (when, enough) => `Paid only until ${when} – ${String(enough)} min is enough`,
   longerThanAllowed: (stay) => `longer than allowed: max. ${stay}`,
+  placeUnknownLine: (stay) => `Place not known yet – in Vienna max. ${stay}`,
+  buyAnyway: (warning) => `${warning} – buy anyway? Tap again to buy.`,
+  orderStillWaiting: (clock) =>
+    `The order of ${clock} is still waiting for its confirmation – “Send again” sends it once more.`,
+
+  orderWaiting: (clock) => `Ordered at ${clock} – waiting for the confirmation`,
+  sendAgain: 'Send again',
+  orderNotSent: (reason) => `SMS not sent: ${reason}`,
+  orderNoConfirmation: (clock) =>
+    `No confirmation for the order of ${clock} – check the history before you buy again.`,
+  sendDenied: 'You have not allowed the app to send SMS.',
+  sendUnsupported: 'This device cannot send SMS.',
+  sendFailed: 'The phone could not send it (no network, flight mode or refused by the network).',
   otherPlate: 'Other number plate',
   choosePlate: 'Choose number plate',
 

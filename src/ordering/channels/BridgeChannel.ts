@@ -1,8 +1,17 @@
 import { log } from '../../lib/log';
+import { texts } from '../../lib/texts/texts';
+import { SmsSendFailure, type SmsSendFailureKind } from '../../platform/SmsSendFailure';
 import type { PhoneBridge } from '../../platform/types';
 import type { Preferences } from '../../settings/Preferences';
 import { PhoneInbox } from './PhoneInbox';
-import type { SmsChannel } from './SmsChannel';
+import type { SendOutcome, SmsChannel } from './SmsChannel';
+
+/** What the driver reads for a text the phone did not send. */
+function failureText(kind: SmsSendFailureKind): string {
+  if (kind === 'denied') return texts().sendDenied;
+  if (kind === 'unsupported') return texts().sendUnsupported;
+  return texts().sendFailed;
+}
 
 /**
  * Through the phone bridge: texts go to the service's number, replies are read from the phone's
@@ -26,19 +35,22 @@ export class BridgeChannel implements SmsChannel {
     return this.bridge.sendsItself() ? undefined : this.messagesApp.refusal?.();
   }
 
-  send(text: string): void {
-    if (!this.bridge.sendsItself()) {
-      this.messagesApp.send(text);
-      return;
-    }
+  send(text: string): SendOutcome {
+    if (!this.bridge.sendsItself()) return this.messagesApp.send(text);
     const number = this.settings.telnowien;
     if (number === undefined || number.trim() === '') {
       log('sms not sent: no service number');
-      return;
+      return Promise.resolve(texts().serviceNumberMissing);
     }
-    this.bridge.sendSms(number, text).then(
-      () => log('sms sent', number, text),
-      (e: unknown) => log('sms failed', number, text, e),
+    return this.bridge.sendSms(number, text).then(
+      () => {
+        log('sms sent', number, text);
+        return undefined;
+      },
+      (e: unknown) => {
+        log('sms failed', number, text, e);
+        return failureText(e instanceof SmsSendFailure ? e.kind : 'failed');
+      },
     );
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../../../test-support/context';
 import { SENDER } from '../../replies/catalogue';
+import { SmsSendFailure } from '../../platform/SmsSendFailure';
 import { ChosenChannel } from './ChosenChannel';
 
 const SAMPLE = [
@@ -51,6 +52,38 @@ describe('real mode', () => {
       { number: '082820200', text: 'A2' },
       { number: '082820200', text: '15 Wien*W1' },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown, string | undefined]>([
+    ['sent', { telnowien: '+436646600990' }, undefined, undefined],
+    [
+      'the permission refused',
+      { telnowien: '+436646600990' },
+      new SmsSendFailure('denied', 'User has denied permission'),
+      'Du hast der Zettelgans das Senden von SMS nicht erlaubt.',
+    ],
+    [
+      'no telephony',
+      { telnowien: '+436646600990' },
+      new SmsSendFailure('unsupported', 'SMS not supported on this platform'),
+      'Dieses Gerät kann keine SMS senden.',
+    ],
+    [
+      'any other failure',
+      { telnowien: '+436646600990' },
+      new Error('Error'),
+      'Das Telefon konnte sie nicht senden (kein Netz, Flugmodus oder vom Netz abgelehnt).',
+    ],
+    [
+      'no service number',
+      {},
+      undefined,
+      'Keine Telefonnummer des Parkdienstes eingetragen – bitte unter „Mehr“ eintragen.',
+    ],
+  ])('a send that is %s resolves to what the driver reads of it', async (_, preferences, failure, told) => {
+    const { ctx, comm } = setUp({ fake: false, ...preferences });
+    if (failure !== undefined) ctx.platform.bridge.sendSms = () => Promise.reject(failure);
+    expect(await comm.send('30 Wien*W1')).toBe(told);
   });
 
   it("hands on the valid records of the service's senders, as number, text and date, newest first", async () => {

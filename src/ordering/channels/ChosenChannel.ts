@@ -6,7 +6,7 @@ import type { InboxMessage } from '../logic/inboxRecords';
 import { BridgeChannel } from './BridgeChannel';
 import { SimulatedChannel } from './SimulatedChannel';
 import { SmsAppChannel } from './SmsAppChannel';
-import type { SmsChannel } from './SmsChannel';
+import type { SendOutcome, SmsChannel } from './SmsChannel';
 
 /** The settings a channel is chosen and addressed by, read at every call. */
 export type ChannelSettings = Pick<Preferences, 'kanal' | 'telnowien'>;
@@ -42,11 +42,12 @@ export class ChosenChannel implements CommApi {
     return this.channels[this.chosen].inbox !== undefined;
   }
 
-  send(text: string | undefined): void {
+  send(text: string | undefined): SendOutcome {
     const { chosen } = this;
-    if (chosen === 'simulation') this.simulation.send(text ?? '');
+    if (chosen === 'simulation') return this.simulation.send(text ?? '');
     // A single character is no order the service understands; it would only cost an SMS.
-    else if (text !== undefined && text.length > 1) this.channels[chosen].send(text);
+    if (text !== undefined && text.length > 1) return this.channels[chosen].send(text);
+    return Promise.resolve(undefined);
   }
 
   refusal(): string | undefined {

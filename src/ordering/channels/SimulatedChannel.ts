@@ -10,7 +10,7 @@ import {
 import { fromSampleFile, type InboxMessage } from '../logic/inboxRecords';
 import { parseOrder, type ParsedOrder } from '../logic/parseOrder';
 import { priceCents as tariffPrice } from '../logic/tariff';
-import type { Inbox, SmsChannel } from './SmsChannel';
+import type { Inbox, SendOutcome, SmsChannel } from './SmsChannel';
 
 /** The sample inbox that the simulation reads while it has generated nothing. */
 const SAMPLE_INBOX = 'sms.json';
@@ -37,13 +37,14 @@ export class SimulatedChannel implements SmsChannel, Inbox {
   ) {}
 
   /** Ticket orders are answered after a random part of the service's delay; others not at all. */
-  send(text: string): void {
+  send(text: string): SendOutcome {
     const parsed = parseOrder(text);
-    if (parsed?.type !== 'park' && parsed?.type !== 'business') return;
-    setTimeout(
-      () => this.messages.push(this.confirmation(parsed)),
-      Math.floor(this.random() * FAKE_ANSWER_WITHIN_MS),
-    );
+    if (parsed?.type === 'park' || parsed?.type === 'business')
+      setTimeout(
+        () => this.messages.push(this.confirmation(parsed)),
+        Math.floor(this.random() * FAKE_ANSWER_WITHIN_MS),
+      );
+    return Promise.resolve(undefined);
   }
 
   scan(): Promise<InboxMessage[] | undefined> {

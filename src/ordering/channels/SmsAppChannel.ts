@@ -4,7 +4,7 @@ import type { PageServices } from '../../platform/types';
 import type { Preferences } from '../../settings/Preferences';
 import { checkServiceNumber } from '../logic/checkServiceNumber';
 import { smsAddress, smsDialect } from '../logic/smsAddress';
-import type { SmsChannel } from './SmsChannel';
+import type { SendOutcome, SmsChannel } from './SmsChannel';
 
 /**
  * Through the phone's SMS app: each text opens it, addressed to the service's number, and the user
@@ -25,13 +25,15 @@ export class SmsAppChannel implements SmsChannel {
     return checked.fault === 'missing' ? texts().serviceNumberMissing : texts().serviceNumberUnusable;
   }
 
-  send(text: string): void {
+  /** Done once the SMS app is opened: whether the driver sends it there, only the reply tells. */
+  send(text: string): SendOutcome {
     const { userAgent, touchPoints } = this.page.device();
     const address = smsAddress(this.settings.telnowien ?? '', text, smsDialect(userAgent, touchPoints));
     if (address === undefined) {
       log('sms app not opened: no usable service number');
-      return;
+      return Promise.resolve(texts().serviceNumberUnusable);
     }
     this.page.openAddress(address);
+    return Promise.resolve(undefined);
   }
 }

@@ -113,6 +113,16 @@ describe('orderAdvice: what the order panel says of the rule at the place', () =
     expect(tooLongText).toBe(want.line.startsWith('max. 2h') ? 'länger als erlaubt: max. 2h' : undefined);
   });
 
+  it('where the place is unknown, the city’s longest stay of 2 h counts the whole stay', () => {
+    const plan = { durations: DURATIONS, chosen: 180, start: MON(22), stayStart: MON(21) };
+    expect(orderAdvice(undefined, plan)).toEqual({
+      line: 'Standort noch unbekannt – in Wien max. 2h',
+      tooLong: [90, 120, 180],
+      tooLongText: 'länger als erlaubt: max. 2h',
+      warning: 'länger als erlaubt: max. 2h',
+    });
+  });
+
   it('a free rule with no paid time within a week says so without a time', () => {
     const rule: PlaceRule = { line: 'frei – 1.5.–30.9.', state: 'free', paidTime: () => 0 };
     const plan = { durations: DURATIONS, chosen: 0, start: MON(10), stayStart: MON(10) };

@@ -4,6 +4,12 @@ import { texts } from '../../lib/texts/texts';
 
 const MINUTE: Millis = 60_000;
 
+/**
+ * The longest stay where the car's place is not known: since March 2022 no short-term parking
+ * zone of the city allows more than two hours.
+ */
+export const CITY_LONGEST_STAY = { minutes: 120, text: '2h' } as const;
+
 export interface OrderPlan {
   /** The offered durations in minutes, ascending. */
   readonly durations: readonly number[];
@@ -58,14 +64,32 @@ function noteOf(rule: PlaceRule, enough: number | undefined): string | undefined
   return undefined;
 }
 
-/** What the panel says for an order planned at a place with this rule. */
-export function orderAdvice(rule: PlaceRule, plan: OrderPlan): OrderAdvice {
+/** Durations whose stay from `stayStart` would count more than `minutes`. */
+function tooLongFor(
+  plan: OrderPlan,
+  minutes: number,
+  counted: (from: Millis, to: Millis) => Millis,
+): number[] {
+  return plan.durations.filter((d) => counted(plan.stayStart, plan.start + d * MINUTE) > minutes * MINUTE);
+}
+
+/**
+ * What the panel says for an order planned at a place with this rule; where the place is not
+ * known (no rule), the city's longest stay counts the whole stay.
+ */
+export function orderAdvice(rule: PlaceRule | undefined, plan: OrderPlan): OrderAdvice {
+  if (!rule) {
+    const tooLong = tooLongFor(plan, CITY_LONGEST_STAY.minutes, (from, to) => to - from);
+    const tooLongText = texts().longerThanAllowed(CITY_LONGEST_STAY.text);
+    return {
+      line: texts().placeUnknownLine(CITY_LONGEST_STAY.text),
+      tooLong,
+      tooLongText,
+      warning: tooLong.includes(plan.chosen) ? tooLongText : undefined,
+    };
+  }
   const stay = rule.longestStay;
-  const tooLong = stay
-    ? plan.durations.filter(
-        (d) => paidPart(rule, plan.stayStart, plan.start + d * MINUTE) > stay.minutes * MINUTE,
-      )
-    : [];
+  const tooLong = stay ? tooLongFor(plan, stay.minutes, (from, to) => paidPart(rule, from, to)) : [];
   const enough = enoughFor(rule, plan);
   const tooLongText = stay ? texts().longerThanAllowed(stay.text) : undefined;
   return {

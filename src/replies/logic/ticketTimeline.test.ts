@@ -141,7 +141,19 @@ describe('ticketTimeline', () => {
       at('14:40:00'),
       undefined,
     );
-    expect(t).toMatchObject({ plate: 'W1', ticket: first, guthaben: '26EUR', end: at('15:00') });
+    expect(t).toMatchObject({ plate: 'W1', ticket: first, guthaben: '26,00 €', end: at('15:00') });
+  });
+
+  it.each([
+    ['26EUR', '26,00 €'],
+    ['8,6EUR', '8,60 €'],
+    ['-1,60EUR', '-1,60 €'],
+    ['0 EUR', '0,00 €'],
+    // No amount: as the SMS has it, rather than nothing.
+    ['12 Euro', '12 Euro'],
+  ])('writes the credit %j as money, %j', (credit, shown) => {
+    const t = ticketTimeline(store([ticket('14:00', '15:00')], credit), 'W1', at('14:10:00'), undefined);
+    expect(t?.guthaben).toBe(shown);
   });
 
   it('tells when the stay on the current ticket began: the first ticket of its chain', () => {
@@ -191,7 +203,7 @@ describe('ticketTimeline', () => {
       plate: 'W1',
       at: at('14:10:00'),
       phase: 'none',
-      guthaben: '3EUR',
+      guthaben: '3,00 €',
       bar: { segments: [], running: false, warning: false },
       texts: { status: '' },
     });

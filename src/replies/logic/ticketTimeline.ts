@@ -3,7 +3,7 @@ import { formatClock, relativePast, type Millis } from '../../lib/dates';
 import { isAnyObject, isFiniteNumber } from '../../lib/guards';
 import { stayStart, type Span } from './stayStart';
 import { hasPlate } from './store';
-import { confirmedPriceCents } from './confirmedPrice';
+import { confirmedPriceCents, creditCents } from './confirmedPrice';
 import { texts as catalogue } from '../../lib/texts/texts';
 
 /** One running ticket on the bar, in percent of the bar's width; it may reach past either end. */
@@ -35,7 +35,7 @@ interface TimelineBase {
   at: Millis;
   bar: TicketBar;
   texts: TimelineTexts;
-  /** The account's credit as last confirmed, whatever the plate. */
+  /** The account's credit as last confirmed, whatever the plate, as money ("12,00 €"); as the SMS has it where that is no amount. */
   guthaben?: string;
 }
 
@@ -91,7 +91,9 @@ export function ticketTimeline(
     if (s.end > (current?.span.end ?? 0)) current = { ticket, span: s };
   }
   const { guthaben } = store.account.state;
-  const base = { plate, at: now, ...(guthaben !== undefined ? { guthaben } : {}) };
+  const cents = creditCents(guthaben);
+  const credit = cents === undefined ? guthaben : catalogue().money(cents);
+  const base = { plate, at: now, ...(credit !== undefined ? { guthaben: credit } : {}) };
   if (!current) {
     return {
       ...base,
