@@ -207,9 +207,9 @@ describe('the "Mehr" screen', () => {
     expect(await page.isChecked('input[name="spamfilter"]')).toBe(true);
     expect(await page.textContent('#protokollkfz')).toBe('Protokoll für W 123 AB');
 
-    page.on('dialog', (d) => void d.accept());
     await showScreen(page, 'wrapper');
     await page.click('#appreset');
+    await page.getByRole('button', { name: 'Ja, zurücksetzen' }).click();
     // A first start again: the newest plate, the defaults, the promotion places, "Stephansdom" first.
     await expect
       .poll(async () => (await rows(page).catch(() => [])).slice(0, 2), { timeout: 15_000 })

@@ -129,15 +129,19 @@ describe('app shell', () => {
     });
     await page.evaluate((text) => localStorage.setItem('positions', text), oldPlace);
 
-    page.once('dialog', (d) => void d.dismiss());
+    // Asked in the page, under the button; "Abbrechen" keeps everything.
     await page.click('#appreset');
+    expect(await page.locator('.inlineask p').textContent()).toBe('App zurücksetzen (Daten löschen)?');
+    await screenshot(page, 'reset-asked');
+    await page.locator('.inlineask').getByRole('button', { name: 'Abbrechen' }).click();
+    await page.locator('.inlineask').waitFor({ state: 'detached' });
     expect((await storedFormvalues(page))?.beep).toBe(true);
 
     // The app reopens through "?reset", which wipes the store and reopens the bare address.
-    page.once('dialog', (d) => void d.accept());
+    await page.click('#appreset');
     await Promise.all([
       page.waitForURL(`${app.server.url}?reset`, { waitUntil: 'commit' }),
-      page.click('#appreset'),
+      page.getByRole('button', { name: 'Ja, zurücksetzen' }).click(),
     ]);
     await page.waitForURL(app.server.url);
     await appReady(page);

@@ -86,25 +86,15 @@ export class FakePhone implements PhoneBridge {
   onResume(): void {}
 }
 
-/** Page services for tests: answers of `get` by URL, confirmations scripted. */
+/** Page services for tests: answers of `get` by URL. */
 export class FakePage implements PageServices {
-  readonly alerts: string[] = [];
   readonly reopened: string[] = [];
   readonly opened: string[] = [];
   readonly tabs: string[] = [];
-  confirmAnswer = true;
-  questions: string[] = [];
   search = '';
   phoneLanguage = 'de-AT';
   answers = new Map<string, HttpAnswer | Error>();
   requests: string[] = [];
-  alert(text: string): void {
-    this.alerts.push(text);
-  }
-  confirm(question: string): boolean {
-    this.questions.push(question);
-    return this.confirmAnswer;
-  }
   query(): string {
     return this.search;
   }

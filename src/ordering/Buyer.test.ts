@@ -142,7 +142,7 @@ describe('order panel', () => {
     ['without plate', null, undefined, 'Bitte Kennzeichen eintragen'],
     ['the channel cannot take', 'W1', 'Nummer unbrauchbar', 'Nummer unbrauchbar'],
   ])('refuses a buy %s: said inline, the choice kept for the next try', (_, kfz, refused, told) => {
-    const { ctx, buyer, buyButton, bought, events, selected, vibrations, said } = setUp(
+    const { buyer, buyButton, bought, events, selected, vibrations, said } = setUp(
       kfz,
       {},
       () => undefined,
@@ -158,7 +158,7 @@ describe('order panel', () => {
       [],
       [],
     ]);
-    expect([vibrations(), ctx.platform.page.alerts]).toEqual([[5, 100], []]);
+    expect(vibrations()).toEqual([5, 100]);
     // The next choice starts without the old word.
     touch(durationButton(60));
     expect(said()).toBeUndefined();

@@ -2,8 +2,6 @@ import type { PageServices } from './types';
 
 export function browserPage(win: Window = window): PageServices {
   return {
-    alert: (text) => win.alert(text),
-    confirm: (question) => win.confirm(question),
     query: () => win.location.search,
     reopen: (query = '') => {
       win.location.href = win.location.pathname + query;

@@ -64,6 +64,7 @@ function phone(opts: Phone = {}) {
   const bridge = cordovaBridge(g, (why) => {
     explained.push(why);
     calls.push(['explain']);
+    return Promise.resolve();
   });
   return { bridge, calls, events, explained };
 }

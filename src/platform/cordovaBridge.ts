@@ -68,8 +68,11 @@ export function pluginsReady(win: Pick<CordovaGlobals, 'document'>): Promise<voi
   return new Promise((resolve) => win.document.addEventListener('deviceready', () => resolve(), false));
 }
 
+/** Says why a permission is wanted; Android asks once the driver has read it. */
+export type Explain = (why: string) => Promise<void>;
+
 /** Android asks for the permission at most once a run here, after the sentence why. */
-function readPermission(p: CordovaPermissions, explain: (why: string) => void): Promise<void> {
+function readPermission(p: CordovaPermissions, explain: Explain): Promise<void> {
   return new Promise((resolve, reject) => {
     const granted = (s: { hasPermission: boolean }) =>
       s.hasPermission ? resolve() : reject(new Error('READ_SMS not granted'));
@@ -77,8 +80,7 @@ function readPermission(p: CordovaPermissions, explain: (why: string) => void): 
       p.READ_SMS,
       (s) => {
         if (s.hasPermission) return resolve();
-        explain(texts().permissionRead);
-        p.requestPermission(p.READ_SMS, granted, reject);
+        void explain(texts().permissionRead).then(() => p.requestPermission(p.READ_SMS, granted, reject));
       },
       reject,
     );
@@ -90,7 +92,7 @@ function readPermission(p: CordovaPermissions, explain: (why: string) => void): 
  * directly, each permission asked before its first use with one sentence why; the store build
  * neither sends (its orders go to the Messages app) nor reads an inbox.
  */
-export function cordovaBridge(g: CordovaGlobals, explain: (why: string) => void): PhoneBridge {
+export function cordovaBridge(g: CordovaGlobals, explain: Explain): PhoneBridge {
   const list = g.SMS;
   const permissions = g.cordova?.plugins?.permissions;
   let explainedSend = false;
@@ -119,7 +121,10 @@ export function cordovaBridge(g: CordovaGlobals, explain: (why: string) => void)
       const granted = await new Promise<boolean>((resolve) =>
         sms.hasPermission(resolve, () => resolve(false)),
       );
-      if (!granted && !explainedSend) explain(texts().permissionSend);
+      if (!granted && !explainedSend) {
+        explainedSend = true;
+        await explain(texts().permissionSend);
+      }
       explainedSend = true;
       return send(sms, number, text);
     },

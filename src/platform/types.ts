@@ -60,8 +60,6 @@ export interface HttpAnswer {
 }
 
 export interface PageServices {
-  alert(text: string): void;
-  confirm(question: string): boolean;
   /** The main page's query, e.g. "?reset", or "". */
   query(): string;
   /** Reopens the main page, with the given query or none. */

@@ -1,12 +1,17 @@
+import { askInline } from '../lib/askInline';
 import type { Platform } from '../platform/types';
 import { resetApp } from './reset';
 import { texts } from '../lib/texts/texts';
 
-/** "App zurücksetzen" wipes everything the app keeps, so it asks first. */
+/** "App zurücksetzen" wipes everything the app keeps, so it asks first, under the button. */
 export function bindAppReset(platform: Platform, button: HTMLElement, plateInput: HTMLInputElement): void {
   button.addEventListener('click', () => {
-    if (!platform.page.confirm(texts().appResetQuestion)) return;
-    plateInput.value = '';
-    resetApp(platform);
+    void askInline(button, texts().appResetQuestion, { yes: texts().yesReset, no: texts().cancel }).then(
+      (yes) => {
+        if (!yes) return;
+        plateInput.value = '';
+        resetApp(platform);
+      },
+    );
   });
 }

@@ -23,6 +23,21 @@ function loadPage(): void {
 
 const control = (name: string) => document.querySelector(`[name="${name}"]`) as HTMLInputElement;
 
+/** The question asked in the page, if one stands: its words, and a press of one of its answers. */
+function asked(): { question: string; answer: (yes: boolean) => Promise<void> } | undefined {
+  const box = document.querySelector('.inlineask');
+  if (!box) return undefined;
+  return {
+    question: box.querySelector('p')?.textContent ?? '',
+    answer: async (yes) => {
+      const buttons = box.querySelectorAll('button');
+      (buttons[yes ? 0 : 1] as HTMLButtonElement).click();
+      // The answer goes on in the promise's own turn.
+      await Promise.resolve();
+    },
+  };
+}
+
 function change(name: string, value: string | boolean): void {
   const c = control(name);
   if (typeof value === 'boolean') c.checked = value;
@@ -180,18 +195,19 @@ describe('simulation switch', () => {
   it.each([
     [true, 'the store is wiped, the defaults with the new value stored and the app restarted'],
     [false, 'the change stays stored without a reset'],
-  ])('confirmed %s: %s', (yes) => {
+  ])('confirmed %s: %s', async (yes) => {
     loadPage();
     addFakeControl();
     const ctx = testContext({ ...preferenceDefaults, vibrate: false });
     ctx.platform.store.set('positions', '{}');
-    ctx.platform.page.confirmAnswer = yes;
     settingstool(ctx.platform, ctx.preferencesStore);
     businessButtonFollows(ctx.preferencesStore, { businessOnOff: unreached });
     protocolFollows(ctx.preferencesStore, { protocol: unreached });
     overlaysFollow(ctx.preferencesStore, new Message(), unreached);
     change('fake', true);
-    expect(ctx.platform.page.questions).toEqual(['App zurücksetzen?']);
+    expect(asked()?.question).toBe('App zurücksetzen?');
+    await asked()?.answer(yes);
+    expect(asked()).toBeUndefined();
     expect(document.body.classList.contains('fake')).toBe(true);
     const stored = JSON.parse(ctx.platform.store.get('formvalues') ?? 'null') as Stored;
     if (yes) {
@@ -217,23 +233,25 @@ describe('the order channel on "Mehr"', () => {
   });
 
   it.each([
-    ['bridge to SMS app: no reset asked', { fake: false }, 'smsapp', [], false],
-    ['into simulation: the reset is asked', { fake: false }, 'simulation', ['App zurücksetzen?'], true],
-    ['out of simulation: the reset is asked', { fake: true }, 'smsapp', ['App zurücksetzen?'], false],
-  ])('%s; `fake` follows the choice', (_, preferences, kanal, questions, marked) => {
+    ['bridge to SMS app: no reset asked', { fake: false }, 'smsapp', undefined, false],
+    ['into simulation: the reset is asked', { fake: false }, 'simulation', 'App zurücksetzen?', true],
+    ['out of simulation: the reset is asked', { fake: true }, 'smsapp', 'App zurücksetzen?', false],
+  ])('%s; `fake` follows the choice', async (_, preferences, kanal, question, marked) => {
     const { ctx, stored } = setUp({ ...preferenceDefaults, ...preferences });
-    ctx.platform.page.confirmAnswer = false;
     change('kanal', kanal);
-    expect([stored(), ctx.platform.page.questions, document.body.classList.contains('fake')]).toEqual([
+    expect([stored(), asked()?.question, document.body.classList.contains('fake')]).toEqual([
       { ...preferenceDefaults, kanal, fake: kanal === 'simulation' },
-      questions,
+      question,
       marked,
     ]);
+    await asked()?.answer(false);
+    expect(ctx.platform.page.reopened).toEqual([]);
   });
 
-  it('a reset on the way into simulation keeps the choice', () => {
+  it('a reset on the way into simulation keeps the choice', async () => {
     const { ctx, stored } = setUp({ ...preferenceDefaults, vibrate: false });
     change('kanal', 'simulation');
+    await asked()?.answer(true);
     expect([stored(), ctx.platform.page.reopened]).toEqual([
       { ...preferenceDefaults, fake: true, kanal: 'simulation' },
       [''],
@@ -242,16 +260,22 @@ describe('the order channel on "Mehr"', () => {
 });
 
 describe('"App zurücksetzen"', () => {
-  it.each([true, false])('confirmed %s', (yes) => {
+  it.each([true, false])('confirmed %s', async (yes) => {
     loadPage();
     const ctx = testContext();
     ctx.platform.store.set('parsedmessages', '{}');
-    ctx.platform.page.confirmAnswer = yes;
     const plate = document.getElementById('kennzeichen') as HTMLInputElement;
     plate.value = 'W1234X';
     bindAppReset(ctx.platform, document.getElementById('appreset') as HTMLElement, plate);
     document.getElementById('appreset')?.click();
-    expect(ctx.platform.page.questions).toEqual(['App zurücksetzen (Daten löschen)?']);
+    // A second press asks once, not twice.
+    document.getElementById('appreset')?.click();
+    expect([document.querySelectorAll('.inlineask').length, asked()?.question]).toEqual([
+      1,
+      'App zurücksetzen (Daten löschen)?',
+    ]);
+    expect(document.activeElement?.textContent).toBe('Abbrechen');
+    await asked()?.answer(yes);
     if (yes) {
       expect(plate.value).toBe('');
       expect([...ctx.platform.store.data.keys()]).toEqual([RESET_MARKER]);

@@ -40,7 +40,7 @@ export function settingstool(platform: Platform, store: PreferencesStore, doc: D
       const simulated = prefs.fake;
       touchFeedback(platform, 10);
       store.change(field, value);
-      synchronizeApp(platform, field, value, simulated !== prefs.fake);
+      synchronizeApp(platform, field, value, simulated !== prefs.fake, control);
     });
   }
   // Another tab's change shows on the controls; what it changes in the running app waits for a start.

@@ -1,3 +1,4 @@
+import { askInline } from '../lib/askInline';
 import type { Platform } from '../platform/types';
 import { writeRecord } from '../storage/writeRecord';
 import { fakeOnOff, firlefanzOnOff, setFontSize } from './display';
@@ -7,26 +8,33 @@ import { PREFERENCES_KEY } from './PreferencesStore';
 import { texts } from '../lib/texts/texts';
 
 /**
- * Offers to start afresh after a change into or out of simulation: the store is wiped but for the
- * default settings with `chosen` over them, and the page opens anew.
+ * Offers to start afresh after a change into or out of simulation, under the setting that was
+ * changed (`at`): the store is wiped but for the default settings with `chosen` over them, and the
+ * page opens anew.
  */
-function offerReset(platform: Platform, chosen: Readonly<Record<string, unknown>>): void {
-  if (!platform.page.confirm(texts().simulationResetQuestion)) return;
-  platform.store.clear();
-  writeRecord(platform.store, PREFERENCES_KEY, { ...preferenceDefaults, ...chosen });
-  platform.page.reopen();
+function offerReset(platform: Platform, at: Element, chosen: Readonly<Record<string, unknown>>): void {
+  void askInline(at, texts().simulationResetQuestion, { yes: texts().yesReset, no: texts().keepData }).then(
+    (yes) => {
+      if (!yes) return;
+      platform.store.clear();
+      writeRecord(platform.store, PREFERENCES_KEY, { ...preferenceDefaults, ...chosen });
+      platform.page.reopen();
+    },
+  );
 }
 
 /**
  * Applies one changed setting to the page itself; the record has already been stored, and the
- * parts that follow the setting have heard of it.
+ * parts that follow the setting have heard of it. A question it asks stands under `control`'s row.
  */
 export function synchronizeApp(
   platform: Platform,
   field: PreferenceField,
   value: string | boolean,
   simulationChanged: boolean,
+  control: Element,
 ): void {
+  const row = control.closest('label') ?? control;
   const on = value === true;
   switch (field) {
     case 'firlefanz':
@@ -37,14 +45,14 @@ export function synchronizeApp(
       return;
     case 'fake':
       fakeOnOff(on);
-      offerReset(platform, { fake: on });
+      offerReset(platform, row, { fake: on });
       return;
     case 'kanal': {
       // Between the bridge and the SMS app the replies stay real; into or out of simulation they
       // would mix with generated ones, so the reset is offered as for `fake`.
       const fake = value === 'simulation';
       fakeOnOff(fake);
-      if (simulationChanged) offerReset(platform, { fake, kanal: value });
+      if (simulationChanged) offerReset(platform, row, { fake, kanal: value });
       return;
     }
     case 'sprache':

@@ -273,6 +273,10 @@ export const de = {
   appReset: 'App zurücksetzen',
   appResetQuestion: 'App zurücksetzen (Daten löschen)?',
   simulationResetQuestion: 'App zurücksetzen?',
+  yesReset: 'Ja, zurücksetzen',
+  keepData: 'Nein, Daten behalten',
+  /** The button under the sentence why, before Android asks for a permission. */
+  understood: 'Weiter',
   tips: 'Tipps',
   tipsSms: 'SMS',
   tipsSms1:

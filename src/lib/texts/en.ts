@@ -211,6 +211,9 @@ export const en: Texts = {
   appReset: 'Reset app',
   appResetQuestion: 'Reset the app and delete its data?',
   simulationResetQuestion: 'Reset the app?',
+  yesReset: 'Yes, reset',
+  keepData: 'No, keep the data',
+  understood: 'Continue',
   tips: 'Tips',
   tipsSms: 'SMS',
   tipsSms1:
