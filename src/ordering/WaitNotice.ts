@@ -10,6 +10,7 @@ import type { WaitEnd, WaitingOrders } from './WaitingOrders';
 function endedText(end: WaitEnd, sentAt: number): string | undefined {
   if (end.why === 'failed') return texts().orderNotSent(end.reason);
   if (end.why === 'timeout') return texts().orderNoConfirmation(formatClock(sentAt));
+  if (end.why === 'refused') return texts().orderRefused(formatClock(sentAt));
   return undefined;
 }
 

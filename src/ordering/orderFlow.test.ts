@@ -193,12 +193,18 @@ describe('order flow', () => {
     ['a refusal dated before the order answers an earlier one', 'nomoney', -60_000, true],
     ['another reply leaves it waiting', 'welcome', 2000, true],
   ])('%s', (_, type, after, waiting) => {
-    const { ctx, t0, calls, buy, reader, waits } = setUp();
+    const { ctx, t0, calls, buy, reader, waits, shown } = setUp();
     ctx.comm = countingComm(t0).comm;
     buy('30 Wien*W1');
     const smsdate = Date.now() + after;
     reader.announce('message', { type, text: 'Die Buchung kann nicht erfolgen', number: '', smsdate });
-    expect([waits.any, calls]).toEqual([waiting, ['protocol@0']]);
+    expect([waits.any, calls, shown('waitended')]).toEqual([
+      waiting,
+      ['protocol@0'],
+      waiting
+        ? undefined
+        : 'Der Parkdienst hat die Bestellung von 10:00 Uhr abgelehnt – seine Antwort steht im Protokoll.',
+    ]);
   });
 
   it('"Nochmals senden" sends the same order again, "Abbrechen" ends the wait', async () => {

@@ -108,6 +108,8 @@ export const de = {
   orderNotSent: (reason: string) => `SMS nicht gesendet: ${reason}`,
   orderNoConfirmation: (clock: string) =>
     `Keine Bestätigung für die Bestellung von ${clock} Uhr – sieh im Protokoll nach, bevor du nochmals kaufst.`,
+  orderRefused: (clock: string) =>
+    `Der Parkdienst hat die Bestellung von ${clock} Uhr abgelehnt – seine Antwort steht im Protokoll.`,
   sendDenied: 'Du hast der Zettelgans das Senden von SMS nicht erlaubt.',
   sendUnsupported: 'Dieses Gerät kann keine SMS senden.',
   sendFailed: 'Das Telefon konnte sie nicht senden (kein Netz, Flugmodus oder vom Netz abgelehnt).',

@@ -65,6 +65,8 @@ export const en: Texts = {
   orderNotSent: (reason) => `SMS not sent: ${reason}`,
   orderNoConfirmation: (clock) =>
     `No confirmation for the order of ${clock} – check the history before you buy again.`,
+  orderRefused: (clock) =>
+    `The parking service refused the order of ${clock} – its answer is in the history.`,
   sendDenied: 'You have not allowed the app to send SMS.',
   sendUnsupported: 'This device cannot send SMS.',
   sendFailed: 'The phone could not send it (no network, flight mode or refused by the network).',
