@@ -167,8 +167,9 @@ describe('the stored records under faults', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(JSON.parse(copied)).toEqual({ 'replies.0.unreadable': '[["t", kaputt' });
     await screenshot(page, 'kept-aside');
-    page.once('dialog', (d) => void d.accept());
+    // Asked in the page, under the buttons: what goes cannot be had back.
     await page.tap('#beiseiteverwerfen');
+    await page.locator('#beiseite .inlineask').getByRole('button', { name: 'Verwerfen' }).tap();
     await page.waitForSelector('#beiseite', { state: 'hidden' });
     expect(await stored(page, 'replies.0.unreadable')).toBeNull();
     expect(pageErrors(errors)).toEqual([]);

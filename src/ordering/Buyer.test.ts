@@ -11,7 +11,8 @@ import { durationButton, orderingPage, touch } from './fixtures/page';
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 6, h, m, s).getTime();
 const ticketEnding = (end: number): TicketTimelineOf => ({
   plate: 'W1',
-  at: end - 1_800_000,
+  // Worked out now, as the feed does at every refresh.
+  at: Date.now(),
   phase: 'running',
   ticket: { parsed: { start: end - 3_600_000, end }, text: '', type: 'parkschein', smsdate: 0 },
   stayStart: end - 3_600_000,

@@ -106,13 +106,16 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     this.draw(now);
   }
 
-  /** The ticket feed's word on the current plate: what an order now would extend, if anything. */
+  /**
+   * The ticket feed's word on the current plate: what an order would extend, if anything, drawn
+   * for the instant the timeline was worked out for.
+   */
   buyextend(timeline: TicketTimeline | undefined): void {
     this.ticket =
       timeline === undefined || timeline.phase === 'none'
         ? undefined
         : { end: timeline.end, stayStart: timeline.stayStart };
-    this.draw(Date.now());
+    this.draw(timeline?.at ?? Date.now());
   }
 
   buy(text?: string): void {

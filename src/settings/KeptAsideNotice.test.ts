@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePage, MemoryStore } from '../../test-support/memory';
+import { MemoryStore } from '../../test-support/memory';
 import { texts } from '../lib/texts/texts';
 import { readStoredObject } from '../storage/readStoredObject';
 import { KeptAsideNotice } from './KeptAsideNotice';
@@ -44,7 +44,7 @@ describe('the notice on "Mehr" of values kept aside', () => {
     ['one value', ['positions'], true, texts().keptAsideOne],
     ['two values', ['positions', 'latlngzoom'], true, texts().keptAsideMany(2)],
   ])('%s: told once, in one notice', (_, keys, box, line) => {
-    const notice = new KeptAsideNotice({ store: storeWithUnreadable(...keys), page: new FakePage() });
+    const notice = new KeptAsideNotice({ store: storeWithUnreadable(...keys) });
     notice.refresh();
     expect(shown()).toEqual({ box, line, note: null });
   });
@@ -54,7 +54,6 @@ describe('the notice on "Mehr" of values kept aside', () => {
     const store = storeWithUnreadable('positions', 'replies.3');
     const notice = new KeptAsideNotice({
       store,
-      page: new FakePage(),
       copy: async (t) => void copied.push(t),
     });
     notice.refresh();
@@ -73,7 +72,6 @@ describe('the notice on "Mehr" of values kept aside', () => {
   ])('with %s shows the text selected, to copy by hand', async (_, copy) => {
     const notice = new KeptAsideNotice({
       store: storeWithUnreadable('positions'),
-      page: new FakePage(),
       copy,
     });
     notice.refresh();
@@ -86,18 +84,16 @@ describe('the notice on "Mehr" of values kept aside', () => {
   it.each([
     [true, false, null],
     [false, true, '{kaputt 0'],
-  ])('dropping, answered %s: the notice shown %s, the copy kept %s', (answer, box, left) => {
+  ])('dropping, answered %s: the notice shown %s, the copy kept %s', async (answer, box, left) => {
     const store = storeWithUnreadable('positions');
-    const fakePage = new FakePage();
-    fakePage.confirmAnswer = answer;
-    const notice = new KeptAsideNotice({ store, page: fakePage });
+    const notice = new KeptAsideNotice({ store });
     notice.refresh();
     el('beiseiteverwerfen').click();
-    expect([fakePage.questions, shown().box, store.get('positions.unreadable')]).toEqual([
-      [texts().keptAsideDropQuestion],
-      box,
-      left,
-    ]);
+    const asked = document.querySelector('.inlineask');
+    expect(asked?.querySelector('p')?.textContent).toBe(texts().keptAsideDropQuestion);
+    asked?.querySelectorAll('button')[answer ? 0 : 1]?.click();
+    await vi.waitFor(() => expect(document.querySelector('.inlineask')).toBeNull());
+    await vi.waitFor(() => expect([shown().box, store.get('positions.unreadable')]).toEqual([box, left]));
     // Nothing but the copies goes.
     expect(store.get('formvalues')).toBe('{"kfz":"W1"}');
   });

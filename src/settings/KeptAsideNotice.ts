@@ -1,12 +1,12 @@
+import { askInline } from '../lib/askInline';
 import { byId } from '../lib/dom';
 import { log } from '../lib/log';
 import { texts } from '../lib/texts/texts';
-import type { KeyValueStore, PageServices } from '../platform/types';
+import type { KeyValueStore } from '../platform/types';
 import { dropKept, keptAside, keptAsideText, type KeptValue } from '../storage/keptAside';
 
 export interface KeptAsideDeps {
   readonly store: KeyValueStore;
-  readonly page: Pick<PageServices, 'confirm'>;
   /** Puts a text on the clipboard; absent or rejecting where the page may not. */
   readonly copy?: (text: string) => Promise<void>;
 }
@@ -31,7 +31,8 @@ export class KeptAsideNotice {
     this.note = byId('beiseitenote', doc);
     this.copyField = byId<HTMLTextAreaElement>('beiseitekopie', doc);
     byId('beiseitekopieren', doc).addEventListener('click', () => void this.copy());
-    byId('beiseiteverwerfen', doc).addEventListener('click', () => this.drop());
+    const dropButton = byId('beiseiteverwerfen', doc);
+    dropButton.addEventListener('click', () => void this.drop(dropButton));
   }
 
   /** Shows the notice while anything is kept aside, as the store holds it now. */
@@ -58,8 +59,16 @@ export class KeptAsideNotice {
     }
   }
 
-  private drop(): void {
-    if (!this.deps.page.confirm(texts().keptAsideDropQuestion)) return;
+  /** Asks under the button first: what goes cannot be had back. */
+  private async drop(button: HTMLElement): Promise<void> {
+    const t = texts();
+    if (
+      !(await askInline(button.closest('div, p') ?? button, t.keptAsideDropQuestion, {
+        yes: t.keptAsideDrop,
+        no: t.cancel,
+      }))
+    )
+      return;
     dropKept(this.deps.store, this.kept);
     this.note.hidden = true;
     this.copyField.hidden = true;

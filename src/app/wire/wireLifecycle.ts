@@ -40,7 +40,6 @@ export function wireLifecycle(
   const { clipboard } = navigator as Partial<Navigator>;
   const kept = new KeptAsideNotice({
     store: platform.store,
-    page: platform.page,
     copy: clipboard && ((text) => clipboard.writeText(text)),
   });
   void stored.then(() => kept.refresh());
