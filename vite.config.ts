@@ -6,6 +6,7 @@ import { compressedCopies } from './scripts/compressedCopies.js';
 import { PHONE_MODE } from './tools/phoneMode.js';
 import { tileBase } from './src/map/view/tileBase.js';
 import { skipTempFiles } from './tools/skipTempFiles.js';
+import { mapPreloads } from './tools/mapPreloads.js';
 
 /**
  * The start guard's file, beside the page under a name that never changes: the page names it
@@ -34,8 +35,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     skipTempFiles(),
     VitePWA(pwaOptions(tileBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_ZG_TILE_BASE))),
-    // Compressed copies are for the wire; the phone's web view reads its files from the device.
-    ...(mode === PHONE_MODE ? [] : [compressedCopies()]),
+    // Compressed copies and early requests are for the wire; the phone's web view reads its files
+    // from the device.
+    ...(mode === PHONE_MODE ? [] : [compressedCopies(), mapPreloads()]),
   ],
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: 'localhost' },
 }));

@@ -6,6 +6,9 @@ import { KeptAsideNotice } from '../../settings/KeptAsideNotice';
 import type { Alerts } from './wireAlerts';
 import type { MapSide } from './wireMap';
 
+/** However the map's loading goes, the offline copy is not left out of a start for longer. */
+const WORKER_LATEST_MS = 20_000;
+
 /**
  * The phone's pause and resume, and the offline copy. Leaving, the position watch and the
  * heartbeat stop and the phone's reminders take over, with the settings as they are; what was told
@@ -13,7 +16,9 @@ import type { MapSide } from './wireMap';
  * meanwhile is given. A new version of the offline
  * copy waits for the next start, and "Mehr" says so; as it does of stored values that could not be
  * read, once the stored replies are read (their parts are read after the start) and whenever it
- * is opened.
+ * is opened. The worker that keeps the offline copy is registered once the layer files have come:
+ * on a first visit its precache fetches every file again, and on a phone's network it would take
+ * half the link from the map's layers.
  */
 export function wireLifecycle(
   platform: Platform,
@@ -44,8 +49,15 @@ export function wireLifecycle(
   });
   void stored.then(() => kept.refresh());
   byId('button_wrapper').addEventListener('click', () => kept.refresh());
-  registerWorker(window, {
-    onPhone: platform.hasPhone,
-    onUpdateReady: () => (byId('neueversion').hidden = false),
-  });
+  let registered = false;
+  const register = (): void => {
+    if (registered) return;
+    registered = true;
+    registerWorker(window, {
+      onPhone: platform.hasPhone,
+      onUpdateReady: () => (byId('neueversion').hidden = false),
+    });
+  };
+  map.whenBuilt((parts) => void parts.overlays.filesRead().then(register));
+  setTimeout(register, WORKER_LATEST_MS);
 }

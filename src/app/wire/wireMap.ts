@@ -9,6 +9,7 @@ import { config } from '../../rules/config';
 import type { RuleAtPoint } from '../../rules/contract';
 import { placeRules } from '../../rules/placeRules';
 import { mapSlot, type MapSlot } from '../mapSlot';
+import { askForMapFiles } from '../../map/layers/askForMapFiles';
 import type { Base } from './wireBase';
 import type { Records } from './wireRecords';
 import { texts } from '../../lib/texts/texts';
@@ -24,8 +25,9 @@ export interface MapSide {
 /**
  * The map with the position tracker, the overlay layers and the place marker: loaded and built
  * once the first screen is up (or when its screen or a place is asked for sooner), so the start
- * never waits for them. The layer files are requested when it is built and prepared in the
- * background; the layers and the one rule at a place are shared with the order.
+ * never waits for them. Its code and layer files are asked for once the first screen is up, the
+ * layers prepared in the background; the layers and the one rule at a place are shared with the
+ * order.
  */
 export function wireMap(base: Base, records: Records, positions: PositionsApi): MapSide {
   const { platform, message, started } = base;
@@ -56,7 +58,10 @@ export function wireMap(base: Base, records: Records, positions: PositionsApi): 
     mapLoadLine(true);
     byId('mapdiv').dataset.map = 'built';
   });
-  started.later(() => map.need());
+  started.later(() => {
+    askForMapFiles(document);
+    map.need();
+  });
   positions.on('collection', (c) => map.parts?.overlays.setDataAndRender(c, 'positions'));
   return { map, placeRule: orderPlaceRule(platform.store, map, rules.at), place: () => placeAt(map) };
 }

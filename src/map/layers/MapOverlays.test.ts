@@ -180,6 +180,21 @@ describe('MapOverlays with prepared copies', () => {
 });
 
 describe('MapOverlays after the start', () => {
+  it('tells once every file asked for has come, a missing or unreadable one too, and not before they were let', async () => {
+    const held: (() => void)[] = [];
+    const { overlays, platform } = setUp({}, false, { later: (fn) => held.push(fn) });
+    platform.page.answers.set('viennagis/verkauf.json', { status: 404, text: '' });
+    platform.page.answers.set('viennagis/behindertenparkplaetze.json', new Error('offline'));
+    for (const layer of LAYERS) overlays.loadData(layer);
+    let read = false;
+    void overlays.filesRead().then(() => (read = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([read, platform.page.requests]).toEqual([false, []]);
+    for (const fn of held) fn();
+    await vi.waitFor(() => expect(read).toBe(true));
+    expect(platform.page.requests).toHaveLength(5);
+  });
+
   it('reads and prepares the files only when let, and draws a layer that is ready while the map shows', async () => {
     const held: (() => void)[] = [];
     const { overlays, mapdiv, calls } = setUp({}, false, { later: (fn) => held.push(fn) });

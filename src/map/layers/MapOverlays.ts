@@ -82,6 +82,8 @@ export class MapOverlays implements OverlaysApi {
   private readonly preparing: TaskQueue;
   private readonly now: () => number;
   private readonly doc: Document;
+  /** The layer files asked for so far, each settled once its answer came or could not come. */
+  private readonly reads: Promise<void>[] = [];
 
   constructor(deps: MapOverlaysDeps) {
     this.deps = deps;
@@ -119,35 +121,42 @@ export class MapOverlays implements OverlaysApi {
    */
   loadData(layer: LayerFile): void {
     const later = this.deps.later ?? ((fn: () => void) => fn());
+    this.reads.push(new Promise((settled) => later(() => this.read(layer).finally(settled))));
+  }
+
+  /** Resolves once every layer file asked for so far has come, or could not. */
+  filesRead(): Promise<void> {
+    return Promise.all(this.reads).then(() => undefined);
+  }
+
+  private read(layer: LayerFile): Promise<void> {
     const { name } = layer;
     const url = layerPath(layer);
-    later(() => {
-      let copy: string | undefined;
-      const copyUrl = preparedPath(layer);
-      if (copyUrl)
-        this.deps.platform.page
-          .get(copyUrl)
-          .then((answer) => void (isOk(answer.status) && (copy = answer.text)))
-          .catch((e: unknown) => log('prepared copy not read', copyUrl, e));
+    let copy: string | undefined;
+    const copyUrl = preparedPath(layer);
+    if (copyUrl)
       this.deps.platform.page
-        .get(url)
-        .then((answer) => {
-          if (!isOk(answer.status)) {
-            log('layer file not usable', url, answer.status);
-            return;
-          }
-          prepareInSteps(
-            answer.text,
-            this.now(),
-            this.preferences.showfuture,
-            (steps) => this.preparing.run(steps, true),
-            (json, drawing) =>
-              json ? this.ready(name, json, drawing) : log('layer file not usable', url, answer.status),
-            () => copy,
-          );
-        })
-        .catch((e: unknown) => log('layer file not read', url, e));
-    });
+        .get(copyUrl)
+        .then((answer) => void (isOk(answer.status) && (copy = answer.text)))
+        .catch((e: unknown) => log('prepared copy not read', copyUrl, e));
+    return this.deps.platform.page
+      .get(url)
+      .then((answer) => {
+        if (!isOk(answer.status)) {
+          log('layer file not usable', url, answer.status);
+          return;
+        }
+        prepareInSteps(
+          answer.text,
+          this.now(),
+          this.preferences.showfuture,
+          (steps) => this.preparing.run(steps, true),
+          (json, drawing) =>
+            json ? this.ready(name, json, drawing) : log('layer file not usable', url, answer.status),
+          () => copy,
+        );
+      })
+      .catch((e: unknown) => log('layer file not read', url, e));
   }
 
   /** A prepared layer: ready for drawing and lookups, and drawn at once when the map already shows. */

@@ -48,3 +48,6 @@ export const preparedPath = (layer: LayerFile): string | undefined => {
   const file = preparedFile(layer);
   return file && `${LAYER_DIR}/${file}`;
 };
+
+/** The id of the page's template naming the map's code and layer files, for the browser to ask for early. */
+export const MAP_FILES_TEMPLATE = 'mapfiles';

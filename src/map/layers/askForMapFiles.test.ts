@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { beforeEach, expect, it } from 'vitest';
+import { askForMapFiles } from './askForMapFiles';
+
+const heads = (): string[] =>
+  [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href') ?? ''}`);
+
+/** A link of the template, with its attributes. */
+const link = (attrs: Record<string, string>): HTMLLinkElement => {
+  const made = document.createElement('link');
+  for (const [name, value] of Object.entries(attrs)) made.setAttribute(name, value);
+  return made;
+};
+
+beforeEach(() => {
+  document.head.replaceChildren();
+  const template = document.createElement('template');
+  template.id = 'mapfiles';
+  template.content.append(
+    link({ rel: 'modulepreload', href: './assets/leaflet.js' }),
+    link({ rel: 'preload', as: 'style', href: './assets/map.css' }),
+    link({ rel: 'preload', as: 'fetch', href: 'viennagis/zonen.json' }),
+    link({ rel: 'preload', as: 'fetch', href: 'viennagis/streifen2.json' }),
+  );
+  document.body.replaceChildren(template);
+});
+
+it('asks for the layer files only once the code has come, or could not come', async () => {
+  askForMapFiles(document);
+  expect([heads(), document.getElementById('mapfiles')]).toEqual([
+    ['modulepreload ./assets/leaflet.js', 'preload ./assets/map.css'],
+    null,
+  ]);
+  const [lib, style] = document.head.querySelectorAll('link');
+  lib?.dispatchEvent(new Event('load'));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(heads()).toHaveLength(2);
+  style?.dispatchEvent(new Event('error'));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(heads().slice(2)).toEqual(['preload viennagis/zonen.json', 'preload viennagis/streifen2.json']);
+});
+
+it('asks once, and for nothing on a page without the template', () => {
+  askForMapFiles(document);
+  askForMapFiles(document);
+  expect(heads()).toHaveLength(2);
+  document.head.replaceChildren();
+  askForMapFiles(document);
+  expect(heads()).toEqual([]);
+});

@@ -1,0 +1,29 @@
+import { MAP_FILES_TEMPLATE } from './layerFiles';
+
+/** Whether a link brings a file the app reads itself (a layer file), not code or style. */
+const isFile = (link: HTMLLinkElement): boolean => link.getAttribute('as') === 'fetch';
+
+/** Resolves once the link's file has come or could not come. */
+const loaded = (link: HTMLLinkElement): Promise<void> =>
+  new Promise((settled) => {
+    link.addEventListener('load', () => settled(), { once: true });
+    link.addEventListener('error', () => settled(), { once: true });
+  });
+
+/**
+ * Has the browser ask early for everything the map will load, which it would otherwise ask for one
+ * file after another: the links of the template the build wrote (tools/mapPreloads.ts) go into the
+ * page's head, where they take effect. The map's code first, and its layer files once the code has
+ * come: on a slow link they would share it with the code, which the map needs before any layer.
+ * Called once the first screen is up; a page without the template (the phone's build, the dev
+ * server) asks for nothing.
+ */
+export function askForMapFiles(doc: Document): void {
+  const template = doc.querySelector<HTMLTemplateElement>(`template#${MAP_FILES_TEMPLATE}`);
+  if (!template) return;
+  template.remove();
+  const links = [...template.content.querySelectorAll('link')];
+  const code = links.filter((l) => !isFile(l));
+  doc.head.append(...code);
+  void Promise.all(code.map(loaded)).then(() => doc.head.append(...links.filter(isFile)));
+}
