@@ -352,6 +352,9 @@ describe.each(FLAVOURS)('the $flavour build that Cordova prepares from phone/', 
         'openNotificationSettings',
       ];
       expect(called.filter((fn) => !source.includes(`exports.${fn} = function`))).toEqual([]);
+      // What keeps the plugin from asking itself as the app leaves the front.
+      expect(source).toContain('exports.schedule = function (optionsArg, callback, scope, args)');
+      expect(source).toContain('if (args && args.skipPermission)');
     });
 
     it('gives the notifications a channel the plugin makes as asked, of high importance, with an icon the app has', () => {

@@ -33,7 +33,13 @@ type Done<T> = (result: T) => void;
 
 /** The local-notification plugin: `cordova.plugins.notification.local`. */
 export interface CordovaLocalNotification {
-  schedule(options: readonly PluginNotice[]): void;
+  /** Without `skipPermission` it asks for the permission itself before each schedule. */
+  schedule(
+    options: readonly PluginNotice[],
+    callback?: Done<unknown>,
+    scope?: null,
+    args?: { readonly skipPermission: true },
+  ): void;
   cancel(ids: readonly number[]): void;
   cancelAll(): void;
   requestPermission(callback: Done<boolean>): void;
@@ -96,8 +102,10 @@ export function cordovaNotifications(g: CordovaNotificationGlobals): LocalNotifi
     new Promise<boolean>((resolve) => ask((yes) => resolve(yes === true)));
   return {
     schedule: (notices) => {
-      // Asked for at the first confirmed ticket, not by the plugin at each schedule.
-      if (notices.length > 0) local.schedule(notices.map(pluginNotice));
+      // Asked for at the first confirmed ticket: asked by the plugin, the question would come as
+      // the app leaves the front, when the reminders are scheduled.
+      if (notices.length > 0)
+        local.schedule(notices.map(pluginNotice), undefined, null, { skipPermission: true });
     },
     cancel: (ids) => {
       if (ids.length > 0) local.cancel(ids);

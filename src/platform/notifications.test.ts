@@ -12,7 +12,7 @@ describe("the phone's local-notification plugin", () => {
     const calls: unknown[][] = [];
     let granted = allowed;
     const local: CordovaLocalNotification = {
-      schedule: (o) => void calls.push(['schedule', o]),
+      schedule: (o, _done, _scope, args) => void calls.push(['schedule', o, args]),
       cancel: (ids) => void calls.push(['cancel', ids]),
       cancelAll: () => void calls.push(['cancelAll']),
       requestPermission: (done) => {
@@ -68,6 +68,7 @@ describe("the phone's local-notification plugin", () => {
           notice(4, 1_000, 'Parkschein für W1 endet um 14:30 Uhr', 'zg_warning', 'Warnung'),
           notice(5, 2_000, 'Parkschein für W1 endete um 14:30 Uhr', 'zg_end', 'Ablauf'),
         ],
+        { skipPermission: true },
       ],
       ['cancel', [4]],
       ['cancelAll'],
