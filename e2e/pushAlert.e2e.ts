@@ -143,5 +143,12 @@ describe('"Erinnerung auch bei gesperrtem Handy" on "Mehr"', () => {
     expect(await page.locator('#relayon').isHidden()).toBe(true);
     expect(withRelay.asked).toContain('POST /push/alerts 201');
     await screenshot(page, 'on');
+
+    // Switched off again: the relay forgets the ticket and the offer is back.
+    await page.tap('#relayoff');
+    await page.locator('#relayon').waitFor({ state: 'visible' });
+    expect(await page.locator('#relayoff').isHidden()).toBe(true);
+    expect(withRelay.asked).toContain('DELETE /push/alerts 204');
+    await screenshot(page, 'off');
   });
 });

@@ -30,9 +30,11 @@ beforeEach(async () => {
     defaultDataDir: dir,
     clock: () => now,
     pollMs: 2 ** 30,
-    send: async (_, payload) => {
+    send: async (subscription, payload) => {
       const { kind, ticket: id } = JSON.parse(payload) as { kind: string; ticket: string };
-      pushed.push(`${kind} ${id} ${new Date(now).toTimeString().slice(0, 5)}`);
+      const to =
+        subscription.endpoint === SUBSCRIPTION.endpoint ? '' : ` to ${subscription.endpoint.slice(-7)}`;
+      pushed.push(`${kind} ${id} ${new Date(now).toTimeString().slice(0, 5)}${to}`);
       return { statusCode: 201 };
     },
     log: () => undefined,
@@ -46,12 +48,15 @@ afterEach(async () => {
 });
 
 /** The browser's side, speaking to the relay above over HTTP as the page does. */
-function browserSide(told: PushTexts[]): RelayPush {
+function browserSide(
+  told: PushTexts[],
+  browser = { subscription: SUBSCRIPTION, unsubscribed: 0 },
+): RelayPush {
   return {
     key: async () =>
       new Uint8Array(Buffer.from(await (await fetch(new URL('/push/key', server.url))).text(), 'base64url')),
-    subscribe: async () => SUBSCRIPTION,
-    unsubscribe: async () => undefined,
+    subscribe: async () => browser.subscription,
+    unsubscribe: async () => void (browser.unsubscribed += 1),
     tell: async (texts) => void told.push(texts),
     send: async (method, body) =>
       (
@@ -141,4 +146,41 @@ describe('the running tickets handed to the alert relay', () => {
       expect([alerts.isOn(), told, pushed]).toEqual([false, [], []]);
     },
   );
+
+  it('switched off: the relay forgets what it had, the subscription ends, and nothing is pushed', async () => {
+    const browser = { subscription: SUBSCRIPTION, unsubscribed: 0 };
+    const store = new MemoryStore();
+    const alerts = new RelayAlerts({
+      relay: browserSide([], browser),
+      notices: new FakeSystemNotices(),
+      store,
+      replies: { parsedMessages: storeOf(ticket('W1', '14:00', '14:30')) },
+      preferences: preferencesOf({ warntime: 5 }),
+      clock: () => now,
+    });
+    expect(await alerts.switchOn()).toBe('on');
+    await alerts.switchOff();
+    await alerts.sync();
+    await until('14:40:00');
+    expect([alerts.isOn(), browser.unsubscribed, pushed]).toEqual([false, 1, []]);
+    expect(JSON.parse(store.get('relay') ?? '')).toMatchObject({ on: false, tickets: {} });
+  });
+
+  it('a subscription the browser replaced: the stays go to the new one, the old one is told none', async () => {
+    const browser = { subscription: SUBSCRIPTION, unsubscribed: 0 };
+    const alerts = new RelayAlerts({
+      relay: browserSide([], browser),
+      notices: new FakeSystemNotices(),
+      store: new MemoryStore(),
+      replies: { parsedMessages: storeOf(ticket('W1', '14:00', '14:30')) },
+      preferences: preferencesOf({ warntime: 5 }),
+      clock: () => now,
+      newId: () => 'stay1',
+    });
+    expect(await alerts.switchOn()).toBe('on');
+    browser.subscription = testSubscription('https://fcm.googleapis.com/fcm/send/phone-2').json;
+    await alerts.sync();
+    await until('14:40:00');
+    expect(pushed).toEqual(['warning stay1 14:25 to phone-2', 'end stay1 14:30 to phone-2']);
+  });
 });

@@ -9,7 +9,10 @@ import { plateTimelines } from '../replies/logic/ticketTimeline';
 import type { Preferences } from '../settings/Preferences';
 import { readStoredObject } from '../storage/readStoredObject';
 
-/** Whether the alerts go through the relay, and which stays it has, under their ids. */
+/**
+ * Whether the alerts go through the relay, which stays it has under their ids, and the
+ * subscription's endpoint it has them for.
+ */
 export const RELAY_KEY = 'relay';
 
 export type RelayState = 'on' | 'off' | 'denied' | 'failed';
@@ -62,9 +65,26 @@ export class RelayAlerts {
     return 'on';
   }
 
+  /**
+   * At the user's touch: the relay forgets every stay it has of this phone, the subscription ends,
+   * and the alerts are the page's own again.
+   */
+  async switchOff(): Promise<void> {
+    await this.queued(async () => {
+      const { relay } = this.deps;
+      await this.withdrawAll(this.endpoint());
+      this.write(false, {});
+      await relay.unsubscribe();
+    });
+  }
+
   /** Brings the relay's alerts in line with the tickets; one round at a time. */
   sync(): Promise<void> {
-    this.running = this.running.then(() => this.round()).catch(() => undefined);
+    return this.queued(() => this.round());
+  }
+
+  private queued(job: () => Promise<void>): Promise<void> {
+    this.running = this.running.then(job).catch(() => undefined);
     return this.running;
   }
 
@@ -72,8 +92,21 @@ export class RelayAlerts {
     return readRelayTickets(readStoredObject(this.deps.store, RELAY_KEY)?.tickets);
   }
 
-  private write(on: boolean, tickets: Record<string, RelayTicket>): void {
-    this.deps.store.set(RELAY_KEY, JSON.stringify({ on, tickets }));
+  private endpoint(): string | undefined {
+    const endpoint = readStoredObject(this.deps.store, RELAY_KEY)?.endpoint;
+    return typeof endpoint === 'string' ? endpoint : undefined;
+  }
+
+  private write(on: boolean, tickets: Record<string, RelayTicket>, endpoint = this.endpoint()): void {
+    this.deps.store.set(RELAY_KEY, JSON.stringify({ on, tickets, endpoint }));
+  }
+
+  /** Withdraws the stays still to come that the relay has for `endpoint`. */
+  private async withdrawAll(endpoint: string | undefined): Promise<void> {
+    const now = (this.deps.clock ?? Date.now)();
+    if (endpoint === undefined) return;
+    for (const old of Object.values(this.handed()))
+      if (old.end > now) await this.deps.relay.send('DELETE', { endpoint, ticket: old.id });
   }
 
   private async round(): Promise<void> {
@@ -83,7 +116,12 @@ export class RelayAlerts {
     if (!key) return;
     const subscription = await relay.subscribe(key);
     const now = (this.deps.clock ?? Date.now)();
-    const handed = this.handed();
+    // The browser may replace a subscription: what the relay has
+    // for the old one goes, and every running stay is handed over for the new one.
+    const known = this.endpoint();
+    const renewed = known !== undefined && known !== subscription.endpoint;
+    if (renewed) await this.withdrawAll(known);
+    const handed = renewed ? {} : this.handed();
     const changes = relayChanges(
       plateTimelines(replies.parsedMessages, now, preferences.warntime),
       handed,
@@ -109,6 +147,6 @@ export class RelayAlerts {
       if (old) kept.set(h.plate, old);
       else kept.delete(h.plate);
     }
-    this.write(true, Object.fromEntries(kept));
+    this.write(true, Object.fromEntries(kept), subscription.endpoint);
   }
 }

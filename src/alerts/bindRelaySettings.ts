@@ -23,8 +23,9 @@ export async function bindRelaySettings(
 ): Promise<void> {
   const row = doc.getElementById('relayrow');
   const button = doc.getElementById('relayon');
+  const off = doc.getElementById('relayoff');
   const state = doc.getElementById('relaystate');
-  if (!row || !button || !state) return;
+  if (!row || !button || !off || !state) return;
   if (!(await relay.key())) {
     // Started offline, the relay could not be asked: it is, once the phone is online.
     if (!doc.defaultView?.navigator.onLine)
@@ -35,13 +36,18 @@ export async function bindRelaySettings(
   }
   const show = (s: RelayState): void => {
     button.hidden = s === 'on' || s === 'denied';
+    off.hidden = s !== 'on';
     state.textContent = stateText(s);
     const limits = doc.getElementById('noticelimits');
-    if (limits && s === 'on') limits.hidden = true;
+    // The browser's limits hold again once the relay is off.
+    if (limits) limits.hidden = s === 'on' || limits.textContent === '';
   };
   row.hidden = false;
   show(alerts.isOn() ? 'on' : 'off');
   button.addEventListener('click', () => {
     void alerts.switchOn().then(show, () => show('failed'));
+  });
+  off.addEventListener('click', () => {
+    void alerts.switchOff().then(() => show('off'));
   });
 }

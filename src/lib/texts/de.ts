@@ -252,6 +252,7 @@ export const de = {
   noticesDenied: 'Benachrichtigungen sind im Browser gesperrt.',
   relayOffer: 'Erinnerung auch bei gesperrtem Handy',
   relayOn: 'Warnung und Ende kommen auch bei gesperrtem Handy, über den Server dieser Seite.',
+  relayOff: 'Ausschalten',
   relayFailed: 'Das ging nicht: Dieser Browser nimmt keine Erinnerungen vom Server an.',
   mapLayers: 'Kartenebenen',
   zonesSetting: 'Zonen darstellen (langsam)',

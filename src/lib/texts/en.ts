@@ -190,6 +190,7 @@ export const en: Texts = {
   noticesDenied: 'Notifications are blocked in the browser.',
   relayOffer: 'Reminders with the phone locked too',
   relayOn: 'The warning and the end come with the phone locked too, through this site’s server.',
+  relayOff: 'Turn off',
   relayFailed: 'That did not work: this browser takes no reminders from the server.',
   mapLayers: 'Map layers',
   zonesSetting: 'Show zones (slow)',
