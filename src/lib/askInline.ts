@@ -4,6 +4,8 @@ import { h } from './dom';
 export interface InlineAnswers {
   readonly yes: string;
   readonly no?: string;
+  /** `yes` wipes something: it takes the look of the app's other buttons that do. */
+  readonly wipes?: boolean;
 }
 
 /**
@@ -17,7 +19,11 @@ export function askInline(anchor: Element, question: string, answers: InlineAnsw
   if (open instanceof HTMLElement && open.classList.contains('inlineask'))
     open.dispatchEvent(new Event('cancel'));
   return new Promise((resolve) => {
-    const yes = h('button', { type: 'button', class: 'zg-outline inlineyes' }, answers.yes);
+    const yes = h(
+      'button',
+      { type: 'button', class: answers.wipes ? 'zg-outline danger' : 'zg-outline' },
+      answers.yes,
+    );
     const no =
       answers.no === undefined ? undefined : h('button', { type: 'button', class: 'zg-outline' }, answers.no);
     const box = h(

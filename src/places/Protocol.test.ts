@@ -275,7 +275,7 @@ describe('renderProtocol', () => {
   });
 
   it('keeps markup from SMS, addresses and stored entries as text', () => {
-    const evil = '<img src=x onerror=alert(1)>';
+    const evil = '<img src=x onerror=steal(1)>';
     const { protocol } = setUp();
     protocol.renderProtocol([
       placeEntry(base, { payed: true, smstext: evil, address: { display_name: evil } }),

@@ -66,6 +66,7 @@ export class KeptAsideNotice {
       !(await askInline(button.closest('div, p') ?? button, t.keptAsideDropQuestion, {
         yes: t.keptAsideDrop,
         no: t.cancel,
+        wipes: true,
       }))
     )
       return;

@@ -13,14 +13,16 @@ import { texts } from '../lib/texts/texts';
  * page opens anew.
  */
 function offerReset(platform: Platform, at: Element, chosen: Readonly<Record<string, unknown>>): void {
-  void askInline(at, texts().simulationResetQuestion, { yes: texts().yesReset, no: texts().keepData }).then(
-    (yes) => {
-      if (!yes) return;
-      platform.store.clear();
-      writeRecord(platform.store, PREFERENCES_KEY, { ...preferenceDefaults, ...chosen });
-      platform.page.reopen();
-    },
-  );
+  void askInline(at, texts().simulationResetQuestion, {
+    yes: texts().yesReset,
+    no: texts().keepData,
+    wipes: true,
+  }).then((yes) => {
+    if (!yes) return;
+    platform.store.clear();
+    writeRecord(platform.store, PREFERENCES_KEY, { ...preferenceDefaults, ...chosen });
+    platform.page.reopen();
+  });
 }
 
 /**

@@ -226,7 +226,7 @@ describe('PlaceMarker', () => {
 
   it('follows the no-zone text by the properties of a feature without rule text, as text, never as markup', () => {
     const { showPlace, popup, colour } = setup();
-    const props = { ZEITRAUM: null, DAUER: '2 h', STRNAM: '<img src=x onerror=alert(1)>' };
+    const props = { ZEITRAUM: null, DAUER: '2 h', STRNAM: '<img src=x onerror=steal(1)>' };
     showPlace(undefined, feature(A.id as string, props), { lat: 48.2, lng: 16.37 });
     expect(text(popup()?.querySelector('.zg-info-text'))).toBe(texts().noZone + JSON.stringify(props));
     expect(popup()?.querySelector('.zg-info-text img')).toBeNull();
@@ -237,11 +237,11 @@ describe('PlaceMarker', () => {
     const { showPlace, popup } = setup();
     showPlace(
       0,
-      feature('X.2', { ZEITRAUM: 'Mo.-Fr. <b>v. 8-18h</b>', DAUER: '<img src=x onerror=alert(1)>' }),
+      feature('X.2', { ZEITRAUM: 'Mo.-Fr. <b>v. 8-18h</b>', DAUER: '<img src=x onerror=steal(1)>' }),
       { lat: 48.2, lng: 16.37 },
     );
     expect(popup()?.querySelector('.zg-info img:not(.zg-summary-icon), .zg-info b')).toBeNull();
-    expect(text(popup()?.querySelector('.zg-info-dauertext'))).toBe('<imgsrc=x onerror=alert(1)>');
+    expect(text(popup()?.querySelector('.zg-info-dauertext'))).toBe('<imgsrc=x onerror=steal(1)>');
   });
 
   it('leaves the panel and the highlight as they were for a rule text it cannot read, and logs the properties', () => {

@@ -5,10 +5,10 @@ import { avatarMarker, isDrawn, pointToLayer, popupNode } from './markers';
 
 describe('popups', () => {
   it('show text from the data as text, never as markup', () => {
-    const node = popupNode({ heading: 'Verkaufsstelle', lines: ['<img src=x onerror="alert(1)"> Trafik'] });
+    const node = popupNode({ heading: 'Verkaufsstelle', lines: ['<img src=x onerror="steal(1)"> Trafik'] });
     expect(node.querySelector('img')).toBeNull();
     expect(node.querySelector('strong')?.textContent).toBe('Verkaufsstelle');
-    expect(node.textContent).toBe('Verkaufsstelle<img src=x onerror="alert(1)"> Trafik');
+    expect(node.textContent).toBe('Verkaufsstelle<img src=x onerror="steal(1)"> Trafik');
   });
 
   it('put each line of a place on its own line', () => {
