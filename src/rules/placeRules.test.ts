@@ -1,38 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LayerFeature } from './space/layerData';
+import { box, layer, strip, zone, type Pos } from './fixtures/layerFeatures';
 import { orderAdvice } from '../ordering/logic/orderAdvice';
 import { placeRules } from './placeRules';
-
-type Pos = [number, number];
-const box = (c: Pos[]): GeoJSON.BBox => [
-  Math.min(...c.map((p) => p[0])),
-  Math.min(...c.map((p) => p[1])),
-  Math.max(...c.map((p) => p[0])),
-  Math.max(...c.map((p) => p[1])),
-];
-const strip = (properties: Record<string, unknown>, ...coordinates: Pos[]): LayerFeature => ({
-  type: 'Feature',
-  properties,
-  geometry: { type: 'LineString', coordinates, bbox: box(coordinates) } as GeoJSON.LineString,
-});
-const zone = (properties: Record<string, unknown> | null, w: number, s: number, e: number, n: number) => {
-  const ring: Pos[] = [
-    [w, s],
-    [e, s],
-    [e, n],
-    [w, n],
-    [w, s],
-  ];
-  return {
-    type: 'Feature',
-    properties,
-    geometry: { type: 'MultiPolygon', coordinates: [[ring]], bbox: box(ring) } as GeoJSON.MultiPolygon,
-  } as LayerFeature;
-};
-const layer = (...features: LayerFeature[]): GeoJSON.FeatureCollection => ({
-  type: 'FeatureCollection',
-  features,
-});
 
 // Monday 2 March 2026, 21:30; Sunday 8 March 2026, 10:00.
 const MON_2130 = new Date(2026, 2, 2, 21, 30).getTime();

@@ -2,43 +2,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useLanguage } from '../../lib/texts/texts';
 import { placeRules } from '../../rules/placeRules';
-import type { LayerFeature } from '../../rules/space/layerData';
+import { layer, strip, zone } from '../../rules/fixtures/layerFeatures';
 import { RuleAnnouncer } from './RuleAnnouncer';
 import { spokenRule } from './spokenRule';
-
-type Pos = [number, number];
-const bbox = (c: readonly Pos[]): GeoJSON.BBox => [
-  Math.min(...c.map((p) => p[0])),
-  Math.min(...c.map((p) => p[1])),
-  Math.max(...c.map((p) => p[0])),
-  Math.max(...c.map((p) => p[1])),
-];
-const strip = (properties: Record<string, unknown>, ...coordinates: Pos[]): LayerFeature => ({
-  type: 'Feature',
-  properties,
-  geometry: { type: 'LineString', coordinates, bbox: bbox(coordinates) } as GeoJSON.LineString,
-});
-const zone = (properties: Record<string, unknown>, w: number, s: number, e: number, n: number) => {
-  const ring: Pos[] = [
-    [w, s],
-    [e, s],
-    [e, n],
-    [w, n],
-    [w, s],
-  ];
-  return {
-    type: 'Feature',
-    properties: { BEZIRK: 1, ...properties },
-    geometry: { type: 'MultiPolygon', coordinates: [[ring]], bbox: bbox(ring) } as GeoJSON.MultiPolygon,
-  } as LayerFeature;
-};
-const collection = (...features: LayerFeature[]) => ({ type: 'FeatureCollection', features });
 
 // A zone charging on working days 9–22 for at most 2 h, a strip in it for 1,5 h on working days
 // 8–18, a strip whose sign can't be read outside it and one in it, and the land outside.
 const layers = {
-  zonen: collection(zone({ ZEITRAUM: 'Mo.-Fr. (werkt.) v. 9-22 Uhr', DAUER: '2 h' }, 16.3, 48.1, 16.4, 48.3)),
-  streifen: collection(
+  zonen: layer(
+    zone({ BEZIRK: 1, ZEITRAUM: 'Mo.-Fr. (werkt.) v. 9-22 Uhr', DAUER: '2 h' }, 16.3, 48.1, 16.4, 48.3),
+  ),
+  streifen: layer(
     strip({ ZEITRAUM: 'Mo.-Fr. (w.) v. 8-18h', DAUER: '1,5 h' }, [16.37, 48.2], [16.371, 48.2]),
     strip({ ZEITRAUM: 'v. 8-18h nach Vereinbarung', DAUER: '3 h' }, [16.45, 48.2], [16.451, 48.2]),
     strip({ ZEITRAUM: 'v. 8-18h nach Vereinbarung', DAUER: '3 h' }, [16.39, 48.2], [16.391, 48.2]),
