@@ -36,10 +36,11 @@ describe('mapSlot', () => {
     const parts = fakeParts();
     const { calls, slot } = setUp(() => Promise.resolve(parts));
     const got: MapParts[] = [];
+    expect(slot.asked).toBe(false);
     slot.withParts((p) => got.push(p));
     slot.need();
     slot.need();
-    expect([calls, slot.parts]).toEqual([['build'], undefined]);
+    expect([calls, slot.parts, slot.asked]).toEqual([['build'], undefined, true]);
     await vi.waitFor(() => expect(slot.parts).toBe(parts));
     slot.withParts((p) => got.push(p));
     slot.need();
@@ -80,7 +81,7 @@ describe('mapSlot', () => {
     });
     slot.withParts(() => got.push('second waiter'));
     await vi.waitFor(() => expect(calls).toEqual(['build', 'failed']));
-    expect(slot.parts).toBeUndefined();
+    expect([slot.parts, slot.asked]).toEqual([undefined, false]);
     slot.need();
     await vi.waitFor(() => expect(slot.parts).toBe(parts));
     expect([calls, got]).toEqual([['build', 'failed', 'build', 'built'], ['second waiter']]);

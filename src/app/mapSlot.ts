@@ -16,6 +16,8 @@ type LatLng = { lat: number; lng: number };
  */
 export interface MapSlot {
   readonly parts: MapParts | undefined;
+  /** Whether the map is built or being built. */
+  readonly asked: boolean;
   /** Starts building the map unless it is built or being built. */
   need(): void;
   /** Runs `fn` with the map's parts: at once when they are built, else once they are. */
@@ -71,6 +73,9 @@ export function mapSlot(deps: MapSlotDeps): MapSlot {
   return {
     get parts() {
       return parts;
+    },
+    get asked() {
+      return parts !== undefined || building;
     },
     need,
     withParts(fn) {

@@ -59,7 +59,8 @@ export function wireMap(base: Base, records: Records, positions: PositionsApi): 
     byId('mapdiv').dataset.map = 'built';
   });
   started.later(() => {
-    askForMapFiles(document);
+    // A map asked for sooner asks for its files itself: named again now, they would come twice.
+    if (!map.asked) askForMapFiles(document);
     map.need();
   });
   positions.on('collection', (c) => map.parts?.overlays.setDataAndRender(c, 'positions'));
