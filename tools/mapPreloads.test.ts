@@ -39,7 +39,7 @@ it("names the map's code with what it imports, but nothing the start loads anywa
   ];
   const bundle = Object.fromEntries(files.map((f) => [f.fileName, f])) as unknown as Bundle;
   const tags = mapPreloadTags(bundle).map((t) => ({ tag: t.tag, ...t.attrs }));
-  const shared = { tag: 'link', crossorigin: '', fetchpriority: 'low' };
+  const shared = { tag: 'link', crossorigin: '' };
   expect(tags).toEqual([
     { rel: 'modulepreload', href: './assets/leaflet.js', ...shared },
     { rel: 'modulepreload', href: './assets/buildMapParts.js', ...shared },

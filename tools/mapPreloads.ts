@@ -43,8 +43,11 @@ function mapChunks(bundle: OutputBundle): OutputChunk[] {
   return [...wanted].map((file) => bundle[file]).filter(isChunk);
 }
 
-/** In cors mode, as the page's own module scripts and the stylesheets the map's code adds. */
-const shared = { crossorigin: '', fetchpriority: 'low' } as const;
+/**
+ * In cors mode, as the page's own module scripts and the stylesheets the map's code adds. At the
+ * browser's own priority: once they are asked for the first screen is up, and the map waits for them.
+ */
+const shared = { crossorigin: '' } as const;
 
 /** The tags naming the map's code, its stylesheets and the layer files. */
 export function mapPreloadTags(bundle: OutputBundle): HtmlTagDescriptor[] {
