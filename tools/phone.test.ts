@@ -174,7 +174,7 @@ const FLAVOURS: readonly FlavourCase[] = [
     never: [...RESTRICTED, 'USE_EXACT_ALARM'],
     gives: SHARED_GIVES,
     // Orders open the Messages app through an sms: link; the replies are brought in by hand.
-    lacks: ['window.sms', 'window.SMS', 'cordova.plugins.permissions'],
+    lacks: ['cordova.plugins.directSms', 'window.sms', 'window.SMS', 'cordova.plugins.permissions'],
   },
   {
     flavour: 'direct',
@@ -183,7 +183,7 @@ const FLAVOURS: readonly FlavourCase[] = [
     never: [...UNUSED_BY_DIRECT, 'USE_EXACT_ALARM'],
     gives: [
       ...SHARED_GIVES,
-      ['window.sms', 'cordova-sms-plugin'],
+      ['cordova.plugins.directSms', 'zettelgans-direct-sms'],
       ['window.SMS', 'cordova-plugin-sms'],
       ['cordova.plugins.permissions', 'cordova-plugin-android-permissions'],
     ],
@@ -380,11 +380,13 @@ describe.each(FLAVOURS)('the $flavour build that Cordova prepares from phone/', 
     });
   } else {
     it('sends directly, lists by sender past the ten newest, and asks for READ_SMS at run time', () => {
-      const js = p.read('plugins', 'cordova-sms-plugin', 'www', 'sms.js');
-      expect(js).toContain('androidIntent = options.android.intent');
-      expect(js).toContain('sms.hasPermission = function');
-      const java = p.read('plugins', 'cordova-plugin-sms', 'src', 'android', 'SMSPlugin.java');
-      for (const key of ['"address"', '"box"', '"maxCount"']) expect(java).toContain(key);
+      // Sent only on Android's RESULT_OK for every part, the answer heard by this app alone.
+      const java = p.read(...MAIN, 'java', 'at', 'zettelgans', 'sms', 'DirectSms.java');
+      expect(java).toContain('if (code != Activity.RESULT_OK && failure == null) failure = code;');
+      expect(java).toContain('Context.RECEIVER_NOT_EXPORTED');
+      expect(java).toContain('new Intent(action).setPackage(context.getPackageName())');
+      const inbox = p.read('plugins', 'cordova-plugin-sms', 'src', 'android', 'SMSPlugin.java');
+      for (const key of ['"address"', '"box"', '"maxCount"']) expect(inbox).toContain(key);
       const permissionsJs = p.read('plugins', 'cordova-plugin-android-permissions', 'www', 'permissions.js');
       expect(permissionsJs).toMatch(/checkPermission: function/);
       expect(permissionsJs).toMatch(/requestPermission: function/);

@@ -34,14 +34,18 @@ export function withCordovaScript(html: string): string {
 /**
  * The store build opens the Messages app through an `sms:` link and reads no inbox. The direct
  * flavour, for those who install the app themselves, sends and reads the service's SMS itself: it
- * adds the sending plugin, the inbox plugin (which also declares SEND_SMS and READ_SMS, and five
- * permissions the app never uses, taken out again by the hook) and the plugin that asks for them at
- * run time.
+ * adds the app's own sending plugin (which tells a send as sent only when Android does), the inbox
+ * plugin (which also declares SEND_SMS and READ_SMS, and five permissions the app never uses, taken
+ * out again by the hook) and the plugin that asks for them at run time.
  */
 export type Flavour = 'store' | 'direct';
 
 export const DIRECT_PLUGINS = [
-  { name: 'cordova-sms-plugin', spec: '1.0.5', gives: 'sms.send, sending directly' },
+  {
+    name: 'zettelgans-direct-sms',
+    spec: './direct-sms',
+    gives: 'cordova.plugins.directSms, sending directly',
+  },
   { name: 'cordova-plugin-sms', spec: '1.0.5', gives: 'SMS.listSMS and the SMS permissions' },
   { name: 'cordova-plugin-android-permissions', spec: '1.1.5', gives: 'asking for them at run time' },
 ] as const;

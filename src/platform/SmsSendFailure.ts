@@ -9,24 +9,25 @@ export class SmsSendFailure extends Error {
   constructor(
     readonly kind: SmsSendFailureKind,
     detail: string,
+    /** Android's result code of a send that did not go out, where it gave one. */
+    readonly code?: number,
   ) {
     super(detail);
     this.name = 'SmsSendFailure';
   }
 }
 
-/** The SMS plugin's error answers, as its Android side words them. */
-const PLUGIN_ANSWERS: ReadonlyMap<string, SmsSendFailureKind> = new Map([
-  ['User has denied permission', 'denied'],
-  ['SMS not supported on this platform', 'unsupported'],
-]);
-
 /**
- * What the SMS plugin's error callback was handed, as a failure. Only its success callback means
- * sent; every error answer, whatever it says (or none), is a failure.
+ * What the SMS plugin's error callback was handed, as a failure: "denied", "unsupported", or
+ * Android's result code as `{ code }`. Only its success callback means sent; every error answer,
+ * whatever it says (or none), is a failure.
  */
 export function pluginFailure(answer: unknown): SmsSendFailure {
+  if (answer === 'denied' || answer === 'unsupported') return new SmsSendFailure(answer, answer);
+  const code = (answer as { code?: unknown } | null | undefined)?.code;
+  if (typeof code === 'number' && Number.isInteger(code))
+    return new SmsSendFailure('failed', `result ${String(code)}`, code);
   const detail =
     typeof answer === 'string' ? answer : answer instanceof Error ? answer.message : String(answer);
-  return new SmsSendFailure(PLUGIN_ANSWERS.get(detail) ?? 'failed', detail);
+  return new SmsSendFailure('failed', detail);
 }

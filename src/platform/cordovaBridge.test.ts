@@ -23,15 +23,6 @@ function phone(opts: Phone = {}) {
   const g: CordovaGlobals = {
     ...(opts.direct
       ? {
-          sms: {
-            send: (number, message, options, ok, fail) => {
-              calls.push(['send', number, message, options]);
-              if (opts.sendFails === 'throws') throw new Error('exec failed');
-              if (opts.sendFails) fail(opts.sendFails.answer);
-              else ok();
-            },
-            hasPermission: (ok) => ok(opts.maySend ?? false),
-          },
           SMS: {
             listSMS: (filter, ok, fail) => {
               calls.push(['list', filter]);
@@ -41,6 +32,15 @@ function phone(opts: Phone = {}) {
           },
           cordova: {
             plugins: {
+              directSms: {
+                send: (number, text, sent, failed) => {
+                  calls.push(['send', number, text]);
+                  if (opts.sendFails === 'throws') throw new Error('exec failed');
+                  if (opts.sendFails) failed(opts.sendFails.answer);
+                  else sent();
+                },
+                hasPermission: (answer) => answer(opts.maySend ?? false),
+              },
               permissions: {
                 READ_SMS: 'android.permission.READ_SMS',
                 checkPermission: (_, ok) => ok({ hasPermission: mayRead }),
@@ -69,7 +69,7 @@ function phone(opts: Phone = {}) {
   return { bridge, calls, events, explained };
 }
 
-const SENT = ['send', '+436646600990', '30 Wien\n*W1', { replaceLineBreaks: false, android: { intent: '' } }];
+const SENT = ['send', '+436646600990', '30 Wien\n*W1'];
 
 describe('the phone bridge of the store build', () => {
   it('neither sends itself (its orders go to the Messages app) nor reads an inbox', async () => {
@@ -81,27 +81,30 @@ describe('the phone bridge of the store build', () => {
 });
 
 describe("the direct build's SMS plugin's answer to a send", () => {
-  // Its Android side calls success only once every part went out; each error answer it gives, and
-  // any it may give one day, is a failure.
+  // Its Android side calls success only once Android answered RESULT_OK for every part; each error
+  // answer, Android's result codes and any answer it may give one day, is a failure.
   it.each<[string, Phone['sendFails'], string | undefined]>([
     ['success', undefined, undefined],
-    ['a radio failure ("Error")', { answer: 'Error' }, 'failed Error'],
-    ['the permission refused', { answer: 'User has denied permission' }, 'denied User has denied permission'],
-    [
-      'no telephony',
-      { answer: 'SMS not supported on this platform' },
-      'unsupported SMS not supported on this platform',
-    ],
-    ['its arguments unreadable', { answer: 'JSON error' }, 'failed JSON error'],
-    ['no answer text', { answer: undefined }, 'failed undefined'],
-    ['an answer this version does not know', { answer: 'Limit exceeded' }, 'failed Limit exceeded'],
-    ['the call itself throwing', 'throws', 'failed exec failed'],
+    ['the permission refused', { answer: 'denied' }, 'denied'],
+    ['no telephony', { answer: 'unsupported' }, 'unsupported'],
+    ['no service (4)', { answer: { code: 4 } }, 'failed 4'],
+    ['the limit exceeded (5)', { answer: { code: 5 } }, 'failed 5'],
+    ['a short code not allowed (7)', { answer: { code: 7 } }, 'failed 7'],
+    ['a code of the radio (9)', { answer: { code: 9 } }, 'failed 9'],
+    ['a code that is no whole number', { answer: { code: 2.5 } }, 'failed none'],
+    ['an answer of no known kind', { answer: 'failed' }, 'failed none'],
+    ['no answer at all', { answer: undefined }, 'failed none'],
+    ['the call itself throwing', 'throws', 'failed none'],
   ])('%s', async (_, sendFails, failure) => {
     const { bridge } = phone({ direct: true, maySend: true, sendFails });
     const outcome = await bridge.sendSms('1', 'ab').then(
       () => undefined,
       (e: unknown) =>
-        e instanceof SmsSendFailure ? `${e.kind} ${e.message}` : `not a failure: ${String(e)}`,
+        e instanceof SmsSendFailure
+          ? e.kind === 'failed'
+            ? `failed ${e.code === undefined ? 'none' : String(e.code)}`
+            : e.kind
+          : `not a failure: ${String(e)}`,
     );
     expect(outcome).toBe(failure);
   });

@@ -5,20 +5,12 @@ import type { PhoneBridge } from './types';
 type Fail = (e: unknown) => void;
 
 /**
- * The direct flavour's SMS-sending plugin: `sms.send(number, text, options, success, error)`. Its
- * other mode, the intent "INTENT" that opens the Messages app, is not used: it starts that app
- * without catching a phone that has none, where the `sms:` link Cordova opens does.
+ * The direct flavour's own SMS plugin, `cordova.plugins.directSms`: `sent` once Android has sent
+ * every part, `failed` with "denied", "unsupported" or Android's result code as `{ code }`.
  */
-export interface CordovaSmsSend {
-  /** The intent "" sends directly (SEND_SMS). */
-  send(
-    number: string,
-    message: string,
-    options: { replaceLineBreaks: boolean; android: { intent: '' } },
-    success: () => void,
-    error: Fail,
-  ): void;
-  hasPermission(success: (granted: boolean) => void, error: Fail): void;
+export interface CordovaDirectSms {
+  send(number: string, text: string, sent: () => void, failed: Fail): void;
+  hasPermission(answer: (granted: boolean) => void, failed: Fail): void;
 }
 
 /** The filter of `SMS.listSMS`: without `maxCount` it gives the ten newest only. */
@@ -41,11 +33,15 @@ export interface CordovaPermissions {
 }
 
 export interface CordovaGlobals {
-  /** Only in the direct build: the store build opens the Messages app through an `sms:` link. */
-  sms?: CordovaSmsSend;
   /** Only in the direct build: the store build reads no inbox. */
   SMS?: CordovaSmsList;
-  cordova?: { plugins?: { permissions?: CordovaPermissions } };
+  cordova?: {
+    plugins?: {
+      permissions?: CordovaPermissions;
+      /** Only in the direct build: the store build opens the Messages app through an `sms:` link. */
+      directSms?: CordovaDirectSms;
+    };
+  };
   navigator: { vibrate?: (ms: number) => unknown; notification?: { beep(times: number): void } };
   document: { addEventListener(name: string, fn: () => void, capture?: boolean): void };
 }
@@ -59,7 +55,7 @@ export function hasCordova(win: object): boolean {
 }
 
 /**
- * Resolves once the phone's plugins can be found: Cordova sets their globals (`sms`,
+ * Resolves once the phone's plugins can be found: Cordova sets their globals (`SMS`,
  * `cordova.plugins.…`) only after the page is parsed and all their scripts have loaded, just
  * before its `deviceready`, which it gives late listeners too. Outside the phone at once.
  */
@@ -98,12 +94,11 @@ export function cordovaBridge(g: CordovaGlobals, explain: Explain): PhoneBridge 
   let explainedSend = false;
   // The plugin's success callback comes only once every part of the SMS went out; any error
   // answer is a failure, told with its kind.
-  const send = (sms: CordovaSmsSend, number: string, text: string) =>
+  const send = (sms: CordovaDirectSms, number: string, text: string) =>
     new Promise<void>((resolve, reject) => {
       const fail = (answer: unknown) => reject(pluginFailure(answer));
       try {
-        // Line breaks stay as typed.
-        sms.send(number, text, { replaceLineBreaks: false, android: { intent: '' } }, () => resolve(), fail);
+        sms.send(number, text, () => resolve(), fail);
       } catch (e) {
         fail(e);
       }
@@ -115,7 +110,7 @@ export function cordovaBridge(g: CordovaGlobals, explain: Explain): PhoneBridge 
     });
   return {
     sendSms: async (number, text) => {
-      const sms = g.sms;
+      const sms = g.cordova?.plugins?.directSms;
       if (!sms) throw new SmsSendFailure('unsupported', 'SMS plugin missing');
       // The plugin asks Android itself when the permission is missing; the sentence comes first.
       const granted = await new Promise<boolean>((resolve) =>
@@ -128,7 +123,7 @@ export function cordovaBridge(g: CordovaGlobals, explain: Explain): PhoneBridge 
       explainedSend = true;
       return send(sms, number, text);
     },
-    sendsItself: () => g.sms !== undefined,
+    sendsItself: () => g.cordova?.plugins?.directSms !== undefined,
     ...(list
       ? {
           listInbox: async (numbers: readonly string[]) => {

@@ -113,6 +113,20 @@ export const de = {
   sendDenied: 'Du hast der Zettelgans das Senden von SMS nicht erlaubt.',
   sendUnsupported: 'Dieses Gerät kann keine SMS senden.',
   sendFailed: 'Das Telefon konnte sie nicht senden (kein Netz, Flugmodus oder vom Netz abgelehnt).',
+  /** Android's result of a send that did not go out, in words; codes it may add later by number. */
+  sendFailedCode: (code: number) =>
+    `Das Telefon konnte sie nicht senden: ${
+      {
+        1: 'Fehler des Telefons',
+        2: 'Funk aus (Flugmodus?)',
+        3: 'die Nachricht war leer',
+        4: 'kein Netz',
+        5: 'zu viele SMS in kurzer Zeit',
+        6: 'Rufnummernsperre des Telefons',
+        7: 'SMS an Kurznummern sind gesperrt',
+        8: 'SMS an Kurznummern sind gesperrt',
+      }[code] ?? `vom Netz abgelehnt (Code ${String(code)})`
+    }.`,
   otherPlate: 'Anderes Kennzeichen',
   choosePlate: 'Kennzeichen wählen',
 

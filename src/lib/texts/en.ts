@@ -70,6 +70,19 @@ export const en: Texts = {
   sendDenied: 'You have not allowed the app to send SMS.',
   sendUnsupported: 'This device cannot send SMS.',
   sendFailed: 'The phone could not send it (no network, flight mode or refused by the network).',
+  sendFailedCode: (code) =>
+    `The phone could not send it: ${
+      {
+        1: 'a fault of the phone',
+        2: 'radio off (flight mode?)',
+        3: 'the message was empty',
+        4: 'no network',
+        5: 'too many SMS in a short time',
+        6: 'the phone’s fixed dialling list',
+        7: 'SMS to short numbers are blocked',
+        8: 'SMS to short numbers are blocked',
+      }[code] ?? `refused by the network (code ${String(code)})`
+    }.`,
   otherPlate: 'Other number plate',
   choosePlate: 'Choose number plate',
 

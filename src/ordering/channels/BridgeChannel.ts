@@ -1,16 +1,17 @@
 import { log } from '../../lib/log';
 import { texts } from '../../lib/texts/texts';
-import { SmsSendFailure, type SmsSendFailureKind } from '../../platform/SmsSendFailure';
+import { SmsSendFailure } from '../../platform/SmsSendFailure';
 import type { PhoneBridge } from '../../platform/types';
 import type { Preferences } from '../../settings/Preferences';
 import { PhoneInbox } from './PhoneInbox';
 import type { SendOutcome, SmsChannel } from './SmsChannel';
 
-/** What the driver reads for a text the phone did not send. */
-function failureText(kind: SmsSendFailureKind): string {
+/** What the driver reads for a text the phone did not send: why, with Android's reason where it gave one. */
+function failureText(e: unknown): string {
+  const { kind, code } = e instanceof SmsSendFailure ? e : { kind: 'failed', code: undefined };
   if (kind === 'denied') return texts().sendDenied;
   if (kind === 'unsupported') return texts().sendUnsupported;
-  return texts().sendFailed;
+  return code === undefined ? texts().sendFailed : texts().sendFailedCode(code);
 }
 
 /**
@@ -49,7 +50,7 @@ export class BridgeChannel implements SmsChannel {
       },
       (e: unknown) => {
         log('sms failed', number, text, e);
-        return failureText(e instanceof SmsSendFailure ? e.kind : 'failed');
+        return failureText(e);
       },
     );
   }

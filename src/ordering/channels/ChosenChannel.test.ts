@@ -75,6 +75,18 @@ describe('real mode', () => {
       'Das Telefon konnte sie nicht senden (kein Netz, Flugmodus oder vom Netz abgelehnt).',
     ],
     [
+      'refused by Android for too many SMS',
+      { telnowien: '+436646600990' },
+      new SmsSendFailure('failed', 'result 5', 5),
+      'Das Telefon konnte sie nicht senden: zu viele SMS in kurzer Zeit.',
+    ],
+    [
+      'refused with a code of the radio',
+      { telnowien: '+436646600990' },
+      new SmsSendFailure('failed', 'result 10', 10),
+      'Das Telefon konnte sie nicht senden: vom Netz abgelehnt (Code 10).',
+    ],
+    [
       'no service number',
       {},
       undefined,
