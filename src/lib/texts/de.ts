@@ -17,6 +17,8 @@ const euro = (cents: number): string =>
  *   first-use card, its number on "Mehr", the licence); never "Handyparken", which is the name
  *   the service's own SMS use. English: "the (SMS) parking service".
  * - The app: "die Zettelgans" (she); English "the app", the name only where it is the subject.
+ * - The device: "das Telefon" (English "the phone"); "Handy" only in the alert relay's offer,
+ *   "Erinnerung auch bei gesperrtem Handy", and the line that answers it.
  * - A stay or a length of time, short in a box (the place info, the order line, the legend, the
  *   countdown, a button): "max. 2h", "1,5h", "30 Min.", "10 Sek."; in a sentence written out:
  *   "höchstens 2 Stunden", "30 Minuten". English the same: "max. 1.5h", "30 min" / "2 hours".
@@ -374,7 +376,7 @@ export const de = {
   phoneNoticesOff: 'Benachrichtigungen sind aus: Warnung und Ende kommen nur, solange die App offen ist.',
   noticesOffLine: 'Benachrichtigungen sind aus – die Warnung kommt nur bei offener App.',
   alarmsWhy:
-    'Damit die Warnung pünktlich kommt, auch wenn dein Handy schläft, braucht die Zettelgans die Erlaubnis für Wecker und Erinnerungen.',
+    'Damit die Warnung pünktlich kommt, auch wenn dein Telefon schläft, braucht die Zettelgans die Erlaubnis für Wecker und Erinnerungen.',
   alarmsAllow: 'Erlauben',
   alarmsLate: 'Die Warnung kann bis zu 1 Std. zu spät kommen –',
   alarmsLateAllow: 'Wecker erlauben',
