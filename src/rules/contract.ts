@@ -19,6 +19,12 @@ export interface PlaceRule {
   readonly longestStay?: LongestStay;
   /** How long paid parking is in force between two moments; undefined when the sign can't be read. */
   paidTime(from: Millis, to: Millis): Millis | undefined;
+  /**
+   * The longest stay a stay from `from` to `to` would pass, the strictest where several would:
+   * each sign's stay counts its own paid hours (a shopping street's 1,5h its own, the zone's 2h
+   * the zone's); a sign that can't be read counts the whole stay against the stricter stay.
+   */
+  overstay(from: Millis, to: Millis): LongestStay | undefined;
 }
 
 /** One sign of several at a place, as the panel names it. */

@@ -179,6 +179,24 @@ describe('placeRules: a strip is a limit on top of the zone it lies in', () => {
       expect(advice.note).toBe(`Hier jetzt gebührenfrei bis ${untilText.slice('frei bis '.length)}`);
   });
 
+  it.each([
+    ['2 h from 17:00 beside the 8–18 strip: 1 h of it, 2 h of the zone', SHOPS, TUE(17), 120, undefined],
+    ['3 h from 17:00 beside it: past the zone’s 2 h', SHOPS, TUE(17), 180, '2h'],
+    ['2 h from 10:00 beside it: past the strip’s 1,5 h', SHOPS, TUE(10), 120, '1,5h'],
+    [
+      '2,5 h from 8:30 beside a 3 h strip: 2 h of the zone, 2,5 h of the strip',
+      LONGER,
+      TUE(8, 30),
+      150,
+      undefined,
+    ],
+    ['3 h from 19:00 beside the strip: past the zone’s 2 h', SHOPS, TUE(19), 180, '2h'],
+    ['3 h from 23:00: nothing charges', SHOPS, TUE(23), 180, undefined],
+  ])('a stay of %s', (_what, stripProps, from, minutes, passed) => {
+    const rule = atStrip(stripProps, from);
+    expect(rule?.overstay(from, from + minutes * 60_000)?.text).toBe(passed);
+  });
+
   it('names both signs on the panel, each with its date and stay, and counts paid time by either', () => {
     const rule = atStrip(SHOPS, TUE(10));
     expect(rule?.line).toBe('gebührenpflichtig, zahlen bis 22:00 Uhr · ab 18:00 Uhr max. 2h');

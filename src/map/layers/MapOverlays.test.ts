@@ -272,6 +272,7 @@ describe('MapOverlays drawing', () => {
       ({
         line: '',
         paidTime: () => 0,
+        overstay: () => undefined,
         place: found,
         panel: { dauer: '∞', state: 'free', summary: [] },
       }) as const;

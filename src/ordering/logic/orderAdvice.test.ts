@@ -124,7 +124,12 @@ describe('orderAdvice: what the order panel says of the rule at the place', () =
   });
 
   it('a free rule with no paid time within a week says so without a time', () => {
-    const rule: PlaceRule = { line: 'frei – 1.5.–30.9.', state: 'free', paidTime: () => 0 };
+    const rule: PlaceRule = {
+      line: 'frei – 1.5.–30.9.',
+      state: 'free',
+      paidTime: () => 0,
+      overstay: () => undefined,
+    };
     const plan = { durations: DURATIONS, chosen: 0, start: MON(10), stayStart: MON(10) };
     expect(orderAdvice(rule, plan).note).toBe('Hier jetzt gebührenfrei');
   });

@@ -1,5 +1,6 @@
 import type { Millis } from '../../lib/dates';
 import type { PlaceRule } from '../../rules/contract';
+import type { LongestStay } from '../../rules/text/longestStay';
 import { texts } from '../../lib/texts/texts';
 
 const MINUTE: Millis = 60_000;
@@ -64,13 +65,27 @@ function noteOf(rule: PlaceRule, enough: number | undefined): string | undefined
   return undefined;
 }
 
-/** Durations whose stay from `stayStart` would count more than `minutes`. */
+/** Each offered duration whose stay from `stayStart` would pass a longest stay, with that stay. */
 function tooLongFor(
   plan: OrderPlan,
-  minutes: number,
-  counted: (from: Millis, to: Millis) => Millis,
-): number[] {
-  return plan.durations.filter((d) => counted(plan.stayStart, plan.start + d * MINUTE) > minutes * MINUTE);
+  passed: (from: Millis, to: Millis) => LongestStay | undefined,
+): [number, LongestStay][] {
+  return plan.durations.flatMap((d) => {
+    const stay = passed(plan.stayStart, plan.start + d * MINUTE);
+    return stay ? [[d, stay] as [number, LongestStay]] : [];
+  });
+}
+
+/**
+ * The advice's marks from the durations too long, named by the stay the shortest of them passes
+ * (or, with none too long, by the stay `otherwise`).
+ */
+function marks(plan: OrderPlan, over: readonly [number, LongestStay][], otherwise: LongestStay | undefined) {
+  const tooLong = over.map(([d]) => d);
+  const named = over[0]?.[1] ?? otherwise;
+  const tooLongText = named && texts().longerThanAllowed(named.text);
+  const chosen = over.find(([d]) => d === plan.chosen);
+  return { tooLong, tooLongText, warning: chosen && texts().longerThanAllowed(chosen[1].text) };
 }
 
 /**
@@ -79,25 +94,24 @@ function tooLongFor(
  */
 export function orderAdvice(rule: PlaceRule | undefined, plan: OrderPlan): OrderAdvice {
   if (!rule) {
-    const tooLong = tooLongFor(plan, CITY_LONGEST_STAY.minutes, (from, to) => to - from);
-    const tooLongText = texts().longerThanAllowed(CITY_LONGEST_STAY.text);
+    const over = tooLongFor(plan, (from, to) =>
+      to - from > CITY_LONGEST_STAY.minutes * MINUTE ? CITY_LONGEST_STAY : undefined,
+    );
     return {
       line: texts().placeUnknownLine(CITY_LONGEST_STAY.text),
-      tooLong,
-      tooLongText,
-      warning: tooLong.includes(plan.chosen) ? tooLongText : undefined,
+      ...marks(plan, over, CITY_LONGEST_STAY),
     };
   }
   const stay = rule.longestStay;
-  const tooLong = stay ? tooLongFor(plan, stay.minutes, (from, to) => paidPart(rule, from, to)) : [];
   const enough = enoughFor(rule, plan);
-  const tooLongText = stay ? texts().longerThanAllowed(stay.text) : undefined;
   return {
     line: stay ? `${texts().longestStayShort} ${stay.text} · ${rule.line}` : rule.line,
     note: noteOf(rule, enough),
-    tooLong,
-    tooLongText,
+    ...marks(
+      plan,
+      tooLongFor(plan, (from, to) => rule.overstay(from, to)),
+      stay,
+    ),
     enough,
-    warning: tooLong.includes(plan.chosen) ? tooLongText : undefined,
   };
 }

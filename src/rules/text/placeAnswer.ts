@@ -22,6 +22,7 @@ function permitAnswer(place: Place, zone: RuleReading, district: number): PlaceA
     line: text,
     state: 'free',
     paidTime: () => 0,
+    overstay: () => undefined,
     panel: { dauer: '∞', state: 'free', zeitraum, summary, permit: text },
   };
 }
@@ -47,7 +48,14 @@ export function placeAnswer(place: Place, now: Millis, permit?: number): PlaceAn
   const own = ruleReading(place.kind === 'none' ? undefined : place.feature);
   if (own === undefined) return undefined;
   // A feature without a rule text is no zone.
-  if (own === 'none') return { place, line: texts().noZone, paidTime: () => 0, panel: NO_RULE_PANEL };
+  if (own === 'none')
+    return {
+      place,
+      line: texts().noZone,
+      paidTime: () => 0,
+      overstay: () => undefined,
+      panel: NO_RULE_PANEL,
+    };
   if (place.kind !== 'strip')
     return permitHolds(own.feature, permit)
       ? permitAnswer(place, own, permit)

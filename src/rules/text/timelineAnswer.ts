@@ -3,7 +3,7 @@ import { isFiniteNumber } from '../../lib/guards';
 import { texts } from '../../lib/texts/texts';
 import type { PanelRule, PlaceAnswer } from '../contract';
 import type { Place } from '../space/placeAt';
-import { chargingTimeline, type PlaceTimeline } from './chargingTimeline';
+import { chargingTimeline, type ChargingLayer, type PlaceTimeline } from './chargingTimeline';
 import { dauerText, type LongestStay } from './longestStay';
 import { paidTime } from './paidTime';
 import { whenText } from './whenText';
@@ -23,6 +23,27 @@ const readRuleOf = (s: SignInForce): ReadRule | undefined =>
 function stricterOf(signs: readonly SignInForce[]): LongestStay | undefined {
   const stays = signs.flatMap((s) => (s.reading.longestStay ? [s.reading.longestStay] : []));
   return stays.reduce<LongestStay | undefined>((a, b) => (a && a.minutes <= b.minutes ? a : b), undefined);
+}
+
+const MINUTE = 60_000;
+
+/** The strictest stay of those whose sign's own paid time from `from` to `to` passes it. */
+function overstayOf(rules: readonly ChargingLayer[], from: Millis, to: Millis): LongestStay | undefined {
+  let passed: LongestStay | undefined;
+  for (const { rule, stay } of rules)
+    if (
+      stay &&
+      paidTime([rule], from, to) > stay.minutes * MINUTE &&
+      (!passed || stay.minutes < passed.minutes)
+    )
+      passed = stay;
+  return passed;
+}
+
+/** Where a sign can't be read, nobody can tell when it charges: the whole stay counts. */
+function overstayWhole(signs: readonly SignInForce[], from: Millis, to: Millis): LongestStay | undefined {
+  const stay = stricterOf(signs);
+  return stay && to - from > stay.minutes * MINUTE ? stay : undefined;
 }
 
 /** "zahlen bis 22:00 Uhr", "frei bis Mi 8:00 Uhr". */
@@ -106,6 +127,7 @@ export function timelineAnswer(place: Place, signs: readonly SignInForce[], now:
             to,
           )
       : () => undefined,
+    overstay: (from, to) => (whole ? overstayOf(rules, from, to) : overstayWhole(signs, from, to)),
     panel: {
       dauer: longestStay?.text ?? (lone && dauerText(lone.props.DAUER)) ?? '?',
       state,
