@@ -13,5 +13,5 @@ const HTML = `<!doctype html>
 /** Writes the floor page and its script into `dist`, beside the built page. */
 export async function writeFloorPage(dist: string): Promise<void> {
   await writeFile(join(dist, FLOOR_PAGE), HTML);
-  await writeFile(join(dist, 'floor.js'), "document.body.dataset.ready = 'true';\n");
+  await writeFile(join(dist, 'floor.js'), "document.body.dataset.usable = 'true';\n");
 }

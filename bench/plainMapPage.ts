@@ -39,7 +39,7 @@ const BUILD = `function buildMap() {
       }),
   );
 }
-document.body.dataset.ready = 'true';`;
+document.body.dataset.usable = 'true';`;
 
 const SCRIPTS = {
   'atload.js': `${BUILD}\nbuildMap();`,

@@ -46,7 +46,7 @@ const MARKS_SCRIPT = `function (stored, view) {
   // Only the two marks' attributes are watched through the start, so watching costs the page
   // next to nothing.
   new MutationObserver(() => {
-    if (marks.usable === undefined && document.body && document.body.dataset.ready === 'true') {
+    if (marks.usable === undefined && document.body && document.body.dataset.usable === 'true') {
       marks.usable = -1;
       marks.ready = performance.now();
       // Usable once painted: the frame after the app marks itself wired, and the task after it.
@@ -56,7 +56,7 @@ const MARKS_SCRIPT = `function (stored, view) {
     const layers = (mapdiv && mapdiv.dataset.layers) || '';
     if (layers) watchMarkers();
     if (marks.layersReady === undefined && layers.split(' ').length === 4) marks.layersReady = performance.now();
-  }).observe(document, { subtree: true, attributeFilter: ['data-ready', 'data-layers'] });
+  }).observe(document, { subtree: true, attributeFilter: ['data-usable', 'data-layers'] });
   // Drawing on the overlays, seen the same way on every page: the canvas's fills and strokes and
   // the markers put on or taken off (the tiles are left out), each moving the last drawing's frame on.
   let framePending = false;

@@ -54,13 +54,13 @@ describe('the map after the start', () => {
     await page.addInitScript(() => {
       // What scripts the page had asked for at the moment it marked itself wired.
       new MutationObserver((_, observer) => {
-        if (document.body.dataset.ready !== 'true') return;
+        if (document.body.dataset.usable !== 'true') return;
         observer.disconnect();
         (window as unknown as { scriptsAtReady: string[] }).scriptsAtReady = performance
           .getEntriesByType('resource')
           .map((e) => e.name)
           .filter((n) => n.endsWith('.js'));
-      }).observe(document, { subtree: true, attributeFilter: ['data-ready'] });
+      }).observe(document, { subtree: true, attributeFilter: ['data-usable'] });
     });
     await openReady(page, app.server.url);
     const atReady = await page.evaluate(

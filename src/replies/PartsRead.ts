@@ -24,14 +24,21 @@ export class PartsRead {
   private readonly read: ReplyEntry[][] = [];
   /** The store as the first screen needs it while the rest is read; undefined without a plate. */
   readonly firstScreen: ParsedMessages | undefined;
+  /** The plates newest first while the rest is read; undefined when the head's list disagrees with the parts. */
+  readonly plateIndex: readonly string[] | undefined;
 
+  /** `index`: the plates newest first as the head lists them, taken once it names every stored plate. */
   constructor(
     private readonly store: KeyValueStore,
     readonly messages: ParsedMessages,
     private readonly parts: readonly StoredPart[],
     plate: string | undefined,
+    index: readonly string[] | undefined,
   ) {
-    if (plate !== undefined) this.firstScreen = firstScreenOf(messages, parts, plate);
+    if (plate === undefined && index === undefined) return;
+    const entries = parts.flatMap((part) => part.list.map(readEntry));
+    if (plate !== undefined) this.firstScreen = firstScreenOf(messages, entries, plate);
+    if (index && agrees(index, messages, entries)) this.plateIndex = index;
   }
 
   get done(): boolean {
@@ -71,18 +78,15 @@ export class PartsRead {
  */
 function firstScreenOf(
   messages: ParsedMessages,
-  parts: readonly StoredPart[],
+  entries: readonly (ReplyEntry | undefined)[],
   plate: string,
 ): ParsedMessages {
   const tickets: { entry: ReplyEntry; start: number; end: number }[] = [];
-  for (const part of parts) {
-    for (const raw of part.list) {
-      const entry = readEntry(raw);
-      if (entry?.[0] === 't' && entry[1] === plate) {
-        const start = entry[2] + entry[4];
-        tickets.push({ entry, start, end: start + entry[5] });
-      } else if (entry?.[0] === 'T' && entry[1] === plate) tickets.push({ entry, start: NaN, end: Infinity });
-    }
+  for (const entry of entries) {
+    if (entry?.[0] === 't' && entry[1] === plate) {
+      const start = entry[2] + entry[4];
+      tickets.push({ entry, start, end: start + entry[5] });
+    } else if (entry?.[0] === 'T' && entry[1] === plate) tickets.push({ entry, start: NaN, end: Infinity });
   }
   const packed = tickets.filter((t) => t.entry[0] === 't');
   const from = stayStart(packed, Math.max(...packed.map((t) => t.end))) ?? Infinity;
@@ -91,4 +95,17 @@ function firstScreenOf(
   for (const p of Object.keys(messages.kfz)) plateInbox(screen, p);
   for (const { entry } of tickets.filter((t) => t.end >= from)) fileEntry(screen, entry);
   return screen;
+}
+
+/** Whether `index` names each plate the whole read would file, the head's and the tickets', once. */
+function agrees(
+  index: readonly string[],
+  messages: ParsedMessages,
+  entries: readonly (ReplyEntry | undefined)[],
+): boolean {
+  const plates = new Set(Object.keys(messages.kfz));
+  for (const entry of entries) if (entry?.[0] === 't' || entry?.[0] === 'T') plates.add(entry[1]);
+  return (
+    index.length === plates.size && new Set(index).size === plates.size && index.every((p) => plates.has(p))
+  );
 }

@@ -46,6 +46,11 @@ export class ReplyHistory implements EntryTaker {
     return this.reading?.firstScreen ?? this.messages;
   }
 
+  /** The plates newest first as the stored head lists them, while the read goes on and they agree. */
+  get plateIndex(): readonly string[] | undefined {
+    return this.reading?.plateIndex;
+  }
+
   get isWhole(): boolean {
     return this.reading === undefined;
   }

@@ -5,6 +5,7 @@ import { readStoredObject } from '../storage/readStoredObject';
 import { writeRecord, writeText } from '../storage/writeRecord';
 import { readEntry, type ReplyEntry } from './logic/replyEntry';
 import type { ParsedMessages } from './logic/records';
+import { platesNewestFirst } from './logic/platesNewestFirst';
 import { emptyStore, plateInbox, toStore } from './logic/store';
 import { PartsRead, type StoredPart } from './PartsRead';
 
@@ -91,7 +92,7 @@ export class ReplyLog {
       const list: unknown[] = Array.isArray(value) ? value : [];
       return { key: partKey(n), stored: text !== null, whole: Array.isArray(value), list };
     });
-    return new PartsRead(this.store, messages, parts, plate);
+    return new PartsRead(this.store, messages, parts, plate, head && plateIndex(head, parts));
   }
 
   /** Takes the parts as read (here or by another tab) as the ones stored. */
@@ -142,7 +143,7 @@ export class ReplyLog {
       }
       this.changed.delete(n);
     }
-    if (written) written = writeRecord(this.store, REPLIES_KEY, headOf(messages, this.parts.length));
+    if (written) written = writeRecord(this.store, REPLIES_KEY, headOf(messages, this.parts));
     return { written, taken };
   }
 
@@ -209,11 +210,26 @@ export class ReplyLog {
   }
 }
 
-const headOf = ({ kfz, account }: ParsedMessages, parts: number) => ({
-  parts,
-  plates: Object.keys(kfz),
-  state: account.state,
+const headOf = (messages: ParsedMessages, parts: readonly ReplyEntry[][]) => ({
+  parts: parts.length,
+  plates: Object.keys(messages.kfz),
+  state: messages.account.state,
+  // What the first screen's plate list needs before the parts are read, and what tells that the
+  // parts are still those it was made from: a head written before its parts changed has it wrong.
+  newest: platesNewestFirst(messages),
+  entries: parts.reduce((n, part) => n + part.length, 0),
 });
+
+/**
+ * The head's plates newest first, when it counts the parts and entries stored; undefined when it
+ * has none (a head an earlier version wrote) or counts differently (parts written after it).
+ */
+function plateIndex(head: Record<string, unknown>, parts: readonly StoredPart[]): string[] | undefined {
+  const { newest } = head;
+  if (!Array.isArray(newest) || !newest.every((p): p is string => typeof p === 'string')) return undefined;
+  if (head.parts !== parts.length) return undefined;
+  return head.entries === parts.reduce((n, part) => n + part.list.length, 0) ? newest : undefined;
+}
 
 function readState(raw: unknown): State | undefined {
   if (!isRecord(raw)) return undefined;

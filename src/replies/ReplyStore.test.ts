@@ -653,6 +653,29 @@ describe('ReplyStore read after the start', () => {
     },
   );
 
+  /** The head changed as `change` says; the rest of the store as written. */
+  const withHead = (change: (head: Record<string, unknown>) => void) => {
+    const store = history();
+    const head = JSON.parse(store.get('replies') ?? '{}') as Record<string, unknown>;
+    change(head);
+    store.set('replies', JSON.stringify(head));
+    return store;
+  };
+  it.each([
+    ['as written', withHead(() => undefined), true],
+    ['written by an earlier version, without its list', withHead((h) => delete h.newest), false],
+    ['behind a part written after it', withHead((h) => (h.entries = Number(h.entries) - 1)), false],
+    ['counting other parts', withHead((h) => (h.parts = 2)), false],
+    ['missing a plate of the tickets', withHead((h) => (h.newest = (h.newest as string[]).slice(1))), false],
+    ['naming a plate twice', withHead((h) => (h.newest = ['W1234X', 'W1234X', 'BN 4711 K'])), false],
+  ])('the plates before the rest is read, from a head %s', (_, store, fromHead) => {
+    const whole = new ReplyStore(store, () => LATER).kfzList();
+    const r = new ReplyStore(store, () => LATER, 'W1234X');
+    expect(r.kfzList()).toEqual(whole);
+    // The head's list leaves the read in its steps; without one the rest is read to make it.
+    expect(r.readOn()).toBe(!fromHead);
+  });
+
   it('tells when it is whole, and is whole at once without stored replies', async () => {
     const { r } = stepped(history(), 'W1234X');
     const empty = new ReplyStore(new MemoryStore(), () => LATER, 'W1234X');

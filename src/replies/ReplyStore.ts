@@ -6,6 +6,7 @@ import { log } from '../lib/log';
 import type { KeyValueStore, TabLock } from '../platform/types';
 import { REPLY_CATALOGUE, type AccountReplyType, type CatalogueRow } from './catalogue';
 import { ListingReader } from './ListingReader';
+import { platesNewestFirst } from './logic/platesNewestFirst';
 import { storeEntries } from './logic/replyEntry';
 import { ReplyHistory } from './ReplyHistory';
 import { REPLIES_KEY, ReplyLog, type LogWrite } from './ReplyLog';
@@ -184,16 +185,12 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
     if (joined.taken) this.fire('elsewhere', undefined);
   }
 
-  /** The plates, the one whose first ticket was received last first; equal dates keep their order. */
+  /**
+   * The plates, the one whose first ticket was received last first; equal dates keep their order.
+   * While the stored replies are still being read, the stored head's list, when it agrees with them.
+   */
   kfzList(): string[] {
-    const { kfz } = this.parsedMessages;
-    const first = (plate: string): number => {
-      const n = Number(kfz[plate]?.inbox[0]?.smsdate);
-      return Number.isFinite(n) ? n : -Infinity;
-    };
-    return Object.keys(kfz)
-      .map((plate) => ({ plate, date: first(plate) }))
-      .sort((a, b) => (a.date === b.date ? 0 : a.date > b.date ? -1 : 1))
-      .map(({ plate }) => plate);
+    const early = this.history.plateIndex;
+    return early ? [...early] : platesNewestFirst(this.parsedMessages);
   }
 }

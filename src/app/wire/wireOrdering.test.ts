@@ -80,7 +80,7 @@ describe('wireOrdering', () => {
     expect(ctx.platform.store.get('promotion')).toBe('done');
     // The settings are stored only when a plate is picked.
     expect(ctx.platform.store.get('settings')).toBeNull();
-    expect(document.body.dataset.ready).toBe('true');
+    expect(document.body.dataset.usable).toBe('true');
     calls.length = 0;
     touch(durationButton(30));
     touch(document.getElementById('buy') as HTMLElement);
@@ -112,12 +112,32 @@ describe('wireOrdering', () => {
       confirmed: () => void synced.push('confirmed'),
     };
     const permissions = { confirmed: () => Promise.resolve(void synced.push('asked')) };
-    wireOrdering({ ...ctx, reminders, permissions });
+    const { listed } = wireOrdering({ ...ctx, reminders, permissions });
+    expect(synced).toEqual([]);
+    listed();
     expect(synced).toEqual(['sync']);
     reader.setData([
       { date: 5, number: '+436646600990', text: 'Zuletzt gebuchter Parkschein in WIEN: 60Min.' },
     ]);
     expect(synced).toEqual(['sync', 'confirmed', 'asked']);
+  });
+
+  it('wired before the first listing, takes the plates it brought and marks itself ready once it is filed', () => {
+    const { ctx, reader, calls } = setUp();
+    delete document.body.dataset.ready;
+    const { listed } = wireOrdering(ctx);
+    expect([ctx.settings.kennzeichen, document.body.dataset.ready]).toEqual([['W2', 'W1'], undefined]);
+    reader.plates = ['W3', 'W2', 'W1'];
+    calls.length = 0;
+    listed();
+    const options = [...document.querySelectorAll('.kfzselect option')].map((o) => o.textContent);
+    expect([ctx.settings.kennzeichen, options.slice(0, 3), ctx.settings.kfz, calls]).toEqual([
+      ['W3', 'W2', 'W1'],
+      ['W3', 'W2', 'W1'],
+      'W2',
+      ['refresh'],
+    ]);
+    expect(document.body.dataset.ready).toBe('true');
   });
 
   it.each([
@@ -144,7 +164,7 @@ describe('device ready', () => {
       return Promise.resolve(history);
     };
     const wired: ReturnType<typeof wireOrdering>[] = [];
-    const ready = onDeviceReady({ scan }, ctx.intake, () => void wired.push(wireOrdering(ctx)));
+    const ready = onDeviceReady({ scan }, ctx.intake, { wire: () => void wired.push(wireOrdering(ctx)) });
     ready();
     ready();
     await vi.advanceTimersByTimeAsync(0);
@@ -160,10 +180,12 @@ describe('device ready', () => {
     onDeviceReady(
       { scan },
       { listing: () => void order.push('read') },
-      () => void (order.push('wire'), wired.push(wireOrdering(ctx))),
-      (next) => {
-        order.push('after read');
-        goOn = next;
+      {
+        wire: () => void (order.push('wire'), wired.push(wireOrdering(ctx))),
+        afterRead: (next) => {
+          order.push('after read');
+          goOn = next;
+        },
       },
     )();
     await vi.advanceTimersByTimeAsync(0);
@@ -172,32 +194,40 @@ describe('device ready', () => {
     expect([order, wired.length]).toEqual([['read', 'after read', 'wire'], 1]);
   });
 
-  it('hands the listing over only once the stored replies are read whole', async () => {
-    const order: string[] = [];
-    let whole: () => void = () => undefined;
-    const stored = new Promise<void>((resolve) => (whole = resolve));
-    onDeviceReady(
-      { scan: () => Promise.resolve([]) },
-      { listing: () => void order.push('read') },
-      () => void order.push('wire'),
-      undefined,
-      stored,
-    )();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual([]);
-    whole();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual(['read', 'wire']);
-  });
+  it.each([
+    { early: false, beforeWhole: [], afterWhole: ['read', 'after read', 'wire', 'listed'] },
+    { early: true, beforeWhole: ['wire'], afterWhole: ['wire', 'read', 'after read', 'listed'] },
+  ])(
+    'hands the listing over only once the stored replies are read whole; wired first: $early',
+    async ({ early, beforeWhole, afterWhole }) => {
+      const order: string[] = [];
+      let whole: () => void = () => undefined;
+      const stored = new Promise<void>((resolve) => (whole = resolve));
+      onDeviceReady(
+        { scan: () => Promise.resolve([]) },
+        { listing: () => void order.push('read') },
+        {
+          wire: () => void order.push('wire'),
+          listed: () => void order.push('listed'),
+          afterRead: (next) => (order.push('after read'), next()),
+          stored,
+          early: () => early,
+        },
+      )();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(order).toEqual(beforeWhole);
+      whole();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(order).toEqual(afterWhole);
+    },
+  );
 
   it('a listing that fails still wires the app', async () => {
     const { ctx, reader } = setUp();
     const wired: ReturnType<typeof wireOrdering>[] = [];
-    onDeviceReady(
-      { scan: () => Promise.resolve(undefined) },
-      ctx.intake,
-      () => void wired.push(wireOrdering(ctx)),
-    )();
+    onDeviceReady({ scan: () => Promise.resolve(undefined) }, ctx.intake, {
+      wire: () => void wired.push(wireOrdering(ctx)),
+    })();
     await vi.advanceTimersByTimeAsync(0);
     expect(wired.map((w) => [w.buyer, w.combobox].every(Boolean))).toEqual([true]);
     expect(reader.listings).toEqual([]);

@@ -59,6 +59,11 @@ export interface Ordering {
   readonly waits: WaitingOrders;
   /** Where a text shared to the app is read, as if pasted into "SMS einfügen". */
   readonly confirmationField: ConfirmationField;
+  /**
+   * The first listing is filed: plates it brought join the selector, the countdown and the phone's
+   * reminders take its tickets in, and the page marks itself ready.
+   */
+  listed(): void;
 }
 
 /**
@@ -78,7 +83,6 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
   readerReactions(wait, deps.replies);
   const { reminders } = deps;
   if (reminders) {
-    reminders.sync();
     deps.replies.on('parkschein', () => {
       reminders.confirmed();
       void deps.permissions?.confirmed();
@@ -130,9 +134,20 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
   const confirmationField = wireConfirmationField({
     take: outsideReplies({ intake: deps.intake, replies: deps.replies, combobox, settings }),
   });
-  // The wiring is complete: tests and scripts driving the page wait for this mark.
-  document.body.dataset.ready = 'true';
-  return { buyer, combobox, wait, waits, confirmationField };
+  // The first screen is wired: plates, countdown and order panel work from here on.
+  document.body.dataset.usable = 'true';
+  const listed = (): void => {
+    const known = deps.replies.kfzList().filter((plate) => !settings.kennzeichen.includes(plate));
+    if (known.length > 0) {
+      settings.kennzeichen.unshift(...known);
+      combobox.render();
+    }
+    reminders?.sync();
+    deps.feed.refresh();
+    // The wiring is complete and the inbox read: tests and scripts driving the page wait for this mark.
+    document.body.dataset.ready = 'true';
+  };
+  return { buyer, combobox, wait, waits, confirmationField, listed };
 }
 
 /** The newest plate becomes the current one; the promotion places are added once. */
