@@ -24,6 +24,8 @@ export class PartsRead {
   private readonly read: ReplyEntry[][] = [];
   /** The store as the first screen needs it while the rest is read; undefined without a plate. */
   readonly firstScreen: ParsedMessages | undefined;
+  /** The plate of `firstScreen`: the one asked for, or else the newest of `plateIndex`. */
+  readonly firstPlate: string | undefined;
   /** The plates newest first while the rest is read; undefined when the head's list disagrees with the parts. */
   readonly plateIndex: readonly string[] | undefined;
 
@@ -37,8 +39,10 @@ export class PartsRead {
   ) {
     if (plate === undefined && index === undefined) return;
     const entries = parts.flatMap((part) => part.list.map(readEntry));
-    if (plate !== undefined) this.firstScreen = firstScreenOf(messages, entries, plate);
     if (index && agrees(index, messages, entries)) this.plateIndex = index;
+    // Without a plate picked, the first screen counts down the newest one.
+    this.firstPlate = plate ?? this.plateIndex?.[0];
+    if (this.firstPlate !== undefined) this.firstScreen = firstScreenOf(messages, entries, this.firstPlate);
   }
 
   get done(): boolean {

@@ -41,6 +41,11 @@ export class ReplyHistory implements EntryTaker {
     if (this.messages !== whole) this.join(whole, now);
   }
 
+  /** The plate `firstScreen` is for while the read goes on: the one asked for, or the newest stored. */
+  get firstPlate(): string | undefined {
+    return this.reading?.firstPlate;
+  }
+
   /** What the first screen's plate is counted down from: its current tickets until the read is done. */
   get firstScreen(): ParsedMessages {
     return this.reading?.firstScreen ?? this.messages;

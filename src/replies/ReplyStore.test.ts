@@ -676,6 +676,20 @@ describe('ReplyStore read after the start', () => {
     expect(r.readOn()).toBe(!fromHead);
   });
 
+  it('without a plate picked, counts the newest stored plate down before the rest is read', () => {
+    const store = history();
+    const whole = stored(store);
+    const r = new ReplyStore(store, () => LATER);
+    const [plate] = r.kfzList();
+    const ends = (whole.kfz[plate ?? '']?.inbox ?? []).map((t) => t.parsed.end);
+    const last = Math.max(0, ...ends);
+    for (const now of [last - 60_000, LATER])
+      expect(ticketTimeline(r.messagesFor(plate), plate, now, 5)).toEqual(
+        ticketTimeline(whole, plate, now, 5),
+      );
+    expect(r.readOn()).toBe(false);
+  });
+
   it('tells when it is whole, and is whole at once without stored replies', async () => {
     const { r } = stepped(history(), 'W1234X');
     const empty = new ReplyStore(new MemoryStore(), () => LATER, 'W1234X');

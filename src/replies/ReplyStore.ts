@@ -52,14 +52,14 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
   private unsaved = false;
 
   /**
-   * `firstPlate`: the plate the first screen counts down; its tickets are read at once, the rest
+   * `firstPlate`: the plate the first screen counts down (without one, the newest stored plate); its tickets are read at once, the rest
    * of the stored replies by `readOn`, or at once when anything else asks for them first.
    * `lock`: the tabs' lock, where the browser has one.
    */
   constructor(
     private readonly store: KeyValueStore,
     private readonly clock: () => Millis = () => Date.now(),
-    private readonly firstPlate?: string,
+    firstPlate?: string,
     private readonly lock?: TabLock,
   ) {
     super();
@@ -106,7 +106,7 @@ export class ReplyStore extends Emitter<ReplyStoreEvents> implements ReplyStoreA
    */
   messagesFor(plate: string | undefined): ParsedMessages {
     if (plate === undefined) return this.history.messages;
-    return plate === this.firstPlate ? this.history.firstScreen : this.parsedMessages;
+    return plate === this.history.firstPlate ? this.history.firstScreen : this.parsedMessages;
   }
 
   /** Files a few more stored parts, or converts a few more of a store kept whole, in a task of the caller's; true once done. */

@@ -81,6 +81,8 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
   const listed = (): void => {
     if (!ordering) return;
     ordering.listed();
+    // Wired before it, the countdown takes in the listing's tickets now, not at the next second.
+    if (early) tickets.feed.refresh();
     if (deps.shared !== undefined) ordering.confirmationField.bringIn(deps.shared);
     // The phone app's shares: the one of this start, and each one while it runs.
     if (base.platform.sharedTexts) takeSharedTexts(base.platform.sharedTexts, ordering.confirmationField);

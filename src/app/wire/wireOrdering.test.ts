@@ -135,7 +135,7 @@ describe('wireOrdering', () => {
       ['W3', 'W2', 'W1'],
       ['W3', 'W2', 'W1'],
       'W2',
-      ['refresh'],
+      [],
     ]);
     expect(document.body.dataset.ready).toBe('true');
   });

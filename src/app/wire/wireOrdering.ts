@@ -60,8 +60,8 @@ export interface Ordering {
   /** Where a text shared to the app is read, as if pasted into "SMS einfügen". */
   readonly confirmationField: ConfirmationField;
   /**
-   * The first listing is filed: plates it brought join the selector, the countdown and the phone's
-   * reminders take its tickets in, and the page marks itself ready.
+   * The first listing is filed: plates it brought join the selector, the phone's reminders take
+   * its tickets in, and the page marks itself ready.
    */
   listed(): void;
 }
@@ -143,7 +143,6 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
       combobox.render();
     }
     reminders?.sync();
-    deps.feed.refresh();
     // The wiring is complete and the inbox read: tests and scripts driving the page wait for this mark.
     document.body.dataset.ready = 'true';
   };
