@@ -28,6 +28,8 @@ export class PartsRead {
   readonly firstPlate: string | undefined;
   /** The plates newest first while the rest is read; undefined when the head's list disagrees with the parts. */
   readonly plateIndex: readonly string[] | undefined;
+  /** Each part's entries as read for the first screen, so filing them reads them once. */
+  private readonly entries: readonly (ReplyEntry | undefined)[][] = [];
 
   /** `index`: the plates newest first as the head lists them, taken once it names every stored plate. */
   constructor(
@@ -38,7 +40,8 @@ export class PartsRead {
     index: readonly string[] | undefined,
   ) {
     if (plate === undefined && index === undefined) return;
-    const entries = parts.flatMap((part) => part.list.map(readEntry));
+    this.entries = parts.map((part) => part.list.map(readEntry));
+    const entries = this.entries.flat();
     if (index && agrees(index, messages, entries)) this.plateIndex = index;
     // Without a plate picked, the first screen counts down the newest one.
     this.firstPlate = plate ?? this.plateIndex?.[0];
@@ -51,8 +54,8 @@ export class PartsRead {
 
   /** Files the next `count` parts; the parts as read once the last is filed, else undefined. */
   step(count: number): ReplyEntry[][] | undefined {
-    for (const part of this.parts.slice(this.next, this.next + count)) this.read.push(this.file(part));
-    this.next += count;
+    const end = Math.min(this.parts.length, this.next + count);
+    for (; this.next < end; this.next++) this.read.push(this.file(this.next));
     return this.done ? this.read : undefined;
   }
 
@@ -61,10 +64,11 @@ export class PartsRead {
     return this.step(this.parts.length - this.next) ?? this.read;
   }
 
-  private file(part: StoredPart): ReplyEntry[] {
+  private file(n: number): ReplyEntry[] {
+    const part = this.parts[n];
+    if (!part) return [];
     const entries: ReplyEntry[] = [];
-    for (const raw of part.list) {
-      const entry = readEntry(raw);
+    for (const entry of this.entries[n] ?? part.list.map(readEntry)) {
       if (entry && fileEntry(this.messages, entry)) entries.push(entry);
     }
     if (part.stored && (!part.whole || entries.length < part.list.length))

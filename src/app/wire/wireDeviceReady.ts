@@ -52,7 +52,10 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
     },
   };
   let ordering: Ordering | undefined;
-  let early = false;
+  // With replies stored, their head has the plates: the first screen need not wait for the rest,
+  // whose read waits for it instead; else the first listing waits for nothing but the read.
+  const early = tickets.replies.kfzList().length > 0;
+  if (!early) tickets.readRest();
   const wire = (): Promise<void> =>
     // Reading the listing and wiring are each a long piece of their own on a slow phone.
     nextTask().then(() => {
@@ -76,7 +79,9 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
       });
       // Wired: the plate is settled, so the countdown's texts follow the bar from here on.
       tickets.view.showTexts();
-      if (early) base.started.open();
+      if (!early) return;
+      base.started.open();
+      tickets.readRest();
     });
   const listed = (): void => {
     if (!ordering) return;
@@ -104,8 +109,7 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
     listed,
     afterRead: firstTicket,
     stored: tickets.replies.whenWhole(),
-    // With replies stored, their head has the plates: the first screen need not wait for the rest.
-    early: () => (early = tickets.replies.kfzList().length > 0),
+    early: () => early,
   });
   base.platform.bridge.onReady(react);
 }

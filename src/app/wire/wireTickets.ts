@@ -15,6 +15,8 @@ export interface Tickets {
   readonly intake: ReplyIntake;
   readonly feed: TicketFeed;
   readonly view: TicketView;
+  /** Starts filing the rest of the stored history, in tasks of its own; once, however often called. */
+  readonly readRest: () => void;
 }
 
 /**
@@ -23,11 +25,16 @@ export interface Tickets {
  */
 export function wireTickets(platform: Platform, records: Records): Tickets {
   const replies = new ReplyStore(platform.store, undefined, records.settings.kfz, browserTabLock(navigator));
-  // The stored history is filed in tasks of its own, each short, while the first screen comes up.
+  // The stored history is filed in tasks of its own, each short.
   const readOn = (): void => {
     if (!replies.readOn()) void nextTask().then(readOn);
   };
-  void nextTask().then(readOn);
+  let reading = false;
+  const readRest = (): void => {
+    if (reading) return;
+    reading = true;
+    void nextTask().then(readOn);
+  };
   const feed = new TicketFeed({ replies, settings: records.settings, preferences: records.preferences });
   const view = new TicketView();
   feed.on('timeline', (timeline) => view.draw(timeline));
@@ -38,5 +45,5 @@ export function wireTickets(platform: Platform, records: Records): Tickets {
   }
   // A ticket another tab read is counted down here too.
   replies.on('elsewhere', () => feed.refresh());
-  return { replies, intake: new ReplyIntake(replies), feed, view };
+  return { replies, intake: new ReplyIntake(replies), feed, view, readRest };
 }
