@@ -80,6 +80,8 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
       // Wired: the plate is settled, so the countdown's texts follow the bar from here on.
       tickets.view.showTexts();
       if (!early) return;
+      // Drawn before the listing, the first screen shows the countdown's words now, not at the next second.
+      tickets.feed.refresh();
       base.started.open();
       tickets.readRest();
     });
