@@ -28,8 +28,6 @@ export class PartsRead {
   readonly firstPlate: string | undefined;
   /** The plates newest first while the rest is read; undefined when the head's list disagrees with the parts. */
   readonly plateIndex: readonly string[] | undefined;
-  /** Each part's entries as read for the first screen, so filing them reads them once. */
-  private readonly entries: readonly (ReplyEntry | undefined)[][] = [];
 
   /** `index`: the plates newest first as the head lists them, taken once it names every stored plate. */
   constructor(
@@ -40,12 +38,22 @@ export class PartsRead {
     index: readonly string[] | undefined,
   ) {
     if (plate === undefined && index === undefined) return;
-    this.entries = parts.map((part) => part.list.map(readEntry));
-    const entries = this.entries.flat();
-    if (index && agrees(index, messages, entries)) this.plateIndex = index;
+    // The tickets' plates are looked at where they are stored; only the first screen's tickets are read.
+    const tickets = new Map<string, unknown[][]>();
+    for (const part of parts)
+      for (const raw of part.list) {
+        if (!Array.isArray(raw) || (raw[0] !== 't' && raw[0] !== 'T') || typeof raw[1] !== 'string') continue;
+        const list = tickets.get(raw[1]);
+        if (list) list.push(raw);
+        else tickets.set(raw[1], [raw]);
+      }
+    if (index && agrees(index, messages, tickets.keys())) this.plateIndex = index;
     // Without a plate picked, the first screen counts down the newest one.
     this.firstPlate = plate ?? this.plateIndex?.[0];
-    if (this.firstPlate !== undefined) this.firstScreen = firstScreenOf(messages, entries, this.firstPlate);
+    if (this.firstPlate !== undefined) {
+      const entries = (tickets.get(this.firstPlate) ?? []).map(readEntry);
+      this.firstScreen = firstScreenOf(messages, entries, this.firstPlate);
+    }
   }
 
   get done(): boolean {
@@ -54,8 +62,8 @@ export class PartsRead {
 
   /** Files the next `count` parts; the parts as read once the last is filed, else undefined. */
   step(count: number): ReplyEntry[][] | undefined {
-    const end = Math.min(this.parts.length, this.next + count);
-    for (; this.next < end; this.next++) this.read.push(this.file(this.next));
+    for (const part of this.parts.slice(this.next, this.next + count)) this.read.push(this.file(part));
+    this.next += count;
     return this.done ? this.read : undefined;
   }
 
@@ -64,11 +72,10 @@ export class PartsRead {
     return this.step(this.parts.length - this.next) ?? this.read;
   }
 
-  private file(n: number): ReplyEntry[] {
-    const part = this.parts[n];
-    if (!part) return [];
+  private file(part: StoredPart): ReplyEntry[] {
     const entries: ReplyEntry[] = [];
-    for (const entry of this.entries[n] ?? part.list.map(readEntry)) {
+    for (const raw of part.list) {
+      const entry = readEntry(raw);
       if (entry && fileEntry(this.messages, entry)) entries.push(entry);
     }
     if (part.stored && (!part.whole || entries.length < part.list.length))
@@ -106,13 +113,8 @@ function firstScreenOf(
 }
 
 /** Whether `index` names each plate the whole read would file, the head's and the tickets', once. */
-function agrees(
-  index: readonly string[],
-  messages: ParsedMessages,
-  entries: readonly (ReplyEntry | undefined)[],
-): boolean {
-  const plates = new Set(Object.keys(messages.kfz));
-  for (const entry of entries) if (entry?.[0] === 't' || entry?.[0] === 'T') plates.add(entry[1]);
+function agrees(index: readonly string[], messages: ParsedMessages, ticketPlates: Iterable<string>): boolean {
+  const plates = new Set([...Object.keys(messages.kfz), ...ticketPlates]);
   return (
     index.length === plates.size && new Set(index).size === plates.size && index.every((p) => plates.has(p))
   );
