@@ -1,5 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { BOOKING, confirmation } from '../src/replies/fixtures/sms';
 import { openReady, phonePage, screenshot, showScreen, storedReplies, useApp } from './harness';
 
 const app = useApp();
@@ -24,6 +25,58 @@ describe('start in a desktop browser', () => {
     expect(await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value)).toBe('BN 4711 K');
     expect(await page.textContent('#protokollkfz')).toBe('Protokoll für BN 4711 K');
     await screenshot(page, 'screen');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Day and time as the service writes them, in Vienna. */
+const serviceTime = (at: Date): string => {
+  const p = Object.fromEntries(
+    new Intl.DateTimeFormat('de-AT', {
+      timeZone: 'Europe/Vienna',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(at)
+      .map((x) => [x.type, x.value]),
+  );
+  return `${p.day}.${p.month}.${p.year} ${p.hour}:${p.minute}`;
+};
+
+describe('a start with replies stored', () => {
+  it('draws "Parken" from what is stored before the inbox is read, then files the inbox: a newer plate becomes the current one', async () => {
+    const { page, errors, context } = await phonePage(app.browser);
+    await openReady(page, app.server.url);
+    // The next start's inbox is held back, and then holds a ticket of a new plate bought meanwhile.
+    const held: Route[] = [];
+    await page.route(/\/sms\.json$/, (route) => void held.push(route));
+    const start = new Date(Date.now() - 5 * 60_000);
+    const span = `${serviceTime(start)} bis ${serviceTime(new Date(start.getTime() + 30 * 60_000)).slice(-5)}`;
+    const inbox = {
+      messages: [{ date: String(start.getTime()), number: BOOKING, text: confirmation(span, 'W 9 NEU') }],
+    };
+    await page.reload();
+    await page.locator('body[data-usable="true"]').waitFor({ state: 'attached' });
+    await expect.poll(() => held.length).toBe(1);
+    const shown = async () => ({
+      ready: await page.evaluate(() => document.body.dataset.ready ?? 'no'),
+      plate: await page.$eval('.kfzselect select', (s) => (s as HTMLSelectElement).value),
+      received: await page.$eval('#received', (e) => (e as HTMLElement).hidden),
+    });
+    const before = await shown();
+    expect([before.ready, before.plate]).toEqual(['no', 'BN 4711 K']);
+    await held[0]?.fulfill({ contentType: 'application/json', body: JSON.stringify(inbox) });
+    await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+    // What the inbox held was there before this start: it sets off no "received" of its own.
+    expect(await shown()).toEqual({ ready: 'true', plate: 'W 9 NEU', received: before.received });
+    const offered = await page.$$eval('.kfzselect option', (os) => os.map((o) => o.textContent));
+    expect([offered[0], offered.slice(1, -1).sort()]).toEqual(['W 9 NEU', SAMPLE_PLATES]);
+    await expect.poll(() => page.textContent('#protokollkfz')).toBe('Protokoll für W 9 NEU');
     expect(errors).toEqual([]);
     await context.close();
   });

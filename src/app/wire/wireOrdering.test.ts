@@ -15,6 +15,15 @@ import { wireOrdering, type OrderingDeps } from './wireOrdering';
 const where = (at: PlaceAt): string =>
   'named' in at ? `${String(at.named)} ${at.zoom}` : `${String(at.center)} ${String(at.zoom)}`;
 
+const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+/** Picks `plate` in the plate selector, as a driver does. */
+const choose = (plate: string): void => {
+  const select = document.querySelector<HTMLSelectElement>('.kfzselect select');
+  if (!select) throw new Error('no plate selector');
+  select.value = plate;
+  select.dispatchEvent(new Event('change'));
+};
+
 /** In simulation unless `stored` says otherwise. */
 function setUp(stored: Record<string, unknown> = { fake: true }) {
   orderingPage();
@@ -122,23 +131,33 @@ describe('wireOrdering', () => {
     expect(synced).toEqual(['sync', 'confirmed', 'asked']);
   });
 
-  it('wired before the first listing, takes the plates it brought and marks itself ready once it is filed', () => {
-    const { ctx, reader, calls } = setUp();
-    delete document.body.dataset.ready;
-    const { listed } = wireOrdering(ctx);
-    expect([ctx.settings.kennzeichen, document.body.dataset.ready]).toEqual([['W2', 'W1'], undefined]);
-    reader.plates = ['W3', 'W2', 'W1'];
-    calls.length = 0;
-    listed();
-    const options = [...document.querySelectorAll('.kfzselect option')].map((o) => o.textContent);
-    expect([ctx.settings.kennzeichen, options.slice(0, 3), ctx.settings.kfz, calls]).toEqual([
-      ['W3', 'W2', 'W1'],
-      ['W3', 'W2', 'W1'],
-      'W2',
-      [],
-    ]);
-    expect(document.body.dataset.ready).toBe('true');
-  });
+  it.each([
+    ['nothing was picked', {}, 'W3'],
+    ['a plate was stored', { stored: 'W1' }, 'W1'],
+    ['a plate was picked since', { since: () => choose('W1') }, 'W1'],
+    ['an order went out since', { since: () => (touch(durationButton(30)), touch(byId('buy'))) }, 'W2'],
+  ])(
+    'wired before the first listing, takes the plates it brought, the newest as the current one unless %s, and marks itself ready once it is filed',
+    (_, { stored, since }: { stored?: string; since?: () => void }, current) => {
+      const { ctx, reader } = setUp();
+      delete document.body.dataset.ready;
+      if (stored) ctx.settings.kfz = stored;
+      const { listed } = wireOrdering(ctx);
+      since?.();
+      expect(document.body.dataset.ready).toBeUndefined();
+      reader.plates = ['W3', 'W2', 'W1'];
+      listed();
+      const select = document.querySelector<HTMLSelectElement>('.kfzselect select');
+      const options = [...(select?.options ?? [])].map((o) => o.textContent);
+      expect([ctx.settings.kennzeichen, options.slice(0, 3), ctx.settings.kfz, select?.value]).toEqual([
+        ['W3', 'W2', 'W1'],
+        ['W3', 'W2', 'W1'],
+        current,
+        current,
+      ]);
+      expect(document.body.dataset.ready).toBe('true');
+    },
+  );
 
   it.each([
     ['a current plate', { kfz: 'W1' }, null],

@@ -75,7 +75,8 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
   // The plates of the known tickets, newest first; the selector adds typed ones to this list.
   settings.kennzeichen = [...deps.replies.kfzList()];
   // Until a plate is picked once, the newest plate is the current one.
-  if (!settings.kfz) firstPlate(deps);
+  let picked = Boolean(settings.kfz);
+  if (!picked) firstPlate(deps);
   // Reactions on the reply reader; the history read before this point set off none. The phone's
   // own reminders follow every confirmed ticket from here on, starting from what was read.
   const waits = new WaitingOrders(deps.platform.store);
@@ -116,6 +117,7 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
     settings.kennzeichen,
     () => settings.kfz,
     (plate) => {
+      picked = true;
       changePlate(plate);
       notice.plateChanged();
     },
@@ -138,10 +140,15 @@ export function wireOrdering(deps: OrderingDeps): Ordering {
   document.body.dataset.usable = 'true';
   const listed = (): void => {
     const known = deps.replies.kfzList().filter((plate) => !settings.kennzeichen.includes(plate));
-    if (known.length > 0) {
-      settings.kennzeichen.unshift(...known);
-      combobox.render();
+    if (known.length > 0) settings.kennzeichen.unshift(...known);
+    // A newer plate the listing brought is the current one, as it would have been had the listing
+    // come first; not once a plate was picked or an order went out for the one shown.
+    const [newest] = settings.kennzeichen;
+    if (!picked && !waits.any && newest !== undefined && newest !== settings.kfz) {
+      settings.kfz = newest;
+      buyer.handle();
     }
+    if (known.length > 0) combobox.render();
     reminders?.sync();
     // The wiring is complete and the inbox read: tests and scripts driving the page wait for this mark.
     document.body.dataset.ready = 'true';
