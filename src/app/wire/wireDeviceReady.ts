@@ -111,7 +111,7 @@ export function wireDeviceReady(deps: DeviceReadyDeps): void {
     listed,
     afterRead: firstTicket,
     stored: tickets.replies.whenWhole(),
-    early: () => early,
+    early,
   });
   base.platform.bridge.onReady(react);
 }
@@ -126,8 +126,8 @@ export interface StartSteps {
   readonly afterRead?: (next: () => void) => void;
   /** The stored replies read whole. */
   readonly stored?: Promise<void>;
-  /** Whether the first screen is wired before the listing is filed, asked once at device-ready. */
-  readonly early?: () => boolean;
+  /** Whether the first screen is wired before the listing is filed. */
+  readonly early?: boolean;
 }
 
 /**
@@ -147,7 +147,7 @@ export function onDeviceReady(
   return () => {
     if (ready) return;
     ready = true;
-    const wired = steps.early?.() ? Promise.resolve(wire()) : undefined;
+    const wired = steps.early ? Promise.resolve(wire()) : undefined;
     const wireThen = (): void => void (wired ?? Promise.resolve(wire())).then(listed);
     void Promise.all([comm.scan(), stored]).then(([listing]) => {
       if (listing === undefined) {

@@ -230,7 +230,7 @@ describe('device ready', () => {
           listed: () => void order.push('listed'),
           afterRead: (next) => (order.push('after read'), next()),
           stored,
-          early: () => early,
+          early,
         },
       )();
       await vi.advanceTimersByTimeAsync(0);
