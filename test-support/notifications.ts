@@ -1,10 +1,4 @@
-import type {
-  LocalNotice,
-  LocalNotifications,
-  NoticeChannel,
-  NoticePermission,
-  SystemNotices,
-} from '../src/platform/types';
+import type { LocalNotice, LocalNotifications, NoticePermission, SystemNotices } from '../src/platform/types';
 
 /** The phone's notification schedule in memory: what would come when, and every call made. */
 export class FakeLocalNotifications implements LocalNotifications {
@@ -27,11 +21,6 @@ export class FakeLocalNotifications implements LocalNotifications {
   /** Whether notifications are allowed, and what the user answers when asked. */
   allowedNow = true;
   answer = true;
-  /** Each making of the channels, with what was scheduled at that moment. */
-  readonly channelsMade: { channels: NoticeChannel[]; scheduled: number }[] = [];
-  channels(channels: readonly NoticeChannel[]): void {
-    this.channelsMade.push({ channels: [...channels], scheduled: this.scheduled.size });
-  }
   askPermission(): Promise<boolean> {
     this.calls.push('askPermission');
     this.allowedNow = this.answer;

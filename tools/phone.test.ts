@@ -163,7 +163,6 @@ const SHARED_GIVES = [
   ['navigator.notification', 'cordova-plugin-dialogs'],
   ['navigator.geolocation', 'cordova-plugin-geolocation'],
   ['cordova.plugins.notification.local', 'cordova-plugin-local-notification'],
-  ['cordova.plugins.alertChannels', 'zettelgans-alert-channels'],
 ] as const;
 
 const FLAVOURS: readonly FlavourCase[] = [
@@ -361,7 +360,7 @@ describe.each(FLAVOURS)('the $flavour build that Cordova prepares from phone/', 
       const options = pluginNotice({ id: 1, at: 0, title: 't', text: 'x', kind: 'end' });
       const source = p.read('plugins', 'cordova-plugin-local-notification', 'www', 'local-notification.js');
       expect(source).toMatch(new RegExp(`IMPORTANCE_HIGH: ${options.androidChannelImportance},`));
-      // The plugin makes a channel only where it finds none, so the app's channel plugin, first, wins.
+      // The plugin makes a channel only where it finds none: the ids stay, so its first one holds.
       const manager = p.read(
         'plugins',
         'cordova-plugin-local-notification',
@@ -374,17 +373,14 @@ describe.each(FLAVOURS)('the $flavour build that Cordova prepares from phone/', 
       );
       const icon = options.androidSmallIcon.replace('res://', '');
       expect(existsSync(join(p.project, ...MAIN, 'res', 'drawable-mdpi', `${icon}.png`))).toBe(true);
-      const channels = p.read(...MAIN, 'java', 'at', 'zettelgans', 'alerts', 'AlertChannels.java');
-      expect(channels).toContain('NotificationManager.IMPORTANCE_HIGH');
-      expect(channels).toContain('channel.setVibrationPattern(');
     });
   } else {
     it('sends directly, lists by sender past the ten newest, and asks for READ_SMS at run time', () => {
       // Sent only on Android's RESULT_OK for every part, the answer heard by this app alone.
       const java = p.read(...MAIN, 'java', 'at', 'zettelgans', 'sms', 'DirectSms.java');
-      expect(java).toContain('if (code != Activity.RESULT_OK && failure == null) failure = code;');
+      expect(java).toContain('if (failure == Activity.RESULT_OK) failure = getResultCode();');
       expect(java).toContain('Context.RECEIVER_NOT_EXPORTED');
-      expect(java).toContain('new Intent(action).setPackage(context.getPackageName())');
+      expect(java).toContain('new Intent(sentAction).setPackage(context.getPackageName())');
       const inbox = p.read('plugins', 'cordova-plugin-sms', 'src', 'android', 'SMSPlugin.java');
       for (const key of ['"address"', '"box"', '"maxCount"']) expect(inbox).toContain(key);
       const permissionsJs = p.read('plugins', 'cordova-plugin-android-permissions', 'www', 'permissions.js');

@@ -88,25 +88,14 @@ describe("the phone's reminders of warning and end", () => {
     expect(local.plan).toEqual([[at('14:25'), 'Parkschein für W1 endet um 14:30 Uhr']]);
   });
 
-  it('makes the two channels once a run, before anything is scheduled, each with its alert’s Morse', () => {
-    const { local, preferences, reminders } = setUp();
-    Object.assign(preferences, { alertmorsecode: '.-', endemorsecode: undefined, alertspeed: 50 });
+  it('clears what an earlier run left once a run, before its own warning and end are scheduled', () => {
+    const { local, reminders } = setUp();
     local.scheduled.set(7, { id: 7, at: at('16:00'), title: 'Zettelgans', text: 'alt', kind: 'end' });
     reminders.away();
     reminders.back();
     reminders.confirmed();
     reminders.away();
-    // "Gans" (--. .- -. ...) where no pattern is set, as the app's own signal.
-    const gans = [0, 150, 50, 150, 50, 50, 350, 50, 150, 150, 250, 150, 50, 50, 350, 50, 150, 50, 150, 50];
-    expect(local.channelsMade).toEqual([
-      {
-        channels: [
-          { kind: 'warning', name: 'Warnung', vibration: [0, 50, 150, 150] },
-          { kind: 'end', name: 'Ablauf', vibration: gans },
-        ],
-        scheduled: 1,
-      },
-    ]);
+    expect(local.calls.filter((c) => c === 'cancelAll')).toEqual(['cancelAll']);
     expect(local.calls[0]).toBe('cancelAll');
     expect([...local.scheduled.values()].map((n) => n.kind)).toEqual(['warning', 'end']);
   });

@@ -5,7 +5,6 @@ import type { RemindersApi } from './contract';
 import { plateTimelines } from '../replies/logic/ticketTimeline';
 import type { Preferences } from '../settings/Preferences';
 import { comingAlerts } from './logic/alertPlan';
-import { noticeChannels } from './noticeChannels';
 import { reminderChanges, reminders, type Reminder } from './logic/reminderPlan';
 
 export interface PhoneRemindersDeps {
@@ -55,8 +54,6 @@ export class PhoneReminders implements RemindersApi {
       ? []
       : reminders(comingAlerts(plateTimelines(replies.parsedMessages, now, preferences.warntime), now));
     if (this.scheduled === undefined) {
-      // The channels first, so the plugin finds them made (with their vibration) when it schedules.
-      local.channels(noticeChannels(preferences));
       local.cancelAll();
       if (wanted.length > 0) local.schedule(wanted);
     } else {

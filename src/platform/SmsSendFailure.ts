@@ -18,12 +18,12 @@ export class SmsSendFailure extends Error {
 }
 
 /**
- * What the SMS plugin's error callback was handed, as a failure: "denied", "unsupported", or
- * Android's result code as `{ code }`. Only its success callback means sent; every error answer,
+ * What the SMS plugin's error callback was handed, as a failure: "unsupported", or Android's
+ * result code as `{ code }`. Only its success callback means sent; every error answer,
  * whatever it says (or none), is a failure.
  */
 export function pluginFailure(answer: unknown): SmsSendFailure {
-  if (answer === 'denied' || answer === 'unsupported') return new SmsSendFailure(answer, answer);
+  if (answer === 'unsupported') return new SmsSendFailure('unsupported', answer);
   const code = (answer as { code?: unknown } | null | undefined)?.code;
   if (typeof code === 'number' && Number.isInteger(code))
     return new SmsSendFailure('failed', `result ${String(code)}`, code);

@@ -14,12 +14,22 @@ interface Phone {
   mayRead?: boolean;
   answersRead?: boolean;
   maySend?: boolean;
+  answersSend?: boolean;
 }
 
 function phone(opts: Phone = {}) {
   const calls: unknown[][] = [];
   const events = new Map<string, () => void>();
-  let mayRead = opts.mayRead ?? false;
+  const READ = 'android.permission.READ_SMS';
+  const SEND = 'android.permission.SEND_SMS';
+  const held = new Map([
+    [READ, opts.mayRead ?? false],
+    [SEND, opts.maySend ?? false],
+  ]);
+  const answers = new Map([
+    [READ, opts.answersRead ?? true],
+    [SEND, opts.answersSend ?? true],
+  ]);
   const g: CordovaGlobals = {
     ...(opts.direct
       ? {
@@ -39,15 +49,15 @@ function phone(opts: Phone = {}) {
                   if (opts.sendFails) failed(opts.sendFails.answer);
                   else sent();
                 },
-                hasPermission: (answer) => answer(opts.maySend ?? false),
               },
               permissions: {
-                READ_SMS: 'android.permission.READ_SMS',
-                checkPermission: (_, ok) => ok({ hasPermission: mayRead }),
+                READ_SMS: READ,
+                SEND_SMS: SEND,
+                checkPermission: (name, ok) => ok({ hasPermission: held.get(name) === true }),
                 requestPermission: (name, ok) => {
                   calls.push(['request', name]);
-                  mayRead = opts.answersRead ?? true;
-                  ok({ hasPermission: mayRead });
+                  held.set(name, answers.get(name) === true);
+                  ok({ hasPermission: held.get(name) === true });
                 },
               },
             },
@@ -85,7 +95,6 @@ describe("the direct build's SMS plugin's answer to a send", () => {
   // answer, Android's result codes and any answer it may give one day, is a failure.
   it.each<[string, Phone['sendFails'], string | undefined]>([
     ['success', undefined, undefined],
-    ['the permission refused', { answer: 'denied' }, 'denied'],
     ['no telephony', { answer: 'unsupported' }, 'unsupported'],
     ['no service (4)', { answer: { code: 4 } }, 'failed 4'],
     ['the limit exceeded (5)', { answer: { code: 5 } }, 'failed 5'],
@@ -112,7 +121,11 @@ describe("the direct build's SMS plugin's answer to a send", () => {
 
 describe('the phone bridge of the direct build', () => {
   it.each([
-    ['not yet allowed, says why once before Android asks', false, [['explain'], SENT, SENT]],
+    [
+      'not yet allowed, says why once before Android asks',
+      false,
+      [['explain'], ['request', 'android.permission.SEND_SMS'], SENT, SENT],
+    ],
     ['allowed, sends at once', true, [SENT, SENT]],
   ])('sending directly, %s', async (_, maySend, calls) => {
     const p = phone({ direct: true, maySend });
@@ -120,6 +133,17 @@ describe('the phone bridge of the direct build', () => {
     await p.bridge.sendSms('+436646600990', '30 Wien\n*W1');
     await p.bridge.sendSms('+436646600990', '30 Wien\n*W1');
     expect(p.calls).toEqual(calls);
+  });
+
+  it('SEND_SMS refused: a failed send of its own kind, nothing handed to the plugin, the sentence said once', async () => {
+    const p = phone({ direct: true, answersSend: false });
+    for (let i = 0; i < 2; i++)
+      await expect(p.bridge.sendSms('1', 'ab')).rejects.toMatchObject({ kind: 'denied' });
+    expect(p.calls).toEqual([
+      ['explain'],
+      ['request', 'android.permission.SEND_SMS'],
+      ['request', 'android.permission.SEND_SMS'],
+    ]);
   });
 
   it('reads only the senders asked for, beyond the plugin’s ten, after asking for READ_SMS with the sentence why', async () => {

@@ -6,11 +6,11 @@ type Fail = (e: unknown) => void;
 
 /**
  * The direct flavour's own SMS plugin, `cordova.plugins.directSms`: `sent` once Android has sent
- * every part, `failed` with "denied", "unsupported" or Android's result code as `{ code }`.
+ * every part, `failed` with "unsupported" or Android's result code as `{ code }`. It asks for no
+ * permission itself: the page has SEND_SMS first.
  */
 export interface CordovaDirectSms {
   send(number: string, text: string, sent: () => void, failed: Fail): void;
-  hasPermission(answer: (granted: boolean) => void, failed: Fail): void;
 }
 
 /** The filter of `SMS.listSMS`: without `maxCount` it gives the ten newest only. */
@@ -28,6 +28,7 @@ export interface CordovaSmsList {
 /** The run-time permission plugin of the direct build: `cordova.plugins.permissions`. */
 export interface CordovaPermissions {
   readonly READ_SMS: string;
+  readonly SEND_SMS: string;
   checkPermission(name: string, success: (s: { hasPermission: boolean }) => void, error: Fail): void;
   requestPermission(name: string, success: (s: { hasPermission: boolean }) => void, error: Fail): void;
 }
@@ -67,16 +68,26 @@ export function pluginsReady(win: Pick<CordovaGlobals, 'document'>): Promise<voi
 /** Says why a permission is wanted; Android asks once the driver has read it. */
 export type Explain = (why: string) => Promise<void>;
 
-/** Android asks for the permission at most once a run here, after the sentence why. */
-function readPermission(p: CordovaPermissions, explain: Explain): Promise<void> {
+/**
+ * Whether the app holds the permission `name`, asking Android where it does not; the first time
+ * a run, the sentence why comes before Android asks.
+ */
+function permission(
+  p: CordovaPermissions,
+  name: string,
+  why: string,
+  explain: Explain,
+  explained: Set<string>,
+): Promise<boolean> {
   return new Promise((resolve, reject) => {
-    const granted = (s: { hasPermission: boolean }) =>
-      s.hasPermission ? resolve() : reject(new Error('READ_SMS not granted'));
+    const answer = (s: { hasPermission: boolean }) => resolve(s.hasPermission);
     p.checkPermission(
-      p.READ_SMS,
+      name,
       (s) => {
-        if (s.hasPermission) return resolve();
-        void explain(texts().permissionRead).then(() => p.requestPermission(p.READ_SMS, granted, reject));
+        if (s.hasPermission) return resolve(true);
+        const first = !explained.has(name);
+        explained.add(name);
+        void (first ? explain(why) : Promise.resolve()).then(() => p.requestPermission(name, answer, reject));
       },
       reject,
     );
@@ -91,7 +102,7 @@ function readPermission(p: CordovaPermissions, explain: Explain): Promise<void> 
 export function cordovaBridge(g: CordovaGlobals, explain: Explain): PhoneBridge {
   const list = g.SMS;
   const permissions = g.cordova?.plugins?.permissions;
-  let explainedSend = false;
+  const explained = new Set<string>();
   // The plugin's success callback comes only once every part of the SMS went out; any error
   // answer is a failure, told with its kind.
   const send = (sms: CordovaDirectSms, number: string, text: string) =>
@@ -111,23 +122,27 @@ export function cordovaBridge(g: CordovaGlobals, explain: Explain): PhoneBridge 
   return {
     sendSms: async (number, text) => {
       const sms = g.cordova?.plugins?.directSms;
-      if (!sms) throw new SmsSendFailure('unsupported', 'SMS plugin missing');
-      // The plugin asks Android itself when the permission is missing; the sentence comes first.
-      const granted = await new Promise<boolean>((resolve) =>
-        sms.hasPermission(resolve, () => resolve(false)),
+      if (!sms || !permissions) throw new SmsSendFailure('unsupported', 'SMS plugin missing');
+      const may = await permission(
+        permissions,
+        permissions.SEND_SMS,
+        texts().permissionSend,
+        explain,
+        explained,
       );
-      if (!granted && !explainedSend) {
-        explainedSend = true;
-        await explain(texts().permissionSend);
-      }
-      explainedSend = true;
+      if (!may) throw new SmsSendFailure('denied', 'SEND_SMS not granted');
       return send(sms, number, text);
     },
     sendsItself: () => g.cordova?.plugins?.directSms !== undefined,
     ...(list
       ? {
           listInbox: async (numbers: readonly string[]) => {
-            if (permissions) await readPermission(permissions, explain);
+            const why = texts().permissionRead;
+            if (
+              permissions &&
+              !(await permission(permissions, permissions.READ_SMS, why, explain, explained))
+            )
+              throw new Error('READ_SMS not granted');
             const listings = await Promise.all(numbers.map(listing));
             // A listing that is no list stays what it is, for the reader to refuse.
             const odd = listings.find((l) => !Array.isArray(l));

@@ -1,5 +1,5 @@
 import { texts } from '../lib/texts/texts';
-import type { LocalNotice, LocalNotifications, NoticeChannel, NoticeKind } from './types';
+import type { LocalNotice, LocalNotifications, NoticeKind } from './types';
 
 /** The plugin's IMPORTANCE_HIGH: the notification comes as a banner, with sound and vibration. */
 const IMPORTANCE_HIGH = 4;
@@ -19,8 +19,8 @@ export interface PluginNotice {
   /** Also while the phone dozes; exact where the user allows exact alarms, else as close as Android lets it. */
   readonly androidAllowWhileIdle: true;
   /**
-   * The channel, and how the plugin makes it where the app's channel plugin has not (then without
-   * the Morse vibration, which the plugin cannot give a channel).
+   * The channel of the alert's kind, which the plugin makes at its first notification: of high
+   * importance and vibrating (Android's own pattern: the plugin gives a channel no other).
    */
   readonly androidChannelId: string;
   readonly androidChannelName: string;
@@ -49,23 +49,10 @@ export interface CordovaLocalNotification {
   openNotificationSettings(callback?: Done<unknown>): void;
 }
 
-/** What the app's own channel plugin (phone/alert-channels) makes of one channel. */
-export interface PluginChannel {
-  readonly id: string;
-  readonly name: string;
-  readonly vibration: readonly number[];
-}
-
-/** The app's own channel plugin: `cordova.plugins.alertChannels`, channels of high importance. */
-export interface CordovaAlertChannels {
-  create(channels: readonly PluginChannel[], done?: Done<unknown>, fail?: Done<unknown>): void;
-}
-
 export interface CordovaNotificationGlobals {
   cordova?: {
     plugins?: {
       notification?: { local?: CordovaLocalNotification };
-      alertChannels?: CordovaAlertChannels;
     };
   };
 }
@@ -88,12 +75,6 @@ export function pluginNotice(n: LocalNotice): PluginNotice {
   };
 }
 
-export const pluginChannel = (c: NoticeChannel): PluginChannel => ({
-  id: CHANNEL_ID[c.kind],
-  name: c.name,
-  vibration: [...c.vibration],
-});
-
 /** The phone's local notifications, where the plugin is installed. */
 export function cordovaNotifications(g: CordovaNotificationGlobals): LocalNotifications | undefined {
   const local = g.cordova?.plugins?.notification?.local;
@@ -111,7 +92,6 @@ export function cordovaNotifications(g: CordovaNotificationGlobals): LocalNotifi
       if (ids.length > 0) local.cancel(ids);
     },
     cancelAll: () => local.cancelAll(),
-    channels: (channels) => g.cordova?.plugins?.alertChannels?.create(channels.map(pluginChannel)),
     askPermission: () => answer((done) => local.requestPermission(done)),
     allowed: () => answer((done) => local.hasPermission(done)),
     exactAlarms: () => answer((done) => local.canScheduleExactAlarms(done)),

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { browserNotices } from './browserNotices';
-import {
-  cordovaNotifications,
-  type CordovaAlertChannels,
-  type CordovaLocalNotification,
-} from './cordovaNotifications';
+import { cordovaNotifications, type CordovaLocalNotification } from './cordovaNotifications';
 
 describe("the phone's local-notification plugin", () => {
   /** The plugin as its script defines it: each answer a boolean handed to the callback. */
-  function phone({ exact = true, allowed = false, answer = true, channelPlugin = true } = {}) {
+  function phone({ exact = true, allowed = false, answer = true } = {}) {
     const calls: unknown[][] = [];
     let granted = allowed;
     const local: CordovaLocalNotification = {
@@ -26,9 +22,7 @@ describe("the phone's local-notification plugin", () => {
       openAlarmSettings: () => void calls.push(['openAlarmSettings']),
       openNotificationSettings: () => void calls.push(['openNotificationSettings']),
     };
-    const alertChannels: CordovaAlertChannels = { create: (c) => void calls.push(['channels', c]) };
-    const plugins = { notification: { local }, ...(channelPlugin ? { alertChannels } : {}) };
-    return { calls, n: cordovaNotifications({ cordova: { plugins } }) };
+    return { calls, n: cordovaNotifications({ cordova: { plugins: { notification: { local } } } }) };
   }
 
   it('schedules each kind in its channel of high importance, vibrating, with the app’s icon; cancels by id', () => {
@@ -75,27 +69,6 @@ describe("the phone's local-notification plugin", () => {
       ['openAlarmSettings'],
       ['openNotificationSettings'],
     ]);
-  });
-
-  it("makes the channels through the app's channel plugin, by the same ids, and leaves them to schedule without it", () => {
-    const channels = [
-      { kind: 'warning', name: 'Warnung', vibration: [0, 50] },
-      { kind: 'end', name: 'Ablauf', vibration: [0, 150] },
-    ] as const;
-    const withPlugin = phone();
-    withPlugin.n?.channels(channels);
-    expect(withPlugin.calls).toEqual([
-      [
-        'channels',
-        [
-          { id: 'zg_warning', name: 'Warnung', vibration: [0, 50] },
-          { id: 'zg_end', name: 'Ablauf', vibration: [0, 150] },
-        ],
-      ],
-    ]);
-    const without = phone({ channelPlugin: false });
-    without.n?.channels(channels);
-    expect(without.calls).toEqual([]);
   });
 
   it.each([

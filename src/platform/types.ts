@@ -90,24 +90,11 @@ export interface LocalNotice {
   readonly kind: NoticeKind;
 }
 
-/** How the phone gives the notifications of one kind: the channel's name and its vibration. */
-export interface NoticeChannel {
-  readonly kind: NoticeKind;
-  readonly name: string;
-  /** Android's form: milliseconds of stillness, then vibration, then stillness, and so on. */
-  readonly vibration: readonly number[];
-}
-
 /** The phone's local notifications. Scheduling an id that is scheduled replaces it. */
 export interface LocalNotifications {
   schedule(notices: readonly LocalNotice[]): void;
   cancel(ids: readonly number[]): void;
   cancelAll(): void;
-  /**
-   * Makes the channels, or renames them; a channel the phone has keeps the vibration it was made
-   * with, and whatever the user changed in it.
-   */
-  channels(channels: readonly NoticeChannel[]): void;
   /**
    * Asks for the permission to show notifications (Android 13 and newer); the system asks only
    * once and then answers at once. Whether they are allowed.

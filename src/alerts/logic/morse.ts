@@ -35,17 +35,3 @@ export function vibrationSchedule(units: string, unitMs: number): Vibration[] {
 export function unitLength(alertspeed: number | undefined): number {
   return alertspeed !== undefined && alertspeed > 0 ? alertspeed : DEFAULT_UNIT_MS;
 }
-
-/**
- * A vibration schedule in the form Android's notification channels take: milliseconds of
- * stillness before the first vibration, its length, the stillness before the next, and so on.
- */
-export function vibrationPattern(schedule: readonly Vibration[]): number[] {
-  const pattern: number[] = [];
-  let end = 0;
-  for (const [start, length] of schedule) {
-    pattern.push(start - end, length);
-    end = start + length;
-  }
-  return pattern;
-}
