@@ -1,10 +1,6 @@
 import type { LocalNotifications } from '../platform/types';
 import { texts } from '../lib/texts/texts';
-
-/** The row on "Mehr" that says whether the phone shows the app's notifications. */
-export interface NoticeRow {
-  refresh(): void;
-}
+import { bindSystemSettingRow, type SettingRow } from './bindSystemSettingRow';
 
 /**
  * Whether the phone app may notify, on "Mehr", and the way to the system's notification settings
@@ -13,17 +9,13 @@ export interface NoticeRow {
 export function bindPhoneNoticeSettings(
   local: Pick<LocalNotifications, 'allowed' | 'openNoticeSettings'> | undefined,
   doc: Document = document,
-): NoticeRow | undefined {
-  const row = doc.getElementById('systemnotices');
-  const button = doc.getElementById('allownotices');
-  const state = doc.getElementById('noticestate');
-  if (!local || !row || !button || !state) return undefined;
-  button.addEventListener('click', () => local.openNoticeSettings());
-  const refresh = (): void =>
-    void local.allowed().then((allowed) => {
-      row.hidden = false;
-      state.textContent = allowed ? texts().phoneNoticesGranted : texts().phoneNoticesOff;
-      button.hidden = allowed;
-    });
-  return { refresh };
+): SettingRow | undefined {
+  if (!local) return undefined;
+  return bindSystemSettingRow(
+    { row: 'systemnotices', state: 'noticestate', button: 'allownotices' },
+    () => local.allowed(),
+    () => local.openNoticeSettings(),
+    (allowed) => (allowed ? texts().phoneNoticesGranted : texts().phoneNoticesOff),
+    doc,
+  );
 }

@@ -3,9 +3,10 @@ import { AlertWatch } from '../../alerts/AlertWatch';
 import type { HeartbeatApi } from '../../alerts/contract';
 import { heartbeat as createHeartbeat } from '../../alerts/heartbeat';
 import { showMissed } from '../../alerts/showMissed';
-import { bindAlarmSettings, type AlarmRow } from '../../alerts/bindAlarmSettings';
+import { bindAlarmSettings } from '../../alerts/bindAlarmSettings';
 import { bindNoticeSettings } from '../../alerts/bindNoticeSettings';
-import { bindPhoneNoticeSettings, type NoticeRow } from '../../alerts/bindPhoneNoticeSettings';
+import { bindPhoneNoticeSettings } from '../../alerts/bindPhoneNoticeSettings';
+import type { SettingRow } from '../../alerts/bindSystemSettingRow';
 import { phoneNotes } from '../../alerts/phoneNotes';
 import { PhonePermissions } from '../../alerts/PhonePermissions';
 import { PhoneReminders } from '../../alerts/PhoneReminders';
@@ -24,9 +25,9 @@ export interface Alerts {
   /** The phone's own notifications; only with the phone bridge and its plugin. */
   readonly reminders: PhoneReminders | undefined;
   /** Whether alarms come on the minute, on "Mehr"; only with the phone's plugin. */
-  readonly alarmRow: AlarmRow | undefined;
+  readonly alarmRow: SettingRow | undefined;
   /** Whether the phone shows the notifications, on "Mehr"; only with the phone's plugin. */
-  readonly noticeRow: NoticeRow | undefined;
+  readonly noticeRow: SettingRow | undefined;
   /** The phone's permissions for the alerts, asked and said on "Parken"; only with the phone's plugin. */
   readonly permissions: PhonePermissions | undefined;
 }
