@@ -1,4 +1,4 @@
-import type { PermitDistrict, Place, PlaceRules } from './contract';
+import type { PermitDistrict, Place, PlaceAnswer, PlaceRules } from './contract';
 import type { LatLng } from './space/geometry';
 import { featuresOf } from './space/layerData';
 import { placeAnswer } from './text/placeAnswer';
@@ -32,10 +32,20 @@ export function placeRules(
     last = { point: { lat: point.lat, lng: point.lng }, strips, zones, place };
     return place;
   };
+  // A rule is read by the minute (seconds never change it), and the order panel asks every
+  // second: the answer is kept for the place, the minute and the permit it was made for.
+  let answered:
+    { place: Place; minute: number; permit: number | undefined; answer: PlaceAnswer | undefined } | undefined;
   return {
     at: (point, now) => {
       const place = placeOf(point);
-      return place && placeAnswer(place, now, permit());
+      if (!place) return undefined;
+      const [minute, district] = [Math.floor(now / 60_000), permit()];
+      if (answered?.place === place && answered.minute === minute && answered.permit === district)
+        return answered.answer;
+      const answer = placeAnswer(place, now, district);
+      answered = { place, minute, permit: district, answer };
+      return answer;
     },
     prepare: (name, collection) =>
       name === 'streifen' ? stripIndexSteps(featuresOf(collection) ?? [], maxDistance) : [],
