@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -17,6 +18,23 @@ interface Answer {
   status: number;
   type: string | undefined;
   body: string;
+}
+
+/** The status of a request sent as it stands, with a request line no client library would send. */
+function rawStatus(base: string, line: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(`${line}\r\nHost: x\r\n\r\n`));
+    let got = '';
+    socket.on('data', (d: Buffer) => {
+      got += d.toString('latin1');
+      if (got.includes('\r\n')) {
+        socket.destroy();
+        resolve(got.split(' ')[1] ?? '');
+      }
+    });
+    socket.on('error', reject);
+  });
 }
 
 function ask(
@@ -223,6 +241,8 @@ describe('every bad request is refused with a 4xx, a one-line JSON error and not
     expect((await ask(server.url, 'POST', '/push/key', '{}')).status).toBe(405);
     expect((await ask(server.url, 'GET', '/push/other')).status).toBe(404);
     expect((await ask(server.url, 'GET', '/pushy')).body).toBe('Not found');
+    // A request line no URL can be made of is refused by the files, not an error of the relay's.
+    expect(await rawStatus(server.url, 'GET http://[ HTTP/1.1')).toBe('400');
   });
 
   it('without a relay the server answers its key with no content, and the page takes that as none', async () => {

@@ -64,7 +64,8 @@ export function relayRoutes(
 ): (req: IncomingMessage, res: ServerResponse) => Promise<boolean> {
   const { table } = deps;
   return async (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    // An address no URL can be made of is none of the relay's: the files answer it (400).
+    const path = URL.canParse(req.url ?? '/', 'http://x') ? new URL(req.url ?? '/', 'http://x').pathname : '';
     if (path !== '/push' && !path.startsWith('/push/')) return false;
     try {
       if (!deps.limit.take(clientAddress(req, deps.trustProxy))) throw new Refusal(429, 'too many requests');
