@@ -166,6 +166,45 @@ describe('the running tickets handed to the alert relay', () => {
     expect(JSON.parse(store.get('relay') ?? '')).toMatchObject({ on: false, tickets: {} });
   });
 
+  it('asked again and again before its round begins, it hands over once; a ticket after the round began gets one of its own', async () => {
+    const replies = { parsedMessages: storeOf(ticket('W1', '14:00', '14:30')) };
+    const relayed = browserSide([]);
+    let rounds = 0;
+    let ids = 0;
+    const alerts = new RelayAlerts({
+      relay: { ...relayed, key: () => ((rounds += 1), relayed.key()) },
+      notices: new FakeSystemNotices(),
+      store: new MemoryStore(),
+      replies,
+      preferences: preferencesOf({ warntime: 5 }),
+      clock: () => now,
+      newId: () => `stay${++ids}`,
+    });
+    expect(await alerts.switchOn()).toBe('on');
+    rounds = 0;
+    // A listing of many confirmations, each telling it: one round, which sees them all.
+    const listing = Array.from({ length: 50 }, () => alerts.sync());
+    let begun = false;
+    const second = alerts.sync().then(() => {
+      begun = true;
+    });
+    await Promise.all([...listing, second]);
+    expect([rounds, begun]).toEqual([1, true]);
+    // Told while its round runs, a new ticket is handed over by the next round.
+    const running = alerts.sync();
+    await Promise.resolve();
+    replies.parsedMessages.kfz.W2 = { inbox: [ticket('W2', '14:05', '14:20')] };
+    await Promise.all([running, alerts.sync()]);
+    expect(rounds).toBe(3);
+    await until('14:40:00');
+    expect(pushed.sort()).toEqual([
+      'end stay1 14:30',
+      'end stay2 14:20',
+      'warning stay1 14:25',
+      'warning stay2 14:15',
+    ]);
+  });
+
   it('a subscription the browser replaced: the stays go to the new one, the old one is told none', async () => {
     const browser = { subscription: SUBSCRIPTION, unsubscribed: 0 };
     const alerts = new RelayAlerts({

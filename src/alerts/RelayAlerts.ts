@@ -41,6 +41,8 @@ function randomId(): string {
  */
 export class RelayAlerts {
   private running: Promise<void> = Promise.resolve();
+  /** The round asked for that has not begun. */
+  private waiting: Promise<void> | undefined;
 
   constructor(private readonly deps: RelayAlertsDeps) {}
 
@@ -78,9 +80,17 @@ export class RelayAlerts {
     });
   }
 
-  /** Brings the relay's alerts in line with the tickets; one round at a time. */
+  /**
+   * Brings the relay's alerts in line with the tickets; one round at a time. A round not begun yet
+   * reads the tickets as they are when it begins, so asking again meanwhile joins it: a listing of
+   * hundreds of confirmations asks once for each.
+   */
   sync(): Promise<void> {
-    return this.queued(() => this.round());
+    this.waiting ??= this.queued(() => {
+      this.waiting = undefined;
+      return this.round();
+    });
+    return this.waiting;
   }
 
   private queued(job: () => Promise<void>): Promise<void> {

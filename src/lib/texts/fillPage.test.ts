@@ -26,12 +26,15 @@ const pageTexts = () =>
 afterEach(() => useLanguage('de'));
 
 describe('the page in the app’s language', () => {
-  it('in German every named text is the page’s own, so filling changes nothing', () => {
+  it('in German every named text is the page’s own, so filling changes nothing and writes nothing', () => {
     loadPage();
     const before = pageTexts();
+    // A text written anew, even as it stood, has the browser style and lay out its element again.
+    const written = new MutationObserver(() => undefined);
+    written.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     useLanguage('de');
     fillPage();
-    expect([document.documentElement.lang, pageTexts()]).toEqual(['de', before]);
+    expect([document.documentElement.lang, pageTexts(), written.takeRecords()]).toEqual(['de', before, []]);
   });
 
   it('in English the footer, the screens and "Mehr" speak English', () => {

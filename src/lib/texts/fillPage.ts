@@ -2,20 +2,32 @@ import { isPlainTextKey, texts } from './texts';
 
 /** Which attribute of a page element names the catalogue key of which of its texts. */
 const TARGETS: readonly [string, (el: HTMLElement, text: string) => void][] = [
-  ['text', (el, text) => (el.textContent = text)],
-  ['textLabel', (el, text) => el.setAttribute('aria-label', text)],
-  ['textPlaceholder', (el, text) => el.setAttribute('placeholder', text)],
-  ['textAlt', (el, text) => el.setAttribute('alt', text)],
-  ['textMeta', (el, text) => el.setAttribute('content', text)],
+  [
+    'text',
+    (el, text) => {
+      if (el.textContent !== text) el.textContent = text;
+    },
+  ],
+  ['textLabel', (el, text) => attribute(el, 'aria-label', text)],
+  ['textPlaceholder', (el, text) => attribute(el, 'placeholder', text)],
+  ['textAlt', (el, text) => attribute(el, 'alt', text)],
+  ['textMeta', (el, text) => attribute(el, 'content', text)],
 ];
+
+/** A text written as it stands leaves the element as it was: nothing of it is laid out again. */
+function attribute(el: HTMLElement, name: string, text: string): void {
+  if (el.getAttribute(name) !== text) el.setAttribute(name, text);
+}
 
 /**
  * Writes the page's own texts in the app's language: each element names its keys in `data-text`
  * (its content), `data-text-label`, `data-text-placeholder`, `data-text-alt` and `data-text-meta`
- * (a meta element's content). The page ships in German, so in German this changes nothing.
+ * (a meta element's content). The page ships in German, so in German this changes nothing, and
+ * nothing of the page is styled or laid out anew for it.
  */
 export function fillPage(doc: Document = document): void {
-  doc.documentElement.lang = texts().language;
+  const { language } = texts();
+  if (doc.documentElement.lang !== language) doc.documentElement.lang = language;
   for (const el of doc.querySelectorAll<HTMLElement>(
     '[data-text], [data-text-label], [data-text-placeholder], [data-text-alt], [data-text-meta]',
   )) {
