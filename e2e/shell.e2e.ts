@@ -45,7 +45,9 @@ describe('app shell', () => {
   it('a first start in the browser shows the simulation marking', async () => {
     const { page, context } = await open();
     expect(await page.evaluate(() => document.body.classList.contains('fake'))).toBe(true);
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundImage)).toContain('nosms.png');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundImage)).toContain(
+      'data:image/svg+xml',
+    );
     await context.close();
   });
 

@@ -17,12 +17,11 @@ interface Picture {
 const DENSITY = 2;
 
 const PICTURES: readonly Picture[] = [
-  { name: 'icons/zettelgansicon', width: 64, height: 64 }, // 40 in headers, 64 on "Mehr"
+  { name: 'icons/zettelgansicon', width: 64, height: 64 }, // on "Mehr", and in notifications
   { name: 'icons/parking', width: 28, height: 28 }, // footer
   { name: 'icons/map2', width: 28, height: 28 }, // footer
   { name: 'icons/more', width: 28, height: 28 }, // footer
   { name: 'icons/herz', width: 20, height: 20 },
-  { name: 'icons/nosms', width: 100, height: 100 }, // background tile
   { name: 'icons/avatar', width: 40, height: 40 }, // map marker, its point at (25, 25)
   { name: 'icons/euro', width: 32, height: 32 }, // map marker
   { name: 'icons/behindertenparkplatz', width: 16, height: 16 }, // map marker
@@ -53,8 +52,10 @@ interface AppIcon {
 const APP_GREEN = '#2a6e3f';
 
 // The app icon at the sizes phones ask for: the manifest's 192 and 512, the maskable 512 and the
-// 180 touch icon.
+// 180 touch icon; and as the page shows it: in the screens' heads (40 px) and as the tab's icon.
 const APP_ICONS: readonly AppIcon[] = [
+  { name: 'icons/app-80', size: 80, scale: 1 },
+  { name: 'icons/app-32', size: 32, scale: 1 },
   { name: 'icons/app-192', size: 192, scale: 1 },
   { name: 'icons/app-512', size: 512, scale: 1 },
   { name: 'icons/app-maskable-512', size: 512, scale: 0.72 },
