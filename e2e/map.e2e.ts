@@ -330,7 +330,7 @@ describe.skipIf(!haveReal)('the city layers', () => {
         page.evaluate(
           ([a, t]) =>
             document.querySelectorAll(`img[alt="${a}"]`).length +
-            [...document.querySelectorAll(`.zg-cluster-${t} .zg-cluster-count`)].reduce(
+            [...document.querySelectorAll(`.leaflet-marker-icon.zg-cluster-${t}`)].reduce(
               (sum, e) => sum + Number(e.textContent),
               0,
             ),

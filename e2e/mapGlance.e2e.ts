@@ -55,9 +55,16 @@ describe('the map at a glance', () => {
     await page.waitForSelector('.zg-cluster');
     const badges = () =>
       page.$$eval('.leaflet-marker-icon.zg-cluster', (els) =>
-        els.map((e) => (e.querySelector('.zg-cluster-count')?.textContent ?? '').trim()),
+        els.map((e) => [(e.textContent ?? '').trim(), e.getAttribute('role'), e.getAttribute('aria-label')]),
       );
-    const counts = await badges();
+    const named = await badges();
+    // Each group says its count and its kind to screen readers.
+    for (const [count, role, name] of named)
+      expect([role, name]).toEqual([
+        'img',
+        expect.stringMatching(new RegExp(`^${count} (Verkaufsstellen|Behindertenparkplätze)$`)),
+      ]);
+    const counts = named.map(([count]) => count);
     expect(counts.length).toBeGreaterThan(0);
     for (const c of counts) expect(Number(c)).toBeGreaterThanOrEqual(2);
     // Far fewer things to read than points: the city centre has over a hundred of them in view.

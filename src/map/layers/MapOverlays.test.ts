@@ -222,7 +222,10 @@ describe('MapOverlays grouping', () => {
   const badge = (layer: L.GeoJSON | undefined) =>
     (layer?.getLayers() ?? []).flatMap((m) => {
       const el = (m as L.Marker).getElement();
-      return el?.classList.contains('zg-cluster') ? [el.textContent] : [];
+      // The count as shown, and as said with its kind.
+      return el?.classList.contains('zg-cluster')
+        ? [`${el.textContent} / ${el.getAttribute('aria-label')}`]
+        : [];
     });
 
   it('groups crowded points with their count; a tap zooms in until they fall apart; at 18 all are single', () => {
@@ -230,7 +233,7 @@ describe('MapOverlays grouping', () => {
     map.setZoom(15);
     overlays.setDataAndRender({ type: 'FeatureCollection', features: crowd }, 'verkauf');
     const layer = overlays.ebenen.get('verkauf');
-    expect([badge(layer), drawnIds(layer)]).toEqual([['6 Verkaufsstellen'], [undefined]]);
+    expect([badge(layer), drawnIds(layer)]).toEqual([['6 / 6 Verkaufsstellen'], [undefined]]);
     (layer?.getLayers()[0] as L.Marker).fire('click');
     expect(map.getZoom()).toBeGreaterThan(15);
     expect(map.getCenter().lat).toBeCloseTo(48.2, 3);

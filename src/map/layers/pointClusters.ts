@@ -1,6 +1,5 @@
 import L from 'leaflet';
 import Supercluster from 'supercluster';
-import { h } from '../../lib/dom';
 import type { ViewBounds } from './reduce';
 import { texts } from '../../lib/texts/texts';
 
@@ -49,22 +48,35 @@ const groupName = (type: string): string =>
   type === 'verkauf' ? texts().salePoints : type === 'behpark' ? texts().disabledSpaces : '';
 
 /**
- * A group: a round badge with its count, which a tap opens by zooming in until it falls apart.
- * The count is text and the kind is said to screen readers beside it.
+ * A group's one element: its count as text, its kind said to screen readers with the count (the
+ * badge itself is drawn by map.css). One element rather than a badge with parts: a view at zoom 15
+ * holds dozens of groups.
  */
+class ClusterIcon extends L.DivIcon {
+  constructor(
+    private readonly count: number,
+    private readonly name: string,
+    options: L.DivIconOptions,
+  ) {
+    super({ ...options, html: false });
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const div = super.createIcon(oldIcon);
+    div.textContent = String(this.count);
+    div.setAttribute('role', 'img');
+    div.setAttribute('aria-label', `${this.count} ${this.name}`);
+    return div;
+  }
+}
+
+/** A group: a round badge with its count, which a tap opens by zooming in until it falls apart. */
 export function clusterMarker(
   type: string,
   item: Extract<ViewItem, { kind: 'cluster' }>,
   open: () => void,
 ): L.Marker {
-  const html = h(
-    'span',
-    { class: 'zg-cluster-badge' },
-    h('span', { class: 'zg-cluster-count' }, String(item.count)),
-    h('span', { class: 'zg-sr' }, ` ${groupName(type)}`),
-  );
-  const icon = L.divIcon({
-    html,
+  const icon = new ClusterIcon(item.count, groupName(type), {
     className: `zg-cluster zg-cluster-${type}`,
     iconSize: [CLUSTER_SIZE, CLUSTER_SIZE],
   });
