@@ -65,4 +65,21 @@ describe('sliceFeatures', () => {
     const slices = sliceFeatures(features, 60);
     expect(slices.map((s) => s.map((f) => f.id))).toEqual([['L2'], ['L40'], ['L2', 'L2'], ['L300']]);
   });
+
+  it('counts every ring of an area and every line of a multi-line', () => {
+    const ring = (n: number) => Array.from({ length: n }, (_, i) => [i, i % 2]);
+    const area = (id: string, geometry: GeoJSON.Geometry): GeoJSON.Feature => ({
+      type: 'Feature',
+      id,
+      geometry,
+      properties: {},
+    });
+    // 10 + 40 positions each: two of them fill a slice of 100, a third starts the next.
+    const features = [
+      area('P', { type: 'Polygon', coordinates: [ring(30), ring(10)] }),
+      area('MP', { type: 'MultiPolygon', coordinates: [[ring(20)], [ring(15), ring(5)]] }),
+      area('ML', { type: 'MultiLineString', coordinates: [ring(25), ring(15)] }),
+    ];
+    expect(sliceFeatures(features, 100).map((s) => s.map((f) => f.id))).toEqual([['P', 'MP'], ['ML']]);
+  });
 });

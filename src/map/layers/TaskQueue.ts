@@ -1,3 +1,5 @@
+import { partsOf } from './geometryParts';
+
 export type Step = () => void;
 
 /**
@@ -46,13 +48,17 @@ export class TaskQueue {
   }
 }
 
-/** Cost of drawing one feature, in units of one position; a feature costs more than its points. */
+/**
+ * Cost of drawing one feature, in units of one position; a feature costs more than its points.
+ * Counted by part rather than by position: slicing a city-sized layer must cost next to nothing.
+ */
 const featureCost = (f: GeoJSON.Feature): number => {
   const g = f.geometry;
   if (g.type === 'Point') return 100;
-  const walk = (v: unknown): number =>
-    Array.isArray(v) ? (typeof v[0] === 'number' ? 1 : v.reduce((n: number, w) => n + walk(w), 0)) : 0;
-  return 10 + ('coordinates' in g ? walk(g.coordinates) : 0);
+  if (g.type === 'MultiPoint') return 10 + g.coordinates.length;
+  let positions = 0;
+  for (const part of partsOf(g) ?? []) positions += part.length;
+  return 10 + positions;
 };
 
 /** The features in runs of about `budget` units each, in their order; none is split. */
