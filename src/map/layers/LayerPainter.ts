@@ -13,6 +13,7 @@ import {
 import { reduce, type ViewBounds } from './reduce';
 import { sliceFeatures, type Step } from './TaskQueue';
 import { thinCollection } from './thinOut';
+import { viewFirst } from './viewFirst';
 import type { OpenWay } from '../../places/wayOpener';
 
 /** Work of one drawing step, in positions: about a millisecond here, a few on a phone. */
@@ -67,13 +68,20 @@ export class LayerPainter {
     for (const type of [...this.ebenen.keys()]) this.clear(type);
   }
 
-  /** A new vector layer of the whole collection, filled by the steps returned. */
-  planLayer(type: string, collection: GeoJSON.FeatureCollection): Step[] {
+  /**
+   * A new vector layer of the whole collection, filled by the steps returned; with `view`, the
+   * features in it come first (the canvas paints in the order features are added).
+   */
+  planLayer(type: string, collection: GeoJSON.FeatureCollection, view?: ViewBounds): Step[] {
     this.clear(type);
     const layer = vectorLayer(emptyCollection(), this.canvas, (item) => this.enter(item)).addTo(this.map);
     this.ebenen.set(type, layer);
     const current = this.isCurrent(type);
-    return sliceFeatures(this.drawingOf(collection).features, STEP_BUDGET).map((features) => () => {
+    const drawing = this.drawingOf(collection).features;
+    // The drawing copy has no boxes; its features are the layer's, one for one.
+    const boxed = drawing.length === collection.features.length ? collection.features : drawing;
+    const ordered = view ? viewFirst(drawing, (i) => boxed[i]?.geometry.bbox, view) : drawing;
+    return sliceFeatures(ordered, STEP_BUDGET).map((features) => () => {
       const slice: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
       if (current()) layer.addData(slice);
     });

@@ -92,6 +92,54 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe('MapOverlays drawing order', () => {
+  const line = (id: string, lon: number): GeoJSON.Feature => ({
+    type: 'Feature',
+    id,
+    geometry: {
+      type: 'LineString',
+      coordinates: [
+        [lon, 48.2],
+        [lon + 0.0005, 48.2],
+      ],
+    },
+    properties: { DAUER: '2 h' },
+  });
+  const area = (id: string, lon: number): GeoJSON.Feature => ({
+    type: 'Feature',
+    id,
+    geometry: {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [lon, 48.19],
+          [lon + 0.01, 48.19],
+          [lon, 48.21],
+          [lon, 48.19],
+        ],
+      ],
+    },
+    properties: { DAUER: '2 h' },
+  });
+
+  it('adds the strips in view first, the zones in file order (a later zone is painted over an earlier)', () => {
+    const { overlays } = setUp({ zonen: true });
+    const far = 16.45;
+    overlays.setDataAndRender(
+      { type: 'FeatureCollection', features: [line('S.far', far), line('S.near', 16.3698)] },
+      'streifen',
+    );
+    overlays.setDataAndRender(
+      { type: 'FeatureCollection', features: [area('Z.far', far), area('Z.near', 16.365)] },
+      'zonen',
+    );
+    expect([drawnIds(overlays.ebenen.get('streifen')), drawnIds(overlays.ebenen.get('zonen'))]).toEqual([
+      ['S.near', 'S.far'],
+      ['Z.far', 'Z.near'],
+    ]);
+  });
+});
+
 describe('MapOverlays loading', () => {
   it('keeps each layer with its boxes and future marks, and says how old the strips are', async () => {
     const { overlays, mapdiv, calls } = setUp({ showfuture: false });

@@ -24,6 +24,8 @@ import { texts } from '../../lib/texts/texts';
 const POINT_LAYERS: readonly string[] = LAYERS.filter((l) => l.kind === 'point').map((l) => l.name);
 /** They are too many to draw farther out than this. */
 const POINT_LAYERS_MIN_ZOOM = 15;
+/** How far the lines' canvas reaches past the view on each side, as a share of it (Leaflet's own). */
+const CANVAS_PADDING = 0.1;
 
 export interface MapOverlaysDeps {
   map: L.Map;
@@ -248,14 +250,19 @@ export class MapOverlays implements OverlaysApi {
       this.painter.clear(type);
       return [];
     }
-    return points
-      ? this.painter.planPoints(type, collection, this.viewBounds(), this.map.getZoom())
-      : this.painter.planLayer(type, collection);
+    if (points) return this.painter.planPoints(type, collection, this.viewBounds(), this.map.getZoom());
+    // The strips in and around the view are drawn first, so it is whole sooner. The zones keep
+    // their file order: where two overlap, the later one rules and is painted over the other.
+    return this.painter.planLayer(
+      type,
+      collection,
+      type === 'streifen' ? this.viewBounds(CANVAS_PADDING) : undefined,
+    );
   }
 
-  /** The visible area; the point layers are redrawn for it. */
-  private viewBounds(): ViewBounds {
-    const b = this.map.getBounds();
+  /** The visible area, grown by `pad` of its size on each side; the point layers are redrawn for it. */
+  private viewBounds(pad = 0): ViewBounds {
+    const b = this.map.getBounds().pad(pad);
     return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
   }
 
