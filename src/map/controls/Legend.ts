@@ -24,8 +24,9 @@ function row(mark: HTMLElement, text: string): HTMLLIElement {
   return h('li', {}, mark, h('span', {}, text));
 }
 
-function panel(id: string): HTMLElement {
-  const list = h(
+/** The key's rows; made at the first opening, so the map's page carries them only once asked for. */
+function list(): HTMLElement {
+  return h(
     'ul',
     {},
     ...colours(texts()).map(([swatch, text]) =>
@@ -36,7 +37,10 @@ function panel(id: string): HTMLElement {
     row(h('span', { class: 'zg-legend-paid' }, '2h'), texts().legendPaid),
     row(h('span', { class: 'zg-legend-free' }, '2h'), texts().legendFree),
   );
-  const box = h('div', { id, class: 'zg-legend-panel', role: 'region', 'aria-label': texts().legend }, list);
+}
+
+function panel(id: string): HTMLElement {
+  const box = h('div', { id, class: 'zg-legend-panel', role: 'region', 'aria-label': texts().legend });
   box.hidden = true;
   return box;
 }
@@ -59,6 +63,7 @@ export class Legend extends L.Control {
       texts().legend,
     );
     button.addEventListener('click', () => {
+      if (!content.firstChild) content.append(list());
       content.hidden = !content.hidden;
       button.setAttribute('aria-expanded', String(!content.hidden));
     });
