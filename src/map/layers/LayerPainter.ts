@@ -1,6 +1,7 @@
 import type L from 'leaflet';
 import { vectorLayer, markerOf } from './vectorLayer';
 import { answerFirstCanvas } from './answerFirstCanvas';
+import { skipOffCanvasRedraws } from './skipOffCanvasRedraws';
 import { isDrawn, MARKER_POPUP_PANE } from './markers';
 import {
   CLUSTER_MAX_ZOOM,
@@ -51,7 +52,7 @@ export class LayerPainter {
     /** What a sale point's "Weg dorthin" does; without it the popups have none. */
     private readonly openWay?: OpenWay,
   ) {
-    this.canvas = answerFirstCanvas(map);
+    this.canvas = skipOffCanvasRedraws(answerFirstCanvas(map));
     // Set up now rather than in the middle of the first drawing.
     this.canvas.addTo(map);
     // Outside the moving map pane: the slot stays put while the map is dragged.
