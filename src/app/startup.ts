@@ -30,7 +30,7 @@ export function startApp(phone: Platform): void {
   const tickets = wireTickets(platform, records);
   // The SMS channel; which one is read at every send and scan.
   const comm = new ChosenChannel(platform, records.preferences);
-  const alerts = wireAlerts(platform, records, tickets);
+  const alerts = wireAlerts(base, records, tickets);
   const positions = wirePlaces(platform, records);
   const mapSide = wireMap(base, records, positions);
   const screens = wireScreens(base, alerts, mapSide);

@@ -14,6 +14,8 @@ import { bindRelaySettings } from '../../alerts/bindRelaySettings';
 import { RelayAlerts } from '../../alerts/RelayAlerts';
 import { relayPush } from '../../platform/relayPush';
 import type { Platform } from '../../platform/types';
+import type { AfterStart } from '../afterStart';
+import type { Base } from './wireBase';
 import type { Records } from './wireRecords';
 import type { Tickets } from './wireTickets';
 
@@ -37,7 +39,7 @@ export interface Alerts {
  * "Parken"; the alert watch runs from here on, on every screen; the phone's reminders exist only
  * where the phone can give them.
  */
-export function wireAlerts(platform: Platform, records: Records, tickets: Tickets): Alerts {
+export function wireAlerts({ platform, started }: Base, records: Records, tickets: Tickets): Alerts {
   const preferences = records.preferences;
   const replies = tickets.replies;
   const signals = new AlertSignals({ platform, preferences });
@@ -59,7 +61,7 @@ export function wireAlerts(platform: Platform, records: Records, tickets: Ticket
     ? new PhoneReminders({ local: platform.localNotifications, replies, preferences })
     : undefined;
   bindNoticeSettings(platform.systemNotices);
-  wireRelay(platform, records, tickets);
+  wireRelay(platform, records, tickets, started);
   const local = platform.localNotifications;
   const alarmRow = bindAlarmSettings(local);
   const noticeRow = bindPhoneNoticeSettings(local);
@@ -76,7 +78,7 @@ export function wireAlerts(platform: Platform, records: Records, tickets: Ticket
  * The alert relay, where the browser can take pushes and the app's server has it: its alerts
  * follow every confirmed ticket and extension, from the stored replies read whole on.
  */
-function wireRelay(platform: Platform, records: Records, tickets: Tickets): void {
+function wireRelay(platform: Platform, records: Records, tickets: Tickets, started: AfterStart): void {
   const relay = platform.hasPhone ? undefined : relayPush();
   const notices = platform.systemNotices;
   if (!relay || !notices) return;
@@ -88,10 +90,14 @@ function wireRelay(platform: Platform, records: Records, tickets: Tickets): void
     replies,
     preferences: records.preferences,
   });
-  void bindRelaySettings(relay, alerts);
-  // Not on (never, or the app was reset): a subscription left from before goes, so the relay's
-  // pushes of tickets this app no longer knows are refused by the push service, never shown.
-  if (!alerts.isOn()) void relay.unsubscribe().catch(() => undefined);
+  // Asking the relay for its key and the worker for its subscription are requests of their own:
+  // they wait for the first screen, whose row on "Mehr" shows only once the relay has answered.
+  started.later(() => {
+    void bindRelaySettings(relay, alerts);
+    // Not on (never, or the app was reset): a subscription left from before goes, so the relay's
+    // pushes of tickets this app no longer knows are refused by the push service, never shown.
+    if (!alerts.isOn()) void relay.unsubscribe().catch(() => undefined);
+  });
   void replies.whenWhole().then(() => {
     void alerts.sync();
     replies.on('parkschein', () => void alerts.sync());

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fillPage } from './fillPage';
+import { de } from './de';
 import { en } from './en';
 import { useLanguage } from './texts';
 
@@ -13,28 +14,32 @@ function loadPage(): void {
   document.documentElement.replaceWith(document.importNode(parsed.documentElement, true));
 }
 
-/** Every text a reader meets on the page: contents, names, placeholders and image texts. */
-const pageTexts = () =>
-  [...document.querySelectorAll<HTMLElement>('*')].map((el) => [
-    el.childElementCount === 0 ? el.textContent : '',
-    el.getAttribute('aria-label'),
-    el.getAttribute('placeholder'),
-    el.getAttribute('alt'),
-    el.getAttribute('content'),
-  ]);
-
 afterEach(() => useLanguage('de'));
 
 describe('the page in the app’s language', () => {
-  it('in German every named text is the page’s own, so filling changes nothing and writes nothing', () => {
+  it('in German the page is as it ships: every named text is the catalogue’s, and nothing is written', () => {
     loadPage();
-    const before = pageTexts();
     // A text written anew, even as it stood, has the browser style and lay out its element again.
     const written = new MutationObserver(() => undefined);
     written.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     useLanguage('de');
     fillPage();
-    expect([document.documentElement.lang, pageTexts(), written.takeRecords()]).toEqual(['de', before, []]);
+    expect(written.takeRecords()).toEqual([]);
+    const read: [string, (el: HTMLElement) => string | null][] = [
+      ['text', (el) => el.textContent],
+      ['textLabel', (el) => el.getAttribute('aria-label')],
+      ['textPlaceholder', (el) => el.getAttribute('placeholder')],
+      ['textAlt', (el) => el.getAttribute('alt')],
+      ['textMeta', (el) => el.getAttribute('content')],
+    ];
+    const named = [...document.querySelectorAll<HTMLElement>('*')].flatMap((el) =>
+      read.flatMap(([name, of]) => {
+        const key = el.dataset[name];
+        return key === undefined ? [] : [[key, of(el)]];
+      }),
+    );
+    expect(named.length).toBeGreaterThan(100);
+    expect(named.filter(([key, text]) => de[key as keyof typeof de] !== text)).toEqual([]);
   });
 
   it('in English the footer, the screens and "Mehr" speak English', () => {

@@ -22,12 +22,14 @@ function attribute(el: HTMLElement, name: string, text: string): void {
 /**
  * Writes the page's own texts in the app's language: each element names its keys in `data-text`
  * (its content), `data-text-label`, `data-text-placeholder`, `data-text-alt` and `data-text-meta`
- * (a meta element's content). The page ships in German, so in German this changes nothing, and
- * nothing of the page is styled or laid out anew for it.
+ * (a meta element's content). The page ships in German and says so in its `lang`: in German
+ * nothing is written, so nothing of the page is styled or laid out anew for it, and in the other
+ * language only what differs.
  */
 export function fillPage(doc: Document = document): void {
   const { language } = texts();
-  if (doc.documentElement.lang !== language) doc.documentElement.lang = language;
+  if (doc.documentElement.lang === language) return;
+  doc.documentElement.lang = language;
   for (const el of doc.querySelectorAll<HTMLElement>(
     '[data-text], [data-text-label], [data-text-placeholder], [data-text-alt], [data-text-meta]',
   )) {
