@@ -7,6 +7,10 @@ import { PHONE_MODE } from './tools/phoneMode.js';
 import { tileBase } from './src/map/view/tileBase.js';
 import { skipTempFiles } from './tools/skipTempFiles.js';
 import { mapPreloads } from './tools/mapPreloads.js';
+import { compileHint } from './tools/compileHint.js';
+
+/** The app's start chunk: the page's own script, named after it. */
+const START_CHUNK = 'index';
 
 /**
  * The start guard's file, beside the page under a name that never changes: the page names it
@@ -22,7 +26,7 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     rolldownOptions: {
       // The start guard is a script of its own, loaded by the page before the app's (see index.html).
-      input: { index: 'index.html', [START_GUARD]: 'src/offline/startGuard.ts' },
+      input: { [START_CHUNK]: 'index.html', [START_GUARD]: 'src/offline/startGuard.ts' },
       output: {
         entryFileNames: (chunk) =>
           chunk.name === START_GUARD ? `${START_GUARD}.js` : 'assets/[name]-[hash].js',
@@ -34,6 +38,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     skipTempFiles(),
+    compileHint(START_CHUNK),
     VitePWA(pwaOptions(tileBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_ZG_TILE_BASE))),
     // Compressed copies and early requests are for the wire; the phone's web view reads its files
     // from the device.
