@@ -11,6 +11,14 @@ import { parseLayer } from './parseLayer';
 import { preparedCopy } from './prepared/preparedCopy';
 import { AREA, LINE } from '../../../test-support/layerShapes';
 import { mapPage, stubBounds } from '../../../test-support/mapPage';
+import type * as clusters from './pointClusters';
+import { pointIndex } from './pointClusters';
+
+// Counted, to see which point layers are grouped when.
+vi.mock('./pointClusters', async (importOriginal) => {
+  const own = await importOriginal<typeof clusters>();
+  return { ...own, pointIndex: vi.fn(own.pointIndex) };
+});
 
 const strip = (id: string, dauer: string, gueltig: string | null = '2012-09-29Z'): GeoJSON.Feature => ({
   type: 'Feature',
@@ -275,6 +283,19 @@ describe('MapOverlays grouping', () => {
         ? [`${el.textContent} / ${el.getAttribute('aria-label')}`]
         : [];
     });
+
+  it('groups a point layer switched off only once it is switched on and drawn', async () => {
+    const preferences = preferencesOf({ verkaufsstellen: false, behpark: true });
+    const { overlays } = setUp({}, false, { preferences });
+    vi.mocked(pointIndex).mockClear();
+    await loadAll(overlays);
+    const grouped = () => vi.mocked(pointIndex).mock.calls.map(([features]) => features[0]?.id);
+    overlays.show();
+    expect([grouped(), drawnIds(overlays.ebenen.get('verkauf'))]).toEqual([['B.in'], []]);
+    preferences.verkaufsstellen = true;
+    overlays.show();
+    expect([grouped(), drawnIds(overlays.ebenen.get('verkauf'))]).toEqual([['B.in', 'V.in'], ['V.in']]);
+  });
 
   it('groups crowded points with their count; a tap zooms in until they fall apart; at 18 all are single', () => {
     const { overlays, map } = setUp({ verkaufsstellen: true });

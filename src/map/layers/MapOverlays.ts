@@ -165,7 +165,8 @@ export class MapOverlays implements OverlaysApi {
   private ready(name: string, json: LayerCollection, drawing?: GeoJSON.FeatureCollection): void {
     this.preparing.run(
       [
-        ...this.painter.prepare(json, drawing),
+        // A point layer switched off is grouped when first drawn, if ever: most drivers leave it off.
+        ...(this.switchedOff(name) ? [] : this.painter.prepare(json, drawing)),
         ...this.deps.rules.prepare(name, json),
         () => {
           this.data[name] = json;
@@ -240,13 +241,8 @@ export class MapOverlays implements OverlaysApi {
   private plan(type: string): Step[] {
     const collection = this.data[type];
     if (!collection) return [];
-    const fv = this.preferences;
-    const off =
-      (type === 'verkauf' && !fv.verkaufsstellen) ||
-      (type === 'behpark' && !fv.behpark) ||
-      (type === 'positions' && !fv.showpositions);
     const points = POINT_LAYERS.includes(type);
-    if (off || (points && this.map.getZoom() < POINT_LAYERS_MIN_ZOOM)) {
+    if (this.switchedOff(type) || (points && this.map.getZoom() < POINT_LAYERS_MIN_ZOOM)) {
       this.painter.clear(type);
       return [];
     }
@@ -257,6 +253,16 @@ export class MapOverlays implements OverlaysApi {
       type,
       collection,
       type === 'streifen' ? this.viewBounds(CANVAS_PADDING) : undefined,
+    );
+  }
+
+  /** Whether the settings keep the layer of `type` off the map. */
+  private switchedOff(type: string): boolean {
+    const fv = this.preferences;
+    return (
+      (type === 'verkauf' && !fv.verkaufsstellen) ||
+      (type === 'behpark' && !fv.behpark) ||
+      (type === 'positions' && !fv.showpositions)
     );
   }
 
