@@ -297,6 +297,22 @@ describe('MapOverlays grouping', () => {
     expect([grouped(), drawnIds(overlays.ebenen.get('verkauf'))]).toEqual([['B.in', 'V.in'], ['V.in']]);
   });
 
+  it('groups no point layer while the map is farther out than points are drawn, and at the first zoom in', async () => {
+    const { overlays, map } = setUp({ verkaufsstellen: true, behpark: true });
+    map.setZoom(14);
+    vi.mocked(pointIndex).mockClear();
+    await loadAll(overlays);
+    overlays.show();
+    const grouped = () =>
+      vi
+        .mocked(pointIndex)
+        .mock.calls.map(([features]) => features[0]?.id)
+        .sort();
+    expect(grouped()).toEqual([]);
+    map.setZoom(15);
+    expect([grouped(), drawnIds(overlays.ebenen.get('behpark'))]).toEqual([['B.in', 'V.in'], ['B.in']]);
+  });
+
   it('groups crowded points with their count; a tap zooms in until they fall apart; at 18 all are single', () => {
     const { overlays, map } = setUp({ verkaufsstellen: true });
     map.setZoom(15);

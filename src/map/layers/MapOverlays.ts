@@ -165,8 +165,9 @@ export class MapOverlays implements OverlaysApi {
   private ready(name: string, json: LayerCollection, drawing?: GeoJSON.FeatureCollection): void {
     this.preparing.run(
       [
-        // A point layer switched off is grouped when first drawn, if ever: most drivers leave it off.
-        ...(this.switchedOff(name) ? [] : this.painter.prepare(json, drawing)),
+        // A point layer that is not drawn now is grouped when first drawn, if ever: most drivers
+        // leave the points off, and farther out than they are drawn the grouping waits for a zoom.
+        ...(this.drawnLater(name) ? [] : this.painter.prepare(json, drawing)),
         ...this.deps.rules.prepare(name, json),
         () => {
           this.data[name] = json;
@@ -253,6 +254,13 @@ export class MapOverlays implements OverlaysApi {
       type,
       collection,
       type === 'streifen' ? this.viewBounds(CANVAS_PADDING) : undefined,
+    );
+  }
+
+  /** Whether the point layer of `type` is kept off the map now, by the settings or the zoom. */
+  private drawnLater(type: string): boolean {
+    return (
+      POINT_LAYERS.includes(type) && (this.switchedOff(type) || this.map.getZoom() < POINT_LAYERS_MIN_ZOOM)
     );
   }
 
