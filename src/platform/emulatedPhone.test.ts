@@ -27,4 +27,14 @@ describe('the emulated phone of a desktop browser', () => {
     expect(kept().vibrations.map((v) => v.ms)).toEqual([300]);
     expect(kept().beeps).toHaveLength(1);
   });
+
+  it('in a loaded page is ready once the code that asked has run, before any later task', async () => {
+    const phone = emulatedPhone(window);
+    const order: string[] = [];
+    setTimeout(() => order.push('next task'), 0);
+    phone.onReady(() => order.push('ready'));
+    order.push('asked');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['asked', 'ready', 'next task']);
+  });
 });

@@ -54,7 +54,9 @@ export function emulatedPhone(win: Window = window): PhoneBridge {
     onReady: (fn) => {
       if (win.document.readyState === 'loading')
         win.document.addEventListener('DOMContentLoaded', fn, { once: true });
-      else setTimeout(fn, 0);
+      // Once the code that asked has run, and before the browser draws a frame: the inbox scan
+      // that waits for this asks for its file while the first frame is drawn, not after it.
+      else queueMicrotask(fn);
     },
     onPause: (fn) => win.document.addEventListener('visibilitychange', () => win.document.hidden && fn()),
     onResume: (fn) => win.document.addEventListener('visibilitychange', () => !win.document.hidden && fn()),
