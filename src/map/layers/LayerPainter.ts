@@ -14,7 +14,7 @@ import {
 import { reduce, type ViewBounds } from './reduce';
 import { sliceFeatures, type Step } from './TaskQueue';
 import { thinCollection } from './thinOut';
-import { viewFirst } from './viewFirst';
+import { meetsView } from './meetsView';
 import type { OpenWay } from '../../places/wayOpener';
 
 /** Work of one drawing step, in positions: about a millisecond here, a few on a phone. */
@@ -44,6 +44,14 @@ export class LayerPainter {
     GeoJSON.FeatureCollection,
     { index: PointIndex; clusters: Map<number, L.Marker> }
   >();
+  /**
+   * The features of a key not yet on the map, with their boxes, and how they are put on: far from
+   * the view when it was drawn, they cost it no time.
+   */
+  private readonly waiting = new Map<
+    string,
+    { put: (features: GeoJSON.Feature[]) => void; far: Map<GeoJSON.Feature, GeoJSON.BBox | undefined> }
+  >();
   /** Raised at each new drawing of a key, so steps of an older one do nothing. */
   private readonly generation = new Map<string, number>();
 
@@ -61,6 +69,7 @@ export class LayerPainter {
 
   clear(type: string): void {
     this.generation.set(type, (this.generation.get(type) ?? 0) + 1);
+    this.waiting.delete(type);
     this.ebenen.get(type)?.remove();
     this.ebenen.delete(type);
   }
@@ -70,22 +79,51 @@ export class LayerPainter {
   }
 
   /**
-   * A new vector layer of the whole collection, filled by the steps returned; with `view`, the
-   * features in it come first (the canvas paints in the order features are added).
+   * A new vector layer of the whole collection, filled by the steps returned. With `view`, only
+   * the features that meet it are put on by the steps; the others wait (`waitingSteps`,
+   * `bringNear`).
    */
   planLayer(type: string, collection: GeoJSON.FeatureCollection, view?: ViewBounds): Step[] {
     this.clear(type);
     const layer = vectorLayer(emptyCollection(), this.canvas, (item) => this.enter(item)).addTo(this.map);
     this.ebenen.set(type, layer);
     const current = this.isCurrent(type);
-    const drawing = this.drawingOf(collection).features;
-    // The drawing copy has no boxes; its features are the layer's, one for one.
-    const boxed = drawing.length === collection.features.length ? collection.features : drawing;
-    const ordered = view ? viewFirst(drawing, (i) => boxed[i]?.geometry.bbox, view) : drawing;
-    return sliceFeatures(ordered, STEP_BUDGET).map((features) => () => {
+    const put = (features: GeoJSON.Feature[]): void => {
       const slice: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
       if (current()) layer.addData(slice);
+    };
+    const drawing = this.drawingOf(collection).features;
+    let near = drawing;
+    if (view) {
+      // The drawing copy has no boxes; its features are the layer's, one for one.
+      const boxed = drawing.length === collection.features.length ? collection.features : drawing;
+      const far = new Map<GeoJSON.Feature, GeoJSON.BBox | undefined>();
+      near = drawing.filter((f, i) => {
+        const box = boxed[i]?.geometry.bbox;
+        return meetsView(box, view) || void far.set(f, box);
+      });
+      this.waiting.set(type, { put, far });
+    }
+    return sliceFeatures(near, STEP_BUDGET).map((features) => () => put(features));
+  }
+
+  /** Steps that put on the map the features of `type` still waiting, to be run when the page is idle. */
+  waitingSteps(type: string): Step[] {
+    const waiting = this.waiting.get(type);
+    if (!waiting) return [];
+    return sliceFeatures([...waiting.far.keys()], STEP_BUDGET).map((slice) => () => {
+      const still = slice.filter((f) => waiting.far.delete(f));
+      if (still.length > 0) waiting.put(still);
     });
+  }
+
+  /** Puts on the map at once the waiting features that meet `view`, so its redraw shows them. */
+  bringNear(view: ViewBounds): void {
+    for (const waiting of this.waiting.values()) {
+      const near = [...waiting.far].filter(([, box]) => meetsView(box, view)).map(([f]) => f);
+      for (const f of near) waiting.far.delete(f);
+      if (near.length > 0) waiting.put(near);
+    }
   }
 
   /**

@@ -77,8 +77,16 @@ function setUp(stored: Record<string, unknown>, inTasks = false, extra: Partial<
     now: () => Date.UTC(2024, 0, 1),
     // In tasks, each call of the clock is 5 ms later, so every drawing step fills its task.
     ...(inTasks
-      ? { clock: () => (ticks += 5), afterFrame: (fn: () => void) => setTimeout(fn, 0) }
-      : { schedule: (fn: () => void) => fn(), afterFrame: (fn: () => void) => fn() }),
+      ? {
+          clock: () => (ticks += 5),
+          afterFrame: (fn: () => void) => setTimeout(fn, 0),
+          idle: (fn: () => void) => setTimeout(fn, 0),
+        }
+      : {
+          schedule: (fn: () => void) => fn(),
+          afterFrame: (fn: () => void) => fn(),
+          idle: (fn: () => void) => fn(),
+        }),
     ...extra,
   });
   return { map, mapdiv, platform, overlays, calls };
@@ -130,21 +138,29 @@ describe('MapOverlays drawing order', () => {
     properties: { DAUER: '2 h' },
   });
 
-  it('adds the strips in view first, the zones in file order (a later zone is painted over an earlier)', () => {
-    const { overlays } = setUp({ zonen: true });
-    const far = 16.45;
+  it('draws the strips near the view at once, the others when idle or when a move brings them near; the zones in file order', () => {
+    const idle: (() => void)[] = [];
+    const { overlays, map } = setUp({ zonen: true }, false, { idle: (fn) => idle.push(fn) });
+    const [away, farther] = [16.45, 16.6];
     overlays.setDataAndRender(
-      { type: 'FeatureCollection', features: [line('S.far', far), line('S.near', 16.3698)] },
+      {
+        type: 'FeatureCollection',
+        features: [line('S.away', away), line('S.near', 16.3698), line('S.farther', farther)],
+      },
       'streifen',
     );
     overlays.setDataAndRender(
-      { type: 'FeatureCollection', features: [area('Z.far', far), area('Z.near', 16.365)] },
+      { type: 'FeatureCollection', features: [area('Z.far', away), area('Z.near', 16.365)] },
       'zonen',
     );
-    expect([drawnIds(overlays.ebenen.get('streifen')), drawnIds(overlays.ebenen.get('zonen'))]).toEqual([
-      ['S.near', 'S.far'],
-      ['Z.far', 'Z.near'],
-    ]);
+    const strips = () => drawnIds(overlays.ebenen.get('streifen'));
+    expect([strips(), drawnIds(overlays.ebenen.get('zonen'))]).toEqual([['S.near'], ['Z.far', 'Z.near']]);
+    // A move to the first far strip puts it on before the canvas redraws for the new view.
+    stubBounds(map, 48.199, away - 0.001, 48.201, away + 0.001);
+    map.fire('moveend');
+    expect(strips()).toEqual(['S.near', 'S.away']);
+    while (idle.length > 0) idle.shift()?.();
+    expect(strips()).toEqual(['S.near', 'S.away', 'S.farther']);
   });
 });
 

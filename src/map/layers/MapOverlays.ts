@@ -16,6 +16,7 @@ import { PlaceMarker } from './PlaceMarker';
 import { positionsToShow } from '../position/positionsToShow';
 import { prepareInSteps } from './prepareLayer';
 import { afterNextFrame } from './afterNextFrame';
+import { whenIdle } from './whenIdle';
 import type { ViewBounds } from './reduce';
 import { TaskQueue, type Step } from './TaskQueue';
 import { texts } from '../../lib/texts/texts';
@@ -45,6 +46,8 @@ export interface MapOverlaysDeps {
   schedule?: (fn: () => void) => void;
   /** Runs what a move end asks for besides the place info, once the frame showing it is drawn. */
   afterFrame?: (fn: () => void) => void;
+  /** Runs work nobody waits for (the strips far from the view) once the page is idle. */
+  idle?: (fn: () => void) => void;
   /** Milliseconds for the drawing's time budget per task; `performance.now` by default. */
   clock?: () => number;
   /**
@@ -82,6 +85,8 @@ export class MapOverlays implements OverlaysApi {
   private readonly queue: TaskQueue;
   /** Preparing the layer files, apart from drawing, so neither waits for the other's backlog. */
   private readonly preparing: TaskQueue;
+  /** The strips far from the view, put on the map while nothing else is to be done. */
+  private readonly idle: TaskQueue;
   private readonly now: () => number;
   private readonly doc: Document;
   /** The layer files asked for so far, each settled once its answer came or could not come. */
@@ -94,6 +99,7 @@ export class MapOverlays implements OverlaysApi {
     this.painter = new LayerPainter(deps.map, wayOpener(deps.platform.page));
     this.queue = new TaskQueue(deps.schedule, deps.clock);
     this.preparing = new TaskQueue(deps.schedule, deps.clock);
+    this.idle = new TaskQueue(deps.idle ?? whenIdle, deps.clock);
     this.now = deps.now ?? (() => Date.now());
     this.doc = deps.doc ?? document;
     this.placeMarker = new PlaceMarker(deps.map, this.painter, deps.rules.at, deps.panel, this.now);
@@ -198,6 +204,7 @@ export class MapOverlays implements OverlaysApi {
   show(): void {
     this.running = true;
     this.queue.clear();
+    this.idle.clear();
     this.painter.clearAll();
     const fv = this.preferences;
     // The point layers' switches are tested by `plan`; the zones are drawn only here, when asked for.
@@ -248,13 +255,14 @@ export class MapOverlays implements OverlaysApi {
       return [];
     }
     if (points) return this.painter.planPoints(type, collection, this.viewBounds(), this.map.getZoom());
-    // The strips in and around the view are drawn first, so it is whole sooner. The zones keep
-    // their file order: where two overlap, the later one rules and is painted over the other.
-    return this.painter.planLayer(
-      type,
-      collection,
-      type === 'streifen' ? this.viewBounds(CANVAS_PADDING) : undefined,
-    );
+    if (type !== 'streifen') return this.painter.planLayer(type, collection);
+    // Only the strips in and around the view are drawn now; the rest come when the page is idle,
+    // or as soon as a move brings them near. The zones keep their file order: where two overlap,
+    // the later one rules and is painted over the other.
+    return [
+      ...this.painter.planLayer(type, collection, this.viewBounds(CANVAS_PADDING)),
+      () => this.idle.run(this.painter.waitingSteps(type), true),
+    ];
   }
 
   /** Whether the point layer of `type` is kept off the map now, by the settings or the zoom. */
@@ -287,6 +295,7 @@ export class MapOverlays implements OverlaysApi {
   private onMoveEnd(): void {
     this.showInfo(this.map.getCenter());
     (this.deps.afterFrame ?? afterNextFrame)(() => {
+      this.painter.bringNear(this.viewBounds(CANVAS_PADDING));
       for (const type of POINT_LAYERS) this.queue.run([() => this.queue.run(this.plan(type), true)], true);
     });
   }
