@@ -25,6 +25,9 @@ const MARKERS_PER_STEP = 10;
 const THIN_BUDGET = 20_000;
 
 const emptyCollection = (): GeoJSON.FeatureCollection => ({ type: 'FeatureCollection', features: [] });
+const isArea = (g: GeoJSON.Geometry): boolean => g.type === 'Polygon' || g.type === 'MultiPolygon';
+/** The pane of the areas' canvas, within the overlay pane and under the lines' canvas. */
+const AREA_PANE = 'areas';
 
 /**
  * Draws the layers onto the map in steps and keeps what was drawn: the vector layer of each key
@@ -33,8 +36,9 @@ const emptyCollection = (): GeoJSON.FeatureCollection => ({ type: 'FeatureCollec
 export class LayerPainter {
   readonly ebenen = new Map<string, L.GeoJSON>();
   readonly layersWithId: Record<string, L.Layer> = {};
-  // One canvas for all lines and areas: a thousand strips as page elements make every move sluggish.
+  // Lines and areas on canvases: a thousand strips as page elements make every move sluggish.
   private readonly canvas: L.Canvas;
+  private readonly areas: L.Canvas;
   /** Markers by feature: a move end only adds and removes what entered or left the view. */
   private readonly markers = new WeakMap<GeoJSON.Feature, L.Layer>();
   /** Thinned copies of the lines and areas, for drawing only. */
@@ -63,6 +67,10 @@ export class LayerPainter {
     this.canvas = skipOffCanvasRedraws(answerFirstCanvas(map));
     // Set up now rather than in the middle of the first drawing.
     this.canvas.addTo(map);
+    // The areas on a canvas of their own under the lines' (map.css): however late a strip is put
+    // on, it lies over the zones.
+    if (!map.getPane(AREA_PANE)) map.createPane(AREA_PANE, map.getPane('overlayPane'));
+    this.areas = skipOffCanvasRedraws(answerFirstCanvas(map, undefined, { pane: AREA_PANE })).addTo(map);
     // Outside the moving map pane: the slot stays put while the map is dragged.
     if (!map.getPane(MARKER_POPUP_PANE)) map.createPane(MARKER_POPUP_PANE, map.getContainer());
   }
@@ -85,7 +93,9 @@ export class LayerPainter {
    */
   planLayer(type: string, collection: GeoJSON.FeatureCollection, view?: ViewBounds): Step[] {
     this.clear(type);
-    const layer = vectorLayer(emptyCollection(), this.canvas, (item) => this.enter(item)).addTo(this.map);
+    const area = collection.features.length > 0 && collection.features.every((f) => isArea(f.geometry));
+    const canvas = area ? this.areas : this.canvas;
+    const layer = vectorLayer(emptyCollection(), canvas, (item) => this.enter(item)).addTo(this.map);
     this.ebenen.set(type, layer);
     const current = this.isCurrent(type);
     const put = (features: GeoJSON.Feature[]): void => {

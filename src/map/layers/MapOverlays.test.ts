@@ -155,6 +155,16 @@ describe('MapOverlays drawing order', () => {
     );
     const strips = () => drawnIds(overlays.ebenen.get('streifen'));
     expect([strips(), drawnIds(overlays.ebenen.get('zonen'))]).toEqual([['S.near'], ['Z.far', 'Z.near']]);
+    // The zones lie on a canvas of their own (under the strips', map.css), however late a strip comes.
+    const pane = (type: string) =>
+      (
+        (overlays.ebenen.get(type)?.getLayers()[0] as L.Path | undefined)?.options.renderer as L.Canvas
+      ).getPane();
+    expect([pane('streifen')?.className, pane('zonen')?.parentElement?.className]).toEqual([
+      'leaflet-pane leaflet-overlay-pane',
+      'leaflet-pane leaflet-overlay-pane',
+    ]);
+    expect(pane('zonen')?.querySelector('canvas')).not.toBeNull();
     // A move to the first far strip puts it on before the canvas redraws for the new view.
     stubBounds(map, 48.199, away - 0.001, 48.201, away + 0.001);
     map.fire('moveend');

@@ -27,6 +27,8 @@ const POINT_LAYERS: readonly string[] = LAYERS.filter((l) => l.kind === 'point')
 const POINT_LAYERS_MIN_ZOOM = 15;
 /** How far the lines' canvas reaches past the view on each side, as a share of it (Leaflet's own). */
 const CANVAS_PADDING = 0.1;
+/** Milliseconds of idle work in one go. */
+const IDLE_BUDGET_MS = 2;
 
 export interface MapOverlaysDeps {
   map: L.Map;
@@ -99,7 +101,8 @@ export class MapOverlays implements OverlaysApi {
     this.painter = new LayerPainter(deps.map, wayOpener(deps.platform.page));
     this.queue = new TaskQueue(deps.schedule, deps.clock);
     this.preparing = new TaskQueue(deps.schedule, deps.clock);
-    this.idle = new TaskQueue(deps.idle ?? whenIdle, deps.clock);
+    // Short steps: a touch that comes while one runs waits for it.
+    this.idle = new TaskQueue(deps.idle ?? whenIdle, deps.clock, IDLE_BUDGET_MS);
     this.now = deps.now ?? (() => Date.now());
     this.doc = deps.doc ?? document;
     this.placeMarker = new PlaceMarker(deps.map, this.painter, deps.rules.at, deps.panel, this.now);

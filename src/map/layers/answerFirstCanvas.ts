@@ -7,8 +7,12 @@ import { afterNextFrame } from './afterNextFrame';
  * redraw sooner. The canvas already moved with the map, so all that frame lacks is the strips at
  * the edge that the move brought in. A zoom still redraws at once: the old drawing is off-scale.
  */
-export function answerFirstCanvas(map: L.Map, schedule: (fn: () => void) => void = afterNextFrame): L.Canvas {
-  const canvas = L.canvas();
+export function answerFirstCanvas(
+  map: L.Map,
+  schedule: (fn: () => void) => void = afterNextFrame,
+  options: L.RendererOptions = {},
+): L.Canvas {
+  const canvas = L.canvas(options);
   const ownEvents = canvas.getEvents?.bind(canvas);
   canvas.getEvents = () => {
     const events = { ...ownEvents?.() };
