@@ -102,37 +102,25 @@ async function holdMapCode(page: Page) {
 }
 
 describe('the map after the start', () => {
-  it("the map's code is asked for once the first screen's script has come, and the map is built after the first screen", async () => {
+  it('the first screen is wired before the map is asked for; the map follows by itself', async () => {
     const { page, errors, context } = await phonePage(app.browser);
     await page.addInitScript(() => {
-      // What scripts the page had asked for, and when, at the moment it marked itself wired.
+      // What scripts the page had asked for at the moment it marked itself wired.
       new MutationObserver((_, observer) => {
         if (document.body.dataset.usable !== 'true') return;
         observer.disconnect();
-        (window as unknown as { atReady: unknown }).atReady = {
-          scripts: performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.endsWith('.js'))
-            .map((e) => ({
-              name: e.name,
-              start: e.startTime,
-              end: (e as PerformanceResourceTiming).responseEnd,
-            })),
-          built: document.getElementById('mapdiv')?.dataset.map ?? null,
-        };
+        (window as unknown as { scriptsAtReady: string[] }).scriptsAtReady = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => n.endsWith('.js'));
       }).observe(document, { subtree: true, attributeFilter: ['data-usable'] });
     });
     await openReady(page, app.server.url);
-    const atReady = (await page.evaluate(() => (window as unknown as { atReady: unknown }).atReady)) as {
-      scripts: { name: string; start: number; end: number }[];
-      built: string | null;
-    };
-    const main = atReady.scripts.find((s) => /\/assets\/index-[^/]*\.js$/.test(s.name));
-    expect(main).toBeDefined();
-    // Never beside the first screen's own script on the link; built only once that screen is up.
-    for (const code of atReady.scripts.filter((s) => MAP_CODE.test(s.name)))
-      expect(code.start).toBeGreaterThanOrEqual(main?.end ?? Infinity);
-    expect(atReady.built).toBeNull();
+    const atReady = await page.evaluate(
+      () => (window as unknown as { scriptsAtReady: string[] }).scriptsAtReady,
+    );
+    expect(atReady.length).toBeGreaterThan(0);
+    expect(atReady.filter((n) => MAP_CODE.test(n))).toEqual([]);
     await page.locator('#mapdiv[data-map="built"]').waitFor({ state: 'attached' });
     expect(errors).toEqual([]);
     await context.close();

@@ -25,9 +25,8 @@ export interface MapSide {
 /**
  * The map with the position tracker, the overlay layers and the place marker: loaded and built
  * once the first screen is up (or when its screen or a place is asked for sooner), so the start
- * never waits for them. Its code is asked for as it is wired and its layer files once the code has
- * come, so on a first visit they are there when the map is built; the layers are prepared in the
- * background; the layers and the one rule at a place are shared with the
+ * never waits for them. Its code and layer files are asked for once the first screen is up, the
+ * layers prepared in the background; the layers and the one rule at a place are shared with the
  * order.
  */
 export function wireMap(base: Base, records: Records, positions: PositionsApi): MapSide {
@@ -59,10 +58,11 @@ export function wireMap(base: Base, records: Records, positions: PositionsApi): 
     mapLoadLine(true);
     byId('mapdiv').dataset.map = 'built';
   });
-  // Asked for now, while the start runs: the first screen's own script and style have come, and
-  // what it still loads (a few pictures, the simulation's inbox) is small beside the map's code.
-  askForMapFiles(document);
-  started.later(() => map.need());
+  started.later(() => {
+    // A map asked for sooner asks for its files itself: named again now, they would come twice.
+    if (!map.asked) askForMapFiles(document);
+    map.need();
+  });
   positions.on('collection', (c) => map.parts?.overlays.setDataAndRender(c, 'positions'));
   return { map, placeRule: orderPlaceRule(platform.store, map, rules.at), place: () => placeAt(map) };
 }

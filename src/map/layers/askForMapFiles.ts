@@ -15,8 +15,8 @@ const loaded = (link: HTMLLinkElement): Promise<void> =>
  * file after another: the links of the template the build wrote (tools/mapPreloads.ts) go into the
  * page's head, where they take effect. The map's code first, and its layer files once the code has
  * come: on a slow link they would share it with the code, which the map needs before any layer.
- * Called when the map is wired, as the start script runs; a page without the template (the phone's
- * build, the dev server) asks for nothing.
+ * Called once the first screen is up; a page without the template (the phone's build, the dev
+ * server) asks for nothing.
  */
 export function askForMapFiles(doc: Document): void {
   const template = doc.querySelector<HTMLTemplateElement>(`template#${MAP_FILES_TEMPLATE}`);
