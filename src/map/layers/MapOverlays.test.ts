@@ -138,9 +138,21 @@ describe('MapOverlays drawing order', () => {
     properties: { DAUER: '2 h' },
   });
 
-  it('draws the strips near the view at once, the others when idle or when a move brings them near; the zones in file order', () => {
+  it('draws the strips near the view at once, the others when idle or when a move brings them near; the zones in file order', async () => {
     const idle: (() => void)[] = [];
-    const { overlays, map } = setUp({ zonen: true }, false, { idle: (fn) => idle.push(fn) });
+    // Whether the far strip is drawn when the place info asks for the rule.
+    const drawnAtInfo: boolean[] = [];
+    const rules = {
+      at: () => void drawnAtInfo.push('S.away' in overlays.layersWithId),
+      prepare: () => [],
+    };
+    // The work after a move's frame waits, as in the app, until after the place info.
+    const frames: (() => void)[] = [];
+    const { overlays, map } = setUp({ zonen: true }, false, {
+      idle: (fn) => idle.push(fn),
+      afterFrame: (fn) => frames.push(fn),
+      rules,
+    });
     const [away, farther] = [16.45, 16.6];
     overlays.setDataAndRender(
       {
@@ -165,10 +177,12 @@ describe('MapOverlays drawing order', () => {
       'leaflet-pane leaflet-overlay-pane',
     ]);
     expect(pane('zonen')?.querySelector('canvas')).not.toBeNull();
-    // A move to the first far strip puts it on before the canvas redraws for the new view.
+    // A move to the first far strip puts it on before the place info and the canvas's redraw.
     stubBounds(map, 48.199, away - 0.001, 48.201, away + 0.001);
+    drawnAtInfo.length = 0;
     map.fire('moveend');
-    expect(strips()).toEqual(['S.near', 'S.away']);
+    await Promise.resolve();
+    expect([strips(), drawnAtInfo]).toEqual([['S.near', 'S.away'], [true]]);
     while (idle.length > 0) idle.shift()?.();
     expect(strips()).toEqual(['S.near', 'S.away', 'S.farther']);
   });

@@ -296,9 +296,11 @@ export class MapOverlays implements OverlaysApi {
    * info, so the move's own task stays short and nothing comes between it and that frame.
    */
   private onMoveEnd(): void {
+    // Strips the move brought near are put on first: the one at the crosshair is drawn red with
+    // the place info, and the canvas's redraw for the new view shows them all.
+    this.painter.bringNear(this.viewBounds(CANVAS_PADDING));
     this.showInfo(this.map.getCenter());
     (this.deps.afterFrame ?? afterNextFrame)(() => {
-      this.painter.bringNear(this.viewBounds(CANVAS_PADDING));
       for (const type of POINT_LAYERS) this.queue.run([() => this.queue.run(this.plan(type), true)], true);
     });
   }
