@@ -1,10 +1,6 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/de';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { pad2 } from './guards';
 import { texts } from './texts/texts';
-
-dayjs.extend(relativeTime);
+import { timeAgo } from './timeAgo';
 
 export type Millis = number;
 
@@ -30,7 +26,22 @@ export function formatClock(t: Millis): string {
 
 /** "vor 5 Minuten": the relative phrase, in the app's language, for a time before `now`. */
 export function relativePast(t: Millis, now: Millis): string {
-  return dayjs(t).locale(texts().dayjsLocale).from(dayjs(now));
+  const ago = timeAgo(t, now);
+  const catalogue = texts();
+  switch (ago.unit) {
+    case 'seconds':
+      return catalogue.agoSeconds;
+    case 'minute':
+      return catalogue.agoMinutes(ago.count);
+    case 'hour':
+      return catalogue.agoHours(ago.count);
+    case 'day':
+      return catalogue.agoDays(ago.count);
+    case 'month':
+      return catalogue.agoMonths(ago.count);
+    case 'year':
+      return catalogue.agoYears(ago.count);
+  }
 }
 
 /** Start of the local day that holds `t`. */

@@ -29,7 +29,6 @@ const euro = (cents: number): string =>
  */
 export const de = {
   language: 'de',
-  dayjsLocale: 'de',
   /** The Austrian short month names, which no library has. */
   shortMonths: [
     'Jän.',
@@ -146,6 +145,13 @@ export const de = {
   /** What the service's confirmation says the ticket cost: "Preis: 1,70 €". */
   paidPrice: (price: string) => `Preis: ${price}`,
   ticketEnded: (ago: string) => `Parkschein abgelaufen ${ago}`,
+  /** How long ago, as the ended ticket says it: "vor ein paar Sekunden", "vor einer Minute", "vor 5 Tagen". */
+  agoSeconds: 'vor ein paar Sekunden',
+  agoMinutes: (n: number) => (n === 1 ? 'vor einer Minute' : `vor ${String(n)} Minuten`),
+  agoHours: (n: number) => (n === 1 ? 'vor einer Stunde' : `vor ${String(n)} Stunden`),
+  agoDays: (n: number) => (n === 1 ? 'vor einem Tag' : `vor ${String(n)} Tagen`),
+  agoMonths: (n: number) => (n === 1 ? 'vor einem Monat' : `vor ${String(n)} Monaten`),
+  agoYears: (n: number) => (n === 1 ? 'vor einem Jahr' : `vor ${String(n)} Jahren`),
   /** "noch 1h 14 Min. – bis 11:15 Uhr"; the seconds only in the last minute. */
   countdown: (hours: number, minutes: number, seconds: number, clock: string) =>
     `noch ${hours === 0 && minutes === 0 ? `${String(seconds)} Sek.` : `${hours !== 0 ? `${String(hours)}h ` : ''}${String(minutes)} Min.`} – bis ${clock} Uhr`,

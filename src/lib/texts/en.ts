@@ -10,7 +10,6 @@ const euro = (cents: number): string => `${cents < 0 ? '-' : ''}€${(Math.abs(c
 /** Every text the app writes itself, in English. */
 export const en: Texts = {
   language: 'en',
-  dayjsLocale: 'en',
   shortMonths: MONTHS,
   date: (day, month, year) => `${String(day)} ${month} ${String(year)}`,
 
@@ -98,6 +97,12 @@ export const en: Texts = {
   calendarTitle: (plate) => `Parking ticket ${plate}`,
   paidPrice: (price) => `Price: ${price}`,
   ticketEnded: (ago) => `Ticket ended ${ago}`,
+  agoSeconds: 'a few seconds ago',
+  agoMinutes: (n) => (n === 1 ? 'a minute ago' : `${String(n)} minutes ago`),
+  agoHours: (n) => (n === 1 ? 'an hour ago' : `${String(n)} hours ago`),
+  agoDays: (n) => (n === 1 ? 'a day ago' : `${String(n)} days ago`),
+  agoMonths: (n) => (n === 1 ? 'a month ago' : `${String(n)} months ago`),
+  agoYears: (n) => (n === 1 ? 'a year ago' : `${String(n)} years ago`),
   countdown: (hours, minutes, seconds, clock) =>
     `${hours === 0 && minutes === 0 ? `${String(seconds)} s` : `${hours !== 0 ? `${String(hours)}h ` : ''}${String(minutes)} min`} left – until ${clock}`,
   alertEnds: (plate, clock) => `Ticket for ${plate} ends at ${clock}`,
