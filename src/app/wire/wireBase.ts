@@ -1,7 +1,6 @@
 import { byId } from '../../lib/dom';
 import { Message } from '../../lib/Message';
 import type { Platform } from '../../platform/types';
-import { SERVICE_HOST } from '../../replies/catalogue';
 import { storeFullOnOff } from '../../settings/display';
 import { RecordStore } from '../../storage/RecordStore';
 import { afterStart, type AfterStart } from '../afterStart';
@@ -22,13 +21,5 @@ export function wireBase(phone: Platform): Base {
   const platform: Platform = { ...phone, store: new RecordStore(phone.store, (on) => storeFullOnOff(on)) };
   // The plate input starts empty; the plate selector fills it once it exists.
   byId<HTMLInputElement>('kennzeichen').value = '';
-  for (const el of document.querySelectorAll('.servicedomain'))
-    el.replaceChildren(...breakableHost(SERVICE_HOST));
   return { platform, message: new Message(), started: afterStart() };
-}
-
-/** The host with a line-break chance after its first label only, so "handyparken.at" stays whole. */
-function breakableHost(host: string): (string | HTMLElement)[] {
-  const dot = host.indexOf('.');
-  return dot < 0 ? [host] : [host.slice(0, dot + 1), document.createElement('wbr'), host.slice(dot + 1)];
 }

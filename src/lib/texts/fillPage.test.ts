@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fillPage } from './fillPage';
+import { SERVICE_HOST } from '../../replies/catalogue';
 import { de } from './de';
 import { en } from './en';
 import { useLanguage } from './texts';
@@ -40,6 +41,21 @@ describe('the page in the app’s language', () => {
     );
     expect(named.length).toBeGreaterThan(100);
     expect(named.filter(([key, text]) => de[key as keyof typeof de] !== text)).toEqual([]);
+  });
+
+  it('the service’s host stands in the page as the catalogue has it, breakable after its first label only', () => {
+    loadPage();
+    const hosts = [...document.querySelectorAll('.servicedomain')];
+    expect(hosts.length).toBeGreaterThan(0);
+    // Written in the page rather than at start: a text put in at start has the header laid out again.
+    for (const host of hosts) {
+      expect(host.textContent).toBe(SERVICE_HOST);
+      const parts = [...host.childNodes].map((n) =>
+        n.nodeType === Node.TEXT_NODE ? n.textContent : n.nodeName,
+      );
+      const dot = SERVICE_HOST.indexOf('.') + 1;
+      expect(parts).toEqual([SERVICE_HOST.slice(0, dot), 'WBR', SERVICE_HOST.slice(dot)]);
+    }
   });
 
   it('in English the footer, the screens and "Mehr" speak English', () => {
