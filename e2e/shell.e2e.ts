@@ -45,9 +45,7 @@ describe('app shell', () => {
   it('a first start in the browser shows the simulation marking', async () => {
     const { page, context } = await open();
     expect(await page.evaluate(() => document.body.classList.contains('fake'))).toBe(true);
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundImage)).toContain(
-      'data:image/svg+xml',
-    );
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundImage)).toContain('nosms.png');
     await context.close();
   });
 

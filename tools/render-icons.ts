@@ -22,6 +22,7 @@ const PICTURES: readonly Picture[] = [
   { name: 'icons/map2', width: 28, height: 28 }, // footer
   { name: 'icons/more', width: 28, height: 28 }, // footer
   { name: 'icons/herz', width: 20, height: 20 },
+  { name: 'icons/nosms', width: 100, height: 100 }, // background tile
   { name: 'icons/avatar', width: 40, height: 40 }, // map marker, its point at (25, 25)
   { name: 'icons/euro', width: 32, height: 32 }, // map marker
   { name: 'icons/behindertenparkplatz', width: 16, height: 16 }, // map marker

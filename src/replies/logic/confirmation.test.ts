@@ -53,11 +53,19 @@ describe('getStartEnd (local wall clock, Europe/Vienna)', () => {
     '10.12.2012',
     'heute 14:00 bis 14:30',
     '31.02.2026 10:00 bis 11:00',
+    '29.02.2027 10:00 bis 11:00',
+    '29.02.2100 10:00 bis 11:00',
+    '00.12.2012 10:00 bis 11:00',
+    '10.13.2012 10:00 bis 11:00',
     '10.12.2012 25:00 bis 26:00',
     '10.12.20121 14:00 bis 14:30',
     '',
   ])('no span from %j', (parkzeit) => {
     expect(getStartEnd(parkzeit)).toBeUndefined();
+  });
+
+  it.each(['29.02.2028', '29.02.2000', '31.12.2012'])('%s is a day', (day) => {
+    expect(getStartEnd(`${day} 10:00 bis 11:00`)?.date).toBe(day);
   });
 });
 

@@ -40,9 +40,12 @@ export function parkDate(parkzeit: string): string | undefined {
   return DATE.exec(parkzeit)?.[0].trim();
 }
 
+/** Counted, not asked of a Date: a first start reads hundreds of confirmations, and every local-time question costs a look into the time zone's rules. */
 function validDay(year: number, month: number, day: number): boolean {
-  const probe = new Date(year, month, day, 12);
-  return probe.getFullYear() === year && probe.getMonth() === month && probe.getDate() === day;
+  if (month < 0 || month > 11 || day < 1) return false;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month] ?? 0;
+  return day <= days;
 }
 
 function validTime(hours: number, minutes: number): boolean {
