@@ -54,41 +54,30 @@ const shipped = (file: string) => join(to, LAYER_DIR, file);
 describe('take-geodata', () => {
   it('takes each source in its lean form under its layer file name, and says which changed', async () => {
     // White space, digits past a centimetre and the city's database keys go; the rest is kept.
-    const long = {
+    const strip = (coordinates: number[][], properties: object) => ({
       type: 'FeatureCollection',
       timeStamp: '2018-09-02T10:00:00Z',
-      features: [
-        feature(
-          {
-            type: 'LineString',
-            coordinates: [
-              [16.3700000001234, 48.20000004999],
-              [16.371, 48.201],
-            ],
-          },
-          { ...PROPERTIES_OF.streifen, SE_SDO_ROWID: 1842984, WEBLINK1: 'https://…', STRNAM: 'Gasse' },
-        ),
+      features: [feature({ type: 'LineString', coordinates }, { ...PROPERTIES_OF.streifen, ...properties })],
+    });
+    const long = strip(
+      [
+        [16.3700000001234, 48.20000004999],
+        [16.371, 48.201],
       ],
-    };
+      { SE_SDO_ROWID: 1842984, WEBLINK1: 'https://…', STRNAM: 'Gasse' },
+    );
     writeFileSync(join(from, SOURCES.streifen), `${JSON.stringify(long, null, 2)}\n`);
     writeFileSync(shipped('verkauf.json'), good('verkauf'));
     expect(await take()).toBe(0);
-    expect(JSON.parse(readFileSync(shipped('streifen2.json'), 'utf8'))).toEqual({
-      type: 'FeatureCollection',
-      timeStamp: '2018-09-02T10:00:00Z',
-      features: [
-        feature(
-          {
-            type: 'LineString',
-            coordinates: [
-              [16.37, 48.2],
-              [16.371, 48.201],
-            ],
-          },
-          { ...PROPERTIES_OF.streifen, STRNAM: 'Gasse' },
-        ),
-      ],
-    });
+    expect(JSON.parse(readFileSync(shipped('streifen2.json'), 'utf8'))).toEqual(
+      strip(
+        [
+          [16.37, 48.2],
+          [16.371, 48.201],
+        ],
+        { STRNAM: 'Gasse' },
+      ),
+    );
     const written = readFileSync(shipped('streifen2.json'), 'utf8');
     expect(written).toBe(JSON.stringify(JSON.parse(written)));
     expect(readFileSync(shipped('zonen.json'), 'utf8')).toBe(good('zonen'));

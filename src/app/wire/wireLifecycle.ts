@@ -3,7 +3,7 @@ import { registerWorker } from '../../offline/registerWorker';
 import { byId } from '../../lib/dom';
 import type { Platform } from '../../platform/types';
 import { KeptAsideNotice } from '../../settings/KeptAsideNotice';
-import { whenIdle } from '../../map/layers/whenIdle';
+import { whenIdle } from '../../lib/whenIdle';
 import type { Alerts } from './wireAlerts';
 import type { MapSide } from './wireMap';
 

@@ -16,7 +16,7 @@ import { PlaceMarker } from './PlaceMarker';
 import { positionsToShow } from '../position/positionsToShow';
 import { prepareInSteps } from './prepareLayer';
 import { afterNextFrame } from './afterNextFrame';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../../lib/whenIdle';
 import type { ViewBounds } from './reduce';
 import { TaskQueue, type Step } from './TaskQueue';
 import { texts } from '../../lib/texts/texts';
