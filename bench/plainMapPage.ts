@@ -2,23 +2,16 @@
 // canvas renderer, L.geoJSON, circle markers for points. The map benchmarks' baseline, in two
 // forms: one that builds its map as it loads, and one that builds it on a tap on its own
 // "Karte" button (the app's map opens on a tap). Both are written into the built app's folder with
-// compressed copies beside them, so the server sends them as it sends the app. A third draws the
-// city's layers as the city publishes them (the shared geodata folder), which the app ships in a
-// lean form (tools/leanLayer.ts): what a plain map of the city's data loads.
+// compressed copies beside them, so the server sends them as it sends the app.
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { writeCompressedCopies } from '../scripts/compressedCopies';
-import { LAYERS } from '../src/map/layers/layerFiles';
-import { defaultSource, SOURCES } from '../tools/take-geodata';
 
 const LEAFLET = join(import.meta.dirname, '..', 'node_modules', 'leaflet', 'dist');
 const FOLDER = 'plain';
 /** The page that builds its map as it loads, and the one that builds it on a tap. */
 export const PLAIN_PAGE = `${FOLDER}/index.html`;
 export const PLAIN_TAP_PAGE = `${FOLDER}/tap.html`;
-/** The page that builds its map as it loads, of the city's layers as published. */
-export const PLAIN_CITY_PAGE = `${FOLDER}/city.html`;
-const CITY_LAYERS = 'city';
 
 const page = (script: string): string => `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -29,7 +22,7 @@ const page = (script: string): string => `<!doctype html>
 
 // Same view, tiles, files and layers as the app's map (the zones on); the element is marked as the
 // app marks its layers, the page as the app marks itself usable.
-const build = (layers: string): string => `function buildMap() {
+const BUILD = `function buildMap() {
   const view = JSON.parse(localStorage.getItem('latlngzoom'));
   const map = L.map('mapdiv', { preferCanvas: true }).setView([view.lat, view.lng], view.zoom);
   L.tileLayer('https://tile.openstreetmap.org/{z}/{x}/{y}.png').addTo(map);
@@ -37,7 +30,7 @@ const build = (layers: string): string => `function buildMap() {
   const names = ['zonen', 'streifen', 'verkauf', 'behpark'];
   const drawn = [];
   files.forEach((file, i) =>
-    fetch('${layers}' + file)
+    fetch('../viennagis/' + file)
       .then((r) => r.json())
       .then((json) => {
         L.geoJSON(json, { pointToLayer: (f, at) => L.circleMarker(at, { radius: 6 }) }).addTo(map);
@@ -48,27 +41,20 @@ const build = (layers: string): string => `function buildMap() {
 }
 document.body.dataset.usable = 'true';`;
 
-const APP_LAYERS = '../viennagis/';
 const SCRIPTS = {
-  'atload.js': `${build(APP_LAYERS)}\nbuildMap();`,
-  'ontap.js': `${build(APP_LAYERS)}\ndocument.getElementById('button_mapdiv').addEventListener('click', buildMap, { once: true });`,
-  'city.js': `${build(`${CITY_LAYERS}/`)}\nbuildMap();`,
+  'atload.js': `${BUILD}\nbuildMap();`,
+  'ontap.js': `${BUILD}\ndocument.getElementById('button_mapdiv').addEventListener('click', buildMap, { once: true });`,
 };
 
-/**
- * Writes the pages, their scripts and Leaflet into `dist`, each with its compressed copies; the
- * city's layers for the third page from the shared geodata folder, under the app's file names.
- */
+/** Writes both pages, their scripts and Leaflet into `dist`, each with its compressed copies. */
 export async function writePlainPages(dist: string): Promise<void> {
   const dir = join(dist, FOLDER);
-  await mkdir(join(dir, CITY_LAYERS), { recursive: true });
+  await mkdir(dir, { recursive: true });
   await Promise.all([
     writeFile(join(dist, PLAIN_PAGE), page('atload.js')),
     writeFile(join(dist, PLAIN_TAP_PAGE), page('ontap.js')),
-    writeFile(join(dist, PLAIN_CITY_PAGE), page('city.js')),
     ...Object.entries(SCRIPTS).map(([name, text]) => writeFile(join(dir, name), text)),
     ...['leaflet.js', 'leaflet.css'].map((name) => copyFile(join(LEAFLET, name), join(dir, name))),
-    ...LAYERS.map((l) => copyFile(join(defaultSource(), SOURCES[l.name]), join(dir, CITY_LAYERS, l.file))),
   ]);
   await writeCompressedCopies(dir);
 }

@@ -429,39 +429,6 @@ describe('refresh, checking layers for sense', () => {
     expect(requests).toEqual([]);
   });
 
-  it('writes an answer in the lean form the app ships, its size as written', async () => {
-    answerAll();
-    const strip = (at: number[][], properties: object) => ({
-      type: 'FeatureCollection',
-      features: [
-        { type: 'Feature', id: 'S.1', geometry: { type: 'LineString', coordinates: at }, properties },
-      ],
-    });
-    const rule = { ZEITRAUM: 'Mo.-Fr. (w.) v. 8-18h', DAUER: '1,5 h', STRNAM: 'Gasse' };
-    answers[TYPES.streifen2 ?? ''] = JSON.stringify(
-      strip(
-        [
-          [16.3700000001234, 48.20000004999],
-          [16.37100000009, 48.201],
-        ],
-        { ...rule, SE_SDO_ROWID: 1842984, SE_ANNO_CAD_DATA: null, WEBLINK2: 'https://www.wien.gv.at/' },
-      ),
-    );
-    const lean = JSON.stringify(
-      strip(
-        [
-          [16.37, 48.2],
-          [16.371, 48.201],
-        ],
-        rule,
-      ),
-    );
-    const { code, out } = await runCli();
-    expect(code).toBe(0);
-    expect(readFileSync(file('streifen2'), 'utf8')).toBe(lean);
-    expect(out).toMatch(new RegExp(`streifen2 +– +1 +${lean.length} bytes +replaced`));
-  });
-
   it("takes the zones in the city's shape as they came, each one for the map to read", async () => {
     answerAll();
     const zones = zonesOf({}, {}, {}, {});

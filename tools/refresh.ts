@@ -1,7 +1,6 @@
 // `npm run refresh` (run inside public/): fetches the city's four parking layers from its open-data
-// web feature service and rewrites viennagis/*.json with each answer that is a layer in sense, in
-// the lean form the app ships (tools/leanLayer.ts), and the prepared copy beside each layer it
-// rewrites that has one.
+// web feature service and rewrites viennagis/*.json with each answer that is a layer in sense,
+// byte for byte, and the prepared copy beside each layer it rewrites that has one.
 // `npm run refresh -- --allow-smaller` takes a layer much smaller than the old one.
 import { open, readFile, type FileHandle } from 'node:fs/promises';
 import { basename, join } from 'node:path';
@@ -12,8 +11,7 @@ import { downloadProgress } from './downloadProgress';
 import { decodeUtf8, featureCount, readLayer, shrinkFault } from './layerCheck';
 import { parseFlags, type Flags } from './parseFlags';
 import { summaryTable, type LayerOutcome } from './summaryTable';
-import { discardOnSignal, readOld, removeLeftovers, tempBeside, writeAtomically } from './writeAtomically';
-import { shippedForm } from './leanLayer';
+import { discardOnSignal, readOld, removeLeftovers, tempBeside } from './writeAtomically';
 import { writePrepared } from './writePrepared';
 
 /** The city's open-data geodata service; `ZG_WFS_URL` points the tool elsewhere (a mirror, a test server). */
@@ -121,24 +119,21 @@ async function refreshLayer(
   const read = readLayer(value, layer);
   const after = 'collection' in read ? read.collection.features.length : 0;
   const fault = 'fault' in read ? read.fault : shrinkFault(after, before, flags.allowSmaller);
-  if (fault !== undefined || !('collection' in read))
-    return fail(`\nerror: ${key} not refreshed: ${fault ?? ''}\n`);
-  await temp.discard();
-  const shipped = shippedForm(read.collection);
-  const lean = Buffer.from(shipped.text);
-  const same = old?.equals(lean) === true;
+  if (fault !== undefined) return fail(`\nerror: ${key} not refreshed: ${fault}\n`);
+  const same = old?.equals(body) === true;
   out(`\n${SEPARATOR}\n${same ? 'gleich' : 'unterschiedlich'}\n${SEPARATOR}\n`);
   try {
-    await writeAtomically(file, lean);
+    await temp.commit();
   } catch (e) {
     out(notWritten(e));
     return kept;
   }
   // The layer is in place: a copy not written now leaves the old one, which the map sees is stale.
-  await writePrepared(LAYER_DIR, layer, shipped.collection, shipped.text).catch((e: unknown) =>
-    out(`error: prepared copy of ${file} not written: ${message(e)}\n`),
-  );
-  return { key, before, after, bytes: lean.length, result: same ? 'unchanged' : 'replaced' };
+  if ('collection' in read && text !== undefined)
+    await writePrepared(LAYER_DIR, layer, read.collection, text).catch((e: unknown) =>
+      out(`error: prepared copy of ${file} not written: ${message(e)}\n`),
+    );
+  return { key, before, after, bytes: body.length, result: same ? 'unchanged' : 'replaced' };
 }
 
 /** Runs the refresh in the working directory; resolves to the process's exit code. */

@@ -17,7 +17,6 @@ import { GEOMETRY_TYPES, LAYER_DIR, LAYERS, type LayerName } from '../src/map/la
 import { AREA, GEOMETRY_OF, POINT, PROPERTIES_OF } from '../test-support/layerShapes';
 import { readLayer } from './layerCheck';
 import { defaultSource, SOURCES, takeGeodata } from './take-geodata';
-import { shippedForm } from './leanLayer';
 
 const feature = (geometry: object, properties: object | null = {}) => ({
   type: 'Feature',
@@ -52,34 +51,13 @@ const take = (allowSmaller = false) => takeGeodata(from, to, (line) => lines.pus
 const shipped = (file: string) => join(to, LAYER_DIR, file);
 
 describe('take-geodata', () => {
-  it('takes each source in its lean form under its layer file name, and says which changed', async () => {
-    // White space, digits past a centimetre and the city's database keys go; the rest is kept.
-    const strip = (coordinates: number[][], properties: object) => ({
-      type: 'FeatureCollection',
-      timeStamp: '2018-09-02T10:00:00Z',
-      features: [feature({ type: 'LineString', coordinates }, { ...PROPERTIES_OF.streifen, ...properties })],
-    });
-    const long = strip(
-      [
-        [16.3700000001234, 48.20000004999],
-        [16.371, 48.201],
-      ],
-      { SE_SDO_ROWID: 1842984, WEBLINK1: 'https://…', STRNAM: 'Gasse' },
-    );
-    writeFileSync(join(from, SOURCES.streifen), `${JSON.stringify(long, null, 2)}\n`);
+  it('takes each source byte for byte under its layer file name, and says which changed', async () => {
+    // Kept as it is, white space and all: the app reads what the service would have sent.
+    const spaced = `${good('streifen')}\n`;
+    writeFileSync(join(from, SOURCES.streifen), spaced);
     writeFileSync(shipped('verkauf.json'), good('verkauf'));
     expect(await take()).toBe(0);
-    expect(JSON.parse(readFileSync(shipped('streifen2.json'), 'utf8'))).toEqual(
-      strip(
-        [
-          [16.37, 48.2],
-          [16.371, 48.201],
-        ],
-        { STRNAM: 'Gasse' },
-      ),
-    );
-    const written = readFileSync(shipped('streifen2.json'), 'utf8');
-    expect(written).toBe(JSON.stringify(JSON.parse(written)));
+    expect(readFileSync(shipped('streifen2.json'), 'utf8')).toBe(spaced);
     expect(readFileSync(shipped('zonen.json'), 'utf8')).toBe(good('zonen'));
     // The zones with the prepared copy of the very text taken.
     expect(readdirSync(join(to, LAYER_DIR)).sort()).toEqual(
@@ -196,11 +174,11 @@ describe('the shipped layer files', () => {
     },
   );
 
-  it.skipIf(!existsSync(defaultSource()))("are the lean form of the shared folder's files", () => {
-    for (const l of LAYERS) {
-      const source = readLayer(JSON.parse(readFileSync(join(defaultSource(), SOURCES[l.name]), 'utf8')), l);
-      expect('collection' in source && shippedForm(source.collection).text).toBe(text(l.file));
-    }
+  it.skipIf(!existsSync(defaultSource()))('are the files of the shared folder as they are there', () => {
+    for (const l of LAYERS)
+      expect(
+        readFileSync(new URL(l.file, PUBLIC)).equals(readFileSync(join(defaultSource(), SOURCES[l.name]))),
+      ).toBe(true);
   });
 
   it('zone every district, and the map names the strips of 2 September 2018', () => {

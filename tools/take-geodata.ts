@@ -1,7 +1,6 @@
 // `npm run take-geodata` (run inside public/): takes the city's four parking layers from the shared
-// geodata folder into viennagis/ in the lean form the app ships (tools/leanLayer.ts), each with its
-// prepared copy where it has one, after checking that each is a layer in sense that the map reads
-// whole. All four are checked before
+// geodata folder into viennagis/, byte for byte, each with its prepared copy where it has one,
+// after checking that each is a layer in sense that the map reads whole. All four are checked before
 // one is written: a faulty source leaves the shipped set whole. `npm run take-geodata --
 // --allow-smaller` takes a layer much smaller than the file it replaces.
 import { join } from 'node:path';
@@ -13,7 +12,6 @@ import { parseFlags, type Flags } from './parseFlags';
 import { readOld, writeAtomically } from './writeAtomically';
 import { writePrepared } from './writePrepared';
 import type { LayerCollection } from '../src/map/layers/parseLayer';
-import { shippedForm } from './leanLayer';
 
 /** The file of each layer in the shared folder (see its README). */
 export const SOURCES: Readonly<Record<LayerName, string>> = {
@@ -27,7 +25,7 @@ export const SOURCES: Readonly<Record<LayerName, string>> = {
 export const defaultSource = (): string =>
   process.env.ZG_GEODATA_DIR || new URL('../../shared/geodata', import.meta.url).pathname;
 
-/** The lean layer a file holds, as the app reads it and as written, or why it may not replace `old`. */
+/** The layer a file holds, or why it may not replace `old`. */
 function reading(
   body: Buffer,
   old: Buffer | undefined,
@@ -39,8 +37,7 @@ function reading(
   const read = readLayer(parseJson(text), layer);
   if ('fault' in read) return read;
   const fault = shrinkFault(read.collection.features.length, featureCount(old), flags.allowSmaller);
-  if (fault !== undefined) return { fault };
-  return shippedForm(read.collection);
+  return fault === undefined ? { collection: read.collection, text } : { fault };
 }
 
 /** Takes the layers from `from` into `<to>/viennagis`; resolves to the process's exit code. */
@@ -66,9 +63,8 @@ export async function takeGeodata(
     out('nothing written');
     return 1;
   }
-  for (const { layer, source, file, old, read: layerRead } of read) {
-    if ('fault' in layerRead) continue;
-    const body = Buffer.from(layerRead.text);
+  for (const { layer, source, file, body, old, read: layerRead } of read) {
+    if (!body || 'fault' in layerRead) continue;
     try {
       await writeAtomically(file, body);
       await writePrepared(join(to, LAYER_DIR), layer, layerRead.collection, layerRead.text);
