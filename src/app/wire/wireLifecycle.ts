@@ -3,7 +3,6 @@ import { registerWorker } from '../../offline/registerWorker';
 import { byId } from '../../lib/dom';
 import type { Platform } from '../../platform/types';
 import { KeptAsideNotice } from '../../settings/KeptAsideNotice';
-import { whenIdle } from '../../lib/whenIdle';
 import type { Alerts } from './wireAlerts';
 import type { MapSide } from './wireMap';
 
@@ -59,8 +58,6 @@ export function wireLifecycle(
       onUpdateReady: () => (byId('neueversion').hidden = false),
     });
   };
-  // Once the layer files are in, and the page next idle: the worker's code and its precache's
-  // first requests would otherwise come between the layers and their first drawing.
-  map.whenBuilt((parts) => void parts.overlays.filesRead().then(() => whenIdle(register)));
+  map.whenBuilt((parts) => void parts.overlays.filesRead().then(register));
   setTimeout(register, WORKER_LATEST_MS);
 }
