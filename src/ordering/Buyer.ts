@@ -67,6 +67,8 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   /** The duration over the longest stay for which "trotzdem kaufen?" was asked: the next tap buys it. */
   private askedTooLong: number | undefined;
   private message: PanelMessage | undefined;
+  /** What the buy button says now, as `showBuyButton` wrote it. */
+  private buyButtonShows: string | undefined;
 
   constructor(
     readonly el: HTMLElement,
@@ -167,19 +169,26 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
 
   private drawBuyButton(running: Running | undefined, start: Millis, advice: OrderAdvice): void {
     if (this.minutes === 0) {
-      this.buyButton.value = 'nobuy';
-      this.buyButton.textContent = texts().remember;
+      this.showBuyButton('nobuy', texts().remember);
       return;
     }
-    this.buyButton.value = 'buy';
     const what = running ? extensionLabel(running.end, this.minutes) : texts().buy;
     const price = texts().price(priceCents(this.minutes, start));
     // Once asked, the question stands below; the warning would only repeat it.
-    const warning = this.askedTooLong === this.minutes ? undefined : advice.warning;
-    this.buyButton.replaceChildren(
+    this.showBuyButton(
+      'buy',
       texts().withPrice(what, price),
-      ...(warning ? [' ', h('small', {}, warning)] : []),
+      this.askedTooLong === this.minutes ? undefined : advice.warning,
     );
+  }
+
+  /** The panel is drawn every second: the button is written only when what it says changed. */
+  private showBuyButton(value: 'buy' | 'nobuy', label: string, warning?: string): void {
+    const shown = `${value}\n${label}\n${warning ?? ''}`;
+    if (this.buyButtonShows === shown) return;
+    this.buyButtonShows = shown;
+    this.buyButton.value = value;
+    this.buyButton.replaceChildren(label, ...(warning ? [' ', h('small', {}, warning)] : []));
   }
 
   private drawAdvice(advice: OrderAdvice, start: Millis): void {
