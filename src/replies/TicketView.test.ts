@@ -137,6 +137,21 @@ describe('the texts beside the bar', () => {
     ]);
   });
 
+  it("the next second's drawing of the same texts leaves the elements and a selection in the reply as they were", () => {
+    const view = new TicketView();
+    view.showTexts();
+    view.draw(running());
+    const field = byId('smsReceiveText') as HTMLTextAreaElement;
+    field.setSelectionRange(0, 10);
+    const countdown = byId('message').firstChild;
+    view.draw(running({ at: 1000 }));
+    expect([field.selectionStart, field.selectionEnd, byId('message').firstChild === countdown]).toEqual([
+      0,
+      10,
+      true,
+    ]);
+  });
+
   it('names the end and the price beside the countdown, and the warning phase in colour and in words', () => {
     drawn(
       running({

@@ -43,7 +43,8 @@ export class TicketView {
     this.setText('gueltigbis', timeline.texts.validUntil ?? '');
     this.setText('ticketpreis', timeline.texts.price ?? '');
     const reply = this.doc.getElementById('smsReceiveText');
-    if (reply instanceof HTMLTextAreaElement) reply.value = timeline.ticket.text;
+    if (reply instanceof HTMLTextAreaElement && reply.value !== timeline.ticket.text)
+      reply.value = timeline.ticket.text;
   }
 
   /** The warning phase in colour and in words: a colour alone is not seen by everyone. */
@@ -67,9 +68,10 @@ export class TicketView {
     this.setText('countdownsay', text);
   }
 
+  /** Drawn every second: an element is written only when its text changed, so nothing else is laid out again and a selection in it stays. */
   private setText(id: string, text: string): void {
     const el = this.doc.getElementById(id);
-    if (el) el.textContent = text;
+    if (el && el.textContent !== text) el.textContent = text;
   }
 }
 
