@@ -1,7 +1,7 @@
 import type { BuyerApi, OrderPlaceRule } from './contract';
 import type { TicketTimeline } from '../replies/logic/ticketTimeline';
 import { formatClock, type Millis } from '../lib/dates';
-import { h } from '../lib/dom';
+import { h, tell } from '../lib/dom';
 import { touchFeedback } from '../platform/touchFeedback';
 import { Emitter } from '../lib/Emitter';
 import type { Platform } from '../platform/types';
@@ -162,9 +162,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     } else this.smsinfo.textContent = '';
     this.drawBuyButton(running, start, advice);
     if (this.message?.waiting && !this.ctx.waiting(this.ctx.settings.kfz)) this.message = undefined;
-    const shown = this.message?.text ?? '';
-    if (this.messageLine.textContent !== shown) this.messageLine.textContent = shown;
-    this.messageLine.hidden = this.message === undefined;
+    tell(this.messageLine, this.message?.text);
   }
 
   private drawBuyButton(running: Running | undefined, start: Millis, advice: OrderAdvice): void {
@@ -194,7 +192,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
   private drawAdvice(advice: OrderAdvice, start: Millis): void {
     // The line keeps its room while the rule is not known, so nothing below it moves when it comes.
     if (this.ruleLine.textContent !== advice.line) this.ruleLine.textContent = advice.line;
-    setLine(this.ruleNote, advice.note);
+    tell(this.ruleNote, advice.note);
     for (const b of this.durationButtons()) {
       const minutes = Number(b.value);
       const tooLong = advice.tooLong.includes(minutes);
@@ -297,12 +295,6 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
     const button = target instanceof Element ? target.closest('button') : null;
     return button && this.el.contains(button) ? button : null;
   }
-}
-
-/** A line shown with its text, or hidden and empty without one; unchanged text is not rewritten. */
-function setLine(el: HTMLElement, text: string | undefined): void {
-  if (el.textContent !== (text ?? '')) el.textContent = text ?? '';
-  el.hidden = text === undefined;
 }
 
 function required<T>(el: T | null, id: string): T {

@@ -1,3 +1,4 @@
+import { tell } from '../lib/dom';
 import { texts } from '../lib/texts/texts';
 
 /** What the other screens tell of the current plate's ticket: its warning phase, or its end just now. */
@@ -8,15 +9,7 @@ export type WarningMark = 'warning' | 'ended' | undefined;
  * the "Parken" tab, whose name then says it too.
  */
 export function drawWarningMarks(mark: WarningMark, doc: Document = document): void {
-  const text = mark === 'warning' ? texts().warnHint : mark === 'ended' ? texts().ticketJustEnded : '';
-  const line = doc.getElementById('mapwarn');
-  if (line) {
-    if (line.textContent !== text) line.textContent = text;
-    line.hidden = mark === undefined;
-  }
-  const tab = doc.getElementById('parkenmark');
-  if (tab) {
-    if (tab.textContent !== text) tab.textContent = text;
-    tab.hidden = mark === undefined;
-  }
+  const text = mark === 'warning' ? texts().warnHint : mark === 'ended' ? texts().ticketJustEnded : undefined;
+  tell(doc.getElementById('mapwarn'), text);
+  tell(doc.getElementById('parkenmark'), text);
 }
