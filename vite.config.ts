@@ -8,6 +8,7 @@ import { tileBase } from './src/map/view/tileBase.js';
 import { skipTempFiles } from './tools/skipTempFiles.js';
 import { mapPreloads } from './tools/mapPreloads.js';
 import { compileHint } from './tools/compileHint.js';
+import { inlineStartStyle } from './tools/inlineStartStyle.js';
 
 /** The app's start chunk: the page's own script, named after it. */
 const START_CHUNK = 'index';
@@ -26,7 +27,7 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     rolldownOptions: {
       // The start guard is a script of its own, loaded by the page before the app's (see index.html).
-      input: { [START_CHUNK]: 'index.html', [START_GUARD]: 'src/offline/startGuard.ts' },
+      input: { [START_CHUNK]: 'index.html', [START_GUARD]: 'src/app/beforeStart.ts' },
       output: {
         entryFileNames: (chunk) =>
           chunk.name === START_GUARD ? `${START_GUARD}.js` : 'assets/[name]-[hash].js',
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     skipTempFiles(),
     compileHint(START_CHUNK),
+    inlineStartStyle(),
     VitePWA(pwaOptions(tileBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_ZG_TILE_BASE))),
     // Compressed copies and early requests are for the wire; the phone's web view reads its files
     // from the device.

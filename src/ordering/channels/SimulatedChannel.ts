@@ -13,7 +13,7 @@ import { priceCents as tariffPrice } from '../logic/tariff';
 import type { Inbox, SendOutcome, SmsChannel } from './SmsChannel';
 
 /** The sample inbox that the simulation reads while it has generated nothing. */
-const SAMPLE_INBOX = 'sms.json';
+export const SAMPLE_INBOX = 'sms.json';
 /** The service answers within about ten seconds. */
 const FAKE_ANSWER_WITHIN_MS = 10_000;
 /** The ticket a first start in simulation finds running: 60 minutes, bought a quarter of an hour ago. */
