@@ -24,8 +24,9 @@ interface Start {
   /** The longest task until usable, and the longest after it until the layers are ready. */
   before: number;
   after: number;
-  /** Bytes of script loaded until usable, as sent. */
+  /** Bytes of script loaded until usable, as sent: what the start runs, and the map's code asked for early. */
   script: number;
+  early: number;
 }
 
 /** One start: until usable, and its longest tasks. */
@@ -36,14 +37,16 @@ async function start(browser: Browser, url: string): Promise<Start> {
   // Tasks are reported once they have ended.
   const m = await marks(`(m) => performance.now() > ${ready.layersReady ?? 0} + 200`);
   const usable = m.usable ?? NaN;
-  const script = (await page.evaluate(
-    `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime < ${m.ready ?? NaN}).reduce((n, e) => n + e.encodedBodySize, 0)`,
-  )) as number;
+  // The map's code, asked for early on a first visit by a link of the page, is told apart: it
+  // comes while the start runs, but runs after it.
+  const [script, early] = (await page.evaluate(
+    `[false, true].map((link) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime < ${m.ready ?? NaN} && (e.initiatorType === 'link') === link).reduce((n, e) => n + e.encodedBodySize, 0))`,
+  )) as [number, number];
   await close();
   const until = m.layersReady ?? Infinity;
   const longest = (from: number, to: number): number =>
     Math.max(0, ...m.longtasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
-  return { usable, before: longest(0, usable), after: longest(usable, until), script };
+  return { usable, before: longest(0, usable), after: longest(usable, until), script, early };
 }
 
 /** The floor page's start: until usable. */
@@ -92,14 +95,12 @@ export default async function bench(): Promise<void> {
         `${spread(of('real', (r) => r.after))} (target ≤ 100 ms)`,
     );
     const floorMs = quantile(floor, 0.5);
-    const script = quantile(
-      runs.real.map((r) => r.script),
-      0.5,
-    );
+    const kb = (f: (r: Start) => number): string =>
+      `${(quantile(runs.real.map(f), 0.5) / 1024).toFixed(1)} KB`;
     console.log(
       `start to usable "Parken" against the floor page (a bare page): ${ms(usable('real'))}, ` +
         `floor ${ms(floorMs)}: ×${(usable('real') / floorMs).toFixed(2)} (target ≤ 3); ` +
-        `${(script / 1024).toFixed(1)} KB of script as sent at start`,
+        `${kb((r) => r.script)} of script as sent at start, and ${kb((r) => r.early)} of the map's asked for early`,
     );
     await real.close();
     await demo.close();

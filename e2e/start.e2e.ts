@@ -102,25 +102,21 @@ async function holdMapCode(page: Page) {
 }
 
 describe('the map after the start', () => {
-  it('the first screen is wired before the map is asked for; the map follows by itself', async () => {
+  it('the first screen is wired before the map is built; the map follows by itself', async () => {
     const { page, errors, context } = await phonePage(app.browser);
     await page.addInitScript(() => {
-      // What scripts the page had asked for at the moment it marked itself wired.
+      // Whether the map was built at the moment the page marked itself wired. On a first visit its
+      // code is already asked for by then (it comes over the network), but not run.
       new MutationObserver((_, observer) => {
         if (document.body.dataset.usable !== 'true') return;
         observer.disconnect();
-        (window as unknown as { scriptsAtReady: string[] }).scriptsAtReady = performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .filter((n) => n.endsWith('.js'));
+        (window as unknown as { mapAtReady: boolean }).mapAtReady =
+          document.querySelector('.leaflet-container') !== null ||
+          document.getElementById('mapdiv')?.dataset.map === 'built';
       }).observe(document, { subtree: true, attributeFilter: ['data-usable'] });
     });
     await openReady(page, app.server.url);
-    const atReady = await page.evaluate(
-      () => (window as unknown as { scriptsAtReady: string[] }).scriptsAtReady,
-    );
-    expect(atReady.length).toBeGreaterThan(0);
-    expect(atReady.filter((n) => MAP_CODE.test(n))).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { mapAtReady: boolean }).mapAtReady)).toBe(false);
     await page.locator('#mapdiv[data-map="built"]').waitFor({ state: 'attached' });
     expect(errors).toEqual([]);
     await context.close();

@@ -1,10 +1,10 @@
 // The map's code and its layer files are needed on every start (the map is built once the first
 // screen is up), but the app would only ask for them one after another: the map library, the map's
 // parts, and only then the layers. The build names them all in the page, in a template the app
-// puts into the page once the first screen is up (src/map/layers/askForMapFiles.ts): then the browser asks
-// for them at once, and the app takes them from its cache. Not earlier: a browser opens only a few
-// connections to a host, and five files of the map would take them from what the first screen
-// still needs.
+// puts into the page (src/map/layers/askForMapFiles.ts): then the browser asks for them at once, and
+// the app takes them from its cache. Not while the page loads: a browser opens only a few
+// connections to a host, and five files of the map would take them from the start's script. On a
+// first visit the app's script asks as it starts; a page the worker serves, once the first screen is up.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { LAYERS, MAP_FILES_TEMPLATE, layerPath, preparedPath } from '../src/map/layers/layerFiles.js';
 

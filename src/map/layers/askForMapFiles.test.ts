@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, it } from 'vitest';
-import { askForMapFiles } from './askForMapFiles';
+import { askEarlyForMapFiles, askForMapFiles } from './askForMapFiles';
 
 const heads = (): string[] =>
   [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href') ?? ''}`);
@@ -47,4 +47,12 @@ it('asks once, and for nothing on a page without the template', () => {
   document.head.replaceChildren();
   askForMapFiles(document);
   expect(heads()).toEqual([]);
+});
+
+it('asks early on a page no service worker answers for, and leaves a served page to ask later', () => {
+  const worker = (controller: object | null) => ({ controller }) as ServiceWorkerContainer;
+  askEarlyForMapFiles(document, { serviceWorker: worker({}) });
+  expect(heads()).toEqual([]);
+  askEarlyForMapFiles(document, { serviceWorker: worker(null) });
+  expect(heads()).toHaveLength(2);
 });

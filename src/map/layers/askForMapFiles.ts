@@ -27,3 +27,13 @@ export function askForMapFiles(doc: Document): void {
   doc.head.append(...code);
   void Promise.all(code.map(loaded)).then(() => doc.head.append(...links.filter(isFile)));
 }
+
+/**
+ * On a page no service worker answers for (a first visit) the files come over the network, while
+ * the link is all but idle as the start's script runs: asked for now, the map's code has come by
+ * the time the first screen is up. A page the worker answers for takes them from its cache, and
+ * asks once the first screen is up.
+ */
+export function askEarlyForMapFiles(doc: Document, nav: Partial<Pick<Navigator, 'serviceWorker'>>): void {
+  if (!nav.serviceWorker?.controller) askForMapFiles(doc);
+}
