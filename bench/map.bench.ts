@@ -87,6 +87,7 @@ export default async function bench(): Promise<void> {
   const { thinCollection } = await import('../src/map/layers/thinOut');
   const L = (await import('leaflet')).default;
   const { LayerPainter } = await import('../src/map/layers/LayerPainter');
+  const { PointLayers } = await import('../src/map/layers/PointLayers');
 
   console.log('loading a layer file (median of 15), ratio to JSON.parse of the same text:');
   const now = Date.UTC(2018, 8, 2);
@@ -112,10 +113,14 @@ export default async function bench(): Promise<void> {
     else lng += ((step === 2 ? 80 : -80) * 360) / SCALE;
     return viewAround(latOf(row), lng);
   });
-  const layers = ['verkauf-automat.json', 'behindertenparkplaetze.json'].map((f) =>
-    prepareLayer(readFileSync(join(dir, f), 'utf8'), now, false),
+  const texts = ['verkauf-automat.json', 'behindertenparkplaetze.json'].map((f) =>
+    readFileSync(join(dir, f), 'utf8'),
   );
+  const layers = texts.map((text) => prepareLayer(text, now, false));
   const points = layers.flatMap((l, i) => (l ? [{ type: i === 0 ? 'verkauf' : 'behpark', layer: l }] : []));
+  // As the page without its worker has them: grouped once, asked view by view.
+  const source = new PointLayers();
+  texts.forEach((text, i) => source.load(i === 0 ? 'verkauf' : 'behpark', text, now, false, true));
   const container = document.createElement('div');
   document.body.append(container);
   const map = L.map(container, { zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false });
@@ -125,8 +130,11 @@ export default async function bench(): Promise<void> {
   const redraw = (views: typeof jumps) => () => {
     drawn = 0;
     for (const view of views)
-      for (const { type, layer } of points) {
-        for (const step of painter.planPoints(type, layer, view, ZOOM)) step();
+      for (const { type } of points) {
+        const place = painter.planPoints(type, (cluster) =>
+          Promise.resolve(source.expansionZoom(type, cluster)),
+        );
+        for (const step of place(source.view(type, view, ZOOM))) step();
         drawn += painter.ebenen.get(type)?.getLayers().length ?? 0;
       }
   };

@@ -14,9 +14,12 @@ async function openMap(
   opts: {
     geolocation?: { latitude: number; longitude: number; accuracy?: number };
     settings?: Record<string, unknown>;
+    /** Runs before the app is opened. */
+    before?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<{ page: Page; context: BrowserContext; errors: string[]; dialogs: string[] }> {
   const opened = await phonePage(app.browser, opts);
+  await opts.before?.(opened.page);
   const dialogs: string[] = [];
   opened.page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -50,6 +53,39 @@ function overlap(a: DOMRect, b: DOMRect): boolean {
 }
 
 describe('the map at a glance', () => {
+  it.each([
+    ['no worker at all', (page: Page) => page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'))],
+    [
+      'a worker file that does not come',
+      (page: Page) => page.route(/pointWorker-[\w-]+\.js$/, (r) => r.abort()),
+    ],
+  ])('with %s the points are read on the page, grouped the same', async (_name, before) => {
+    const badges = (page: Page) =>
+      page.$$eval('.leaflet-marker-icon.zg-cluster', (els) =>
+        els.map((e) => e.getAttribute('aria-label')).sort(),
+      );
+    const withWorker = await openMap();
+    await withWorker.page.waitForSelector('.zg-cluster');
+    const expected = await badges(withWorker.page);
+    await withWorker.context.close();
+    const said: string[] = [];
+    const { page, context, errors } = await openMap({
+      before: (p) => {
+        p.on('console', (m) => said.push(m.text()));
+        return before(p);
+      },
+    });
+    await page.waitForSelector('.zg-cluster');
+    await expect.poll(() => badges(page)).toEqual(expected);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(said.filter((t) => t.startsWith('point layers read on the page'))).toHaveLength(1);
+    await page.locator('.leaflet-marker-icon.zg-cluster').first().dispatchEvent('click');
+    await expect.poll(() => storedZoom(page)).toBeGreaterThan(CITY_CENTRE.zoom);
+    // The worker's file that did not come is the one error.
+    expect(errors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
+    await context.close();
+  });
+
   it('groups crowded points at zoom 15 into badges with their count; a tap opens one', async () => {
     const { page, context, errors } = await openMap();
     await page.waitForSelector('.zg-cluster');

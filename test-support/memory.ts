@@ -124,6 +124,10 @@ export class FakePage implements PageServices {
     if (a === undefined) return Promise.resolve({ status: 404, text: '' });
     return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
   }
+  async getBytes(url: string): Promise<{ status: number; bytes: ArrayBuffer }> {
+    const { status, text } = await this.get(url);
+    return { status, bytes: new TextEncoder().encode(text).buffer };
+  }
 }
 
 /** A position service that never answers; the position tracker's tests bring their own. */

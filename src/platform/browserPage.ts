@@ -22,5 +22,9 @@ export function browserPage(win: Window = window): PageServices {
       const text = await r.text();
       return { status: r.status, text, headers: Object.fromEntries(r.headers) };
     },
+    getBytes: async (url) => {
+      const r = await win.fetch(url);
+      return { status: r.status, bytes: await r.arrayBuffer() };
+    },
   };
 }

@@ -76,6 +76,8 @@ export interface PageServices {
   language(): string;
   /** GET of a shipped file or a web address; a network failure, or `signal` aborting it, rejects. */
   get(url: string, signal?: AbortSignal): Promise<HttpAnswer>;
+  /** GET of a shipped file as its bytes, undecoded: for a reader that decodes them elsewhere. */
+  getBytes(url: string): Promise<{ readonly status: number; readonly bytes: ArrayBuffer }>;
 }
 
 /** The two kinds of the phone's notifications, each in a channel of its own the user can set apart. */

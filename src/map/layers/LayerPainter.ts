@@ -2,20 +2,15 @@ import type L from 'leaflet';
 import { vectorLayer, markerOf } from './vectorLayer';
 import { answerFirstCanvas } from './answerFirstCanvas';
 import { skipOffCanvasRedraws } from './skipOffCanvasRedraws';
-import { isDrawn, MARKER_POPUP_PANE } from './markers';
-import {
-  CLUSTER_MAX_ZOOM,
-  clusterMarker,
-  pointIndex,
-  viewItems,
-  type PointIndex,
-  type ViewItem,
-} from './pointClusters';
-import { reduce, type ViewBounds } from './reduce';
+import { MARKER_POPUP_PANE } from './markers';
+import { clusterMarker } from './clusterMarker';
+import type { ViewItem } from './pointGrouping';
+import type { ViewBounds } from './reduce';
 import { sliceFeatures, type Step } from './TaskQueue';
 import { thinCollection } from './thinOut';
 import { meetsView } from './meetsView';
 import type { OpenWay } from '../../places/wayOpener';
+import { log } from '../../lib/log';
 
 /** Work of one drawing step, in positions: about a millisecond here, a few on a phone. */
 const STEP_BUDGET = 1000;
@@ -39,15 +34,13 @@ export class LayerPainter {
   // Lines and areas on canvases: a thousand strips as page elements make every move sluggish.
   private readonly canvas: L.Canvas;
   private readonly areas: L.Canvas;
-  /** Markers by feature: a move end only adds and removes what entered or left the view. */
-  private readonly markers = new WeakMap<GeoJSON.Feature, L.Layer>();
+  /**
+   * The markers of each point layer, of its points and groups by their keys: a move end only adds
+   * and removes what entered or left the view.
+   */
+  private readonly markers = new Map<string, Map<string, L.Layer>>();
   /** Thinned copies of the lines and areas, for drawing only. */
   private readonly drawings = new WeakMap<GeoJSON.FeatureCollection, GeoJSON.FeatureCollection>();
-  /** The grouping of each point layer, and the group markers made for it by their id. */
-  private readonly indexes = new WeakMap<
-    GeoJSON.FeatureCollection,
-    { index: PointIndex; clusters: Map<number, L.Marker> }
-  >();
   /**
    * The features of a key not yet on the map, with their boxes, and how they are put on: far from
    * the view when it was drawn, they cost it no time.
@@ -137,84 +130,83 @@ export class LayerPainter {
   }
 
   /**
-   * The markers of the points in `view`, grouped where they crowd: those that left it go at once,
-   * the new ones come in steps.
+   * A new drawing of the point layer `type`, whose view is asked for now: what this returns makes
+   * the steps that put the view's points and groups on the map once they come. Those that left
+   * the view go at once, the new ones come in steps; an answer that a newer drawing (or a clearing)
+   * overtook makes none. `expansionZoom` tells how far a tap on a group zooms in.
    */
-  planPoints(type: string, collection: GeoJSON.FeatureCollection, view: ViewBounds, zoom: number): Step[] {
+  planPoints(
+    type: string,
+    expansionZoom: (cluster: number) => Promise<number>,
+  ): (items: readonly ViewItem[]) => Step[] {
     this.generation.set(type, (this.generation.get(type) ?? 0) + 1);
     const current = this.isCurrent(type);
-    const layer = this.ebenen.get(type) ?? vectorLayer(emptyCollection()).addTo(this.map);
-    this.ebenen.set(type, layer);
-    const items: ViewItem[] =
-      zoom > CLUSTER_MAX_ZOOM
-        ? // Closest in, nothing is grouped: the points in view as they are.
-          reduce(collection, view).features.map((feature) => ({ kind: 'point', feature }))
-        : viewItems(this.grouping(collection).index, view, zoom);
-    const made = (item: ViewItem): L.Layer | undefined =>
-      item.kind === 'point'
-        ? this.markers.get(item.feature)
-        : this.grouping(collection).clusters.get(item.id);
-    const shown = items.filter((item) => item.kind === 'cluster' || isDrawn(item.feature));
-    const wanted = new Set(shown.map(made).filter((m) => m !== undefined));
-    for (const item of layer.getLayers()) if (!wanted.has(item)) layer.removeLayer(item);
-    const missing = shown.filter((item) => {
-      const marker = made(item);
-      if (marker && layer.hasLayer(marker)) {
-        this.enter(marker);
-        return false;
-      }
-      return true;
-    });
-    const slices: ViewItem[][] = [];
-    for (let i = 0; i < missing.length; i += MARKERS_PER_STEP)
-      slices.push(missing.slice(i, i + MARKERS_PER_STEP));
-    return slices.map((slice) => () => {
-      if (!current()) return;
-      for (const item of slice) {
-        const marker = made(item) ?? this.make(type, collection, item);
-        layer.addLayer(marker);
-        this.enter(marker);
-      }
-    });
-  }
-
-  /** The grouping of a point layer, built now unless `prepare` built it already. */
-  private grouping(collection: GeoJSON.FeatureCollection): {
-    index: PointIndex;
-    clusters: Map<number, L.Marker>;
-  } {
-    let grouping = this.indexes.get(collection);
-    if (!grouping) {
-      grouping = { index: pointIndex(collection.features), clusters: new Map() };
-      this.indexes.set(collection, grouping);
-    }
-    return grouping;
-  }
-
-  private make(type: string, collection: GeoJSON.FeatureCollection, item: ViewItem): L.Layer {
-    if (item.kind === 'point') {
-      const marker = markerOf(item.feature as GeoJSON.Feature<GeoJSON.Point>, this.openWay);
-      this.markers.set(item.feature, marker);
-      return marker;
-    }
-    const grouping = this.grouping(collection);
-    const open = (): void => {
-      const zoom = Math.min(grouping.index.getClusterExpansionZoom(item.id), this.map.getMaxZoom());
-      this.map.setView(item.at, zoom, { animate: false });
+    return (items) => {
+      if (!current()) return [];
+      const layer = this.ebenen.get(type) ?? vectorLayer(emptyCollection()).addTo(this.map);
+      this.ebenen.set(type, layer);
+      const made = this.pointMarkers(type);
+      const keyOf = (item: ViewItem): string => (item.kind === 'point' ? `p${item.key}` : `c${item.id}`);
+      const wanted = new Set(items.map((item) => made.get(keyOf(item))).filter((m) => m !== undefined));
+      for (const item of layer.getLayers()) if (!wanted.has(item)) layer.removeLayer(item);
+      const missing = items.filter((item) => {
+        const marker = made.get(keyOf(item));
+        if (marker && layer.hasLayer(marker)) {
+          this.enter(marker);
+          return false;
+        }
+        return true;
+      });
+      const slices: ViewItem[][] = [];
+      for (let i = 0; i < missing.length; i += MARKERS_PER_STEP)
+        slices.push(missing.slice(i, i + MARKERS_PER_STEP));
+      return slices.map((slice) => () => {
+        if (!current()) return;
+        for (const item of slice) {
+          let marker = made.get(keyOf(item));
+          if (!marker) {
+            marker = this.make(type, item, expansionZoom);
+            made.set(keyOf(item), marker);
+          }
+          layer.addLayer(marker);
+          this.enter(marker);
+        }
+      });
     };
-    const marker = clusterMarker(type, item, open);
-    grouping.clusters.set(item.id, marker);
-    return marker;
+  }
+
+  /** Drops the markers made for the point layer `type`: its file was read anew. */
+  forgetPoints(type: string): void {
+    this.markers.delete(type);
+  }
+
+  private pointMarkers(type: string): Map<string, L.Layer> {
+    let made = this.markers.get(type);
+    if (!made) {
+      made = new Map();
+      this.markers.set(type, made);
+    }
+    return made;
+  }
+
+  private make(type: string, item: ViewItem, expansionZoom: (cluster: number) => Promise<number>): L.Layer {
+    if (item.kind === 'point') return markerOf(item.feature as GeoJSON.Feature<GeoJSON.Point>, this.openWay);
+    const open = (): void =>
+      void expansionZoom(item.id).then(
+        (zoom) =>
+          this.map.setView([item.at[0], item.at[1]], Math.min(zoom, this.map.getMaxZoom()), {
+            animate: false,
+          }),
+        (e: unknown) => log('group not opened', e),
+      );
+    return clusterMarker(type, item, open);
   }
 
   /**
-   * What drawing a freshly loaded layer needs, worked out in steps before it is wanted: the
-   * thinned copy of lines and areas (none when `drawing` is one shipped with the file), the
-   * grouping of points.
+   * What drawing a freshly loaded layer of lines or areas needs, worked out in steps before it is
+   * wanted: its thinned copy (none when `drawing` is one shipped with the file).
    */
   prepare(collection: GeoJSON.FeatureCollection, drawing?: GeoJSON.FeatureCollection): Step[] {
-    const points = collection.features.every((f) => f.geometry.type === 'Point');
-    if (points) return [() => void this.grouping(collection)];
     if (drawing)
       return [() => void (this.drawings.has(collection) || this.drawings.set(collection, drawing))];
     const thinned: GeoJSON.Feature[] = [];

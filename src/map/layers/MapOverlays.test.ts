@@ -11,12 +11,12 @@ import { parseLayer } from './parseLayer';
 import { preparedCopy } from './prepared/preparedCopy';
 import { AREA, LINE } from '../../../test-support/layerShapes';
 import { mapPage, stubBounds } from '../../../test-support/mapPage';
-import type * as clusters from './pointClusters';
-import { pointIndex } from './pointClusters';
+import type * as grouping from './pointGrouping';
+import { pointIndex } from './pointGrouping';
 
-// Counted, to see which point layers are grouped when.
-vi.mock('./pointClusters', async (importOriginal) => {
-  const own = await importOriginal<typeof clusters>();
+// Counted, to see which point layers are grouped when (on the page: no worker starts here).
+vi.mock('./pointGrouping', async (importOriginal) => {
+  const own = await importOriginal<typeof grouping>();
   return { ...own, pointIndex: vi.fn(own.pointIndex) };
 });
 
@@ -94,9 +94,8 @@ function setUp(stored: Record<string, unknown>, inTasks = false, extra: Partial<
 
 async function loadAll(overlays: MapOverlays): Promise<void> {
   for (const layer of LAYERS) overlays.loadData(layer);
-  await vi.waitFor(() =>
-    expect(Object.keys(overlays.data).sort()).toEqual(['behpark', 'streifen', 'verkauf', 'zonen']),
-  );
+  await overlays.filesRead();
+  await vi.waitFor(() => expect(Object.keys(overlays.data).sort()).toEqual(['streifen', 'zonen']));
 }
 
 const drawnIds = (layer: L.GeoJSON | undefined): unknown[] =>
@@ -194,14 +193,11 @@ describe('MapOverlays loading', () => {
     expect(document.getElementById('datenstand')?.hidden).toBe(true);
     await loadAll(overlays);
     expect(mapdiv.dataset.layers).toBe('behpark streifen verkauf zonen');
-    expect(calls.sort()).toEqual(
-      ['behpark', 'streifen', 'verkauf', 'zonen'].map((name) => `prepare ${name}, loaded: false`),
-    );
+    expect(calls.sort()).toEqual(['streifen', 'zonen'].map((name) => `prepare ${name}, loaded: false`));
     const strips = overlays.data.streifen?.features ?? [];
     expect(strips.map((f) => f.properties?.gueltig_von)).toEqual([undefined, Date.UTC(2099, 0, 1)]);
     expect(strips[0]?.geometry.bbox).toEqual([16.37, 48.2, 16.371, 48.201]);
     expect(overlays.data.zonen?.features[0]?.geometry.bbox).toEqual([16.3, 48.1, 16.4, 48.3]);
-    expect(overlays.data.verkauf?.features[0]?.geometry.bbox).toBeUndefined();
     const line = document.getElementById('datenstand');
     // The rule still to come in 2099 is not the data's date.
     expect([line?.hidden, line?.textContent]).toEqual([false, 'Daten: Stadt Wien, Streifen Stand 29.9.2012']);
@@ -331,10 +327,12 @@ describe('MapOverlays grouping', () => {
     await loadAll(overlays);
     const grouped = () => vi.mocked(pointIndex).mock.calls.map(([features]) => features[0]?.id);
     overlays.show();
+    await vi.waitFor(() => expect(drawnIds(overlays.ebenen.get('behpark'))).toEqual(['B.in']));
     expect([grouped(), drawnIds(overlays.ebenen.get('verkauf'))]).toEqual([['B.in'], []]);
     preferences.verkaufsstellen = true;
     overlays.show();
-    expect([grouped(), drawnIds(overlays.ebenen.get('verkauf'))]).toEqual([['B.in', 'V.in'], ['V.in']]);
+    await vi.waitFor(() => expect(drawnIds(overlays.ebenen.get('verkauf'))).toEqual(['V.in']));
+    expect(grouped()).toEqual(['B.in', 'V.in']);
   });
 
   it('groups no point layer while the map is farther out than points are drawn, and at the first zoom in', async () => {
@@ -350,23 +348,30 @@ describe('MapOverlays grouping', () => {
         .sort();
     expect(grouped()).toEqual([]);
     map.setZoom(15);
-    expect([grouped(), drawnIds(overlays.ebenen.get('behpark'))]).toEqual([['B.in', 'V.in'], ['B.in']]);
+    await vi.waitFor(() => expect(drawnIds(overlays.ebenen.get('behpark'))).toEqual(['B.in']));
+    expect(grouped()).toEqual(['B.in', 'V.in']);
   });
 
-  it('groups crowded points with their count; a tap zooms in until they fall apart; at 18 all are single', () => {
-    const { overlays, map } = setUp({ verkaufsstellen: true });
+  it('groups crowded points with their count; a tap zooms in until they fall apart; at 18 all are single', async () => {
+    const { overlays, map, platform } = setUp({ verkaufsstellen: true });
+    platform.page.answers.set('viennagis/verkauf.json', { status: 200, text: collection(crowd) });
     map.setZoom(15);
-    overlays.setDataAndRender({ type: 'FeatureCollection', features: crowd }, 'verkauf');
-    const layer = overlays.ebenen.get('verkauf');
-    expect([badge(layer), drawnIds(layer)]).toEqual([['6 / 6 Verkaufsstellen'], [undefined]]);
-    (layer?.getLayers()[0] as L.Marker).fire('click');
-    expect(map.getZoom()).toBeGreaterThan(15);
+    overlays.show();
+    await loadAll(overlays);
+    const layer = () => overlays.ebenen.get('verkauf');
+    await vi.waitFor(() =>
+      expect([badge(layer()), drawnIds(layer())]).toEqual([['6 / 6 Verkaufsstellen'], [undefined]]),
+    );
+    (layer()?.getLayers()[0] as L.Marker).fire('click');
+    await vi.waitFor(() => expect(map.getZoom()).toBeGreaterThan(15));
     expect(map.getCenter().lat).toBeCloseTo(48.2, 3);
     map.setZoom(18);
-    expect([badge(layer), drawnIds(layer).sort()]).toEqual([
-      [],
-      ['V.0', 'V.1', 'V.2', 'V.3', 'V.4', 'V.far'],
-    ]);
+    await vi.waitFor(() =>
+      expect([badge(layer()), drawnIds(layer()).sort()]).toEqual([
+        [],
+        ['V.0', 'V.1', 'V.2', 'V.3', 'V.4', 'V.far'],
+      ]),
+    );
   });
 });
 
@@ -383,11 +388,11 @@ describe('MapOverlays drawing', () => {
       overlays.ebenen.get('behpark'),
     ]).toEqual([undefined, undefined, undefined]);
     map.setZoom(15);
-    expect(drawnIds(overlays.ebenen.get('verkauf'))).toEqual(['V.in']);
-    expect(drawnIds(overlays.ebenen.get('behpark'))).toEqual(['B.in']);
+    await vi.waitFor(() => expect(drawnIds(overlays.ebenen.get('verkauf'))).toEqual(['V.in']));
+    await vi.waitFor(() => expect(drawnIds(overlays.ebenen.get('behpark'))).toEqual(['B.in']));
     stubBounds(map, 48.199, 16.389, 48.201, 16.391);
     map.panBy([1, 0]);
-    expect(drawnIds(overlays.ebenen.get('verkauf'))).toEqual(['V.out']);
+    await vi.waitFor(() => expect(drawnIds(overlays.ebenen.get('verkauf'))).toEqual(['V.out']));
     expect(drawnIds(overlays.ebenen.get('behpark'))).toEqual([]);
     map.setZoom(14);
     expect(overlays.ebenen.get('verkauf')).toBeUndefined();

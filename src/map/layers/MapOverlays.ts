@@ -19,10 +19,12 @@ import { afterNextFrame } from './afterNextFrame';
 import { whenIdle } from '../../lib/whenIdle';
 import type { ViewBounds } from './reduce';
 import { TaskQueue, type Step } from './TaskQueue';
+import { pointSource, type PointSource } from './PointSource';
 import { texts } from '../../lib/texts/texts';
 
 /** Sale points and disabled places: redrawn for the view at every move end. */
-const POINT_LAYERS: readonly string[] = LAYERS.filter((l) => l.kind === 'point').map((l) => l.name);
+const POINT_FILES: readonly LayerFile[] = LAYERS.filter((l) => l.kind === 'point');
+const POINT_LAYERS: readonly string[] = POINT_FILES.map((l) => l.name);
 /** They are too many to draw farther out than this. */
 const POINT_LAYERS_MIN_ZOOM = 15;
 /** How far the lines' canvas reaches past the view on each side, as a share of it (Leaflet's own). */
@@ -57,8 +59,10 @@ export interface MapOverlaysDeps {
    * at once by default.
    */
   later?: (fn: () => void) => void;
-  /** Where the prepared layers go; others may read the same record (the order's place rule). */
+  /** Where the prepared layers of lines and areas go; others may read the same record (the order's place rule). */
   data?: LayerRecord;
+  /** Where the point layers live; in a worker of their own by default. */
+  points?: (lost: () => void) => PointSource;
 }
 
 /** A file read from the app's own folder in a phone's web view answers with status 0. */
@@ -93,6 +97,9 @@ export class MapOverlays implements OverlaysApi {
   private readonly doc: Document;
   /** The layer files asked for so far, each settled once its answer came or could not come. */
   private readonly reads: Promise<void>[] = [];
+  private readonly points: PointSource;
+  /** The point layers at hand in `points`. */
+  private readonly pointsLoaded = new Set<string>();
 
   constructor(deps: MapOverlaysDeps) {
     this.deps = deps;
@@ -105,6 +112,9 @@ export class MapOverlays implements OverlaysApi {
     this.idle = new TaskQueue(deps.idle ?? whenIdle, deps.clock, IDLE_BUDGET_MS);
     this.now = deps.now ?? (() => Date.now());
     this.doc = deps.doc ?? document;
+    // A worker that fails takes its layers with it: they are read again, then on the page.
+    const lost = (): void => POINT_FILES.forEach((layer) => this.reads.push(this.readPoints(layer)));
+    this.points = (deps.points ?? pointSource)(lost);
     this.placeMarker = new PlaceMarker(deps.map, this.painter, deps.rules.at, deps.panel, this.now);
     this.map.on('moveend', () => this.onMoveEnd());
     this.doc
@@ -141,6 +151,7 @@ export class MapOverlays implements OverlaysApi {
   }
 
   private read(layer: LayerFile): Promise<void> {
+    if (layer.kind === 'point') return this.readPoints(layer);
     const { name } = layer;
     const url = layerPath(layer);
     let copy: string | undefined;
@@ -170,13 +181,32 @@ export class MapOverlays implements OverlaysApi {
       .catch((e: unknown) => log('layer file not read', url, e));
   }
 
+  /** A point layer's file, handed as it came to where the point layers live. */
+  private readPoints(layer: LayerFile): Promise<void> {
+    const { name } = layer;
+    const url = layerPath(layer);
+    return this.deps.platform.page
+      .getBytes(url)
+      .then(async (answer) => {
+        if (!isOk(answer.status)) return log('layer file not usable', url, answer.status);
+        const group = !this.drawnLater(name);
+        if (!(await this.points.load(name, answer.bytes, this.now(), this.preferences.showfuture, group))) {
+          this.pointsLoaded.delete(name);
+          return log('layer file not usable', url, answer.status);
+        }
+        this.painter.forgetPoints(name);
+        this.pointsLoaded.add(name);
+        this.markLoaded(name);
+        if (this.running) this.showType(name);
+      })
+      .catch((e: unknown) => log('layer file not read', url, e));
+  }
+
   /** A prepared layer: ready for drawing and lookups, and drawn at once when the map already shows. */
   private ready(name: string, json: LayerCollection, drawing?: GeoJSON.FeatureCollection): void {
     this.preparing.run(
       [
-        // A point layer that is not drawn now is grouped when first drawn, if ever: most drivers
-        // leave the points off, and farther out than they are drawn the grouping waits for a zoom.
-        ...(this.drawnLater(name) ? [] : this.painter.prepare(json, drawing)),
+        ...this.painter.prepare(json, drawing),
         ...this.deps.rules.prepare(name, json),
         () => {
           this.data[name] = json;
@@ -250,14 +280,18 @@ export class MapOverlays implements OverlaysApi {
 
   /** The drawing steps of one key, as the settings and the zoom allow; an empty layer has none. */
   private plan(type: string): Step[] {
-    const collection = this.data[type];
-    if (!collection) return [];
-    const points = POINT_LAYERS.includes(type);
-    if (this.switchedOff(type) || (points && this.map.getZoom() < POINT_LAYERS_MIN_ZOOM)) {
+    if (POINT_LAYERS.includes(type)) {
+      if (!this.pointsLoaded.has(type)) return [];
+      if (!this.drawnLater(type)) return [() => this.askPoints(type)];
       this.painter.clear(type);
       return [];
     }
-    if (points) return this.painter.planPoints(type, collection, this.viewBounds(), this.map.getZoom());
+    const collection = this.data[type];
+    if (!collection) return [];
+    if (this.switchedOff(type)) {
+      this.painter.clear(type);
+      return [];
+    }
     if (type !== 'streifen') return this.painter.planLayer(type, collection);
     // Only the strips in and around the view are drawn now; the rest come when the page is idle,
     // or as soon as a move brings them near. The zones keep their file order: where two overlap,
@@ -266,6 +300,15 @@ export class MapOverlays implements OverlaysApi {
       ...this.painter.planLayer(type, collection, this.viewBounds(CANVAS_PADDING)),
       () => this.idle.run(this.painter.waitingSteps(type), true),
     ];
+  }
+
+  /** Asks for the view's points and groups of `type`, and puts them on the map once they come. */
+  private askPoints(type: string): void {
+    const place = this.painter.planPoints(type, (cluster) => this.points.expansionZoom(type, cluster));
+    this.points.view(type, this.viewBounds(), this.map.getZoom()).then(
+      (items) => this.queue.run(place(items), true),
+      (e: unknown) => log('points not shown', type, e),
+    );
   }
 
   /** Whether the point layer of `type` is kept off the map now, by the settings or the zoom. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { featureStyle, markerKind, popupText } from './layerStyle';
+import { featureStyle, popupText } from './layerStyle';
+import { markerKind } from './markerKind';
 
 const feature = (type: 'LineString' | 'MultiPolygon', dauer: unknown): GeoJSON.Feature => ({
   type: 'Feature',

@@ -1,6 +1,7 @@
 import { formatClock, formatDayMonthYear } from '../../lib/dates';
 import { isFiniteNumber } from '../../lib/guards';
 import { texts } from '../../lib/texts/texts';
+import { textOf, type MarkerKind } from './markerKind';
 
 /** Line and area looks, in the shape a vector layer takes them. */
 export interface PathStyle {
@@ -32,26 +33,6 @@ export function featureStyle(feature: GeoJSON.Feature | undefined): PathStyle {
     };
   }
   return { color: colour ?? '#000000', weight: 10, opacity: 0.6 };
-}
-
-export type MarkerKind = 'verkauf' | 'behpark' | 'position';
-
-/** A property as text: strings as they are, numbers and flags written out; anything else is none. */
-function textOf(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return undefined;
-}
-
-/** Which marker a point feature gets, tested in this order; undefined means it is not drawn. */
-export function markerKind(props: GeoJSON.GeoJsonProperties | undefined): MarkerKind | undefined {
-  if (!props) return undefined;
-  const typ = textOf(props.TYP);
-  if (typ !== undefined && typ !== '') return 'verkauf';
-  const kategorie: unknown = props.KATEGORIE;
-  if (kategorie !== undefined && kategorie !== null && kategorie !== 0 && kategorie !== '') return 'behpark';
-  if (props.type === 'position') return 'position';
-  return undefined;
 }
 
 /** What a marker's popup says: an optional heading and lines of plain text. */

@@ -2,7 +2,8 @@ import L from 'leaflet';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
-import { markerKind, popupText, type MarkerKind, type PopupText } from './layerStyle';
+import { popupText, type PopupText } from './layerStyle';
+import { markerKind, type MarkerKind } from './markerKind';
 import { texts } from '../../lib/texts/texts';
 import type { OpenWay } from '../../places/wayOpener';
 
