@@ -61,7 +61,7 @@ export interface MapOverlaysDeps {
   later?: (fn: () => void) => void;
   /** Where the prepared layers of lines and areas go; others may read the same record (the order's place rule). */
   data?: LayerRecord;
-  /** Where the point layers live; in a worker of their own by default. */
+  /** Where a point layer lives; each in a worker of its own by default. */
   points?: (lost: () => void) => PointSource;
 }
 
@@ -97,7 +97,8 @@ export class MapOverlays implements OverlaysApi {
   private readonly doc: Document;
   /** The layer files asked for so far, each settled once its answer came or could not come. */
   private readonly reads: Promise<void>[] = [];
-  private readonly points: PointSource;
+  /** Where each point layer lives: apart, so a phone's cores read and group them side by side. */
+  private readonly points: ReadonlyMap<string, PointSource>;
   /** The point layers at hand in `points`. */
   private readonly pointsLoaded = new Set<string>();
 
@@ -112,9 +113,13 @@ export class MapOverlays implements OverlaysApi {
     this.idle = new TaskQueue(deps.idle ?? whenIdle, deps.clock, IDLE_BUDGET_MS);
     this.now = deps.now ?? (() => Date.now());
     this.doc = deps.doc ?? document;
-    // A worker that fails takes its layers with it: they are read again, then on the page.
-    const lost = (): void => POINT_FILES.forEach((layer) => this.reads.push(this.readPoints(layer)));
-    this.points = (deps.points ?? pointSource)(lost);
+    // A worker that fails takes its layer with it: it is read again, then on the page.
+    this.points = new Map(
+      POINT_FILES.map((layer) => [
+        layer.name,
+        (deps.points ?? pointSource)(() => this.reads.push(this.readPoints(layer))),
+      ]),
+    );
     this.placeMarker = new PlaceMarker(deps.map, this.painter, deps.rules.at, deps.panel, this.now);
     this.map.on('moveend', () => this.onMoveEnd());
     this.doc
@@ -190,7 +195,8 @@ export class MapOverlays implements OverlaysApi {
       .then(async (answer) => {
         if (!isOk(answer.status)) return log('layer file not usable', url, answer.status);
         const group = !this.drawnLater(name);
-        if (!(await this.points.load(name, answer.bytes, this.now(), this.preferences.showfuture, group))) {
+        const points = this.points.get(name);
+        if (!(await points?.load(name, answer.bytes, this.now(), this.preferences.showfuture, group))) {
           this.pointsLoaded.delete(name);
           return log('layer file not usable', url, answer.status);
         }
@@ -304,8 +310,10 @@ export class MapOverlays implements OverlaysApi {
 
   /** Asks for the view's points and groups of `type`, and puts them on the map once they come. */
   private askPoints(type: string): void {
-    const place = this.painter.planPoints(type, (cluster) => this.points.expansionZoom(type, cluster));
-    this.points.view(type, this.viewBounds(), this.map.getZoom()).then(
+    const points = this.points.get(type);
+    if (!points) return;
+    const place = this.painter.planPoints(type, (cluster) => points.expansionZoom(type, cluster));
+    points.view(type, this.viewBounds(), this.map.getZoom()).then(
       (items) => this.queue.run(place(items), true),
       (e: unknown) => log('points not shown', type, e),
     );
