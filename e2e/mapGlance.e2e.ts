@@ -78,7 +78,8 @@ describe('the map at a glance', () => {
     await page.waitForSelector('.zg-cluster');
     await expect.poll(() => badges(page)).toEqual(expected);
     expect(expected.length).toBeGreaterThan(0);
-    expect(said.filter((t) => t.startsWith('point layers read on the page'))).toHaveLength(1);
+    // Once for each of the two point layers.
+    expect(said.filter((t) => t.startsWith('point layers read on the page'))).toHaveLength(2);
     await page.locator('.leaflet-marker-icon.zg-cluster').first().dispatchEvent('click');
     await expect.poll(() => storedZoom(page)).toBeGreaterThan(CITY_CENTRE.zoom);
     // The worker's file that did not come is the one error.
