@@ -6,7 +6,7 @@ import { compressedCopies } from './scripts/compressedCopies.js';
 import { PHONE_MODE } from './tools/phoneMode.js';
 import { tileBase } from './src/map/view/tileBase.js';
 import { skipTempFiles } from './tools/skipTempFiles.js';
-import { mapPreloads } from './tools/mapPreloads.js';
+import { mapChunks, mapPreloads } from './tools/mapPreloads.js';
 import { compileHint } from './tools/compileHint.js';
 import { inlineStartStyle } from './tools/inlineStartStyle.js';
 
@@ -39,7 +39,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     skipTempFiles(),
-    compileHint(START_CHUNK),
+    compileHint(START_CHUNK, mapChunks),
     inlineStartStyle(),
     VitePWA(pwaOptions(tileBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_ZG_TILE_BASE))),
     // Compressed copies and early requests are for the wire; the phone's web view reads its files

@@ -17,7 +17,7 @@ const MAP_MODULES = [/\/node_modules\/leaflet\//, /\/src\/app\/buildMapParts\.ts
 const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk => file?.type === 'chunk';
 
 /** The chunks the page imports later for the map, with those they import, but none the start loads. */
-function mapChunks(bundle: OutputBundle): OutputChunk[] {
+export function mapChunks(bundle: OutputBundle): OutputChunk[] {
   const chunks = Object.values(bundle).filter(isChunk);
   const entry = chunks.find((c) => c.isEntry && c.name === 'index');
   if (!entry) return [];
