@@ -107,6 +107,9 @@ export class LayerPainter {
       });
       this.waiting.set(type, { put, far });
     }
+    // Areas are a few dozen zones that cover the view: put on in steps, each frame between would
+    // paint them all again.
+    if (area) return [() => put(near)];
     return sliceFeatures(near, STEP_BUDGET).map((features) => () => put(features));
   }
 

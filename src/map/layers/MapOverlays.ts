@@ -220,8 +220,10 @@ export class MapOverlays implements OverlaysApi {
           if (name === 'streifen') this.showDataDate(dataDate(json, this.now()));
           if (!this.running || (name === 'zonen' && !this.preferences.zonen)) return;
           this.showType(name);
-          // The place info waited for the strips and zones it reads.
-          if (name === 'streifen' || name === 'zonen') this.showInfo(this.map.getCenter());
+          // The place info waited for the strips and zones it reads; it comes after their drawing,
+          // which most often shows what it says.
+          if (name === 'streifen' || name === 'zonen')
+            this.queue.run([() => this.showInfo(this.map.getCenter())]);
         },
       ],
       true,
