@@ -45,8 +45,12 @@ it("names the map's code with what it imports, but nothing the start loads anywa
     { rel: 'modulepreload', href: './assets/buildMapParts.js', ...shared },
     { rel: 'modulepreload', href: './assets/clusters.js', ...shared },
     { rel: 'preload', as: 'style', href: './assets/buildMapParts.css', ...shared },
-    ...['zonen.json', 'zonen.prep.json', 'streifen2.json', 'verkauf.json', 'behindertenparkplaetze.json'].map(
-      (f) => ({ rel: 'preload', as: 'fetch', href: `viennagis/${f}`, ...shared }),
-    ),
+    { rel: 'preload', as: 'fetch', href: 'viennagis/zonen.json', 'data-with-code': '', ...shared },
+    ...['zonen.prep.json', 'streifen2.json', 'verkauf.json', 'behindertenparkplaetze.json'].map((f) => ({
+      rel: 'preload',
+      as: 'fetch',
+      href: `viennagis/${f}`,
+      ...shared,
+    })),
   ]);
 });

@@ -6,7 +6,22 @@
 // connections to a host, and five files of the map would take them from the start's script. On a
 // first visit the app's script asks as it starts; a page the worker serves, once the first screen is up.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
-import { LAYERS, MAP_FILES_TEMPLATE, layerPath, preparedPath } from '../src/map/layers/layerFiles.js';
+import {
+  LAYERS,
+  MAP_FILES_TEMPLATE,
+  WITH_CODE_ATTRIBUTE,
+  layerPath,
+  preparedPath,
+  type LayerName,
+} from '../src/map/layers/layerFiles.js';
+
+/**
+ * The zones' file is by far the largest, and comes in last whatever is asked for first. Asked for
+ * with the code, it takes what share of the link the code leaves; the other layers follow once the
+ * code has come, so the code is not held up by all of them. Over 9 Mbit/s the map was drawn 60 ms
+ * sooner, over 1.6 Mbit/s 110 ms; asking for all the layers with the code held the code up.
+ */
+const WITH_CODE: LayerName = 'zonen';
 
 /** Modules of the map's code: the map library and what builds the map. */
 type OutputBundle = Rolldown.OutputBundle;
@@ -61,9 +76,16 @@ export function mapPreloadTags(bundle: OutputBundle): HtmlTagDescriptor[] {
     })),
   );
   // As the app asks for them, with fetch(), so the preloaded answer is the one it takes.
-  const layers = LAYERS.flatMap((l) => [layerPath(l), preparedPath(l)])
-    .filter((path): path is string => path !== undefined)
-    .map((path) => ({ rel: 'preload', as: 'fetch', href: path }));
+  const layers = LAYERS.flatMap((l) =>
+    [layerPath(l), preparedPath(l)]
+      .filter((path): path is string => path !== undefined)
+      .map((path) => ({
+        rel: 'preload',
+        as: 'fetch',
+        href: path,
+        ...(path === layerPath(l) && l.name === WITH_CODE ? { [WITH_CODE_ATTRIBUTE]: '' } : {}),
+      })),
+  );
   return [...code, ...styles, ...layers].map((attrs) => ({ tag: 'link', attrs: { ...attrs, ...shared } }));
 }
 

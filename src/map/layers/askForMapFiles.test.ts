@@ -19,31 +19,33 @@ beforeEach(() => {
   template.content.append(
     link({ rel: 'modulepreload', href: './assets/leaflet.js' }),
     link({ rel: 'preload', as: 'style', href: './assets/map.css' }),
-    link({ rel: 'preload', as: 'fetch', href: 'viennagis/zonen.json' }),
+    link({ rel: 'preload', as: 'fetch', href: 'viennagis/zonen.json', 'data-with-code': '' }),
     link({ rel: 'preload', as: 'fetch', href: 'viennagis/streifen2.json' }),
+    link({ rel: 'preload', as: 'fetch', href: 'viennagis/verkauf.json' }),
   );
   document.body.replaceChildren(template);
 });
 
-it('asks for the layer files only once the code has come, or could not come', async () => {
+it('asks for the marked layer file with the code, and for the others once the code has come, or could not come', async () => {
   askForMapFiles(document);
   expect([heads(), document.getElementById('mapfiles')]).toEqual([
-    ['modulepreload ./assets/leaflet.js', 'preload ./assets/map.css'],
+    ['modulepreload ./assets/leaflet.js', 'preload ./assets/map.css', 'preload viennagis/zonen.json'],
     null,
   ]);
-  const [lib, style] = document.head.querySelectorAll('link');
+  const [lib, style, zones] = document.head.querySelectorAll('link');
   lib?.dispatchEvent(new Event('load'));
+  zones?.dispatchEvent(new Event('load'));
   await new Promise((r) => setTimeout(r, 0));
-  expect(heads()).toHaveLength(2);
+  expect(heads()).toHaveLength(3);
   style?.dispatchEvent(new Event('error'));
   await new Promise((r) => setTimeout(r, 0));
-  expect(heads().slice(2)).toEqual(['preload viennagis/zonen.json', 'preload viennagis/streifen2.json']);
+  expect(heads().slice(3)).toEqual(['preload viennagis/streifen2.json', 'preload viennagis/verkauf.json']);
 });
 
 it('asks once, and for nothing on a page without the template', () => {
   askForMapFiles(document);
   askForMapFiles(document);
-  expect(heads()).toHaveLength(2);
+  expect(heads()).toHaveLength(3);
   document.head.replaceChildren();
   askForMapFiles(document);
   expect(heads()).toEqual([]);
@@ -54,5 +56,5 @@ it('asks early on a page no service worker answers for, and leaves a served page
   askEarlyForMapFiles(document, { serviceWorker: worker({}) });
   expect(heads()).toEqual([]);
   askEarlyForMapFiles(document, { serviceWorker: worker(null) });
-  expect(heads()).toHaveLength(2);
+  expect(heads()).toHaveLength(3);
 });

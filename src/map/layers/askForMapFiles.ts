@@ -1,4 +1,4 @@
-import { MAP_FILES_TEMPLATE } from './layerFiles';
+import { MAP_FILES_TEMPLATE, WITH_CODE_ATTRIBUTE } from './layerFiles';
 
 /** Whether a link brings a file the app reads itself (a layer file), not code or style. */
 const isFile = (link: HTMLLinkElement): boolean => link.getAttribute('as') === 'fetch';
@@ -13,10 +13,10 @@ const loaded = (link: HTMLLinkElement): Promise<void> =>
 /**
  * Has the browser ask early for everything the map will load, which it would otherwise ask for one
  * file after another: the links of the template the build wrote (tools/mapPreloads.ts) go into the
- * page's head, where they take effect. The map's code first, and its layer files once the code has
- * come: on a slow link they would share it with the code, which the map needs before any layer.
- * Called once the first screen is up; a page without the template (the phone's build, the dev
- * server) asks for nothing.
+ * page's head, where they take effect. The map's code first, with the one layer file marked to come
+ * with it, and the other layer files once the code has come: on a slow link they would share it
+ * with the code, which the map needs before any layer.
+ * Once only; a page without the template (the phone's build, the dev server) asks for nothing.
  */
 export function askForMapFiles(doc: Document): void {
   const template = doc.querySelector<HTMLTemplateElement>(`template#${MAP_FILES_TEMPLATE}`);
@@ -24,8 +24,9 @@ export function askForMapFiles(doc: Document): void {
   template.remove();
   const links = [...template.content.querySelectorAll('link')];
   const code = links.filter((l) => !isFile(l));
-  doc.head.append(...code);
-  void Promise.all(code.map(loaded)).then(() => doc.head.append(...links.filter(isFile)));
+  const first = links.filter((l) => !isFile(l) || l.hasAttribute(WITH_CODE_ATTRIBUTE));
+  doc.head.append(...first);
+  void Promise.all(code.map(loaded)).then(() => doc.head.append(...links.filter((l) => !first.includes(l))));
 }
 
 /**

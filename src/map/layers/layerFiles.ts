@@ -25,6 +25,9 @@ export const LAYERS: readonly LayerFile[] = [
   { name: 'behpark', file: 'behindertenparkplaetze.json', kind: 'point' },
 ];
 
+/** Marks the template's link to a layer file that is asked for together with the map's code. */
+export const WITH_CODE_ATTRIBUTE = 'data-with-code';
+
 /** The GeoJSON geometry types each kind may hold. */
 export const GEOMETRY_TYPES: Readonly<Record<GeometryKind, readonly string[]>> = {
   area: ['Polygon', 'MultiPolygon'],
