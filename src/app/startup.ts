@@ -13,6 +13,7 @@ import { wireProtocol } from './wire/wireProtocol';
 import { wireRecords } from './wire/wireRecords';
 import { wireScreens } from './wire/wireScreens';
 import { wireTickets } from './wire/wireTickets';
+import { unfoldTemplates } from '../lib/unfoldTemplates';
 
 /**
  * Starts the app in its fixed order: each step builds one feature, once, from what the steps
@@ -20,6 +21,7 @@ import { wireTickets } from './wire/wireTickets';
  * later one listens to; the map alone comes later, through its stand-in (see mapSlot).
  */
 export function startApp(phone: Platform): void {
+  unfoldTemplates(document);
   // A start with "?reset" clears the store and opens the page anew.
   if (resetAtStart(phone)) return;
   // A text shared to the installed app came with this start; it is read once the app is wired.

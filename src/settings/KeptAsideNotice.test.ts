@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test-support/memory';
 import { texts } from '../lib/texts/texts';
 import { readStoredObject } from '../storage/readStoredObject';
 import { KeptAsideNotice } from './KeptAsideNotice';
+import { shippedPage } from '../../test-support/shippedPage';
 
 /** The notice as the page ships it. */
 function page(): void {
-  const html = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
-  const shipped = new DOMParser().parseFromString(html, 'text/html').getElementById('beiseite');
+  const shipped = shippedPage().getElementById('beiseite');
   if (!shipped) throw new Error('#beiseite missing from the page');
   document.body.replaceChildren(document.importNode(shipped, true));
 }

@@ -1,6 +1,4 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindAppReset } from './bindAppReset';
 import type { OverlaysApi } from '../map/contract';
@@ -12,13 +10,11 @@ import { preferenceDefaults } from './preferenceDefaults';
 import { businessButtonFollows, overlaysFollow, protocolFollows } from './settingsReactions';
 import { RESET_MARKER } from './reset';
 import { settingstool } from './settingstool';
-
-const indexHtml = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
+import { shippedPage } from '../../test-support/shippedPage';
 
 /** The real page, so every named control of the settings screen is bound as in the app. */
 function loadPage(): void {
-  const parsed = new DOMParser().parseFromString(indexHtml, 'text/html');
-  document.body.replaceWith(document.importNode(parsed.body, true));
+  document.body.replaceWith(document.importNode(shippedPage().body, true));
 }
 
 const control = (name: string) => document.querySelector(`[name="${name}"]`) as HTMLInputElement;

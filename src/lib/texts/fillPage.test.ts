@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fillPage } from './fillPage';
 import { SERVICE_HOST } from '../../replies/catalogue';
 import { de } from './de';
 import { en } from './en';
 import { useLanguage } from './texts';
-
-const indexHtml = readFileSync(join(import.meta.dirname, '../../../index.html'), 'utf8');
+import { shippedPage } from '../../../test-support/shippedPage';
 
 function loadPage(): void {
-  const parsed = new DOMParser().parseFromString(indexHtml, 'text/html');
-  document.documentElement.replaceWith(document.importNode(parsed.documentElement, true));
+  document.documentElement.replaceWith(document.importNode(shippedPage().documentElement, true));
 }
 
 afterEach(() => useLanguage('de'));
