@@ -124,6 +124,14 @@ export class FakePage implements PageServices {
     if (a === undefined) return Promise.resolve({ status: 404, text: '' });
     return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
   }
+  /** The text in two pieces, as a network would bring it in more than one. */
+  async getInPieces(url: string, piece: (text: string) => void): Promise<HttpAnswer> {
+    const answer = await this.get(url);
+    const half = Math.floor(answer.text.length / 2);
+    piece(answer.text.slice(0, half));
+    piece(answer.text.slice(half));
+    return answer;
+  }
   async getBytes(url: string): Promise<{ status: number; bytes: ArrayBuffer }> {
     const { status, text } = await this.get(url);
     return { status, bytes: new TextEncoder().encode(text).buffer };

@@ -28,3 +28,32 @@ describe('browserPage.get', () => {
     await expect(asked).rejects.toThrow(/abort/i);
   });
 });
+
+describe('browserPage.getInPieces', () => {
+  // A byte order mark, a character split across two chunks, and a broken byte.
+  const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('Straße '), 0xc3, 0xa4, 0xff]);
+  const inChunks = (cut: number) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(bytes.slice(0, cut));
+          c.enqueue(bytes.slice(cut));
+          c.close();
+        },
+      }),
+      { status: 200 },
+    );
+
+  it.each([4, 10, 11, 12])(
+    'decodes as text() does, with the cut after byte %i, and hands on every piece',
+    async (cut) => {
+      const pieces: string[] = [];
+      const answer = await browserPage(windowWith(inChunks(cut))).getInPieces('viennagis/zonen.json', (p) =>
+        pieces.push(p),
+      );
+      const whole = await new Response(bytes).text();
+      expect([answer.status, answer.text, pieces.join('')]).toEqual([200, whole, whole]);
+      expect(pieces.length).toBeGreaterThan(1);
+    },
+  );
+});

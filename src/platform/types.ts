@@ -76,6 +76,11 @@ export interface PageServices {
   language(): string;
   /** GET of a shipped file or a web address; a network failure, or `signal` aborting it, rejects. */
   get(url: string, signal?: AbortSignal): Promise<HttpAnswer>;
+  /**
+   * GET of a shipped file whose text is handed to `piece` as it comes, in pieces that joined are
+   * the whole text: work on a big file is then done while it loads rather than after.
+   */
+  getInPieces(url: string, piece: (text: string) => void): Promise<HttpAnswer>;
   /** GET of a shipped file as its bytes, undecoded: for a reader that decodes them elsewhere. */
   getBytes(url: string): Promise<{ readonly status: number; readonly bytes: ArrayBuffer }>;
 }

@@ -15,6 +15,7 @@ import { wayOpener } from '../../places/wayOpener';
 import { PlaceMarker } from './PlaceMarker';
 import { positionsToShow } from '../position/positionsToShow';
 import { prepareInSteps } from './prepareLayer';
+import { TextHash } from './prepared/textStamp';
 import { afterNextFrame } from './afterNextFrame';
 import { whenIdle } from '../../lib/whenIdle';
 import type { ViewBounds } from './reduce';
@@ -166,8 +167,10 @@ export class MapOverlays implements OverlaysApi {
         .get(copyUrl)
         .then((answer) => void (isOk(answer.status) && (copy = answer.text)))
         .catch((e: unknown) => log('prepared copy not read', copyUrl, e));
+    // The copy's check reads the whole text: its hash is worked out as the text comes.
+    const hash = copyUrl ? new TextHash() : undefined;
     return this.deps.platform.page
-      .get(url)
+      .getInPieces(url, (piece) => hash?.add(piece))
       .then((answer) => {
         if (!isOk(answer.status)) {
           log('layer file not usable', url, answer.status);
@@ -181,6 +184,7 @@ export class MapOverlays implements OverlaysApi {
           (json, drawing) =>
             json ? this.ready(name, json, drawing) : log('layer file not usable', url, answer.status),
           () => copy,
+          hash && (() => hash.value),
         );
       })
       .catch((e: unknown) => log('layer file not read', url, e));

@@ -19,7 +19,8 @@ export type LayerDone = (layer: LayerCollection | undefined, drawing?: GeoJSON.F
  * A layer file's text as the app keeps it — checked, future rules marked, every line and area with
  * its box — worked out in steps, so a city-sized file never holds up the page for long. The boxes
  * and the drawing come from the file's prepared copy when `copy` gives one made for this text by
- * the time the file is checked; otherwise they are worked out here.
+ * the time the file is checked; otherwise they are worked out here. `hash` gives the text's hash,
+ * where it was worked out as the text came.
  */
 export function prepareInSteps(
   text: unknown,
@@ -28,6 +29,7 @@ export function prepareInSteps(
   run: RunSteps,
   done: LayerDone,
   copy: () => unknown = () => undefined,
+  hash?: () => number,
 ): void {
   if (typeof text !== 'string' || text.trim() === '') {
     done(undefined);
@@ -43,7 +45,7 @@ export function prepareInSteps(
       parsed = undefined;
       if (!json) return done(undefined);
       handleFuture(json, now, showfuture);
-      run([() => fromCopy(json, readPrepared(copy(), json, text), run, done)]);
+      run([() => fromCopy(json, readPrepared(copy(), json, text, hash), run, done)]);
     },
   ]);
 }

@@ -46,8 +46,16 @@ function boxOf(positions: readonly GeoJSON.Position[], at: readonly unknown[]): 
   return box.every((v) => v !== undefined) ? (box as GeoJSON.BBox) : undefined;
 }
 
-/** The copy in `copyText` when it was made from `text`, read as `layer`; undefined otherwise. */
-export function readPrepared(copyText: unknown, layer: LayerCollection, text: string): Prepared | undefined {
+/**
+ * The copy in `copyText` when it was made from `text`, read as `layer`; undefined otherwise.
+ * `hash` gives the text's hash, where it was worked out as the text came.
+ */
+export function readPrepared(
+  copyText: unknown,
+  layer: LayerCollection,
+  text: string,
+  hash: () => number = () => textHash(text),
+): Prepared | undefined {
   const copy = typeof copyText === 'string' ? parseJson(copyText) : undefined;
   if (!isRecord(copy) || copy.version !== PREPARED_VERSION) return undefined;
   const { stamp, boxes, drawing } = copy;
@@ -56,7 +64,7 @@ export function readPrepared(copyText: unknown, layer: LayerCollection, text: st
   if (!Array.isArray(boxes) || boxes.length !== 4 * n || !Array.isArray(drawing) || drawing.length !== n)
     return undefined;
   // Last, as it reads the whole text.
-  if (stamp.hash !== textHash(text)) return undefined;
+  if (stamp.hash !== hash()) return undefined;
   const made: GeoJSON.BBox[] = [];
   const features: GeoJSON.Feature[] = [];
   for (const [i, feature] of layer.features.entries()) {

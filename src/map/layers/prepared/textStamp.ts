@@ -10,11 +10,23 @@ export interface TextStamp {
   readonly hash: number;
 }
 
-export function textHash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  return h >>> 0;
+/** The hash of a text taken in pieces, as they come: the same as of the pieces joined. */
+export class TextHash {
+  private h = 0x811c9dc5;
+
+  add(piece: string): this {
+    let h = this.h;
+    for (let i = 0; i < piece.length; i++) h = Math.imul(h ^ piece.charCodeAt(i), 0x01000193);
+    this.h = h;
+    return this;
+  }
+
+  get value(): number {
+    return this.h >>> 0;
+  }
 }
+
+export const textHash = (text: string): number => new TextHash().add(text).value;
 
 export const textStamp = (text: string, features: number): TextStamp => ({
   length: text.length,
