@@ -4,7 +4,8 @@
 // puts into the page (src/map/layers/askForMapFiles.ts): then the browser asks for them at once, and
 // the app takes them from its cache. Not while the page loads: a browser opens only a few
 // connections to a host, and five files of the map would take them from the start's script. On a
-// first visit the app's script asks as it starts; a page the worker serves, once the first screen is up.
+// first visit the app's script asks for the code as it starts, and for the layers once the first
+// screen is up; a page the worker serves asks for all of them then.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import {
   LAYERS,

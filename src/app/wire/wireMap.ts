@@ -9,7 +9,7 @@ import { config } from '../../rules/config';
 import type { RuleAtPoint } from '../../rules/contract';
 import { placeRules } from '../../rules/placeRules';
 import { mapSlot, type MapSlot } from '../mapSlot';
-import { askEarlyForMapFiles, askForMapFiles } from '../../map/layers/askForMapFiles';
+import { askEarlyForMapCode, askForMapFiles } from '../../map/layers/askForMapFiles';
 import type { Base } from './wireBase';
 import type { Records } from './wireRecords';
 import { texts } from '../../lib/texts/texts';
@@ -25,14 +25,14 @@ export interface MapSide {
 /**
  * The map with the position tracker, the overlay layers and the place marker: loaded and built
  * once the first screen is up (or when its screen or a place is asked for sooner), so the start
- * never waits for them. Its code and layer files are asked for as the start runs on a first visit
- * (they come over the network), otherwise once the first screen is up; the layers are prepared in
+ * never waits for them. On a first visit its code is asked for as the start runs (it comes over the
+ * network), otherwise once the first screen is up, with the layer files; the layers are prepared in
  * the background; the layers and the one rule at a place are shared with the
  * order.
  */
 export function wireMap(base: Base, records: Records, positions: PositionsApi): MapSide {
   const { platform, message, started } = base;
-  askEarlyForMapFiles(document, navigator);
+  askEarlyForMapCode(document, navigator);
   const layers: LayerRecord = {};
   const rules = placeRules(layers, config.maxDistance, () => records.preferences.parkpickerl);
   const map = mapSlot({

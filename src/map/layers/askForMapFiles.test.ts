@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, it } from 'vitest';
-import { askEarlyForMapFiles, askForMapFiles } from './askForMapFiles';
+import { askEarlyForMapCode, askForMapFiles } from './askForMapFiles';
 
 const heads = (): string[] =>
   [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href') ?? ''}`);
@@ -51,10 +51,16 @@ it('asks once, and for nothing on a page without the template', () => {
   expect(heads()).toEqual([]);
 });
 
-it('asks early on a page no service worker answers for, and leaves a served page to ask later', () => {
+it('asks early for the code alone on a page no service worker answers for, the layers once asked for them', async () => {
   const worker = (controller: object | null) => ({ controller }) as ServiceWorkerContainer;
-  askEarlyForMapFiles(document, { serviceWorker: worker({}) });
+  askEarlyForMapCode(document, { serviceWorker: worker({}) });
   expect(heads()).toEqual([]);
-  askEarlyForMapFiles(document, { serviceWorker: worker(null) });
-  expect(heads()).toHaveLength(3);
+  askEarlyForMapCode(document, { serviceWorker: worker(null) });
+  expect(heads()).toEqual(['modulepreload ./assets/leaflet.js', 'preload ./assets/map.css']);
+  // The code came before the layers were asked for.
+  for (const code of document.head.querySelectorAll('link')) code.dispatchEvent(new Event('load'));
+  askForMapFiles(document);
+  expect(heads().slice(2)).toEqual(['preload viennagis/zonen.json']);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(heads().slice(3)).toEqual(['preload viennagis/streifen2.json', 'preload viennagis/verkauf.json']);
 });
