@@ -37,10 +37,11 @@ async function start(browser: Browser, url: string): Promise<Start> {
   // Tasks are reported once they have ended.
   const m = await marks(`(m) => performance.now() > ${ready.layersReady ?? 0} + 200`);
   const usable = m.usable ?? NaN;
-  // The map's code, asked for early on a first visit by a link of the page, is told apart: it
-  // comes while the start runs, but runs after it.
+  // The map's code, asked for early on a first visit by the links the app marks, is told apart:
+  // it comes while the start runs, but runs after it.
   const [script, early] = (await page.evaluate(
-    `[false, true].map((link) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime < ${m.ready ?? NaN} && (e.initiatorType === 'link') === link).reduce((n, e) => n + e.encodedBodySize, 0))`,
+    `(() => { const map = new Set([...document.querySelectorAll('link[data-map-code]')].map((l) => l.href));
+      return [false, true].map((ofMap) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime < ${m.ready ?? NaN} && map.has(e.name) === ofMap).reduce((n, e) => n + e.encodedBodySize, 0)); })()`,
   )) as [number, number];
   await close();
   const until = m.layersReady ?? Infinity;
