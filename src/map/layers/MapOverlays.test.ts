@@ -7,6 +7,7 @@ import type { PositionCollection } from '../../places/contract';
 import type { Place } from '../../rules/contract';
 import { LAYERS } from './layerFiles';
 import { MapOverlays, type MapOverlaysDeps } from './MapOverlays';
+import { pointSource } from './PointSource';
 import { parseLayer } from './parseLayer';
 import { preparedCopy } from './prepared/preparedCopy';
 import { AREA, LINE } from '../../../test-support/layerShapes';
@@ -457,6 +458,35 @@ describe('MapOverlays drawing', () => {
     overlays.show();
     expect(drawnIds(overlays.ebenen.get('streifen'))).toEqual(['S.1', 'S.2']);
     expect(overlays.running).toBe(true);
+  });
+
+  it('a point layer read while the map shows comes with its view, or shows the new one after a move', async () => {
+    // The loads wait until let, as a busy worker's would.
+    const held: (() => void)[] = [];
+    const points: MapOverlaysDeps['points'] = (lost) => {
+      const onPage = pointSource(lost, () => {
+        throw new Error('no worker here');
+      });
+      return {
+        ...onPage,
+        load: (...args) => new Promise((done) => held.push(() => done(onPage.load(...args)))),
+      };
+    };
+    const { overlays, map } = setUp({ verkaufsstellen: true, behpark: true }, false, { points });
+    map.setZoom(15);
+    overlays.show();
+    for (const layer of LAYERS) overlays.loadData(layer);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held.shift()?.();
+    await vi.waitFor(() => expect(drawnIds(overlays.ebenen.get('verkauf'))).toEqual(['V.in']));
+    stubBounds(map, 48.199, 16.389, 48.201, 16.391);
+    map.panBy([1, 0]);
+    held.shift()?.();
+    await overlays.filesRead();
+    await vi.waitFor(() => expect(drawnIds(overlays.ebenen.get('verkauf'))).toEqual(['V.out']));
+    // The disabled place in the view asked for first is not drawn into the new one.
+    await vi.waitFor(() => expect(overlays.ebenen.get('behpark')).toBeDefined());
+    expect(drawnIds(overlays.ebenen.get('behpark'))).toEqual([]);
   });
 });
 

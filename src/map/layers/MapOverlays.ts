@@ -69,6 +69,14 @@ export interface MapOverlaysDeps {
 /** A file read from the app's own folder in a phone's web view answers with status 0. */
 const isOk = (status: number): boolean => status === 0 || (status >= 200 && status < 300);
 
+/** Whether the map still shows the view a question was asked for. */
+const sameView = (asked: { view: ViewBounds; zoom: number }, view: ViewBounds, zoom: number): boolean =>
+  asked.zoom === zoom &&
+  asked.view.south === view.south &&
+  asked.view.west === view.west &&
+  asked.view.north === view.north &&
+  asked.view.east === view.east;
+
 /** The settings the drawing reads. */
 export type OverlayPreferences = Pick<
   Preferences,
@@ -200,14 +208,28 @@ export class MapOverlays implements OverlaysApi {
         if (!isOk(answer.status)) return log('layer file not usable', url, answer.status);
         const group = !this.drawnLater(name);
         const points = this.points.get(name);
-        if (!(await points?.load(name, answer.bytes, this.now(), this.preferences.showfuture, group))) {
+        // The map shows the layer: its view comes with the load, a round trip to the worker sooner.
+        const first =
+          this.running && group ? { view: this.viewBounds(), zoom: this.map.getZoom() } : undefined;
+        const place = first && points && this.painter.planPoints(name, (c) => points.expansionZoom(name, c));
+        const items = await points?.load(
+          name,
+          answer.bytes,
+          this.now(),
+          this.preferences.showfuture,
+          group,
+          first,
+        );
+        if (!items) {
           this.pointsLoaded.delete(name);
           return log('layer file not usable', url, answer.status);
         }
         this.painter.forgetPoints(name);
         this.pointsLoaded.add(name);
         this.markLoaded(name);
-        if (this.running) this.showType(name);
+        const still = first && this.running && sameView(first, this.viewBounds(), this.map.getZoom());
+        if (still && place) this.queue.run(place(items), true);
+        else if (this.running) this.showType(name);
       })
       .catch((e: unknown) => log('layer file not read', url, e));
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PointLayers } from './PointLayers';
 import { pointSource } from './PointSource';
 import { answer, type PointQuestion } from './pointQuestions';
+import type { ViewItem } from './pointGrouping';
 
 const LAYER = JSON.stringify({
   type: 'FeatureCollection',
@@ -52,7 +53,7 @@ class FakeWorker {
   }
 }
 
-const summary = (items: Awaited<ReturnType<ReturnType<typeof pointSource>['view']>>) =>
+const summary = (items: readonly ViewItem[]) =>
   items.map((i) => (i.kind === 'point' ? `${String(i.feature.id)}#${i.key}` : `group of ${i.count}`)).sort();
 
 beforeEach(() => {
@@ -64,7 +65,7 @@ describe('pointSource', () => {
     const worker = new FakeWorker();
     const source = pointSource(vi.fn(), () => worker as unknown as Worker);
     const file = bytes();
-    expect(await source.load('verkauf', file, 0, false, true)).toBe(true);
+    expect(await source.load('verkauf', file, 0, false, true)).toEqual([]);
     expect(worker.transferred).toEqual([file]);
     const onPage = new PointLayers();
     onPage.load('verkauf', LAYER, 0, false, true);
@@ -73,9 +74,11 @@ describe('pointSource', () => {
         summary(onPage.view('verkauf', VIEW, zoom)),
       );
     expect(summary(await source.view('verkauf', VIEW, 15))).toEqual(['group of 4']);
-    expect(await source.load('behpark', new TextEncoder().encode('<html>').buffer, 0, false, true)).toBe(
-      false,
-    );
+    const html = new TextEncoder().encode('<html>').buffer;
+    expect(await source.load('behpark', html, 0, false, true)).toBeUndefined();
+    // The first view comes with the load where it is asked for.
+    const first = await source.load('verkauf', bytes(), 0, false, true, { view: VIEW, zoom: 15 });
+    expect(summary(first ?? [])).toEqual(['group of 4']);
   });
 
   it.each([
@@ -89,7 +92,7 @@ describe('pointSource', () => {
   ])('reads on the page where a worker %s', async (_name, start) => {
     const lost = vi.fn();
     const source = pointSource(lost, start);
-    expect(await source.load('verkauf', bytes(), 0, false, false)).toBe(true);
+    expect(await source.load('verkauf', bytes(), 0, false, false)).toEqual([]);
     expect(summary(await source.view('verkauf', VIEW, 18))).toEqual(['V.0#0', 'V.1#1', 'V.2#2', 'V.far#3']);
     const [group] = await source.view('verkauf', VIEW, 15);
     expect(group?.kind === 'cluster' && (await source.expansionZoom('verkauf', group.id))).toBeGreaterThan(
@@ -110,7 +113,7 @@ describe('pointSource', () => {
     await expect(asked).rejects.toThrow();
     expect([lost.mock.calls.length, worker.terminated]).toEqual([1, true]);
     expect(await source.view('verkauf', VIEW, 15)).toEqual([]);
-    expect(await source.load('verkauf', bytes(), 0, false, true)).toBe(true);
+    expect(await source.load('verkauf', bytes(), 0, false, true)).toEqual([]);
     expect(summary(await source.view('verkauf', VIEW, 15))).toEqual(['group of 4']);
   });
 });

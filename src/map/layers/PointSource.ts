@@ -7,8 +7,18 @@ import type { ViewBounds } from './reduce';
 
 /** The point layers as the map asks for them: loaded from a file's bytes, then view by view. */
 export interface PointSource {
-  /** Whether the bytes hold a layer; with `group`, its grouping is built at once. */
-  load(name: string, bytes: ArrayBuffer, now: Millis, showfuture: boolean, group: boolean): Promise<boolean>;
+  /**
+   * Undefined where the bytes hold no layer; else the points and groups of `first` (none without).
+   * With `group`, its grouping is built at once.
+   */
+  load(
+    name: string,
+    bytes: ArrayBuffer,
+    now: Millis,
+    showfuture: boolean,
+    group: boolean,
+    first?: { readonly view: ViewBounds; readonly zoom: number },
+  ): Promise<readonly ViewItem[] | undefined>;
   view(name: string, view: ViewBounds, zoom: number): Promise<ViewItem[]>;
   /** The zoom at which the group `cluster` falls apart. */
   expansionZoom(name: string, cluster: number): Promise<number>;
@@ -76,8 +86,12 @@ export function pointSource(lost: () => void, start: () => Worker = pointWorker)
     });
   };
   return {
-    load: async (name, bytes, now, showfuture, group) =>
-      (await ask({ op: 'load', name, bytes, now, showfuture, group }, [bytes])) === true,
+    load: async (name, bytes, now, showfuture, group, first) => {
+      const items = await ask({ op: 'load', name, bytes, now, showfuture, group, ...(first && { first }) }, [
+        bytes,
+      ]);
+      return Array.isArray(items) ? (items as readonly ViewItem[]) : undefined;
+    },
     view: async (name, view, zoom) => {
       const items = await ask({ op: 'view', name, view, zoom });
       return Array.isArray(items) ? (items as ViewItem[]) : [];

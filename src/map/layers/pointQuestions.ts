@@ -16,24 +16,31 @@ export type PointAsk =
       readonly now: Millis;
       readonly showfuture: boolean;
       readonly group: boolean;
+      /** The view to answer at once, as `view` would after the load. */
+      readonly first?: { readonly view: ViewBounds; readonly zoom: number };
     }
   | { readonly op: 'view'; readonly name: string; readonly view: ViewBounds; readonly zoom: number }
   | { readonly op: 'expansionZoom'; readonly name: string; readonly cluster: number };
 
 export type PointQuestion = PointAsk & { readonly id: number };
 
-/** The answer's value by the question's kind; `failed` when the question threw. */
+/**
+ * The answer's value by the question's kind (a load's: false for a file that is no layer, else the
+ * first view's items); `failed` when the question threw.
+ */
 export interface PointAnswer {
   readonly id: number;
-  readonly value?: boolean | number | readonly ViewItem[];
+  readonly value?: false | number | readonly ViewItem[];
   readonly failed?: string;
 }
 
 /** The answer to `q` from `layers`, wherever they live. */
 export function answer(layers: PointLayers, q: PointAsk): PointAnswer['value'] {
   switch (q.op) {
-    case 'load':
-      return layers.load(q.name, new TextDecoder().decode(q.bytes), q.now, q.showfuture, q.group);
+    case 'load': {
+      const loaded = layers.load(q.name, new TextDecoder().decode(q.bytes), q.now, q.showfuture, q.group);
+      return loaded && (q.first ? layers.view(q.name, q.first.view, q.first.zoom) : []);
+    }
     case 'view':
       return layers.view(q.name, q.view, q.zoom);
     case 'expansionZoom':
