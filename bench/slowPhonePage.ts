@@ -1,6 +1,6 @@
 // A phone page of the built app in Chromium at 4× CPU slow-down (the DevTools protocol's
 // throttling), with the moments the browser benchmarks read recorded from its first byte on.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { phoneContext } from './browser';
 
 export const SLOWDOWN = 4;
@@ -159,7 +159,7 @@ export async function slowPhonePage(browser: Browser, settings: object, view = C
   await page.addInitScript(
     `(${MARKS_SCRIPT})(${JSON.stringify(stored)}, ${JSON.stringify(JSON.stringify(view))})`,
   );
-  await context.route(WORKER_SCRIPT, async (route) => {
+  const slowWorker = async (route: Route): Promise<void> => {
     const response = await route.fetch();
     const headers = { ...response.headers() };
     // The body is handed on as text: the server's encoding of it no longer applies.
@@ -170,7 +170,9 @@ export async function slowPhonePage(browser: Browser, settings: object, view = C
       headers,
       body: WORKER_PRELUDE + (await response.text()),
     });
-  });
+  };
+  // A page closed while a worker's script still comes takes the request with it: nothing to hand on.
+  await context.route(WORKER_SCRIPT, (route) => slowWorker(route).catch(() => undefined));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const marks = async (test: string): Promise<Marks> => {
