@@ -3,7 +3,12 @@ import type { MessageApi } from '../lib/Message';
 import { Gps } from '../map/position/Gps';
 import { addTiles, initMap } from '../map/view/initMap';
 import { LAYERS } from '../map/layers/layerFiles';
-import { MapOverlays, type LayerRecord, type OverlayPreferences } from '../map/layers/MapOverlays';
+import {
+  MapOverlays,
+  pointSources,
+  type LayerRecord,
+  type OverlayPreferences,
+} from '../map/layers/MapOverlays';
 import type { Platform } from '../platform/types';
 import type { PositionCollection } from '../places/contract';
 import type { PlaceRules } from '../rules/contract';
@@ -41,6 +46,8 @@ export interface MapPartsDeps {
  */
 export async function buildMapParts(deps: MapPartsDeps): Promise<MapParts> {
   const { platform } = deps;
+  // The point layers' workers first: their script is asked for before the map's pictures.
+  const points = pointSources();
   const map = initMap(platform.store);
   await deps.pause();
   addTiles(map);
@@ -62,6 +69,7 @@ export async function buildMapParts(deps: MapPartsDeps): Promise<MapParts> {
     },
     later: deps.later,
     data: deps.layers,
+    points,
   });
   for (const layer of LAYERS) overlays.loadData(layer);
   return { map, gps, overlays };

@@ -6,8 +6,8 @@ import { fakePlatform } from '../../../test-support/memory';
 import type { PositionCollection } from '../../places/contract';
 import type { Place } from '../../rules/contract';
 import { LAYERS } from './layerFiles';
-import { MapOverlays, type MapOverlaysDeps } from './MapOverlays';
-import { pointSource } from './PointSource';
+import { MapOverlays, pointSources, type MapOverlaysDeps } from './MapOverlays';
+import type { PointSource } from './PointSource';
 import { parseLayer } from './parseLayer';
 import { preparedCopy } from './prepared/preparedCopy';
 import { AREA, LINE } from '../../../test-support/layerShapes';
@@ -463,15 +463,17 @@ describe('MapOverlays drawing', () => {
   it('a point layer read while the map shows comes with its view, or shows the new one after a move', async () => {
     // The loads wait until let, as a busy worker's would.
     const held: (() => void)[] = [];
-    const points: MapOverlaysDeps['points'] = (lost) => {
-      const onPage = pointSource(lost, () => {
-        throw new Error('no worker here');
-      });
-      return {
-        ...onPage,
-        load: (...args) => new Promise((done) => held.push(() => done(onPage.load(...args)))),
-      };
-    };
+    // On the page: no worker starts here.
+    const onPage = pointSources();
+    const points = new Map(
+      [...onPage].map(([name, source]): [string, PointSource] => [
+        name,
+        {
+          ...source,
+          load: (...args) => new Promise((done) => held.push(() => done(source.load(...args)))),
+        },
+      ]),
+    );
     const { overlays, map } = setUp({ verkaufsstellen: true, behpark: true }, false, { points });
     map.setZoom(15);
     overlays.show();

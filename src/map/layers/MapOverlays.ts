@@ -62,12 +62,19 @@ export interface MapOverlaysDeps {
   later?: (fn: () => void) => void;
   /** Where the prepared layers of lines and areas go; others may read the same record (the order's place rule). */
   data?: LayerRecord;
-  /** Where a point layer lives; each in a worker of its own by default. */
-  points?: (lost: () => void) => PointSource;
+  /** Where each point layer lives, by its key (`pointSources`); made here by default. */
+  points?: ReadonlyMap<string, PointSource>;
 }
 
 /** A file read from the app's own folder in a phone's web view answers with status 0. */
 const isOk = (status: number): boolean => status === 0 || (status >= 200 && status < 300);
+
+/**
+ * Where each point layer lives: apart, so a phone's cores read and group them side by side. Each
+ * starts its worker at once.
+ */
+export const pointSources = (): ReadonlyMap<string, PointSource> =>
+  new Map(POINT_FILES.map((layer) => [layer.name, pointSource()]));
 
 /** Whether the map still shows the view a question was asked for. */
 const sameView = (asked: { view: ViewBounds; zoom: number }, view: ViewBounds, zoom: number): boolean =>
@@ -106,7 +113,6 @@ export class MapOverlays implements OverlaysApi {
   private readonly doc: Document;
   /** The layer files asked for so far, each settled once its answer came or could not come. */
   private readonly reads: Promise<void>[] = [];
-  /** Where each point layer lives: apart, so a phone's cores read and group them side by side. */
   private readonly points: ReadonlyMap<string, PointSource>;
   /** The point layers at hand in `points`. */
   private readonly pointsLoaded = new Set<string>();
@@ -122,13 +128,10 @@ export class MapOverlays implements OverlaysApi {
     this.idle = new TaskQueue(deps.idle ?? whenIdle, deps.clock, IDLE_BUDGET_MS);
     this.now = deps.now ?? (() => Date.now());
     this.doc = deps.doc ?? document;
+    this.points = deps.points ?? pointSources();
     // A worker that fails takes its layer with it: it is read again, then on the page.
-    this.points = new Map(
-      POINT_FILES.map((layer) => [
-        layer.name,
-        (deps.points ?? pointSource)(() => this.reads.push(this.readPoints(layer))),
-      ]),
-    );
+    for (const layer of POINT_FILES)
+      this.points.get(layer.name)?.onLost(() => this.reads.push(this.readPoints(layer)));
     this.placeMarker = new PlaceMarker(deps.map, this.painter, deps.rules.at, deps.panel, this.now);
     this.map.on('moveend', () => this.onMoveEnd());
     this.doc

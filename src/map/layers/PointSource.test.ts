@@ -63,7 +63,7 @@ beforeEach(() => {
 describe('pointSource', () => {
   it('hands the bytes over to the worker and answers views as the page itself would', async () => {
     const worker = new FakeWorker();
-    const source = pointSource(vi.fn(), () => worker as unknown as Worker);
+    const source = pointSource(() => worker as unknown as Worker);
     const file = bytes();
     expect(await source.load('verkauf', file, 0, false, true)).toEqual([]);
     expect(worker.transferred).toEqual([file]);
@@ -91,7 +91,8 @@ describe('pointSource', () => {
     ['does not start', () => new FakeWorker(false) as unknown as Worker],
   ])('reads on the page where a worker %s', async (_name, start) => {
     const lost = vi.fn();
-    const source = pointSource(lost, start);
+    const source = pointSource(start);
+    source.onLost(lost);
     expect(await source.load('verkauf', bytes(), 0, false, false)).toEqual([]);
     expect(summary(await source.view('verkauf', VIEW, 18))).toEqual(['V.0#0', 'V.1#1', 'V.2#2', 'V.far#3']);
     const [group] = await source.view('verkauf', VIEW, 15);
@@ -104,7 +105,8 @@ describe('pointSource', () => {
   it('a worker that fails later fails what it was asked, says its layers are lost, and the page takes over', async () => {
     const worker = new FakeWorker();
     const lost = vi.fn();
-    const source = pointSource(lost, () => worker as unknown as Worker);
+    const source = pointSource(() => worker as unknown as Worker);
+    source.onLost(lost);
     await source.load('verkauf', bytes(), 0, false, true);
     worker.holding = true;
     const asked = source.view('verkauf', VIEW, 15);

@@ -22,6 +22,8 @@ export interface PointSource {
   view(name: string, view: ViewBounds, zoom: number): Promise<ViewItem[]>;
   /** The zoom at which the group `cluster` falls apart. */
   expansionZoom(name: string, cluster: number): Promise<number>;
+  /** Tells `lost` when the layers loaded so far are gone (their worker failed): they are to be loaded anew. */
+  onLost(lost: () => void): void;
 }
 
 /** The worker of the built app; a phone's web view loading the app from its files may refuse it. */
@@ -31,9 +33,11 @@ const pointWorker = (): Worker =>
 /**
  * The point layers in a worker of their own, so reading and grouping them leaves the page free
  * while the map is drawn. Where no worker starts, they live on the page, as they do once a worker
- * fails: then the layers it held are gone, and `lost` is told, so they can be loaded anew.
+ * fails: then the layers it held are gone, and `onLost` tells so. The worker starts at once, so its
+ * script can come while the rest of the map is built.
  */
-export function pointSource(lost: () => void, start: () => Worker = pointWorker): PointSource {
+export function pointSource(start: () => Worker = pointWorker): PointSource {
+  let lost = (): void => undefined;
   let worker: Worker | undefined;
   let local: PointLayers | undefined;
   let next = 1;
@@ -99,6 +103,9 @@ export function pointSource(lost: () => void, start: () => Worker = pointWorker)
     expansionZoom: async (name, cluster) => {
       const zoom = await ask({ op: 'expansionZoom', name, cluster });
       return typeof zoom === 'number' ? zoom : Infinity;
+    },
+    onLost: (fn) => {
+      lost = fn;
     },
   };
 }
