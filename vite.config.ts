@@ -9,13 +9,14 @@ import { skipTempFiles } from './tools/skipTempFiles.js';
 import { mapChunks, mapPreloads } from './tools/mapPreloads.js';
 import { compileHint } from './tools/compileHint.js';
 import { inlineStartStyle } from './tools/inlineStartStyle.js';
+import { inlineStartGuard } from './tools/inlineStartGuard.js';
 
 /** The app's start chunk: the page's own script, named after it. */
 const START_CHUNK = 'index';
 
 /**
- * The start guard's file, beside the page under a name that never changes: the page names it
- * as it stands and the worker precaches it with the rest.
+ * The start guard's chunk, under a name that never changes: the page names it as it stands, and
+ * the build writes it into the page in place of that name (tools/inlineStartGuard.ts).
  */
 const START_GUARD = 'startguard';
 
@@ -26,7 +27,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     outDir: 'dist',
     rolldownOptions: {
-      // The start guard is a script of its own, loaded by the page before the app's (see index.html).
+      // The start guard is a script of its own, run by the page before the app's (see index.html).
       input: { [START_CHUNK]: 'index.html', [START_GUARD]: 'src/app/beforeStart.ts' },
       output: {
         entryFileNames: (chunk) =>
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => ({
     skipTempFiles(),
     compileHint(START_CHUNK, mapChunks),
     inlineStartStyle(),
+    inlineStartGuard(`${START_GUARD}.js`),
     VitePWA(pwaOptions(tileBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_ZG_TILE_BASE))),
     // Compressed copies and early requests are for the wire; the phone's web view reads its files
     // from the device.

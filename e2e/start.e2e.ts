@@ -28,6 +28,20 @@ describe('start in a desktop browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a start whose script does not come says so, and in simulation the sample inbox was asked for before it', async () => {
+    const { page, context } = await phonePage(app.browser);
+    await page.addInitScript(() => localStorage.setItem('formvalues', JSON.stringify({ fake: true })));
+    await page.route('**/assets/index-*.js', (route) => route.abort());
+    const inbox = page.waitForRequest('**/sms.json');
+    await page.goto(app.server.url);
+    // The guard runs from the page itself, allowed by the page's policy: nothing of the app ran.
+    await expect(inbox).resolves.toBeTruthy();
+    await page.locator('#startguard[role="alert"]').waitFor();
+    expect(await page.locator('body[data-started]').count()).toBe(0);
+    await screenshot(page, 'start-failed');
+    await context.close();
+  });
 });
 
 /** Day and time as the service writes them, in Vienna. */

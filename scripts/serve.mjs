@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { acceptedEncodings } from './acceptedEncoding.mjs';
-import { SECURITY_HEADERS } from './securityHeaders.mjs';
+import { securityHeaders } from './securityHeaders.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -41,8 +41,9 @@ export async function serve(
   root,
   { port = 0, host = '127.0.0.1', override = async () => undefined, routes = async () => false } = {},
 ) {
+  const headers = securityHeaders(root);
   const server = createServer((req, res) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     routes(req, res)
       .then((answered) => answered || answer(root, override, req, res))
       .catch((e) => {

@@ -143,10 +143,27 @@ describe('compressed on the wire', () => {
 });
 
 describe('security headers', () => {
-  // The policy the page states for itself, in the repository's index.html.
+  // The policy the page states for itself, in the repository's index.html: the served page states none.
   const policy = /content="(default-src [^"]+)"/.exec(
     readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8'),
   )?.[1];
+
+  it("carry the served page's own policy where it states one: the built page allows its inline script", async () => {
+    const built = await mkdtemp(join(tmpdir(), 'zg-serve-'));
+    const own = "default-src 'self'; script-src 'self' 'sha256-abc='";
+    await writeFile(
+      join(built, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${own}"><title>Zettelgans</title>`,
+    );
+    const page = await serve(built);
+    try {
+      const answer = await ask(page.url);
+      expect(answer.headers['content-security-policy']).toBe(`${own}; frame-ancestors 'none'`);
+    } finally {
+      await page.close();
+      await rm(built, { recursive: true, force: true });
+    }
+  });
 
   it.each([
     ['the page', 'GET', '/', {}, 200],
