@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { join, normalize, sep } from 'node:path';
 import { serve as serveFolder, type Served } from '../scripts/serve.mjs';
 import { launch, phoneContext } from '../e2e/chromium';
+import { slowWorkersIn } from './slowWorkers';
 
 const root = join(import.meta.dirname, '..');
 
@@ -40,12 +41,16 @@ export function serve(dir: string, layers?: string, pages?: Pages): Promise<Serv
 
 export { launch, phoneContext };
 
-/** Builds the app into a folder of its own and runs `bench` with it and a browser; both go after. */
+/**
+ * Builds the app into a folder of its own, its workers slowed down as the page is (slowWorkers.ts),
+ * and runs `bench` with it and a browser; both go after.
+ */
 export async function withBuiltApp(bench: (dist: string, browser: Browser) => Promise<void>): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'zg-bench-'));
   const browser = await launch();
   try {
     buildApp(dist);
+    await slowWorkersIn(dist);
     await bench(dist, browser);
   } finally {
     await browser.close();

@@ -1,9 +1,11 @@
 // A phone page of the built app in Chromium at 4× CPU slow-down (the DevTools protocol's
-// throttling), with the moments the browser benchmarks read recorded from its first byte on.
-import type { Browser, Page, Route } from 'playwright-core';
+// throttling; the app's workers are slowed down in their files, see slowWorkers.ts), with the
+// moments the browser benchmarks read recorded from its first byte on.
+import type { Browser, Page } from 'playwright-core';
 import { phoneContext } from './browser';
+import { SLOWDOWN } from './slowWorkers';
 
-export const SLOWDOWN = 4;
+export { SLOWDOWN };
 
 export interface Marks {
   /** When the app marked itself wired, and the task after the frame that followed. */
@@ -114,30 +116,6 @@ const MARKS_SCRIPT = `function (stored, view) {
     });
 }`;
 
-/**
- * The protocol's CPU throttling slows only a page's main thread: for a worker it answers "only
- * supported for pages, not workers". The app's workers would then run at the machine's full speed
- * beside a page slowed down 4×, which no phone does. So each of the app's worker scripts comes with
- * this prelude: every answer a worker posts is held back until the worker has been busy SLOWDOWN
- * times as long as the work since the question came (the workers answer each question in one go).
- */
-const WORKER_PRELUDE = `{
-  const slowdown = ${SLOWDOWN};
-  const post = self.postMessage.bind(self);
-  let began = performance.now();
-  self.addEventListener('message', () => (began = performance.now()));
-  self.postMessage = (...args) => {
-    const until = performance.now() + (performance.now() - began) * (slowdown - 1);
-    while (performance.now() < until);
-    post(...args);
-    began = performance.now();
-  };
-}
-`;
-
-/** The app's worker scripts, as the build names them. */
-const WORKER_SCRIPT = /\/assets\/\w*Worker-[\w-]+\.js$/;
-
 export interface SlowPage {
   page: Page;
   /** Waits until `test` (the text of a function of the marks) holds, and returns the marks. */
@@ -159,20 +137,6 @@ export async function slowPhonePage(browser: Browser, settings: object, view = C
   await page.addInitScript(
     `(${MARKS_SCRIPT})(${JSON.stringify(stored)}, ${JSON.stringify(JSON.stringify(view))})`,
   );
-  const slowWorker = async (route: Route): Promise<void> => {
-    const response = await route.fetch();
-    const headers = { ...response.headers() };
-    // The body is handed on as text: the server's encoding of it no longer applies.
-    delete headers['content-encoding'];
-    delete headers['content-length'];
-    await route.fulfill({
-      status: response.status(),
-      headers,
-      body: WORKER_PRELUDE + (await response.text()),
-    });
-  };
-  // A page closed while a worker's script still comes takes the request with it: nothing to hand on.
-  await context.route(WORKER_SCRIPT, (route) => slowWorker(route).catch(() => undefined));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const marks = async (test: string): Promise<Marks> => {
