@@ -1,11 +1,15 @@
-// The start with years of history: 8,000 stored replies and 3,000 remembered places, against the
-// same start with an empty store, alternating in one run at 4× CPU slow-down on the built app with
-// the demo layers (so the layers weigh alike on both and the history alone makes the difference):
+// The start with years of history: 8,000 stored replies over four years and 3,000 remembered
+// places, against the same start with an empty store, alternating in one run at 4× CPU slow-down on
+// the built app with the demo layers (so the layers weigh alike on both and the history alone makes
+// the difference):
 // 1. From navigation to the first usable "Parken" screen, as a ratio to the empty start.
 // 2. The longest task until usable, and the longest one from then until the protocol is drawn and
 //    the stored history read: no task at start should grow with what is stored.
 // 3. The same for the first start on the same history kept whole, as an earlier version stored
 //    it, which that start converts.
+// 4. The start on the same 8,000 replies packed into one week, as the sample inbox's generator
+//    makes them by default: its tickets overlap so that the plate's last stay holds hundreds of
+//    them, all of which the first screen's countdown reads. No phone parks so; the worst case.
 import './skipStyles';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -24,13 +28,17 @@ const SETTLE_MS = 500;
 /** The stored records, by key, as a phone that has parked for years holds them. */
 type History = Record<string, string>;
 
+/** Years of a phone's history, and the same replies packed into the sample's week. */
+const YEARS_DAYS = 4 * 365 + 1;
+const WEEK_DAYS = 7;
+
 /** The stored records as the app writes them, and as an earlier version kept the replies: whole. */
-async function makeHistory(): Promise<{ parts: History; whole: History }> {
+async function makeHistory(days: number): Promise<{ parts: History; whole: History }> {
   const { ReplyStore } = await import('../src/replies/ReplyStore');
   const { MemoryStore } = await import('../test-support/memory');
   const { makeInbox, SAMPLE_PLATES } = await import('../tools/make-sms');
   const { placeEntry } = await import('../src/places/fixtures/placeEntry');
-  const inbox = makeInbox({ count: REPLIES });
+  const inbox = makeInbox({ count: REPLIES, days });
   const store = new MemoryStore();
   new ReplyStore(store, () => Number(inbox[0]?.date ?? 0)).setData(inbox);
   const first = Number(inbox.at(-1)?.date ?? 0);
@@ -58,7 +66,7 @@ async function makeHistory(): Promise<{ parts: History; whole: History }> {
   };
 }
 
-type Kind = 'parts' | 'whole' | 'empty';
+type Kind = 'parts' | 'whole' | 'week' | 'empty';
 
 interface Start {
   usable: number;
@@ -91,15 +99,17 @@ async function start(browser: Browser, url: string, history: History | undefined
 const ms = (v: number): string => `${v.toFixed(0)} ms`;
 
 export default async function bench(): Promise<void> {
-  const history = await makeHistory();
+  const history = await makeHistory(YEARS_DAYS);
+  const week = await makeHistory(WEEK_DAYS);
   await withBuiltApp(async (dist, browser) => {
     const server = await serve(dist, DEMO_LAYERS);
-    const runs: Record<Kind, Start[]> = { parts: [], whole: [], empty: [] };
+    const runs: Record<Kind, Start[]> = { parts: [], whole: [], week: [], empty: [] };
     // Alternating, so a busy moment of the machine falls on all alike.
     for (let i = 0; i < STARTS; i++) {
       runs.empty.push(await start(browser, server.url, undefined));
       runs.parts.push(await start(browser, server.url, history.parts));
       runs.whole.push(await start(browser, server.url, history.whole));
+      runs.week.push(await start(browser, server.url, week.parts));
     }
     await server.close();
     const median = (k: Kind, f: (r: Start) => number) =>
@@ -112,21 +122,22 @@ export default async function bench(): Promise<void> {
       `median ${ms(median(k, f))}, worst ${ms(worst(k, f))}`;
     const size = Object.values(history.parts).reduce((n, v) => n + v.length, 0) / 1e6;
     console.log(
-      `CPU slowed down ${SLOWDOWN}×, ${STARTS} starts each; history: ${REPLIES} replies, ${PLACES} places, ` +
+      `CPU slowed down ${SLOWDOWN}×, ${STARTS} starts each; history: ${REPLIES} replies over four years, ${PLACES} places, ` +
         `${size.toFixed(1)} M characters stored`,
     );
     const usable = (k: Kind) => median(k, (r) => r.usable);
     const named: Record<Kind, string> = {
       parts: 'with history',
       whole: 'first start on the history kept whole',
+      week: 'with the same replies packed into one week',
       empty: 'empty store',
     };
-    for (const k of ['parts', 'whole'] as const)
+    for (const k of ['parts', 'whole', 'week'] as const)
       console.log(
         `start to usable "Parken", ${named[k]}: ${ms(usable(k))}, empty ${ms(usable('empty'))}: ` +
-          `×${(usable(k) / usable('empty')).toFixed(2)} (target ≤ 1.1)`,
+          `×${(usable(k) / usable('empty')).toFixed(2)}${k === 'week' ? '' : ' (target ≤ 1.1)'}`,
       );
-    for (const k of ['parts', 'whole', 'empty'] as const) {
+    for (const k of ['parts', 'whole', 'week', 'empty'] as const) {
       console.log(
         `longest task, ${named[k]}: until usable ` +
           `${spread(k, (r) => r.before)}; then until the protocol is drawn ${spread(k, (r) => r.after)}` +

@@ -55,9 +55,13 @@ describe('the sample inbox public/sms.json', () => {
     expect(shortYear).toHaveLength(1);
   });
 
-  it('makes larger inboxes of the same kind for benchmarks', () => {
+  it("makes larger inboxes of the same kind for benchmarks, in the sample's week or over years", () => {
     const big = makeInbox({ count: 10_000 });
     expect(big).toHaveLength(10_000);
     expect(new Set(big.map((m) => m.date)).size).toBe(10_000);
+    const years = makeInbox({ count: 10_000, days: 1461 });
+    const span = (list: typeof big) => Number(list[0]?.date) - Number(list.at(-1)?.date);
+    expect([span(big) < 7 * 86_400_000, span(years) > 1400 * 86_400_000]).toEqual([true, true]);
+    expect(new Set(years.map((m) => m.date)).size).toBe(10_000);
   });
 });

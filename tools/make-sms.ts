@@ -102,17 +102,23 @@ function ticketText({ minutes, start, plate, nr, price, credit, shortYear = fals
 export interface InboxOptions {
   count?: number;
   seed?: number;
+  /** Over how many days the replies are spread: the sample's week, or years of a phone's history. */
+  days?: number;
 }
 
-/** The sample inbox, newest first. Larger counts are packed into the same week (for benchmarks). */
-export function makeInbox({ count = SAMPLE_COUNT, seed = 20121210 }: InboxOptions = {}): SampleMessage[] {
+/** The sample inbox, newest first. Larger counts are packed into the same week unless `days` says otherwise (for benchmarks). */
+export function makeInbox({
+  count = SAMPLE_COUNT,
+  seed = 20121210,
+  days = 7,
+}: InboxOptions = {}): SampleMessage[] {
   const rnd = random(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)] as T;
 
   // The ticket across midnight has its fixed place; the others are spread over the days from 06:30
   // to 23:30, each in a slot of its own, so no two replies arrive in the same second.
   const midnight = WEEK_START + 23 * 60 * MINUTE + 53 * MINUTE + 14_000;
-  const perDay = Math.ceil((count - 1) / 7);
+  const perDay = Math.ceil((count - 1) / days);
   const slot = (17 * 60 * MINUTE) / perDay;
   const times = Array.from({ length: count - 1 }, (_, i) => {
     const offset = (i % perDay) + 0.15 + rnd() * 0.7;
