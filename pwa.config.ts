@@ -3,6 +3,7 @@ import { tilePattern } from './src/map/view/tileBase.js';
 import { SHARED_TEXT_PARAM } from './src/ordering/sharedTextParam.js';
 import { NOTICE_TAP_SCRIPT } from './src/platform/noticeTap.js';
 import { PUSH_ALERT_SCRIPT } from './src/platform/pushAlert.js';
+import { PRECACHE_REVALIDATE_SCRIPT } from './src/offline/precacheRevalidate.js';
 
 /** How many viewed tiles are kept, and for how long: about a city's worth of streets at street zoom. */
 const TILE_CACHE = { maxEntries: 2000, maxAgeSeconds: 30 * 24 * 60 * 60 } as const;
@@ -60,9 +61,9 @@ export function pwaOptions(tileBase: string): Partial<VitePWAOptions> {
       // a later version is only activated once no page runs the old one, and claims nothing more.
       clientsClaim: true,
       skipWaiting: false,
-      // The generated worker hears no notification taps and no pushes of its own; small scripts of
-      // the app's do.
-      importScripts: [NOTICE_TAP_SCRIPT, PUSH_ALERT_SCRIPT],
+      // The generated worker hears no notification taps and no pushes of its own, and fills its
+      // precache past the browser's cache; small scripts of the app's mend that.
+      importScripts: [PRECACHE_REVALIDATE_SCRIPT, NOTICE_TAP_SCRIPT, PUSH_ALERT_SCRIPT],
       runtimeCaching: [
         {
           urlPattern: tilePattern(tileBase),

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import type { IncomingMessage } from 'node:http';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -27,12 +28,17 @@ interface Site extends Served {
   readonly dir: string;
 }
 
-/** The built app served the way `npm start` serves it, from a copy of its own. */
-async function serveCopy(): Promise<Site> {
+/** The built app served the way `npm start` serves it, from a copy of its own; `seen` hears every request. */
+async function serveCopy(seen: (req: IncomingMessage) => void = () => undefined): Promise<Site> {
   await mkdir(results, { recursive: true });
   const dir = await mkdtemp(join(results, 'offline-site-'));
   await cp(dist, dir, { recursive: true });
-  const server = await serve(dir);
+  const server = await serve(dir, {
+    routes: async (req) => {
+      seen(req);
+      return false;
+    },
+  });
   return {
     dir,
     url: server.url,
@@ -276,6 +282,37 @@ describe('offline', () => {
       'zonen.prep.json',
     ]);
     await context.close();
+  });
+});
+
+describe('the first visit', () => {
+  it('fills the precache from what the page loaded: each layer file comes over the network once', async () => {
+    const asked: { path: string; revalidated: boolean }[] = [];
+    const site = await serveCopy((req) => {
+      if (req.url?.startsWith('/viennagis/'))
+        asked.push({ path: req.url, revalidated: req.headers['if-none-match'] !== undefined });
+    });
+    // A page of its own, with nothing routed: the browser keeps no cache for a page whose requests
+    // the test driver may answer, and the worker's questions are asked of that cache.
+    const context = await browser.newContext({ viewport: { width: 320, height: 640 } });
+    const page = await context.newPage();
+    await firstVisit(page, site);
+    const files = [
+      '/viennagis/behindertenparkplaetze.json',
+      '/viennagis/streifen2.json',
+      '/viennagis/verkauf.json',
+      '/viennagis/zonen.json',
+      '/viennagis/zonen.prep.json',
+    ];
+    const paths = (revalidated: boolean) =>
+      asked
+        .filter((a) => a.revalidated === revalidated)
+        .map((a) => a.path)
+        .sort();
+    // The page's own requests, then the worker's, which ask whether those copies are current.
+    expect([paths(false), paths(true)]).toEqual([files, files]);
+    await context.close();
+    await site.close();
   });
 });
 
