@@ -5,6 +5,7 @@
 // into the policy beside it (the server sends the built page's policy as its header).
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { escapeRegExp } from '../src/lib/escapeRegExp.js';
 
 /** The page's policy, as its meta element states it. */
 const POLICY = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/;
@@ -15,7 +16,7 @@ export const hashSource = (code: string): string =>
 
 /** Writes the chunk `fileName` into the page in place of the script element that loads it. */
 export function inlineStartGuard(fileName: string): Plugin {
-  const tag = new RegExp(`<script src="${fileName.replace('.', '\\.')}"[^>]*></script>`);
+  const tag = new RegExp(`<script src="${escapeRegExp(fileName)}"[^>]*></script>`);
   return {
     name: 'zettelgans:inline-start-guard',
     apply: 'build',

@@ -4,6 +4,7 @@
 // style sheets before them, and the first frame waits for all of them. The sheet is small; the
 // map's style sheets stay files, asked for with the map.
 import type { Plugin } from 'vite';
+import { escapeRegExp } from '../src/lib/escapeRegExp.js';
 
 /** A url() of a sheet in `assets/`, as the page at the root names the same file. */
 function fromPage(css: string): string {
@@ -15,9 +16,7 @@ function fromPage(css: string): string {
 
 /** The page's link to the sheet `fileName`, as the build writes it. */
 const linkTo = (fileName: string): RegExp =>
-  new RegExp(
-    `<link rel="stylesheet"[^>]*href="\\./${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`,
-  );
+  new RegExp(`<link rel="stylesheet"[^>]*href="\\./${escapeRegExp(fileName)}"[^>]*>`);
 
 /** Puts the page's own style sheets into it as `<style>` and drops their files. */
 export function inlineStartStyle(): Plugin {
@@ -34,6 +33,7 @@ export function inlineStartStyle(): Plugin {
           const link = linkTo(fileName);
           if (!link.test(page)) continue;
           const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+          if (/<\/style/i.test(css)) throw new Error(`${fileName} cannot be written into the page`);
           page = page.replace(link, () => `<style>${fromPage(css)}</style>`);
           // A file taken out of the bundle is not written.
           Reflect.deleteProperty(bundle, fileName);

@@ -1,3 +1,5 @@
+import { escapeRegExp } from '../../lib/escapeRegExp';
+
 /**
  * The words the service's replies repeat, each stored as one character of the private use area,
  * so a confirmation keeps little more than its figures. Stored texts are packed with this list:
@@ -32,7 +34,7 @@ const CODES = /[\ue000-\ue0ff]/;
 const WORD = new RegExp(
   [...WORDS]
     .sort((x, y) => y.length - x.length)
-    .map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .map(escapeRegExp)
     .join('|'),
   'g',
 );
