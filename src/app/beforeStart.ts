@@ -2,7 +2,7 @@
 // the page: the start guard, which must run where the app's script does not, and the early request
 // for the sample inbox, which should not wait for the app's script to come.
 import { watchStart } from '../offline/watchStart';
-import { askEarlyForSampleInbox } from '../ordering/channels/askEarlyForSampleInbox';
+import { askEarlyForSampleInbox } from '../offline/askEarlyForSampleInbox';
 
 watchStart(window);
 askEarlyForSampleInbox(window);

@@ -1,17 +1,8 @@
 import { START_TEXTS } from '../lib/texts/startTexts';
+import { guardSettings } from './guardSettings';
 
-/** Where the settings keep the chosen language: `sprache` in the stored `formvalues`. */
-const PREFERENCES_KEY = 'formvalues';
-
-function chosenLanguage(win: Window): unknown {
-  try {
-    const stored: unknown = JSON.parse(win.localStorage.getItem(PREFERENCES_KEY) ?? 'null');
-    return typeof stored === 'object' && stored !== null && 'sprache' in stored ? stored.sprache : undefined;
-  } catch {
-    // Unreadable settings, or storage the page may not use: the phone's language decides.
-    return undefined;
-  }
-}
+/** The chosen language: `sprache` in the stored settings. */
+const chosenLanguage = (win: Window): unknown => guardSettings(win)?.sprache;
 
 /**
  * The line a start that never came up shows, and its button, in the language the app would

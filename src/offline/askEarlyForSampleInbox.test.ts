@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, it } from 'vitest';
-import { channelOf } from '../../settings/channel';
+import { channelOf } from '../settings/channel';
+import { PREFERENCES_KEY } from '../settings/PreferencesStore';
+import { guardSettings } from './guardSettings';
 import { askEarlyForSampleInbox, choseSimulation, EARLY_SAMPLE_INBOX } from './askEarlyForSampleInbox';
-import { SAMPLE_INBOX } from './SimulatedChannel';
+import { SAMPLE_INBOX } from '../ordering/channels/SimulatedChannel';
 
 const asked = (): string[] =>
   [...document.head.querySelectorAll('link')].map(
@@ -41,6 +43,8 @@ it('asks for nothing when nothing is stored or the storage may not be read', () 
 
 it('names the file the simulation reads and decides the channel as the settings do', () => {
   expect(EARLY_SAMPLE_INBOX).toBe(SAMPLE_INBOX);
+  localStorage.setItem(PREFERENCES_KEY, '{"kanal":"simulation"}');
+  expect(guardSettings(window)).toEqual({ kanal: 'simulation' });
   const records = [
     {},
     { fake: true },

@@ -1,22 +1,10 @@
 // Runs before the app's script, in a script of its own that may share no module with the app's:
 // it names the file and decides the channel by itself, as `SimulatedChannel` and `channelOf` do
 // (a test holds them together).
+import { guardSettings } from './guardSettings';
 
 /** The sample inbox, as the simulation names it. */
 export const EARLY_SAMPLE_INBOX = 'sms.json';
-
-/** Where the settings are stored. */
-const PREFERENCES_KEY = 'formvalues';
-
-function storedSettings(win: Window): Record<string, unknown> | undefined {
-  try {
-    const stored: unknown = JSON.parse(win.localStorage.getItem(PREFERENCES_KEY) ?? 'null');
-    return typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : undefined;
-  } catch {
-    // Unreadable settings, or storage the page may not use: the app decides once it runs.
-    return undefined;
-  }
-}
 
 /** Whether a settings record chose simulation: its channel, or for a record of before the choice, `fake`. */
 export function choseSimulation(settings: Readonly<Record<string, unknown>>): boolean {
@@ -34,7 +22,7 @@ export function choseSimulation(settings: Readonly<Record<string, unknown>>): bo
  * the app decides the channel itself, and asks as it always does.
  */
 export function askEarlyForSampleInbox(win: Window): void {
-  const settings = storedSettings(win);
+  const settings = guardSettings(win);
   if (settings === undefined || !choseSimulation(settings)) return;
   const link = win.document.createElement('link');
   link.rel = 'preload';
