@@ -79,7 +79,7 @@ export function pointSource(start: () => Worker = pointWorker): PointSource {
   });
   const ask = async (q: PointAsk, transfer: Transferable[] = []): Promise<PointAnswer['value']> => {
     await running;
-    if (!worker) return answer(local ?? (local = new PointLayers()), q);
+    if (!worker) return answer((local ??= new PointLayers()), q);
     const { id, to } = { id: next++, to: worker };
     return new Promise((resolve, reject) => {
       pending.set(id, {

@@ -4,12 +4,12 @@ import { MAP_FILES_TEMPLATE, WITH_CODE_ATTRIBUTE } from './layerFiles';
 const isFile = (link: HTMLLinkElement): boolean => link.getAttribute('as') === 'fetch';
 
 /** Marks a link of the map's code moved into the page's head, and, once its file settled, that too. */
-const CODE = 'mapCode';
+const CODE = 'data-map-code';
 const SETTLED = 'settled';
 
 /** Resolves once the link's file has come or could not come. */
 const settled = (link: HTMLLinkElement): Promise<void> =>
-  link.dataset[CODE] === SETTLED
+  link.getAttribute(CODE) === SETTLED
     ? Promise.resolve()
     : new Promise((done) => {
         link.addEventListener('load', () => done(), { once: true });
@@ -23,8 +23,8 @@ const templateOf = (doc: Document): HTMLTemplateElement | null =>
 function askForCode(template: HTMLTemplateElement): void {
   const code = [...template.content.querySelectorAll('link')].filter((l) => !isFile(l));
   for (const link of code) {
-    link.dataset[CODE] = '';
-    const mark = (): void => void (link.dataset[CODE] = SETTLED);
+    link.setAttribute(CODE, '');
+    const mark = (): void => link.setAttribute(CODE, SETTLED);
     link.addEventListener('load', mark, { once: true });
     link.addEventListener('error', mark, { once: true });
   }
@@ -46,7 +46,7 @@ export function askForMapFiles(doc: Document): void {
   if (!template) return;
   template.remove();
   askForCode(template);
-  const code = [...doc.head.querySelectorAll<HTMLLinkElement>('link[data-map-code]')];
+  const code = [...doc.head.querySelectorAll<HTMLLinkElement>(`link[${CODE}]`)];
   const files = [...template.content.querySelectorAll('link')];
   const first = files.filter((l) => l.hasAttribute(WITH_CODE_ATTRIBUTE));
   doc.head.append(...first);
