@@ -26,9 +26,17 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
+/**
+ * Writes `text` into the element only where it differs: what is drawn every second is then not
+ * laid out again, and a selection in it stays.
+ */
+export function writeText(el: Node | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
 /** A message line: shown with its text, or hidden and empty without one; unchanged text is not rewritten. */
 export function tell(el: HTMLElement | null, text: string | undefined): void {
   if (!el) return;
-  if (el.textContent !== (text ?? '')) el.textContent = text ?? '';
+  writeText(el, text ?? '');
   el.hidden = text === undefined;
 }

@@ -1,7 +1,7 @@
 import type { BuyerApi, OrderPlaceRule } from './contract';
 import type { TicketTimeline } from '../replies/logic/ticketTimeline';
 import { formatClock, type Millis } from '../lib/dates';
-import { h, tell } from '../lib/dom';
+import { h, tell, writeText } from '../lib/dom';
 import { touchFeedback } from '../platform/touchFeedback';
 import { Emitter } from '../lib/Emitter';
 import type { Platform } from '../platform/types';
@@ -191,7 +191,7 @@ export class Buyer extends Emitter<BuyerEvents> implements BuyerApi {
 
   private drawAdvice(advice: OrderAdvice, start: Millis): void {
     // The line keeps its room while the rule is not known, so nothing below it moves when it comes.
-    if (this.ruleLine.textContent !== advice.line) this.ruleLine.textContent = advice.line;
+    writeText(this.ruleLine, advice.line);
     tell(this.ruleNote, advice.note);
     for (const b of this.durationButtons()) {
       const minutes = Number(b.value);

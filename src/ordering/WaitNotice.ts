@@ -1,5 +1,5 @@
 import { formatClock } from '../lib/dates';
-import { tell } from '../lib/dom';
+import { tell, writeText } from '../lib/dom';
 import { texts } from '../lib/texts/texts';
 import type { Settings } from '../settings/loadSettings';
 import type { WaitingOrder } from './logic/waitingOrder';
@@ -53,7 +53,7 @@ export class WaitNotice {
     if (this.box) this.box.hidden = order === undefined;
     if (order) tell(this.ended, undefined);
     const text = order ? texts().orderWaiting(formatClock(order.sentAt)) : '';
-    if (this.line && this.line.textContent !== text) this.line.textContent = text;
+    writeText(this.line, text);
   }
 
   /** A new plate starts without the last plate's word on its wait. */

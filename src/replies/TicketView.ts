@@ -5,6 +5,7 @@ import type { TicketTimeline, TicketTimelineOf } from './logic/ticketTimeline';
 const MINUTE = 60_000;
 /** How long after its end a ticket is told of on every screen, as the end's signal is heard. */
 const JUST_ENDED = 10 * MINUTE;
+import { writeText } from '../lib/dom';
 import { texts } from '../lib/texts/texts';
 
 /**
@@ -68,10 +69,9 @@ export class TicketView {
     this.setText('countdownsay', text);
   }
 
-  /** Drawn every second: an element is written only when its text changed, so nothing else is laid out again and a selection in it stays. */
+  /** Drawn every second: an element is written only when its text changed. */
   private setText(id: string, text: string): void {
-    const el = this.doc.getElementById(id);
-    if (el && el.textContent !== text) el.textContent = text;
+    writeText(this.doc.getElementById(id), text);
   }
 }
 

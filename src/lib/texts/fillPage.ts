@@ -1,13 +1,9 @@
+import { writeText } from '../dom';
 import { isPlainTextKey, texts } from './texts';
 
 /** Which attribute of a page element names the catalogue key of which of its texts. */
 const TARGETS: readonly [string, (el: HTMLElement, text: string) => void][] = [
-  [
-    'text',
-    (el, text) => {
-      if (el.textContent !== text) el.textContent = text;
-    },
-  ],
+  ['text', writeText],
   ['textLabel', (el, text) => attribute(el, 'aria-label', text)],
   ['textPlaceholder', (el, text) => attribute(el, 'placeholder', text)],
   ['textAlt', (el, text) => attribute(el, 'alt', text)],
